@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Identifiers of outside accounts. Each comes from the environment; the defaults are Google's
+// published test ids, so an unconfigured build never serves a live account's ads.
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+};
+
+export const settings = {
+  androidPackage: env('ANDROID_PACKAGE', 'com.palomir.torvane'),
+  admobAppId: env('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713'),
+  appOpenAdUnitId: env('ADMOB_APP_OPEN_ID', 'ca-app-pub-3940256099942544/9257395921'),
+  interstitialAdUnitId: env('ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/1033173712'),
+  bannerAdUnitId: env('ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  nativeAdUnitId: env('ADMOB_NATIVE_ID', 'ca-app-pub-3940256099942544/2247696110'),
+  oneSignalAppId: env('ONESIGNAL_APP_ID', ''),
+  storeId: env('STORE_ID', ''),
+  googleServicesFile: env('GOOGLE_SERVICES_FILE', './google-services.json'),
+  connectivityProbeHost: env('CONNECTIVITY_PROBE_HOST', 'www.google.com'),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const hasFirebaseConfig = fs.existsSync(path.resolve(__dirname, settings.googleServicesFile));
+  const storeId = settings.storeId || settings.androidPackage;
+  return {
+    ...config,
+    name: 'Torvane',
+    slug: 'torvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: settings.androidPackage,
+      ...(hasFirebaseConfig ? { googleServicesFile: settings.googleServicesFile } : {}),
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.WAKE_LOCK',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: undefined },
+    plugins: [
+      ['expo-notifications', { defaultChannel: 'basic_channel' }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+      ],
+      ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+      ...(hasFirebaseConfig
+        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
+        : []),
+      ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    ],
+    extra: {
+      settings: { ...settings, storeId },
+    },
+  };
+};

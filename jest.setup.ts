@@ -1,0 +1,20 @@
+// Every test starts as a new process: fresh fakes, globals at their initial values.
+import { resetProcessForTests } from './src/globals';
+import { resetBackRouterForTests } from './src/helper/back_key';
+import { restoreDebugLog } from './src/helper/debug_log';
+import { installFakePlatform, type Fakes } from './src/platform/fake';
+import { resetPreferencesForTests } from './src/platform/preferences';
+import { resetSettingsOverrides } from './src/platform/settings';
+
+declare global {
+  var fakes: Fakes;
+}
+
+beforeEach(() => {
+  globalThis.fakes = installFakePlatform();
+  resetProcessForTests();
+  resetPreferencesForTests();
+  resetSettingsOverrides();
+  resetBackRouterForTests();
+  restoreDebugLog();
+});

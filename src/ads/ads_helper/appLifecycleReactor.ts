@@ -1,0 +1,35 @@
+import { debugLog } from '../../helper/debug_log';
+import type { AppState } from '../../platform/ads/types';
+import { platform } from '../../platform/registry';
+import type { AppOpenAdHelper } from './app_open_helper';
+import { fullScreenAdOnScreen } from './full_screen_state';
+
+// One subscription per helper for the whole process, however many reactors are armed.
+const armed = new WeakSet<AppOpenAdHelper>();
+
+/** Asks for an app-open ad on every return of the application to the foreground. */
+export class AppLifecycleReactor {
+  constructor(readonly appOpenAdHelper: AppOpenAdHelper) {}
+
+  listenToAppStateChanges(): void {
+    if (armed.has(this.appOpenAdHelper)) return;
+    armed.add(this.appOpenAdHelper);
+    const notifier = platform().ads.appState;
+    notifier.start();
+    notifier.subscribe((state) => this.onAppStateChanged(state));
+  }
+
+  onAppStateChanged(appState: AppState): void {
+    debugLog(`------> 1751 ${appState}`);
+    if (appState !== 'foreground') return;
+    if (fullScreenAdOnScreen.any()) return;
+    this.appOpenAdHelper.showAppOpenAd(
+      () => undefined,
+      () => debugLog('_appLifecycleReactor_appLifecycleReactor_appLifecycleReactor'),
+    );
+  }
+}
+
+export function resetReactorsForTests(): void {
+  // WeakSet has no clear; tests create new helpers per process.
+}

@@ -1,0 +1,64 @@
+import { globals } from '../../globals_state';
+import { debugLog } from '../../helper/debug_log';
+import type { FullScreenAd } from '../../platform/ads/types';
+import { platform } from '../../platform/registry';
+import { getSettings } from '../../platform/settings';
+import { fullScreenAdOnScreen } from './full_screen_state';
+
+/** The one app-open ad of the process: loads it, holds it, shows it on request. */
+export class AppOpenAdHelper {
+  appOpenAd: FullScreenAd | null = null;
+  isShowingAd = false;
+  hasRetriedLoad = false;
+
+  async loadAppOpenAd(): Promise<void> {
+    if (this.appOpenAd !== null) {
+      debugLog('onAdLoaded null');
+      return;
+    }
+    const unitId = globals.appOpenAdId ?? getSettings().appOpenAdUnitId;
+    debugLog(`onAdLoaded else -- ${unitId}`);
+    if (globals.isAdEnable !== true) return;
+    await platform().ads.loadAppOpenAd(unitId, {
+      onLoaded: (ad) => {
+        debugLog('onAdLoaded called');
+        this.appOpenAd = ad;
+      },
+      onFailed: () => {
+        debugLog('onAdFailedToLoad called');
+        this.appOpenAd = null;
+        if (!this.hasRetriedLoad) {
+          this.hasRetriedLoad = true;
+          void this.loadAppOpenAd();
+        }
+      },
+    });
+  }
+
+  showAppOpenAd(onDismissed: () => void, onFailed: () => void): void {
+    const ad = this.appOpenAd;
+    if (ad === null) {
+      debugLog('onAppOpenAdFailed called');
+      onFailed();
+      return;
+    }
+    if (this.isShowingAd) return;
+    const finish = (then: () => void) => {
+      ad.release();
+      this.appOpenAd = null;
+      this.isShowingAd = false;
+      fullScreenAdOnScreen.set('appOpen', false);
+      void this.loadAppOpenAd();
+      then();
+    };
+    ad.setFullScreenContentCallbacks({
+      onShown: () => {
+        this.isShowingAd = true;
+        fullScreenAdOnScreen.set('appOpen', true);
+      },
+      onDismissed: () => finish(onDismissed),
+      onFailedToShow: () => finish(onFailed),
+    });
+    ad.show();
+  }
+}

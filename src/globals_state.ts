@@ -1,0 +1,43 @@
+import type { InAppPromotionModel } from './model/in_app_promotion_model';
+import type { PolicyAgreementModel } from './screens/policy_agreement/model/policy_agreement_model';
+import type { WelcomeBackModel } from './screens/welcome/model/welcome_back_model';
+import type { WelcomeModel } from './screens/welcome/model/welcome_model';
+
+/** Process-wide values, set by the launch sequence and read by the screens when they are built. */
+export interface GlobalValues {
+  isAdEnable: boolean;
+  appOpenAdId: string | null;
+  bannerAdId: string | null;
+  interstitialAdId: string | null;
+  nativeAdId: string | null;
+  isReturningUser: boolean;
+  welcomeModel: WelcomeModel | null;
+  welcomeBackModel: WelcomeBackModel | null;
+  policyAgreementModel: PolicyAgreementModel | null;
+  inAppPromotionModel: InAppPromotionModel | null;
+  hasWelcomeImage: boolean;
+  hasWelcomeBackImage: boolean;
+  hasPolicyBackgroundImage: boolean;
+}
+
+const initialValues = (): GlobalValues => ({
+  isAdEnable: true,
+  appOpenAdId: null,
+  bannerAdId: null,
+  interstitialAdId: null,
+  nativeAdId: null,
+  isReturningUser: false,
+  welcomeModel: null,
+  welcomeBackModel: null,
+  policyAgreementModel: null,
+  inAppPromotionModel: null,
+  hasWelcomeImage: true,
+  hasWelcomeBackImage: true,
+  hasPolicyBackgroundImage: true,
+});
+
+export const globals: GlobalValues = initialValues();
+
+export function resetGlobalValues(): void {
+  Object.assign(globals, initialValues());
+}

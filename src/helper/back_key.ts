@@ -1,0 +1,63 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { navigatorKey } from '../navigation';
+import { platform } from '../platform/registry';
+import { overlayStore } from './overlay_store';
+
+/** A screen's answer to the back key: true when it took the press. */
+export type BackHandler = () => boolean;
+
+const handlers: BackHandler[] = [];
+
+export function addBackHandler(handler: BackHandler): () => void {
+  handlers.push(handler);
+  return () => {
+    const index = handlers.lastIndexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
+/** Close the application: the process exits with status 0 where the platform allows it. */
+export function exitApplication(): void {
+  platform().appProcess.exit(0);
+}
+
+/**
+ * One press of the system back key: the top dialog first, then the newest screen handler,
+ * then the navigator's own pop, and with nothing left to pop the application closes.
+ */
+export function dispatchBackPress(): void {
+  const dialog = overlayStore.topDialog();
+  if (dialog !== null) {
+    if (dialog.onBack === 'exit') exitApplication();
+    else overlayStore.closeDialog(dialog.id);
+    return;
+  }
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]()) return;
+  }
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+    navigatorKey.goBack();
+    return;
+  }
+  exitApplication();
+}
+
+let unsubscribe: (() => void) | null = null;
+
+export function installBackRouter(): void {
+  unsubscribe?.();
+  unsubscribe = platform().backKey.subscribe(dispatchBackPress);
+}
+
+export function resetBackRouterForTests(): void {
+  handlers.length = 0;
+  unsubscribe?.();
+  unsubscribe = null;
+}
+
+/** Intercept the back key while the screen is the focused route. */
+export function useBackHandler(handler: BackHandler): void {
+  useFocusEffect(useCallback(() => addBackHandler(handler), [handler]));
+}

@@ -1,0 +1,176 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { Component, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installBackRouter } from './helper/back_key';
+import { debugLog } from './helper/debug_log';
+import { OverlayHost } from './helper/overlay_host';
+import { navigatorKey, replaceStack, type RootStackParamList } from './navigation';
+import { platform } from './platform/registry';
+import { getSettings } from './platform/settings';
+import { HomeScreen } from './screens/home_screen/home_screen';
+import { InAppPromoteScreen } from './screens/in_app_promote_screen';
+import { IntroductionScreen } from './screens/introduction_screen';
+import { PolicyAgreementScreen } from './screens/policy_agreement/screen/policy_agreement_screen';
+import { ReviewScreen } from './screens/review_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { ScheduleNotificationScreen } from './screens/tab_screens/schedule_tab';
+import { WelcomeScreen } from './screens/welcome/screen/welcome_screen';
+import { WelcomeScreenRoute } from './screens/welcome/screen/welcome_route';
+import { Webpage } from './screens/web_page';
+
+export { globals, navigatorKey, appOpenAdHelper, interstitialAdHelper } from './globals';
+
+// Framework errors count as fatal once the crash reporter's backend is ready.
+let frameworkErrorsAreFatal = false;
+
+type RootListener = () => void;
+let rootShown = false;
+const rootListeners = new Set<RootListener>();
+
+function showRoot(): void {
+  rootShown = true;
+  rootListeners.forEach((listener) => listener());
+}
+
+function recordNonFatal(error: unknown): void {
+  try {
+    platform().crash.recordError(error, false);
+  } catch {
+    // the reporter itself failing must not take the process down
+  }
+}
+
+/**
+ * Entry point. Brings the platform services up in a fixed order, then shows the root.
+ * A failing step is recorded and the next one still runs: the user always gets the app.
+ */
+export async function main(): Promise<void> {
+  platform().errorGuard.install(recordNonFatal);
+  const steps: [string, () => Promise<void>][] = [
+    ['notification channel', () => ScheduleNotificationScreen.initializeLocalNotifications()],
+    ['ad network', () => platform().ads.initialize()],
+    ['firebase', () => platform().firebase.initializeApp()],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      debugLog(`start-up step failed: ${name}`);
+      recordNonFatal(error);
+    }
+  }
+  frameworkErrorsAreFatal = true;
+  showRoot();
+}
+
+/** Registered with the platform at once; draws `MyApp` once `main` has brought the services up. */
+export function AppEntry(): React.JSX.Element | null {
+  const [shown, setShown] = useState(rootShown);
+  useEffect(() => {
+    const listener = () => setShown(true);
+    rootListeners.add(listener);
+    if (rootShown) setShown(true);
+    return () => {
+      rootListeners.delete(listener);
+    };
+  }, []);
+  return shown ? <MyApp /> : <View style={styles.blank} />;
+}
+
+export function setUpOneSignal(): void {
+  const appId = getSettings().oneSignalAppId;
+  if (appId === '') {
+    debugLog('push service not configured: no app id');
+    return;
+  }
+  const push = platform().push;
+  push.initialize(appId);
+  push.clearAllNotifications();
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = MD3LightTheme;
+
+/** The application root: push service, status bar, theme, navigator and overlays. */
+export function MyApp(): React.JSX.Element {
+  useEffect(() => {
+    setUpOneSignal();
+    installBackRouter();
+  }, []);
+  platform().statusBar.setBackgroundColor('#000000');
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <RootErrorBoundary>
+          <NavigationContainer
+            ref={navigatorKey}
+            documentTitle={{ formatter: () => 'Torvane' }}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="WelcomeScreen" component={WelcomeScreenRoute} />
+              <Stack.Screen name="PolicyAgreementScreen" component={PolicyAgreementScreen} />
+              <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
+              <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
+              <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
+              <Stack.Screen name="HomeScreen" component={HomeScreen} />
+              <Stack.Screen name="Webpage" component={Webpage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </RootErrorBoundary>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** A render error is recorded as fatal; the user gets a calm way back instead of a blank app. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    try {
+      platform().crash.recordError(error, frameworkErrorsAreFatal);
+    } catch {
+      // nothing more to do
+    }
+  }
+
+  private restart = () => {
+    this.setState({ failed: false });
+    setTimeout(() => replaceStack('SplashScreen'), 0);
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>ขออภัย เกิดข้อผิดพลาดบางอย่าง</Text>
+        <Pressable accessibilityRole="button" onPress={this.restart} style={styles.failureButton}>
+          <Text style={styles.failureButtonText}>เริ่มใหม่</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  failureButton: { backgroundColor: '#212A3E', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  failureButtonText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,8 @@
+import { installPlatform } from './registry';
+import { webAdNetwork } from './web/ads';
+import { createWebCore } from './web/core';
+
+/** Web preview: honest stand-ins that run the whole application in a browser. */
+export function installPlatformAdapters(): void {
+  installPlatform({ ...createWebCore(), name: 'web', ads: webAdNetwork });
+}
