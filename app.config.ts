@@ -40,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.POST_NOTIFICATIONS',
+        // The appointment reminder: an exact alarm where the user allows it (expo-notifications
+        // falls back to an inexact allow-while-idle alarm otherwise), re-armed after a reboot.
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.WAKE_LOCK',

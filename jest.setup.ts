@@ -2,6 +2,7 @@
 import { resetProcessForTests } from './src/globals';
 import { resetBackRouterForTests } from './src/helper/back_key';
 import { restoreDebugLog } from './src/helper/debug_log';
+import { resetRegistryForTests } from './src/helper/registry';
 import { installFakePlatform, type Fakes } from './src/platform/fake';
 import { resetPreferencesForTests } from './src/platform/preferences';
 import { resetSettingsOverrides } from './src/platform/settings';
@@ -17,4 +18,5 @@ beforeEach(() => {
   resetSettingsOverrides();
   resetBackRouterForTests();
   restoreDebugLog();
+  resetRegistryForTests();
 });

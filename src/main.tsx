@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installBackRouter } from './helper/back_key';
 import { debugLog } from './helper/debug_log';
 import { OverlayHost } from './helper/overlay_host';
-import { navigatorKey, replaceStack, type RootStackParamList } from './navigation';
+import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
 import { platform } from './platform/registry';
 import { getSettings } from './platform/settings';
 import { HomeScreen } from './screens/home_screen/home_screen';
@@ -96,6 +96,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = MD3LightTheme;
 
+// Full-screen ads drawn by the app itself (web preview) cover every screen and dialog.
+function FullScreenAdHost(): React.JSX.Element {
+  const Host = platform().ads.views.FullScreenHost;
+  return <Host />;
+}
+
+// The web preview notes the route on top where browser tests read it; no effect on a phone.
+function recordRouteForBrowserTests(): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
+  const plain = Object.entries((route?.params ?? {}) as Record<string, unknown>).filter(([, value]) =>
+    ['string', 'number', 'boolean'].includes(typeof value),
+  );
+  const preview = window as unknown as Record<string, unknown>;
+  preview.__torvaneRoute = route?.name;
+  preview.__torvaneRouteParams = Object.fromEntries(plain);
+  preview.__torvaneRouteStack = routeStack();
+}
+
 /** The application root: push service, status bar, theme, navigator and overlays. */
 export function MyApp(): React.JSX.Element {
   useEffect(() => {
@@ -110,6 +129,8 @@ export function MyApp(): React.JSX.Element {
           <NavigationContainer
             ref={navigatorKey}
             documentTitle={{ formatter: () => 'Torvane' }}
+            onReady={recordRouteForBrowserTests}
+            onStateChange={recordRouteForBrowserTests}
           >
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -123,6 +144,7 @@ export function MyApp(): React.JSX.Element {
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
+          <FullScreenAdHost />
         </RootErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>

@@ -16,6 +16,8 @@ import type {
   UrlOpener,
 } from './types';
 import type { AdNetwork } from './ads/types';
+import type { NotificationScheduler } from './notifications/types';
+import type { WebViewFacility } from './webview/types';
 
 /**
  * Every outside facility the application uses. One installation call at start-up picks the
@@ -40,7 +42,29 @@ export interface Platform {
   errorGuard: ErrorGuard;
   views: PlatformViews;
   ads: AdNetwork;
+  notifications: NotificationScheduler;
+  webView: WebViewFacility;
 }
+
+/** The facilities that every adapter set provides from its core module. */
+export type CoreFacilities = Pick<
+  Platform,
+  | 'keyValue'
+  | 'firebase'
+  | 'remoteConfig'
+  | 'crash'
+  | 'push'
+  | 'connectivity'
+  | 'imageCache'
+  | 'toast'
+  | 'backKey'
+  | 'appProcess'
+  | 'statusBar'
+  | 'urlOpener'
+  | 'clock'
+  | 'errorGuard'
+  | 'views'
+>;
 
 let current: Platform | null = null;
 

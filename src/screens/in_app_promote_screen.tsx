@@ -1,11 +1,218 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
+import { AdBanner } from '../ads/ads';
+import { globals, interstitialAdHelper } from '../globals';
+import { AppConstant, clrDarkBlue } from '../helper/appConstant';
+import { useScreenUnits } from '../helper/screen_units';
+import {
+  appDataFromJson,
+  type InAppPromotion,
+  type InAppPromotionModel,
+} from '../model/in_app_promotion_model';
+import { replaceStack } from '../navigation';
+import { platform } from '../platform/registry';
+import { RemoteDefaultValues } from '../remote/remote_default_values';
+
+/** The promoted apps; the built-in list when no stored document was parsed this run. */
+export function promotedApps(): readonly InAppPromotion[] {
+  const model: InAppPromotionModel =
+    globals.inAppPromotionModel ?? appDataFromJson(RemoteDefaultValues.defaultAppPromotionJson);
+  return model.AppsData;
+}
+
+/** A web address as text; anything without a scheme, or with spaces, is not one. */
+export function parseWebAddress(text: string): string {
+  const trimmed = text.trim();
+  if (!/^[a-z][a-z0-9+.-]*:[^\s]+$/i.test(trimmed)) {
+    throw new TypeError(`not a web address: "${text}"`);
+  }
+  return trimmed;
+}
+
+/** Hands the entry's store address to the opener; the screen stays as it is. */
+export async function installApp(storeUrl: string): Promise<void> {
+  await platform().urlOpener.open(parseWebAddress(storeUrl));
+}
+
+function onInstall(storeUrl: string): void {
+  // Not reported to the user; recorded like any escaped error.
+  installApp(storeUrl).catch((error: unknown) => platform().crash.recordError(error, false));
+}
+
+export function skipPromotion(): void {
+  const next = () => replaceStack('IntroductionScreen');
+  interstitialAdHelper.showInterstitialAd(next, next);
+}
+
+/** Other apps of the publisher, two to a row, and the way on to the introduction. */
 export function InAppPromoteScreen(): React.JSX.Element {
+  const apps = promotedApps();
+  const { width } = useScreenUnits();
+  const leaving = useRef(false);
+  const cellWidth = width / 2;
+  const onSkip = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    skipPromotion();
+  };
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>InAppPromoteScreen</Text>
+    <SafeAreaView style={styles.screen} testID="in-app-promote-screen">
+      {globals.isAdEnable ? <AdBanner /> : null}
+      <Text style={styles.heading} accessibilityRole="header">
+        แอพยอดนิยม
+      </Text>
+      <Text style={styles.subHeading} numberOfLines={2}>
+        แอพที่ได้รับความนิยมสูงสุดประจำสัปดาห์
+      </Text>
+      <FlatList
+        style={styles.grid}
+        data={apps}
+        numColumns={2}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <PromotionCell entry={item} index={index} width={cellWidth} />
+        )}
+        testID="promotion-grid"
+      />
+      <View style={styles.skipRow}>
+        <Pressable
+          testID="promotion-skip"
+          accessibilityRole="button"
+          accessibilityLabel="ข้าม"
+          onPress={onSkip}
+          style={styles.skip}
+        >
+          <Text style={styles.skipText}>ข้าม</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function PromotionCell({
+  entry,
+  index,
+  width,
+}: {
+  entry: InAppPromotion;
+  index: number;
+  width: number;
+}): React.JSX.Element {
+  const { CachedImage } = platform().views;
+  const title = entry.app_title ?? '';
+  const icon = entry.app_icon ?? '';
+  const storeUrl = entry.store_url;
+  return (
+    // Grows beyond 30 : 29 only when large system fonts need the room.
+    <View style={{ width, minHeight: (width * 29) / 30 }} testID={`promotion-cell-${index}`}>
+      <View style={styles.card}>
+        <View style={styles.icon}>
+          {icon !== '' ? (
+            <CachedImage
+              uri={icon}
+              cache={false}
+              contentFit="cover"
+              style={styles.iconImage}
+              testID={`promotion-icon-${index}`}
+            />
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Pressable
+          testID={`promotion-install-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={title !== '' ? `ติดตั้ง ${title}` : 'ติดตั้ง'}
+          accessibilityState={{ disabled: storeUrl === null }}
+          disabled={storeUrl === null}
+          onPress={storeUrl === null ? undefined : () => onInstall(storeUrl)}
+          style={[styles.install, storeUrl === null && styles.installDisabled]}
+        >
+          <Text style={styles.installText}>ติดตั้ง</Text>
+        </Pressable>
+        <View style={styles.badge} accessibilityLabel="โฆษณา">
+          <Text style={styles.badgeText}>AD</Text>
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppConstant.clrAppBackground },
+  heading: {
+    fontSize: 25,
+    fontWeight: '700',
+    color: clrDarkBlue,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  subHeading: {
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginHorizontal: 10,
+    marginTop: 4,
+    marginBottom: 8,
+  },
+  grid: { flex: 1 },
+  card: {
+    flex: 1,
+    margin: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  icon: { width: 50, height: 50, borderRadius: 10, overflow: 'hidden' },
+  iconImage: { width: 50, height: 50, borderRadius: 10 },
+  title: {
+    fontSize: 15,
+    fontWeight: '500',
+    color: clrDarkBlue,
+    textAlign: 'center',
+    marginVertical: 4,
+  },
+  install: {
+    minWidth: 120,
+    minHeight: 28,
+    backgroundColor: '#048E09',
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    marginTop: 5,
+    marginBottom: 10,
+  },
+  installDisabled: { backgroundColor: AppConstant.clrBlack26 },
+  installText: { color: '#FFFFFF', fontSize: 15 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: AppConstant.clrRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  skipRow: { alignItems: 'center', paddingVertical: 10 },
+  skip: {
+    backgroundColor: AppConstant.clrSkipButtonColor,
+    borderRadius: 10,
+    paddingHorizontal: 70,
+    paddingVertical: 10,
+  },
+  skipText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});

@@ -1,11 +1,216 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { AppLifecycleReactor } from '../ads/ads_helper/appLifecycleReactor';
+import { appOpenAdHelper, globals, interstitialAdHelper } from '../globals';
+import { AppConstant } from '../helper/appConstant';
+import { debugLog } from '../helper/debug_log';
+import { internetDialogue } from '../helper/dialogues';
+import { checkInternetConnect } from '../helper/helper_methods';
+import { appDataFromJson } from '../model/in_app_promotion_model';
+import { replaceStack } from '../navigation';
+import { getPreferences } from '../platform/preferences';
+import { platform } from '../platform/registry';
+import { RemoteConfigService } from '../remote/remote_config_service';
+import { RemoteDefaultValues } from '../remote/remote_default_values';
+import { policyAgreementModelFromJson } from './policy_agreement/model/policy_agreement_model';
+import { welcomeBackModelFromJson } from './welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from './welcome/model/welcome_model';
+
+const splashAnimation = require('../../assets/lottie/lottie.json') as object;
+
+/** The splash waits this long after the mirror step before the welcome screen replaces it. */
+export const launchDelayMs = 6000;
+
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name);
+  }
+}
+
+/** An error that escapes a step started without waiting: recorded, the process goes on. */
+function recordEscaped(error: unknown): void {
+  try {
+    platform().crash.recordError(error, false);
+  } catch {
+    // nothing more to do
+  }
+}
+
+const isEmpty = (text: string | null | undefined): boolean => text === null || text === undefined || text === '';
+
+/** The launch sequence behind the splash screen. */
+export class SplashScreenState {
+  remoteConfigService: RemoteConfigService | null = null;
+  appLifecycleReactor: AppLifecycleReactor | null = null;
+  /** The splash is in the view tree. */
+  mounted = false;
+  private started = false;
+
+  /** The screen has been created: start the launch once. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.setUpAll().catch(recordEscaped);
+  }
+
+  detach(): void {
+    this.mounted = false;
+  }
+
+  async setUpAll(): Promise<void> {
+    const prefs = await getPreferences();
+    globals.isAdEnable = prefs.getBool('IS_AD_ENABLE') ?? true;
+    const online = await checkInternetConnect();
+    await this.getSharedPrefData();
+    if (online) {
+      if (globals.isAdEnable) void appOpenAdHelper.loadAppOpenAd().catch(recordEscaped);
+      void this.initializeRemoteConfigAndAds().catch(recordEscaped);
+    } else {
+      internetDialogue(() => void this.setUpAll().catch(recordEscaped));
+    }
+  }
+
+  async getSharedPrefData(): Promise<void> {
+    const prefs = await getPreferences();
+    globals.isAdEnable = prefs.getBool('IS_AD_ENABLE') ?? true;
+    globals.appOpenAdId = prefs.getString('ADMOB_APPOPEN');
+    globals.isReturningUser = prefs.getBool('isFirstTimeUser') ?? false;
+    globals.bannerAdId = prefs.getString('ADMOB_BANNER');
+    globals.interstitialAdId = prefs.getString('ADMOB_INTERSTITIAL');
+    globals.nativeAdId = prefs.getString('ADMOB_NATIVE_ID');
+
+    let documentsParsed = false;
+    try {
+      globals.welcomeModel = welcomeModelFromJson(
+        prefs.getString('WELCOME_JSON') ?? RemoteDefaultValues.defaultWelcomeJson,
+      );
+      globals.policyAgreementModel = policyAgreementModelFromJson(
+        prefs.getString('POLICY_AGREEMENT_JSON') ?? RemoteDefaultValues.defaultPolicyAgreementJson,
+      );
+      globals.welcomeBackModel = welcomeBackModelFromJson(
+        prefs.getString('WELCOME_BACK_JSON') ?? RemoteDefaultValues.defaultWelcomeBackJson,
+      );
+      documentsParsed = true;
+    } catch (error) {
+      debugLog(`catch error :- ${String(error)}`);
+    }
+    if (documentsParsed) await this.updatePictures();
+
+    const promotion = prefs.getString('appPromotion_json');
+    if (promotion !== null && promotion !== '') {
+      try {
+        globals.inAppPromotionModel = appDataFromJson(promotion);
+      } catch (error) {
+        // A broken promotion document keeps the promotion that was there; the launch goes on.
+        debugLog(`catch error :- ${String(error)}`);
+      }
+    }
+
+    debugLog(
+      `isAdEnable: ${String(globals.isAdEnable)} \nappOpenId: ${String(globals.appOpenAdId)} \ninterstitialId: ${String(globals.interstitialAdId)} \nbannerId: ${String(globals.bannerAdId)} \nnativeId: ${String(globals.nativeAdId)}`,
+    );
+  }
+
+  /** Picture flags, then the pictures into the image cache; the first failed download ends it, silently. */
+  private async updatePictures(): Promise<void> {
+    try {
+      const welcomeBackImage = globals.welcomeBackModel?.image ?? null;
+      const policyImage = globals.policyAgreementModel?.bg_image ?? null;
+      const welcomeImage = globals.welcomeModel?.image ?? null;
+      if (isEmpty(welcomeBackImage)) globals.hasWelcomeBackImage = false;
+      if (isEmpty(policyImage)) globals.hasPolicyBackgroundImage = false;
+      if (isEmpty(welcomeImage)) globals.hasWelcomeImage = false;
+      const cache = platform().imageCache;
+      await cache.prefetch(welcomeBackImage ?? '');
+      await cache.prefetch(policyImage ?? '');
+      await cache.prefetch(welcomeImage ?? '');
+    } catch {
+      // the screens load their pictures themselves
+    }
+  }
+
+  async initializeRemoteConfigAndAds(): Promise<void> {
+    const online = await checkInternetConnect();
+    if (!online) {
+      internetDialogue(() => void this.initializeRemoteConfigAndAds().catch(recordEscaped));
+      return;
+    }
+    await getPreferences();
+    const service = await RemoteConfigService.getInstance();
+    this.remoteConfigService = service;
+    await service.initialize();
+    await this.mirrorRemoteValues(service);
+  }
+
+  /** Copies the ten remote values into the preference store, reloads the globals, then waits to leave. */
+  private async mirrorRemoteValues(service: RemoteConfigService): Promise<void> {
+    if (!this.mounted) return;
+    const prefs = await getPreferences();
+    await prefs.setString('ADMOB_BANNER', service.getBannerAdsId());
+    await prefs.setString('ADMOB_INTERSTITIAL', service.getInterstitialAdId());
+    await prefs.setString('ADMOB_NATIVE_ID', service.getNativeAdId());
+    await prefs.setString('ADMOB_APPOPEN', service.getAppOpenAdId());
+    await prefs.setBool('IS_AD_ENABLE', service.getIsAdEnable());
+    await prefs.setBool('IS_APP_PROMOTE_ENABLE', service.getIsAddPromoteEnable());
+    await prefs.setString('appPromotion_json', service.getJsonData());
+    await prefs.setString('WELCOME_JSON', service.getWelcomeJson());
+    await prefs.setString('POLICY_AGREEMENT_JSON', service.getPolicyAgreement());
+    await prefs.setString('WELCOME_BACK_JSON', service.getWelcomeBackJson());
+    await this.getSharedPrefData();
+    if (globals.isAdEnable) {
+      interstitialAdHelper.createInterstitialAd();
+      // A returning user's foreground reactor is armed by the home screen.
+      if (!globals.isReturningUser) await this.openAppAd();
+    }
+    this.navigate();
+  }
+
+  async openAppAd(): Promise<void> {
+    if (!globals.isAdEnable) return;
+    const reactor = new AppLifecycleReactor(appOpenAdHelper);
+    this.appLifecycleReactor = reactor;
+    reactor.listenToAppStateChanges();
+  }
+
+  /** One-shot; deliberately not cancelled when the splash goes away. */
+  navigate(): void {
+    mark('launch-timer-start');
+    setTimeout(() => this.appLaunch(), launchDelayMs);
+  }
+
+  appLaunch(): void {
+    const openWelcome = () => {
+      const isReturningUser = globals.isReturningUser;
+      replaceStack('WelcomeScreen', { isOnboarding: !isReturningUser, isWelcomeBack: isReturningUser });
+    };
+    appOpenAdHelper.showAppOpenAd(openWelcome, openWelcome);
+  }
+}
+
+/** First route: the animation on white while the launch sequence runs. */
 export function SplashScreen(): React.JSX.Element {
+  const [state] = useState(() => new SplashScreenState());
+  useState(() => mark('splash-first-frame'));
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  const { Lottie } = platform().views;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SplashScreen</Text>
+    <View style={styles.page} testID="splash-screen" pointerEvents="none">
+      <Lottie source={splashAnimation} autoPlay loop style={styles.animation} testID="splash-animation" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: AppConstant.clrSplashScreenColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  animation: { height: 230, width: '100%' },
+});

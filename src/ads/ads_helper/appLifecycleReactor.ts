@@ -29,7 +29,3 @@ export class AppLifecycleReactor {
     );
   }
 }
-
-export function resetReactorsForTests(): void {
-  // WeakSet has no clear; tests create new helpers per process.
-}

@@ -54,11 +54,12 @@ export class AppOpenAdHelper {
     ad.setFullScreenContentCallbacks({
       onShown: () => {
         this.isShowingAd = true;
-        fullScreenAdOnScreen.set('appOpen', true);
       },
       onDismissed: () => finish(onDismissed),
       onFailedToShow: () => finish(onFailed),
     });
+    // Counted as on screen from the request on: the SDK's shown report comes later.
+    fullScreenAdOnScreen.set('appOpen', true);
     ad.show();
   }
 }

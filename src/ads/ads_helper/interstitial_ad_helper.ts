@@ -41,10 +41,7 @@ export class InterstitialAdHelper {
       return;
     }
     ad.setFullScreenContentCallbacks({
-      onShown: () => {
-        debugLog('ad onAdShowedFullScreenContent.');
-        fullScreenAdOnScreen.set('interstitial', true);
-      },
+      onShown: () => debugLog('ad onAdShowedFullScreenContent.'),
       onDismissed: () => {
         debugLog(`${ad.toString()} onAdDismissedFullScreenContent.`);
         fullScreenAdOnScreen.set('interstitial', false);
@@ -60,7 +57,11 @@ export class InterstitialAdHelper {
         onFailed();
       },
     });
-    ad.show({ immersiveMode: true });
+    // Dropped before the request, not after: a failure reported within `show` already starts
+    // the next load, whose ad must not be wiped.
     this.interstitialAd = null;
+    // Counted as on screen from the request on: the SDK's shown report comes later.
+    fullScreenAdOnScreen.set('interstitial', true);
+    ad.show({ immersiveMode: true });
   }
 }

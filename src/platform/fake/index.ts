@@ -18,10 +18,15 @@ import {
   FakeToast,
   FakeUrlOpener,
 } from './core';
+import { FakeNotifications } from './notifications';
 
 export * from './core';
 export * from './ads';
+export * from './notifications';
 import { FakeAdNetwork } from './ads';
+import { FakeWebView } from './webview';
+
+export * from './webview';
 
 /** Every fake, so a test can drive it. */
 export function createFakes() {
@@ -43,6 +48,8 @@ export function createFakes() {
     errorGuard: new FakeErrorGuard(),
     images,
     ads: new FakeAdNetwork(),
+    notifications: new FakeNotifications(),
+    webView: new FakeWebView(),
   };
   return fakes;
 }
@@ -68,6 +75,8 @@ export function fakePlatform(fakes: Fakes): Platform {
     errorGuard: fakes.errorGuard,
     views: { Lottie: FakeLottie, CachedImage: fakes.images.CachedImage, Gradient: FakeGradient },
     ads: fakes.ads,
+    notifications: fakes.notifications,
+    webView: fakes.webView,
   };
 }
 

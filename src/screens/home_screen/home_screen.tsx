@@ -1,11 +1,214 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
+import { AdBanner } from '../../ads/ads';
+import { AppLifecycleReactor } from '../../ads/ads_helper/appLifecycleReactor';
+import { HomeController } from '../../controller/home_controller';
+import { appOpenAdHelper, globals } from '../../globals';
+import { AppConstant, clrDarkBlue } from '../../helper/appConstant';
+import { exitApplication, useBackHandler } from '../../helper/back_key';
+import { useObservable } from '../../helper/observable';
+import { put } from '../../helper/registry';
+import { platform } from '../../platform/registry';
+import { ScheduleNotificationScreen } from '../tab_screens/schedule_tab';
+import { GuideTab } from '../tab_screens/guide_tab';
+import { HomeTab } from '../tab_screens/home_tab';
+import { WebviewTab } from '../tab_screens/webview_tab';
+
+export const exitHintText = 'Press back again to exit';
+/** A second back press within this time of the hint closes the application. */
+export const exitWindowMs = 2000;
+/** The push permission is asked this long after the home screen appears. */
+export const permissionDelayMs = 2000;
+
+const webViewTab = 3;
+const homeIcon = require('../../../assets/images/ic_home.webp');
+
+type TabIcon = { image: number } | { material: 'help' | 'schedule' | 'web' };
+
+export const homeTabs: readonly { label: string; icon: TabIcon }[] = [
+  { label: 'หน้าแรก', icon: { image: homeIcon } },
+  { label: 'วิธีจอง', icon: { material: 'help' } },
+  { label: 'แจ้งเตือน', icon: { material: 'schedule' } },
+  { label: 'ข่าวสาร', icon: { material: 'web' } },
+];
+
+const unselectedLabel = 'rgba(158, 158, 158, 0.9)';
+
+/** The home screen's operations: the tab switch, the app-open reactor and the back key. */
+export class HomeScreenState {
+  readonly homeController: HomeController = put(new HomeController());
+  appLifecycleReactor: AppLifecycleReactor | null = null;
+  /** When the last exit hint was shown (ms), or null before the first. */
+  lastBackPressTime: number | null = null;
+  /** Moves the tab bar's selection (and scrolls it into view). */
+  moveTabBar: (index: number) => void = () => undefined;
+
+  changeTabIndex(index: number): void {
+    this.homeController.tabIndex.value = index;
+  }
+
+  async openAppAd(): Promise<void> {
+    if (!globals.isAdEnable) return;
+    this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdHelper);
+    this.appLifecycleReactor.listenToAppStateChanges();
+  }
+
+  /** Asks for notification permission once; the answer changes nothing here. */
+  schedulePermissionRequest(): void {
+    setTimeout(() => {
+      platform()
+        .push.requestPermission(true)
+        .catch((error: unknown) => platform().crash.recordError(error, false));
+    }, permissionDelayMs);
+  }
+
+  /**
+   * The system back key: on the web view tab first its history, then back to the first tab;
+   * elsewhere the hint, and a second press within 2 seconds of it closes the application.
+   */
+  async onBackPressed(): Promise<void> {
+    const controller = this.homeController;
+    if (controller.tabIndex.value === webViewTab) {
+      const webView = controller.webViewController;
+      if (webView !== null) {
+        let canGoBack = false;
+        try {
+          canGoBack = await webView.canGoBack();
+        } catch {
+          canGoBack = false;
+        }
+        if (canGoBack) {
+          await webView.goBack();
+          return;
+        }
+      }
+      this.moveTabBar(0);
+      controller.tabIndex.value = 0;
+      return;
+    }
+    const now = Date.now();
+    if (this.lastBackPressTime === null || now - this.lastBackPressTime > exitWindowMs) {
+      this.lastBackPressTime = now;
+      platform().toast.show(exitHintText);
+      return;
+    }
+    exitApplication();
+  }
+}
+
+/** The main screen: banner, the four tabs' bar and the tab shown; all four tabs stay alive. */
 export function HomeScreen(): React.JSX.Element {
+  const [state] = useState(() => new HomeScreenState());
+  const tabIndex = useObservable(state.homeController.tabIndex);
+  const [tabViews] = useState(() => [
+    <HomeTab key="home" />,
+    <GuideTab key="guide" />,
+    <ScheduleNotificationScreen key="schedule" />,
+    <WebviewTab key="web" />,
+  ]);
+
+  useEffect(() => {
+    void state.openAppAd();
+    state.schedulePermissionRequest();
+  }, [state]);
+
+  useBackHandler(
+    useCallback(() => {
+      void state.onBackPressed();
+      return true;
+    }, [state]),
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HomeScreen</Text>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      {globals.isAdEnable ? <AdBanner /> : null}
+      <HomeTabBar state={state} selected={tabIndex} />
+      <View style={styles.tabs}>
+        {tabViews.map((view, index) => (
+          <View
+            key={index}
+            testID={`tab-view-${index}`}
+            style={[StyleSheet.absoluteFill, index === tabIndex ? styles.shown : styles.hidden]}
+            accessibilityElementsHidden={index !== tabIndex}
+            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {view}
+          </View>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function HomeTabBar({ state, selected }: { state: HomeScreenState; selected: number }): React.JSX.Element {
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  useEffect(() => {
+    state.moveTabBar = (index) => scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[index] ?? 0) - 16), animated: true });
+  }, [state]);
+
+  return (
+    <View style={styles.tabBar}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        contentContainerStyle={styles.tabRow}
+      >
+        {homeTabs.map((tab, index) => {
+          const isSelected = index === selected;
+          const colour = isSelected ? clrDarkBlue : unselectedLabel;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              onLayout={(event) => {
+                offsets.current[index] = event.nativeEvent.layout.x;
+              }}
+              onPress={() => {
+                state.moveTabBar(index);
+                state.changeTabIndex(index);
+              }}
+              style={[styles.tab, isSelected && styles.tabSelected]}
+            >
+              {'image' in tab.icon ? (
+                <Image source={tab.icon.image} style={[styles.tabImage, { tintColor: colour }]} resizeMode="contain" />
+              ) : (
+                <MaterialIcons name={tab.icon.material} size={24} color={colour} />
+              )}
+              <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppConstant.clrAppBackground },
+  tabBar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0, 0, 0, 0.12)' },
+  tabRow: { paddingHorizontal: 8 },
+  tab: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 6,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: clrDarkBlue },
+  tabImage: { width: 24, height: 24 },
+  tabLabel: { fontSize: 16, marginTop: 4 },
+  tabs: { flex: 1 },
+  shown: { display: 'flex' },
+  hidden: { display: 'none' },
+});

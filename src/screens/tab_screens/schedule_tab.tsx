@@ -1,15 +1,481 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
 
-// Stand-in until the reminder tab is built.
-function ScheduleNotificationScreenView(): React.JSX.Element {
+import { ActiveReminderCard, reminderDescriptionLabel, reminderTitleLabel } from '../../common_widgets/active_reminder_card';
+import { CustomTextFormField, TextController } from '../../common_widgets/custom_textFormField';
+import { TextWidget } from '../../common_widgets/text_widget';
+import { TimeDateButton } from '../../common_widgets/time_date_button';
+import { AppConstant, clrDarkBlue } from '../../helper/appConstant';
+import { Observable, useObservable } from '../../helper/observable';
+import { overlayStore } from '../../helper/overlay_store';
+import { useScreenUnits } from '../../helper/screen_units';
+import type { NotificationEvent } from '../../platform/notifications/types';
+import { getPreferences, type Preferences } from '../../platform/preferences';
+import { platform } from '../../platform/registry';
+import {
+  formatReminderDate,
+  formatReminderTime,
+  lastSelectableDate,
+  reminderChannel,
+  reminderKeys,
+  reminderMessages,
+  reminderNotificationId,
+  reminderProcess,
+  reminderTexts,
+  startOfToday,
+  withDate,
+  withTime,
+} from './reminder';
+import { ReminderPickers, type PickerRequest } from './reminder_pickers';
+
+export { reminderProcess } from './reminder';
+
+const snackBarMs = 4000;
+
+function showMessage(text: string): void {
+  overlayStore.showSnackBar(text, snackBarMs);
+}
+
+/**
+ * The reminder tab's values and operations. One per screen; the process-wide flag
+ * `isCancelButtonVisible` and the listeners are shared through `reminderProcess()`.
+ */
+export class ScheduleNotificationScreenState {
+  readonly titleController: TextController;
+  readonly descriptionController: TextController;
+  preferences: Preferences | null = null;
+  reminderTitle = '';
+  reminderDescription = '';
+  selectedDateTime: Date | null = null;
+  /** The picker that is open, if any; the view draws it. */
+  readonly picker = new Observable<PickerRequest | null>(null);
+  /** Bumped on every rebuild of the view. */
+  readonly revision = new Observable(0);
+
+  private created = false;
+  private mounted = false;
+  /** Counts schedules, cancels and deliveries, so a slow load does not undo one of them. */
+  private changes = 0;
+
+  constructor() {
+    this.titleController = new TextController(this.reminderTitle);
+    this.descriptionController = new TextController(this.reminderDescription);
+  }
+
+  get isCancelButtonVisible(): boolean {
+    return reminderProcess().isCancelButtonVisible.value;
+  }
+
+  private setCancelButtonVisible(visible: boolean): void {
+    reminderProcess().isCancelButtonVisible.value = visible;
+  }
+
+  /** The screen is created: loading and listening start without being waited for. */
+  initState(): void {
+    if (this.created) return;
+    this.created = true;
+    this.mounted = true;
+    void this.loadPreferences();
+    void this.startListeningNotificationEvents();
+  }
+
+  /** The screen is removed: later updates still apply their values but rebuild nothing. */
+  dispose(): void {
+    this.mounted = false;
+    this.picker.value?.dismiss();
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.revision.value += 1;
+  }
+
+  private async store(): Promise<Preferences> {
+    if (this.preferences === null) this.preferences = await getPreferences();
+    return this.preferences;
+  }
+
+  async loadPreferences(): Promise<void> {
+    let preferences: Preferences;
+    try {
+      preferences = await getPreferences();
+    } catch (error) {
+      // An unreadable store leaves the no-reminder state; nothing stored is touched.
+      platform().crash.recordError(error, false);
+      return;
+    }
+    this.preferences = preferences;
+    const storedVisible = preferences.getBool(reminderKeys.cancelButtonVisibility) ?? false;
+    const shared = reminderProcess();
+    const startedByTap = shared.initialNotificationAction !== null;
+    const changesBefore = this.changes;
+    // A stored reminder the scheduler no longer holds was delivered while the app was not running.
+    const delivered = storedVisible && !startedByTap && !(await this.isReminderPending(true));
+    if (this.changes !== changesBefore) return;
+
+    this.setCancelButtonVisible(storedVisible);
+    this.selectedDateTime = this.getStoredDateTime();
+    this.reminderTitle = preferences.getString(reminderKeys.title) ?? '';
+    this.reminderDescription = preferences.getString(reminderKeys.description) ?? '';
+    if (shared.initialNotificationAction !== null) {
+      this.setCancelButtonVisible(false);
+      shared.initialNotificationAction = null;
+    }
+    this.rebuild();
+    if (delivered) await this.clearDeliveredReminder();
+  }
+
+  /** Whether notification 1 is pending; `whenUnknown` when the scheduler cannot say. */
+  private async isReminderPending(whenUnknown: boolean): Promise<boolean> {
+    try {
+      return (await platform().notifications.pendingIds()).includes(reminderNotificationId);
+    } catch (error) {
+      platform().crash.recordError(error, false);
+      return whenUnknown;
+    }
+  }
+
+  /** A user edit of the title input. */
+  onTitleChanged = (text: string): void => {
+    this.reminderTitle = text;
+    this.rebuild();
+  };
+
+  /** A user edit of the description input. */
+  onDescriptionChanged = (text: string): void => {
+    this.reminderDescription = text;
+    this.rebuild();
+  };
+
+  getStoredDateTime(): Date | null {
+    const millis = this.preferences?.getInt(reminderKeys.timestamp) ?? null;
+    return millis === null ? null : new Date(millis);
+  }
+
+  private openPicker<T>(request: (answer: (value: T | null) => void) => PickerRequest): Promise<T | null> {
+    this.picker.value?.dismiss();
+    return new Promise<T | null>((resolve) => {
+      let open = true;
+      const answer = (value: T | null) => {
+        if (!open) return;
+        open = false;
+        if (this.picker.value === entry) this.picker.value = null;
+        resolve(value);
+      };
+      const entry = request(answer);
+      this.picker.value = entry;
+    });
+  }
+
+  async pickDate(): Promise<void> {
+    if (this.isCancelButtonVisible) {
+      showMessage(reminderMessages.cancelFirst);
+      return;
+    }
+    const today = startOfToday();
+    const picked = await this.openPicker<Date>((answer) => ({
+      kind: 'date',
+      initialDate: today,
+      firstDate: today,
+      lastDate: lastSelectableDate(),
+      confirm: (date: Date) => answer(date),
+      dismiss: () => answer(null),
+    }));
+    if (picked === null) return;
+    this.selectedDateTime = withDate(picked, this.selectedDateTime);
+    this.rebuild();
+  }
+
+  async pickTime(): Promise<void> {
+    if (this.isCancelButtonVisible) {
+      showMessage(reminderMessages.cancelFirst);
+      return;
+    }
+    const now = new Date();
+    const picked = await this.openPicker<{ hours: number; minutes: number }>((answer) => ({
+      kind: 'time',
+      hours: now.getHours(),
+      minutes: now.getMinutes(),
+      use24HourClock: platform().clock.uses24HourClock(),
+      confirm: (hours: number, minutes: number) => answer({ hours, minutes }),
+      dismiss: () => answer(null),
+    }));
+    if (picked === null) return;
+    // The picked date stays; without one the reminder is for today.
+    this.selectedDateTime = withTime(this.selectedDateTime ?? new Date(), picked.hours, picked.minutes);
+    this.rebuild();
+  }
+
+  formattedDate(): string {
+    return this.selectedDateTime === null ? reminderTexts.pickDate : formatReminderDate(this.selectedDateTime);
+  }
+
+  formattedTime(): string {
+    if (this.selectedDateTime === null) return reminderTexts.pickTime;
+    return formatReminderTime(this.selectedDateTime, platform().clock.uses24HourClock());
+  }
+
+  async scheduleNotification(): Promise<void> {
+    if (this.isCancelButtonVisible) {
+      showMessage(reminderMessages.cancelFirst);
+      return;
+    }
+    const moment = this.selectedDateTime;
+    if (this.reminderTitle === '' || this.reminderDescription === '' || moment === null) {
+      showMessage(reminderMessages.incomplete);
+      return;
+    }
+    if (moment.getTime() <= Date.now()) {
+      showMessage(reminderMessages.pastMoment);
+      return;
+    }
+    // Set before the first wait, so a second press meanwhile is told to cancel first.
+    this.changes += 1;
+    this.setCancelButtonVisible(true);
+    this.rebuild();
+
+    if (!(await this.hasNotificationPermission())) {
+      this.setCancelButtonVisible(false);
+      this.rebuild();
+      showMessage(reminderMessages.permissionDenied);
+      return;
+    }
+
+    const title = this.reminderTitle;
+    const description = this.reminderDescription;
+    this.descriptionController.clear();
+    this.titleController.clear();
+
+    let failure: string | null = null;
+    try {
+      await this.storeDateTime(moment);
+      await this.storeCancelButtonVisibility(true);
+      await this.storeTitleAndDescription(title, description);
+      // The permission prompt may have taken the moment past.
+      if (moment.getTime() <= Date.now()) {
+        failure = reminderMessages.pastMoment;
+      } else {
+        await platform().notifications.scheduleAt({
+          id: reminderNotificationId,
+          channelId: reminderChannel.id,
+          title,
+          body: description,
+          at: moment.getTime(),
+        });
+        // A scheduler that refuses quietly keeps nothing pending.
+        if (!(await this.isReminderPending(false))) failure = reminderMessages.scheduleFailed;
+      }
+    } catch (error) {
+      platform().crash.recordError(error, false);
+      failure = reminderMessages.scheduleFailed;
+    }
+
+    if (failure !== null) {
+      await this.undoSchedule(title, description);
+      showMessage(failure);
+      return;
+    }
+    showMessage(reminderMessages.scheduled);
+  }
+
+  /** Permission to post the reminder, asked for when the user has not answered yet. */
+  private async hasNotificationPermission(): Promise<boolean> {
+    const scheduler = platform().notifications;
+    try {
+      let permission = await scheduler.getPermission();
+      if (permission !== 'granted') permission = await scheduler.requestPermission();
+      return permission === 'granted';
+    } catch (error) {
+      platform().crash.recordError(error, false);
+      return false;
+    }
+  }
+
+  /** Back to the no-reminder state with nothing stored; the typed texts come back into the inputs. */
+  private async undoSchedule(title: string, description: string): Promise<void> {
+    this.setCancelButtonVisible(false);
+    if (this.titleController.text === '') this.titleController.setText(title);
+    if (this.descriptionController.text === '') this.descriptionController.setText(description);
+    this.rebuild();
+    try {
+      // The flag goes first: should the rest fail, the reminder already reads as not set.
+      const preferences = await this.store();
+      await preferences.remove(reminderKeys.cancelButtonVisibility);
+      await preferences.remove(reminderKeys.title);
+      await preferences.remove(reminderKeys.description);
+      await preferences.remove(reminderKeys.timestamp);
+    } catch (error) {
+      platform().crash.recordError(error, false);
+    }
+    try {
+      await platform().notifications.cancel(reminderNotificationId);
+    } catch (error) {
+      platform().crash.recordError(error, false);
+    }
+  }
+
+  async cancelNotification(): Promise<void> {
+    this.changes += 1;
+    this.setCancelButtonVisible(false);
+    this.selectedDateTime = null;
+    this.rebuild();
+    try {
+      await this.clearStoredReminder();
+      await platform().notifications.cancel(reminderNotificationId);
+    } catch (error) {
+      // The reminder is off on the screen; should the notification still come, its listener clears up.
+      platform().crash.recordError(error, false);
+    }
+    showMessage(reminderMessages.cancelled);
+  }
+
+  /** The flag first, then the three other keys, each write awaited. */
+  private async clearStoredReminder(): Promise<void> {
+    await this.storeCancelButtonVisibility(false);
+    const preferences = await this.store();
+    await preferences.remove(reminderKeys.title);
+    await preferences.remove(reminderKeys.description);
+    await preferences.remove(reminderKeys.timestamp);
+  }
+
+  async storeCancelButtonVisibility(visible: boolean): Promise<void> {
+    await (await this.store()).setBool(reminderKeys.cancelButtonVisibility, visible);
+  }
+
+  async storeTitleAndDescription(title: string, description: string): Promise<void> {
+    const preferences = await this.store();
+    await preferences.setString(reminderKeys.title, title);
+    await preferences.setString(reminderKeys.description, description);
+  }
+
+  async storeDateTime(moment: Date): Promise<void> {
+    await (await this.store()).setInt(reminderKeys.timestamp, moment.getTime());
+  }
+
+  /** This screen's listeners replace those of any reminder screen created before it. */
+  async startListeningNotificationEvents(): Promise<void> {
+    const shared = reminderProcess();
+    shared.stopListening?.();
+    const scheduler = platform().notifications;
+    const handler = (event: NotificationEvent) => {
+      this.onNotificationDisplayedMethod(event).catch((error: unknown) => platform().crash.recordError(error, false));
+    };
+    const stopReceived = scheduler.onReceived(handler);
+    const stopResponse = scheduler.onResponse(handler);
+    shared.stopListening = () => {
+      stopReceived();
+      stopResponse();
+    };
+  }
+
+  /** A notification was displayed or tapped: the reminder is over. The record is not examined. */
+  async onNotificationDisplayedMethod(_event: NotificationEvent): Promise<void> {
+    await this.clearDeliveredReminder();
+  }
+
+  private async clearDeliveredReminder(): Promise<void> {
+    this.changes += 1;
+    this.setCancelButtonVisible(false);
+    this.selectedDateTime = null;
+    this.rebuild();
+    await this.clearStoredReminder();
+  }
+}
+
+function ScheduleNotificationScreenView({
+  state: given,
+}: {
+  /** Tests hand in a state to drive it; the home screen passes nothing. */
+  state?: ScheduleNotificationScreenState;
+}): React.JSX.Element {
+  const [state] = useState(() => given ?? new ScheduleNotificationScreenState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state.revision);
+  const reminderSet = useObservable(reminderProcess().isCancelButtonVisible);
+  const { sp, wp } = useScreenUnits();
+
+  const iconSize = sp(18);
+
   return (
-    <View>
-      <Text>แจ้งเตือน</Text>
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={[styles.content, { padding: wp(4), gap: wp(3) }]} keyboardShouldPersistTaps="handled">
+        <TextWidget text={reminderTexts.heading} fontSize={sp(20)} fontWeight="bold" color={clrDarkBlue} textAlign="center" />
+        <TextWidget text={reminderTexts.subheading} fontSize={sp(15)} fontWeight="500" textAlign="center" maxLines={2} />
+        {reminderSet ? <ActiveReminderCard title={state.reminderTitle} description={state.reminderDescription} /> : null}
+        <TextWidget text={reminderTexts.sectionLabel} fontSize={sp(20)} fontWeight="500" textAlign="left" />
+        <CustomTextFormField
+          testID="reminder-title-input"
+          labelText={reminderTitleLabel}
+          keyboardType="default"
+          inputAction="done"
+          controller={state.titleController}
+          onChanged={state.onTitleChanged}
+          enabled={!reminderSet}
+        />
+        <CustomTextFormField
+          testID="reminder-description-input"
+          labelText={reminderDescriptionLabel}
+          keyboardType="default"
+          inputAction="done"
+          controller={state.descriptionController}
+          onChanged={state.onDescriptionChanged}
+          enabled={!reminderSet}
+        />
+        <View style={styles.pickerRow}>
+          <TimeDateButton testID="reminder-time-button" accessibilityLabel={state.formattedTime()} onPressed={() => void state.pickTime()}>
+            <TextWidget text={state.formattedTime()} fontSize={sp(14)} maxLines={1} />
+            <Icon source="alarm-plus" size={iconSize} />
+          </TimeDateButton>
+          <TimeDateButton testID="reminder-date-button" accessibilityLabel={state.formattedDate()} onPressed={() => void state.pickDate()}>
+            <TextWidget text={state.formattedDate()} fontSize={sp(14)} maxLines={1} />
+            <Icon source="calendar-month" size={iconSize} />
+          </TimeDateButton>
+        </View>
+        <View style={styles.scheduleRow}>
+          <TimeDateButton
+            testID="reminder-schedule-button"
+            accessibilityLabel={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule}
+            onPressed={() => void state.scheduleNotification()}
+          >
+            <TextWidget text={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule} fontSize={sp(14)} maxLines={1} />
+            <Icon source="alarm-check" size={iconSize} />
+          </TimeDateButton>
+          {reminderSet ? (
+            <IconButton
+              testID="reminder-cancel-button"
+              accessibilityLabel="ยกเลิกการแจ้งเตือน"
+              icon="cancel"
+              iconColor={AppConstant.clrRed}
+              mode="contained"
+              containerColor="#FFFFFF"
+              style={styles.cancelButton}
+              onPress={() => void state.cancelNotification()}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+      <ReminderPickers picker={state.picker} />
     </View>
   );
 }
 
+/** The appointment reminder tab. */
 export const ScheduleNotificationScreen = Object.assign(ScheduleNotificationScreenView, {
-  async initializeLocalNotifications(): Promise<void> {},
+  /** Start-up: the reminder channel, and the tap (if any) that started the process. */
+  async initializeLocalNotifications(): Promise<void> {
+    const scheduler = platform().notifications;
+    await scheduler.initialize(reminderChannel);
+    reminderProcess().initialNotificationAction = await scheduler.lastResponse();
+  },
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1 },
+  pickerRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  scheduleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  cancelButton: { elevation: 2 },
 });

@@ -1,11 +1,190 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stand-in until this screen is built.
-export function PolicyAgreementScreen(): React.JSX.Element {
+import { AdBanner } from '../../../ads/ads';
+import { TextWidget } from '../../../common_widgets/text_widget';
+import { globals, interstitialAdHelper } from '../../../globals';
+import { colorFromText } from '../../../helper/colors';
+import { useObservable, type Observable } from '../../../helper/observable';
+import { useScreenUnits } from '../../../helper/screen_units';
+import { replaceStack, type RootStackParamList } from '../../../navigation';
+import { getPreferences } from '../../../platform/preferences';
+import { platform } from '../../../platform/registry';
+import { CommonButton } from '../../welcome/widget/common_button';
+
+export interface PolicyAgreementScreenProps {
+  route: { params: RootStackParamList['PolicyAgreementScreen'] };
+}
+
+/** Reads the promotion switch at the moment of accepting, then moves on after the interstitial. */
+export async function acceptPolicy(): Promise<void> {
+  let promote = false;
+  try {
+    const prefs = await getPreferences();
+    promote = prefs.getBool('IS_APP_PROMOTE_ENABLE') ?? false;
+  } catch (error) {
+    // An unreadable store only skips the optional promotion step.
+    platform().crash.recordError(error, false);
+  }
+  const next = () => {
+    if (promote) replaceStack('InAppPromoteScreen');
+    else replaceStack('IntroductionScreen');
+  };
+  interstitialAdHelper.showInterstitialAd(next, next);
+}
+
+/** Any tap on the box flips the agreement. */
+export function toggleAgreement(agreementAccepted: Observable<boolean>): void {
+  agreementAccepted.value = !agreementAccepted.value;
+}
+
+/** The policy text; the user goes on only with the agreement box ticked. */
+export function PolicyAgreementScreen({ route }: PolicyAgreementScreenProps): React.JSX.Element {
+  const { agreementAccepted } = route.params;
+  const { sp, hp } = useScreenUnits();
+  const { CachedImage } = platform().views;
+  const model = globals.policyAgreementModel;
+  const image = model?.bg_image ?? '';
+  const tickedColor = colorFromText(model?.button_color);
+  // A picture that cannot be loaded leaves the box empty.
+  const [imageFailed, setImageFailed] = useState(false);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>PolicyAgreementScreen</Text>
-    </View>
+    <SafeAreaView style={styles.fill} testID="policy-agreement-screen">
+      <AdBanner />
+      <ScrollView style={styles.fill}>
+        <View style={{ height: hp(40) }} testID="policy-picture-box">
+          {globals.hasPolicyBackgroundImage && image !== '' && !imageFailed ? (
+            <CachedImage
+              uri={image}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onError={() => setImageFailed(true)}
+              testID="policy-background"
+            />
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          <TextWidget
+            text={model?.title ?? ''}
+            fontSize={sp(23)}
+            fontWeight="500"
+            textAlign="center"
+            maxLines={5}
+          />
+          <View style={styles.gap} />
+          <TextWidget
+            text={model?.long_description ?? ''}
+            fontSize={sp(16.7)}
+            textAlign="center"
+            maxLines={10000}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.agreementRow}>
+        <AgreementCheckBox
+          agreementAccepted={agreementAccepted}
+          label={model?.policy_check_box_title ?? ''}
+          tickedColor={tickedColor}
+        />
+        <View style={styles.label}>
+          <TextWidget text={model?.policy_check_box_title ?? ''} fontSize={sp(12)} />
+        </View>
+      </View>
+      <View style={styles.buttonRow}>
+        <AcceptButton agreementAccepted={agreementAccepted} color={tickedColor} />
+      </View>
+    </SafeAreaView>
   );
 }
+
+function AgreementCheckBox({
+  agreementAccepted,
+  label,
+  tickedColor,
+}: {
+  agreementAccepted: Observable<boolean>;
+  label: string;
+  tickedColor: string | null;
+}): React.JSX.Element {
+  const ticked = useObservable(agreementAccepted);
+  const theme = useTheme();
+  const fill = tickedColor ?? theme.colors.primary;
+  return (
+    <Pressable
+      testID="policy-checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label !== '' ? label : 'ยอมรับข้อตกลง'}
+      accessibilityState={{ checked: ticked }}
+      hitSlop={16}
+      onPress={() => toggleAgreement(agreementAccepted)}
+      style={[
+        styles.box,
+        ticked
+          ? { backgroundColor: fill, borderColor: fill }
+          : { borderColor: theme.colors.onSurfaceVariant },
+      ]}
+    >
+      {ticked ? <View style={styles.tick} testID="policy-checkbox-tick" /> : null}
+    </Pressable>
+  );
+}
+
+function AcceptButton({
+  agreementAccepted,
+  color,
+}: {
+  agreementAccepted: Observable<boolean>;
+  color: string | null;
+}): React.JSX.Element {
+  const accepted = useObservable(agreementAccepted);
+  // One accept per visit: a second press would find no interstitial and leave under the first.
+  const leaving = useRef(false);
+  const onPressed = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    void acceptPolicy();
+  };
+  return (
+    <CommonButton
+      label="ฉันยอมรับ"
+      color={color}
+      onPressed={accepted ? onPressed : undefined}
+      testID="policy-accept"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  texts: { paddingHorizontal: 16, paddingVertical: 12 },
+  gap: { height: 10 },
+  agreementRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  box: {
+    width: 15,
+    height: 15,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A check mark: the two short sides of a rotated box.
+  tick: {
+    width: 5,
+    height: 9,
+    marginTop: -2,
+    borderColor: '#FFFFFF',
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+  label: { flex: 1 },
+  buttonRow: { paddingHorizontal: 16, paddingBottom: 12 },
+});

@@ -1,0 +1,292 @@
+// One bench run of the app (first launch and first-run journey to the home screen) and one of
+// the floor, each in a fresh browser context, measured with the same page probe.
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const PROBE = fs.readFileSync(path.join(here, 'page_probe.js'), 'utf8');
+
+export const IDLE_WINDOW_MS = 10_000;
+// The home screen asks for the push permission 2 s after it opens and the preview ad network
+// answers after 250 ms: the idle window starts once those have passed.
+const HOME_SETTLE_MS = 3_000;
+const STEP_TIMEOUT_MS = 30_000;
+
+// The smallest valid PNG: remote pictures are answered at once, as from the image cache.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const PICTURE = /\.(png|jpe?g|webp|gif|avif|svg)(\?|$)/i;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const CONTEXT_OPTIONS = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'th-TH',
+  timezoneId: 'Asia/Bangkok',
+  serviceWorkers: 'block',
+};
+
+/**
+ * Only the app's own origin is reached. The remote template and the probe are answered from
+ * memory at once (no network wait in the launch), remote pictures with a 1-pixel PNG, anything
+ * else off the machine fails like an unreachable host.
+ */
+async function routeNetwork(context, origin, template) {
+  const own = new URL(origin);
+  await context.route(
+    (url) =>
+      url.host !== own.host ||
+      url.pathname === '/remoteconfig.template.json' ||
+      url.pathname === '/probe.txt',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.host === own.host && url.pathname === '/remoteconfig.template.json') {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: template });
+      } else if (url.host === own.host && url.pathname === '/probe.txt') {
+        await route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok\n' });
+      } else if (PICTURE.test(url.pathname)) {
+        await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL_PNG });
+      } else {
+        await route.abort('internetdisconnected');
+      }
+    },
+  );
+}
+
+async function newPage(browser, origin, template) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.addInitScript({ content: PROBE });
+  await routeNetwork(context, origin, template);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
+}
+
+async function until(label, check, timeoutMs = STEP_TIMEOUT_MS) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${label}`);
+    await sleep(50);
+  }
+}
+
+function withTimeout(label, promise, timeoutMs = STEP_TIMEOUT_MS) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${label}`)), timeoutMs);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+async function idleTimers(page, ms) {
+  await page.evaluate(() => window.__bench.startTimerWindow());
+  await sleep(ms); // the bench waits in Node: nothing of its own runs in the page meanwhile
+  return page.evaluate(() => window.__bench.stopTimerWindow());
+}
+
+const textShown = (page, text) => page.evaluate((t) => window.__bench.isTextShown(t), text);
+
+/** Closes a full-screen preview ad when one covers the screen. */
+async function closeFullScreenAd(page) {
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  if ((await close.count()) > 0 && (await close.first().isVisible())) {
+    await close.first().click();
+    return true;
+  }
+  return false;
+}
+
+/** Taps the visible element showing `text`, closing any full-screen ad that covers it first. */
+async function tap(page, text, { role } = {}) {
+  await until(`"${text}"`, async () => {
+    await closeFullScreenAd(page);
+    const candidates = role
+      ? page.getByRole(role, { name: text })
+      : page.getByText(text, { exact: true });
+    const count = await candidates.count();
+    for (let i = count - 1; i >= 0; i -= 1) {
+      const candidate = candidates.nth(i);
+      if (await candidate.isVisible()) {
+        await candidate.click();
+        return true;
+      }
+    }
+    return false;
+  });
+}
+
+/** Ticks the policy agreement's box (whatever the view draws it with). */
+async function tickAgreement(page) {
+  await until('the agreement box', async () => {
+    await closeFullScreenAd(page);
+    const box = page.getByRole('checkbox');
+    if ((await box.count()) > 0 && (await box.first().isVisible())) {
+      await box.first().click();
+      return true;
+    }
+    return false;
+  });
+}
+
+/** The launch figures from the app's marks; the network waits between them are subtracted. */
+async function launchFigures(page) {
+  const marks = await withTimeout(
+    'the launch marks',
+    page.evaluate(() => window.__bench.whenMarks(['splash-first-frame', 'launch-timer-start'])),
+  );
+  const firstFrame = marks['splash-first-frame'];
+  const timerStart = marks['launch-timer-start'];
+  const network = await page.evaluate(
+    ([from, to]) => window.__bench.networkWaitBetween(from, to),
+    [firstFrame, timerStart],
+  );
+  return {
+    firstFrameMs: firstFrame,
+    launchMarksMs: timerStart - firstFrame,
+    launchNetworkWaitMs: network.total,
+    launchNetworkRequests: network.requests,
+    launchJsMs: timerStart - firstFrame - network.total,
+  };
+}
+
+// Each tab and a text that only its content shows.
+export const TABS = [
+  { label: 'วิธีจอง', shows: 'เข้าสู่ระบบ' },
+  { label: 'แจ้งเตือน', shows: 'แจ้งเตือนวันนัดหมาย' },
+  { label: 'หน้าแรก', shows: 'อบรมใบขับขี่ออนไลน์' },
+];
+
+async function tabSwitches(page, tabs, rounds) {
+  const times = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const tab of tabs) {
+      await page.evaluate((text) => window.__bench.armTapToText(text), tab.shows);
+      const label = page.getByRole('tab', { name: tab.label });
+      const target =
+        (await label.count()) > 0
+          ? label.first()
+          : page.getByText(tab.label, { exact: true }).first();
+      await target.click();
+      const result = await until(`tab "${tab.label}"`, () =>
+        page.evaluate(() =>
+          window.__benchTap && window.__benchTap.done ? window.__benchTap : null,
+        ),
+      );
+      if (result.error) throw new Error(result.error);
+      times.push({ tab: tab.label, ms: result.ms });
+      await sleep(150);
+    }
+  }
+  return times;
+}
+
+/** The first-time welcome button's label: the template's welcome document, else the built-in one. */
+export function welcomeButtonTitle(template) {
+  try {
+    const document = JSON.parse(JSON.parse(template).parameters.WELCOME_JSON.defaultValue.value);
+    if (typeof document.button_title === 'string' && document.button_title !== '')
+      return document.button_title;
+  } catch {
+    // no usable welcome document in the template: the app shows its built-in one
+  }
+  return 'Get Started';
+}
+
+/**
+ * The app: first launch with nothing stored, then the first-run journey (welcome → policy →
+ * introduction → review and its dialog → home), with the preview ad network as the address says.
+ */
+export async function appRun(browser, { origin, query, template, rounds = 3 }) {
+  const { context, page, cdp, errors } = await newPage(browser, origin, template);
+  const result = { errors };
+  try {
+    await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
+    Object.assign(result, await launchFigures(page));
+
+    await tap(page, welcomeButtonTitle(template));
+    await tickAgreement(page);
+    await tap(page, 'ฉันยอมรับ');
+    // The promotion screen only when the remote switch is on; then the four introduction pages.
+    for (let page_ = 0; page_ < 4; page_ += 1) {
+      await until('the introduction pages', async () => {
+        await closeFullScreenAd(page);
+        if (await textShown(page, 'ข้าม')) await tap(page, 'ข้าม');
+        return textShown(page, 'ถัดไป');
+      });
+      await tap(page, 'ถัดไป');
+      await sleep(400); // the page turn animates over 300 ms
+    }
+    await tap(page, 'เริ่มใช้งาน');
+    await until('the review dialog', () => textShown(page, 'เริ่มต้น'));
+    await sleep(500); // the native ad answers after 250 ms
+    result.reviewDialogTimers = await idleTimers(page, IDLE_WINDOW_MS);
+    await tap(page, 'เริ่มต้น');
+    await until('the home screen', async () => {
+      await closeFullScreenAd(page);
+      return textShown(page, 'วิธีจอง');
+    });
+    await sleep(HOME_SETTLE_MS);
+    result.homeTimers = await idleTimers(page, IDLE_WINDOW_MS);
+    result.homeHeapBytes = await heapAfterGc(cdp);
+    result.tabSwitches = await tabSwitches(page, TABS, rounds);
+  } catch (error) {
+    result.failure = error instanceof Error ? error.message : String(error);
+    result.failedAt = await page
+      .evaluate(() => document.body.innerText.slice(0, 300))
+      .catch(() => 'page gone');
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+/** The floor: its first frame, a tap to the next frame on its empty view, idle timers, heap. */
+export async function floorRun(browser, { origin, template, taps = 9 }) {
+  const { context, page, cdp, errors } = await newPage(browser, origin, template);
+  const result = { errors };
+  try {
+    await page.goto(origin, { waitUntil: 'commit' });
+    const marks = await withTimeout(
+      'the floor mark',
+      page.evaluate(() => window.__bench.whenMarks(['floor-first-frame'])),
+    );
+    result.firstFrameMs = marks['floor-first-frame'];
+    await sleep(HOME_SETTLE_MS);
+    result.idleTimers = await idleTimers(page, IDLE_WINDOW_MS);
+    result.heapBytes = await heapAfterGc(cdp);
+    result.taps = [];
+    for (let i = 0; i < taps; i += 1) {
+      await page.evaluate(() => window.__bench.armTapToText(null));
+      await page.getByTestId('floor-view').click();
+      const tapResult = await until('the floor tap', () =>
+        page.evaluate(() =>
+          window.__benchTap && window.__benchTap.done ? window.__benchTap : null,
+        ),
+      );
+      if (tapResult.error) throw new Error(tapResult.error);
+      result.taps.push(tapResult.ms);
+      await sleep(150);
+    }
+  } catch (error) {
+    result.failure = error instanceof Error ? error.message : String(error);
+  } finally {
+    await context.close();
+  }
+  return result;
+}

@@ -1,0 +1,103 @@
+// Exports the app and the floor (web and Android) side by side and sizes their bundles.
+import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const TRAILER = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+
+function filesUnder(dir, extension) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, String(name)))
+    .filter((file) => file.endsWith(extension) && fs.statSync(file).isFile());
+}
+
+/**
+ * Runs `expo export` for one project and platform. Each export gets its own temporary
+ * directory (TMPDIR), so Metro's transform caches never race, and they stay warm across runs.
+ */
+export function runExport({ appRoot, projectDir, platform, outputDir, cacheDir, logFile }) {
+  fs.mkdirSync(cacheDir, { recursive: true });
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  const expo = path.join(appRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '-p', platform, '--output-dir', outputDir];
+  // Web maps let the bench check what the floor really holds; the web bundle itself is measured
+  // without their trailer. Android is exported exactly as shipped (maps change the bytecode).
+  if (platform === 'web') args.push('--source-maps', 'external');
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const log = fs.openSync(logFile, 'w');
+    const child = spawn(expo, args, {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', log, log],
+    });
+    child.on('error', (error) => {
+      fs.closeSync(log);
+      resolve({ ok: false, error: error.message, seconds: (Date.now() - started) / 1000 });
+    });
+    child.on('close', (code) => {
+      fs.closeSync(log);
+      const seconds = (Date.now() - started) / 1000;
+      if (code === 0) resolve({ ok: true, seconds });
+      else {
+        const tail = fs.readFileSync(logFile, 'utf8').split('\n').slice(-15).join('\n');
+        resolve({ ok: false, error: `expo export exited with ${code}:\n${tail}`, seconds });
+      }
+    });
+  });
+}
+
+/** Web bundle: the JavaScript files of the export, raw and gzip (level 9), without map trailers. */
+export function webBundleSize(outputDir) {
+  const files = filesUnder(path.join(outputDir, '_expo', 'static', 'js', 'web'), '.js');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const text = Buffer.from(fs.readFileSync(file, 'utf8').replace(TRAILER, ''), 'utf8');
+    raw += text.length;
+    gzip += zlib.gzipSync(text, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+/** Android: the Hermes bytecode bundles of the export. */
+export function androidBundleSize(outputDir) {
+  const files = filesUnder(path.join(outputDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  return { files: files.length, raw: files.reduce((sum, file) => sum + fs.statSync(file).size, 0) };
+}
+
+/** Library modules (under node_modules) named by the web export's source maps, by package. */
+export function libraryModules(outputDir) {
+  const modules = new Set();
+  for (const mapFile of filesUnder(path.join(outputDir, '_expo', 'static', 'js', 'web'), '.map')) {
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    for (const source of map.sources ?? []) {
+      const at = source.lastIndexOf('node_modules/');
+      if (at >= 0) modules.add(source.slice(at + 'node_modules/'.length));
+    }
+  }
+  return modules;
+}
+
+/** How much of the app's library code the floor bundle also holds. */
+export function floorCoverage(appOutputDir, floorOutputDir) {
+  const app = libraryModules(appOutputDir);
+  const floor = libraryModules(floorOutputDir);
+  const missing = [...app].filter((module) => !floor.has(module));
+  const packageOf = (module) => {
+    const parts = module.split('/');
+    return module.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  };
+  const missingPackages = [...new Set(missing.map(packageOf))].sort();
+  return {
+    appLibraryModules: app.size,
+    floorLibraryModules: floor.size,
+    appModulesInFloor: app.size - missing.length,
+    missingPackages,
+    missingExamples: missing.slice(0, 10),
+  };
+}

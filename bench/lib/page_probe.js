@@ -1,0 +1,185 @@
+// Installed into every bench page before its own scripts run (Playwright init script).
+// Counts timer callbacks that fire while a window is open, and times a tap to the frame that
+// shows a given text. Kept small: it runs during the launch that the bench also times.
+(() => {
+  const realTimeout = window.setTimeout.bind(window);
+  const realInterval = window.setInterval.bind(window);
+  const realFrame = window.requestAnimationFrame.bind(window);
+  const realIdle = window.requestIdleCallback ? window.requestIdleCallback.bind(window) : null;
+
+  let armed = false;
+  let counts = { timeout: 0, interval: 0, animationFrame: 0, idleCallback: 0 };
+  let sources = {};
+
+  const sourceOf = (callback, stack) => {
+    const name = callback && callback.name ? callback.name : 'anonymous';
+    if (!stack) return name;
+    // First frame outside this probe: where the timer was asked for.
+    const frames = String(stack)
+      .split('\n')
+      .slice(2, 4)
+      .map((line) => line.trim());
+    return `${name} @ ${frames.join(' < ')}`;
+  };
+
+  const wrap = (kind, callback, stack) =>
+    function benchCountedCallback(...args) {
+      if (armed) {
+        counts[kind] += 1;
+        const key = `${kind}: ${sourceOf(callback, stack)}`;
+        sources[key] = (sources[key] ?? 0) + 1;
+      }
+      return callback.apply(this, args);
+    };
+
+  // A stack is taken only while a window is open, except for intervals (rare and long-lived).
+  const stackNow = () => (armed ? new Error().stack : null);
+
+  window.setTimeout = function setTimeout(callback, ...rest) {
+    if (typeof callback !== 'function') return realTimeout(callback, ...rest);
+    return realTimeout(wrap('timeout', callback, stackNow()), ...rest);
+  };
+  window.setInterval = function setInterval(callback, ...rest) {
+    if (typeof callback !== 'function') return realInterval(callback, ...rest);
+    return realInterval(wrap('interval', callback, new Error().stack), ...rest);
+  };
+  window.requestAnimationFrame = function requestAnimationFrame(callback) {
+    return realFrame(wrap('animationFrame', callback, stackNow()));
+  };
+  if (realIdle) {
+    window.requestIdleCallback = function requestIdleCallback(callback, options) {
+      return realIdle(wrap('idleCallback', callback, stackNow()), options);
+    };
+  }
+
+  const isShown = (element) => {
+    if (!element || !element.isConnected) return false;
+    if (
+      element.checkVisibility &&
+      !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      return false;
+    }
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth
+    );
+  };
+
+  const elementsWithText = (text) => {
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue && node.nodeValue.includes(text) && node.parentElement)
+        found.push(node.parentElement);
+    }
+    return found;
+  };
+
+  window.__bench = {
+    startTimerWindow() {
+      counts = { timeout: 0, interval: 0, animationFrame: 0, idleCallback: 0 };
+      sources = {};
+      armed = true;
+    },
+    stopTimerWindow() {
+      armed = false;
+      return { counts: { ...counts }, sources: { ...sources } };
+    },
+    isTextShown(text) {
+      return elementsWithText(text).some(isShown);
+    },
+    /**
+     * Arms a one-shot measurement: from the next tap (its pointerdown time stamp, as input
+     * latency is counted) to the end of the first frame in which `text` is shown (a frame
+     * callback sees it, then a message after that frame's work).
+     * Uses the page's own timer functions, so it is never counted.
+     */
+    armTapToText(text) {
+      const result = { done: false, ms: null, error: null };
+      const onTap = (event) => {
+        window.removeEventListener('pointerdown', onTap, true);
+        const tapAt = event.timeStamp;
+        const deadline = tapAt + 5000;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          result.ms = performance.now() - tapAt;
+          result.done = true;
+          channel.port1.close();
+        };
+        // Without a text: the first frame after the tap (the floor's empty view has none).
+        const ready = text === null ? () => true : () => elementsWithText(text).some(isShown);
+        const check = () => {
+          if (ready()) {
+            channel.port2.postMessage(null);
+          } else if (performance.now() > deadline) {
+            result.error = `"${text}" not shown within 5 s of the tap`;
+            result.done = true;
+          } else {
+            realFrame(check);
+          }
+        };
+        realFrame(check);
+      };
+      window.addEventListener('pointerdown', onTap, true);
+      window.__benchTap = result;
+    },
+    /** Marks' start times relative to navigation start, or null where a mark is missing. */
+    marks(names) {
+      const out = {};
+      for (const name of names) {
+        const entry = performance.getEntriesByName(name, 'mark')[0];
+        out[name] = entry ? entry.startTime : null;
+      }
+      return out;
+    },
+    /** Resolves once every named mark exists: no polling in the page while the launch runs. */
+    whenMarks(names) {
+      return new Promise((resolve) => {
+        const check = () => {
+          const found = window.__bench.marks(names);
+          if (names.every((name) => found[name] !== null)) {
+            observer.disconnect();
+            resolve(found);
+          }
+        };
+        const observer = new PerformanceObserver(check);
+        observer.observe({ type: 'mark', buffered: true });
+        check();
+      });
+    },
+    /** Time spent waiting on the network inside [from, to]: the union of resource fetches. */
+    networkWaitBetween(from, to) {
+      const entries = performance
+        .getEntriesByType('resource')
+        .map((entry) => ({
+          name: entry.name,
+          start: Math.max(entry.startTime, from),
+          end: Math.min(entry.responseEnd || entry.startTime + entry.duration, to),
+        }))
+        .filter((entry) => entry.end > entry.start);
+      const spans = entries.map((entry) => [entry.start, entry.end]).sort((a, b) => a[0] - b[0]);
+      let total = 0;
+      let current = null;
+      for (const span of spans) {
+        if (current && span[0] <= current[1]) current[1] = Math.max(current[1], span[1]);
+        else {
+          if (current) total += current[1] - current[0];
+          current = [...span];
+        }
+      }
+      if (current) total += current[1] - current[0];
+      return {
+        total,
+        requests: entries.map(
+          (entry) => `${entry.name} ${(entry.end - entry.start).toFixed(1)} ms`,
+        ),
+      };
+    },
+  };
+})();

@@ -1,0 +1,56 @@
+// Medians, ratios and the printed table.
+
+export function median(values) {
+  const list = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
+  if (list.length === 0) return null;
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function ratio(app, floor) {
+  if (typeof app !== 'number' || typeof floor !== 'number') return null;
+  if (floor === 0) return app === 0 ? 1 : null;
+  return app / floor;
+}
+
+const UNITS = {
+  bytes: (value) =>
+    value >= 1024 * 1024
+      ? `${(value / 1024 / 1024).toFixed(2)} MiB`
+      : `${(value / 1024).toFixed(1)} KiB`,
+  ms: (value) => `${value.toFixed(1)} ms`,
+  count: (value) => `${Number.isInteger(value) ? value : value.toFixed(1)}`,
+  mib: (value) => `${value.toFixed(2)} MiB`,
+};
+
+export function formatValue(value, unit) {
+  if (value === null || value === undefined) return '—';
+  return UNITS[unit](value);
+}
+
+export function formatRatio(value) {
+  return value === null || value === undefined ? '—' : `${value.toFixed(2)}×`;
+}
+
+/** Rows: { figure, unit, app, floor, ratio, runs }. Returns the table as Markdown. */
+export function markdownTable(rows) {
+  const header = ['Figure', 'App', 'Floor', 'App ÷ floor', 'Runs'];
+  const body = rows.map((row) => [
+    row.figure,
+    formatValue(row.app, row.unit),
+    formatValue(row.floor, row.unit),
+    formatRatio(row.ratio),
+    row.runs === null || row.runs === undefined ? '—' : String(row.runs),
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...body.map((cells) => cells[column].length)),
+  );
+  const line = (cells) =>
+    `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  return [
+    line(header),
+    `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`,
+    ...body.map(line),
+  ].join('\n');
+}

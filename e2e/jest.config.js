@@ -1,0 +1,28 @@
+// Browser tests: e2e/*.e2e.ts, each file in its own Chromium, against one web export of the app
+// served on 127.0.0.1 for the whole run (see e2e/README.md).
+const path = require('node:path');
+
+const workers = Number(process.env.E2E_WORKERS) || 4;
+
+module.exports = {
+  rootDir: path.resolve(__dirname, '..'),
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testEnvironment: 'node',
+  transform: {
+    '\\.ts$': [
+      'babel-jest',
+      {
+        configFile: false,
+        babelrc: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+  globalSetup: '<rootDir>/e2e/global-setup.ts',
+  globalTeardown: '<rootDir>/e2e/global-teardown.ts',
+  maxWorkers: workers,
+  testTimeout: 90_000,
+  slowTestThreshold: 30,
+};

@@ -1,0 +1,65 @@
+// Building the web export and serving it, shared by the global set-up and `npm start`-like use.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+/** Runs `expo export -p web` into `outDir` (offline, no prompts); throws when it fails. */
+export function exportWeb(outDir: string): void {
+  const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
+  console.log(`e2e: exporting the web preview into ${outDir}`);
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.error !== undefined) throw result.error;
+  if (result.status !== 0) throw new Error(`e2e: \`expo export -p web\` failed (exit ${result.status})`);
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`e2e: the web export in ${outDir} has no index.html`);
+  }
+}
+
+/** A directory for this run's export that no other run shares. */
+export function runExportDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `torvane-e2e-${process.pid}-`));
+}
+
+/**
+ * Starts scripts/serve.mjs over `dir` on a free port; resolves with the child and its address.
+ * The server ends by itself when this process goes away.
+ */
+export function startStaticServer(dir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [path.join(projectRoot, 'scripts', 'serve.mjs'), dir, '--port', '0', '--parent-pid', String(process.pid)],
+    { cwd: projectRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`e2e: the static server did not start: ${output}`));
+    }, 30_000);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`e2e: the static server ended (exit ${code}): ${output}`));
+    });
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      output += chunk;
+      const match = /at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match !== null) {
+        clearTimeout(timer);
+        child.removeAllListeners('exit');
+        resolve({ child, url: match[1] });
+      }
+    });
+  });
+}

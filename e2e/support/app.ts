@@ -1,0 +1,304 @@
+// Opening the web preview in a phone-sized browser page, with the stored values, the network,
+// the remote configuration and the clock each test asks for. See e2e/README.md.
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+
+/** A phone: 390 × 844 CSS pixels at twice the density, touch on. */
+export const phone = { width: 390, height: 844, deviceScaleFactor: 2 } as const;
+
+/** Monday 5 January 2026, 09:00 in Bangkok: where the fake clock starts unless told otherwise. */
+export const defaultClockStart = new Date('2026-01-05T09:00:00+07:00');
+
+export type RemoteMode =
+  /** The preview's own template, as served. */
+  | 'answer'
+  /** The server refuses the connection. */
+  | 'down'
+  /** The request never gets an answer. */
+  | 'hang'
+  /** The server answers 200 with text that is not JSON. */
+  | 'garbage'
+  /** The served template, withheld until `app.releaseRemote()` is called. */
+  | 'held'
+  /**
+   * Values laid over the served template, by key: booleans, texts, numbers, or objects
+   * (a content document, sent as its JSON text). A whole template (with `parameters`) replaces it.
+   */
+  | Record<string, unknown>;
+
+export interface OpenAppOptions {
+  /** Query of the preview address, e.g. `{ ads: 'fail' }` or `'ads=fail'`. */
+  query?: Record<string, string> | string;
+  /**
+   * Offline from the app's first connectivity probe on (the page itself loads first).
+   * Go online again with `app.setOffline(false)`.
+   */
+  offline?: boolean;
+  /** Preference values stored before the app starts, as the app stores them (JSON text). */
+  storage?: Record<string, unknown>;
+  /** localStorage entries written as given, for values the app cannot have written itself. */
+  rawStorage?: Record<string, string>;
+  /** How the remote configuration template request is answered; default `'answer'`. */
+  remote?: RemoteMode;
+  /**
+   * Fake clock. `true`: installed before the page loads and paused at `defaultClockStart`;
+   * nothing time-driven happens until `advance(app, ms)`. `{ time }` picks the start.
+   */
+  clock?: boolean | { time: Date | string | number };
+  /**
+   * Requests that leave the preview server (pictures of the content documents, service pages):
+   * `'placeholder'` (default) answers each with a small grey PNG, `'abort'` fails them as an
+   * unreachable host would.
+   */
+  external?: 'placeholder' | 'abort';
+  /** Runs after the routes are set and before the app is loaded (add routes, listeners...). */
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** The address the app was opened at. */
+  url: string;
+  /** Uncaught page errors seen so far (the app's error guard should leave this empty). */
+  pageErrors: Error[];
+  /** How many times the app asked for the remote configuration template. */
+  remoteRequests(): number;
+  /** How many connectivity probes the app made. */
+  probeRequests(): number;
+  /** Lets a `remote: 'held'` template through (all requests held so far, and later ones). */
+  releaseRemote(): void;
+  /** The browser's network on or off (`context.setOffline`). */
+  setOffline(offline: boolean): Promise<void>;
+  /** Requests under way that the test has not stalled on purpose (`remote: 'hang'`/`'held'`). */
+  pendingRequests(): string[];
+  close(): Promise<void>;
+}
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (url === undefined || url === '') {
+    throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run e2e` (jest -c e2e/jest.config.js)');
+  }
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+// One browser per test file (Jest gives each file its own module registry), closed after it.
+let browserPromise: Promise<Browser> | null = null;
+
+export function browser(): Promise<Browser> {
+  if (browserPromise === null) browserPromise = launchChromium();
+  return browserPromise;
+}
+
+if (typeof afterAll === 'function') {
+  afterAll(async () => {
+    const open = browserPromise;
+    browserPromise = null;
+    if (open !== null) await (await open).close();
+  });
+}
+
+// 1 × 1 light grey PNG.
+const placeholderPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mO8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+function queryText(query: OpenAppOptions['query']): string {
+  if (query === undefined) return '';
+  const text = typeof query === 'string' ? query.replace(/^\?/, '') : new URLSearchParams(query).toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+function valueType(value: unknown): 'BOOLEAN' | 'NUMBER' | 'JSON' | 'STRING' {
+  if (typeof value === 'boolean') return 'BOOLEAN';
+  if (typeof value === 'number') return 'NUMBER';
+  if (typeof value === 'object' && value !== null) return 'JSON';
+  return 'STRING';
+}
+
+/** A remote configuration template (Firebase's format) holding the given values. */
+export function remoteTemplate(values: Record<string, unknown>): { parameters: Record<string, unknown> } {
+  const parameters: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(values)) {
+    const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+    parameters[key] = { defaultValue: { value: text }, valueType: valueType(value) };
+  }
+  return { parameters };
+}
+
+function isLocal(url: string, base: string): boolean {
+  return url.startsWith(base) || url.startsWith('data:') || url.startsWith('blob:');
+}
+
+/**
+ * Opens the app in a new browser context (its own storage, cookies and network state).
+ * Resolves once the page has loaded; the launch sequence runs on from there.
+ */
+export async function openApp(options: OpenAppOptions = {}): Promise<App> {
+  const base = baseUrl();
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Bangkok',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+
+  // In-flight requests, so that `settle` can wait for the network to go quiet. A response whose
+  // body the app leaves unread (the connectivity probe) never finishes: once its headers are
+  // in, it counts as done shortly after.
+  const inFlight = new Map<Request, number | null>();
+  const stalled = new Set<Request>();
+  page.on('request', (request) => inFlight.set(request, null));
+  page.on('response', (response) => {
+    if (inFlight.has(response.request())) inFlight.set(response.request(), Date.now());
+  });
+  const done = (request: Request) => {
+    inFlight.delete(request);
+    stalled.delete(request);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+
+  let offline = false;
+  let offlineFromFirstProbe = options.offline === true;
+  const setOffline = async (value: boolean) => {
+    offlineFromFirstProbe = false;
+    offline = value;
+    await context.setOffline(value);
+  };
+
+  // Anything that leaves the preview server is answered here: the tests never reach outside.
+  await context.route(
+    (url) => !isLocal(url.toString(), base),
+    async (route) => {
+      if (options.external === 'abort') await route.abort('addressunreachable');
+      else await route.fulfill({ status: 200, contentType: 'image/png', body: placeholderPng });
+    },
+  );
+
+  let probes = 0;
+  await page.route(`${base}probe.txt*`, async (route) => {
+    probes += 1;
+    if (offlineFromFirstProbe) {
+      // The page and its script came over the network; from here on the browser is offline.
+      await setOffline(true);
+    }
+    if (offline) await route.abort('internetdisconnected');
+    else await route.fallback();
+  });
+
+  let remoteCount = 0;
+  let released = options.remote !== 'held';
+  const held: (() => void)[] = [];
+  await page.route(`${base}remoteconfig.template.json*`, async (route) => {
+    remoteCount += 1;
+    if (offline) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const request = route.request();
+    if (options.remote === 'hang') stalled.add(request);
+    await answerRemote(route, options.remote ?? 'answer', () => {
+      if (released) return Promise.resolve();
+      stalled.add(request);
+      return new Promise<void>((resolve) =>
+        held.push(() => {
+          stalled.delete(request);
+          resolve();
+        }),
+      );
+    });
+  });
+
+  const seeded = [...encodeStorage(options.storage ?? {}), ...Object.entries(options.rawStorage ?? {})];
+  if (seeded.length > 0) await seedStorage(page, base, seeded);
+
+  if (options.clock !== undefined && options.clock !== false) {
+    const time = options.clock === true ? defaultClockStart : new Date(options.clock.time);
+    await page.clock.install({ time });
+    await page.clock.pauseAt(time);
+  }
+
+  await options.beforeLoad?.(page, context);
+
+  const url = `${base}${queryText(options.query)}`;
+  await page.goto(url, { waitUntil: 'load' });
+
+  return {
+    page,
+    context,
+    url,
+    pageErrors,
+    remoteRequests: () => remoteCount,
+    probeRequests: () => probes,
+    releaseRemote() {
+      released = true;
+      held.splice(0).forEach((resolve) => resolve());
+    },
+    setOffline,
+    pendingRequests: () =>
+      [...inFlight]
+        .filter(([request, answeredAt]) => !stalled.has(request) && (answeredAt === null || Date.now() - answeredAt < 250))
+        .map(([request]) => request.url()),
+    close: () => context.close(),
+  };
+}
+
+async function answerRemote(route: Route, mode: RemoteMode, gate: () => Promise<void>): Promise<void> {
+  switch (mode) {
+    case 'answer':
+      await route.fallback();
+      return;
+    case 'held':
+      await gate();
+      await route.fallback().catch(() => undefined);
+      return;
+    case 'down':
+      await route.abort('connectionrefused');
+      return;
+    case 'hang':
+      // Never answered; the page's own time-out (or the end of the test) ends it.
+      return;
+    case 'garbage':
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"parameters": {"IS_AD_' });
+      return;
+    default: {
+      let template: unknown;
+      if ('parameters' in mode) {
+        template = mode;
+      } else {
+        const served = await route.fetch();
+        const original = (await served.json()) as { parameters?: Record<string, unknown> };
+        template = { ...original, parameters: { ...original.parameters, ...remoteTemplate(mode).parameters } };
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(template) });
+    }
+  }
+}
+
+/** Writes preference values into the origin's localStorage before the app first loads. */
+async function seedStorage(page: Page, base: string, entries: [string, string][]): Promise<void> {
+  const blank = `${base}__e2e_blank__`;
+  await page.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(blank);
+  await page.evaluate((entries) => {
+    for (const [key, text] of entries) window.localStorage.setItem(key, text);
+  }, entries);
+  await page.unroute(blank);
+}
+
+/** Entries as the app's preference store writes them: the key, and the value's JSON text. */
+export function encodeStorage(values: Record<string, unknown>): [string, string][] {
+  return Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]);
+}

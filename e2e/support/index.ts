@@ -1,0 +1,4 @@
+// The browser-test toolkit: import everything from here (see e2e/README.md).
+export * from './actions';
+export * from './app';
+export { chromiumArgs, findChromium, launchChromium } from './chromium';

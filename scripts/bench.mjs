@@ -1,0 +1,345 @@
+#!/usr/bin/env node
+// npm run bench — the app measured against its dependency floor (bench/floor: the same
+// libraries, one empty view) in one run, on this machine, without network.
+//
+//   node scripts/bench.mjs [--runs N] [--ads fill|fail] [--keep]
+//
+// Prints one table and writes it, with every single run, to bench-results/latest.json.
+// Sizes come from one export each (the export is deterministic); browser figures are medians
+// over N runs (default 5, at least 5), app and floor runs taking turns in one Chromium.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { appRun, floorRun, IDLE_WINDOW_MS, TABS } from '../bench/lib/browser_runs.mjs';
+import {
+  androidBundleSize,
+  floorCoverage,
+  runExport,
+  webBundleSize,
+} from '../bench/lib/exports.mjs';
+import { writeFloorLibraries } from '../bench/lib/imports.mjs';
+import { describeMachine } from '../bench/lib/machine.mjs';
+import { importTypeScript } from '../bench/lib/reuse.mjs';
+import { markdownTable, median, ratio } from '../bench/lib/stats.mjs';
+import { startServer } from './serve.mjs';
+
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const floorRoot = path.join(appRoot, 'bench', 'floor');
+const resultsDir = path.join(appRoot, 'bench-results');
+const workDir = path.join(resultsDir, 'tmp');
+
+function parseArgs(argv) {
+  const options = { runs: 5, ads: 'fill', keep: false };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--runs') options.runs = Number(argv[++i]);
+    else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length));
+    else if (arg === '--ads') options.ads = argv[++i];
+    else if (arg.startsWith('--ads=')) options.ads = arg.slice('--ads='.length);
+    else if (arg === '--keep') options.keep = true;
+    else throw new Error(`unknown argument: ${arg}`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1)
+    throw new Error('--runs takes a whole number');
+  if (options.runs < 5)
+    console.warn(`bench: ${options.runs} runs is fewer than the 5 the figures are meant to take`);
+  if (!['fill', 'fail'].includes(options.ads)) throw new Error('--ads takes fill or fail');
+  return options;
+}
+
+const log = (line) => console.log(`bench: ${line}`);
+
+function sum(counts) {
+  return Object.values(counts).reduce((total, value) => total + value, 0);
+}
+
+/** Medians of a list of per-run values, with how many runs gave one. */
+function perRun(runs, pick) {
+  const numbers = runs
+    .map(pick)
+    .filter((value) => typeof value === 'number' && Number.isFinite(value));
+  return { value: median(numbers), runs: numbers.length };
+}
+
+function row(figure, unit, app, floor, note) {
+  return {
+    figure,
+    unit,
+    app: app.value,
+    floor: floor.value,
+    ratio: ratio(app.value, floor.value),
+    runs: Math.max(app.runs, floor.runs) || null,
+    note,
+  };
+}
+
+async function exportAll(outRoot) {
+  const targets = [
+    { key: 'appWeb', projectDir: appRoot, platform: 'web' },
+    { key: 'floorWeb', projectDir: floorRoot, platform: 'web' },
+    { key: 'appAndroid', projectDir: appRoot, platform: 'android' },
+    { key: 'floorAndroid', projectDir: floorRoot, platform: 'android' },
+  ];
+  const results = await Promise.all(
+    targets.map(async (target) => {
+      const outputDir = path.join(outRoot, target.key);
+      const outcome = await runExport({
+        appRoot,
+        projectDir: target.projectDir,
+        platform: target.platform,
+        outputDir,
+        cacheDir: path.join(workDir, `metro-${target.key}`),
+        logFile: path.join(outRoot, `${target.key}.log`),
+      });
+      log(
+        `export ${target.key}: ${outcome.ok ? 'done' : 'FAILED'} in ${outcome.seconds.toFixed(0)} s`,
+      );
+      if (!outcome.ok) console.error(outcome.error);
+      return [target.key, { ...outcome, outputDir }];
+    }),
+  );
+  return Object.fromEntries(results);
+}
+
+function remoteTemplate(appWebDir) {
+  for (const file of [
+    path.join(appWebDir, 'remoteconfig.template.json'),
+    path.join(appRoot, 'public', 'remoteconfig.template.json'),
+  ]) {
+    if (fs.existsSync(file))
+      return { body: fs.readFileSync(file, 'utf8'), source: path.relative(appRoot, file) };
+  }
+  return {
+    body: '{"parameters":{}}',
+    source: 'none found: an empty template (built-in defaults apply)',
+  };
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  fs.mkdirSync(workDir, { recursive: true });
+  const outRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-'));
+  const notes = [];
+  const missing = [];
+
+  const libraries = writeFloorLibraries(appRoot, floorRoot);
+  for (const [platform, graph] of Object.entries(libraries)) {
+    log(
+      `floor (${platform}): ${graph.specifiers.length} library imports from ${graph.files.length} app files${graph.changed ? ' (list updated)' : ''}`,
+    );
+    for (const line of graph.unresolved) notes.push(`${platform} import graph: unresolved ${line}`);
+  }
+
+  log(`exporting app and floor, web and Android, into ${outRoot}`);
+  const exports = await exportAll(outRoot);
+
+  const sizes = {};
+  if (exports.appWeb.ok) sizes.appWeb = webBundleSize(exports.appWeb.outputDir);
+  if (exports.floorWeb.ok) sizes.floorWeb = webBundleSize(exports.floorWeb.outputDir);
+  if (exports.appAndroid.ok) sizes.appAndroid = androidBundleSize(exports.appAndroid.outputDir);
+  if (exports.floorAndroid.ok)
+    sizes.floorAndroid = androidBundleSize(exports.floorAndroid.outputDir);
+  const coverage =
+    exports.appWeb.ok && exports.floorWeb.ok
+      ? floorCoverage(exports.appWeb.outputDir, exports.floorWeb.outputDir)
+      : null;
+  if (coverage !== null) {
+    log(
+      `floor holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules (web)`,
+    );
+    if (coverage.missingPackages.length > 0)
+      notes.push(
+        `library modules of the app missing from the floor, in: ${coverage.missingPackages.join(', ')}`,
+      );
+  }
+
+  const chromiumHelpers = await importTypeScript(
+    path.join(appRoot, 'e2e', 'support', 'chromium.ts'),
+    path.join(workDir, 'compiled'),
+  );
+  const executable = chromiumHelpers.findChromium();
+  const machine = describeMachine(chromiumHelpers.chromiumVersion(executable));
+  log(
+    `machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB, Node ${machine.node}, ${machine.chromium}`,
+  );
+
+  const appRuns = [];
+  const floorRuns = [];
+  let template = null;
+  if (exports.appWeb.ok && exports.floorWeb.ok) {
+    template = remoteTemplate(exports.appWeb.outputDir);
+    const appServer = await startServer({ root: exports.appWeb.outputDir });
+    const floorServer = await startServer({ root: exports.floorWeb.outputDir });
+    const browser = await chromiumHelpers.launchChromium();
+    const query = options.ads === 'fail' ? '/?ads=fail' : '/';
+    try {
+      for (let run = 1; run <= options.runs; run += 1) {
+        const app = await appRun(browser, {
+          origin: appServer.url,
+          query,
+          template: template.body,
+        });
+        appRuns.push(app);
+        log(`run ${run}/${options.runs} app: ${app.failure ? `stopped: ${app.failure}` : 'done'}`);
+        const floor = await floorRun(browser, { origin: floorServer.url, template: template.body });
+        floorRuns.push(floor);
+        log(
+          `run ${run}/${options.runs} floor: ${floor.failure ? `stopped: ${floor.failure}` : 'done'}`,
+        );
+      }
+    } finally {
+      await browser.close();
+      appServer.server.close();
+      floorServer.server.close();
+    }
+  } else {
+    notes.push('no browser figures: a web export failed');
+  }
+
+  const none = { value: null, runs: 0 };
+  const size = (key, field) => (sizes[key] ? { value: sizes[key][field], runs: 1 } : none);
+  const runMedian = (list, pick) => perRun(list, pick);
+  const tabMedian = (run) =>
+    run.tabSwitches && run.tabSwitches.length > 0
+      ? median(run.tabSwitches.map((t) => t.ms))
+      : undefined;
+  const floorTap = (run) => (run.taps && run.taps.length > 0 ? median(run.taps) : undefined);
+  // Timer callbacks (setTimeout, setInterval, requestIdleCallback) apart from animation frames,
+  // which a visible animation legitimately asks for.
+  const timersOf = (field) => (run) =>
+    run[field] ? sum(run[field].counts) - run[field].counts.animationFrame : undefined;
+  const framesOf = (field) => (run) => (run[field] ? run[field].counts.animationFrame : undefined);
+  const idle = `${IDLE_WINDOW_MS / 1000} s`;
+
+  const rows = [
+    row('Web bundle, raw', 'bytes', size('appWeb', 'raw'), size('floorWeb', 'raw')),
+    row('Web bundle, gzip', 'bytes', size('appWeb', 'gzip'), size('floorWeb', 'gzip')),
+    row('Android Hermes bundle', 'bytes', size('appAndroid', 'raw'), size('floorAndroid', 'raw')),
+    row(
+      'Navigation start → first frame',
+      'ms',
+      runMedian(appRuns, (r) => r.firstFrameMs),
+      runMedian(floorRuns, (r) => r.firstFrameMs),
+    ),
+    row(
+      'Launch JS work, first frame → 6 s timer start',
+      'ms',
+      runMedian(appRuns, (r) => r.launchJsMs),
+      none,
+    ),
+    row(
+      'Tap → frame (app: tab switch; floor: empty view)',
+      'ms',
+      runMedian(appRuns, tabMedian),
+      runMedian(floorRuns, floorTap),
+    ),
+    row(
+      `Timer callbacks, ${idle} idle on home`,
+      'count',
+      runMedian(appRuns, timersOf('homeTimers')),
+      runMedian(floorRuns, timersOf('idleTimers')),
+    ),
+    row(
+      `Animation frames, ${idle} idle on home`,
+      'count',
+      runMedian(appRuns, framesOf('homeTimers')),
+      runMedian(floorRuns, framesOf('idleTimers')),
+    ),
+    row(
+      `Timer callbacks, ${idle} idle, review dialog open`,
+      'count',
+      runMedian(appRuns, timersOf('reviewDialogTimers')),
+      runMedian(floorRuns, timersOf('idleTimers')),
+    ),
+    row(
+      `Animation frames, ${idle} idle, review dialog open`,
+      'count',
+      runMedian(appRuns, framesOf('reviewDialogTimers')),
+      runMedian(floorRuns, framesOf('idleTimers')),
+    ),
+    row(
+      'JS heap in use on home after first-run journey (after GC)',
+      'bytes',
+      runMedian(appRuns, (r) => r.homeHeapBytes),
+      runMedian(floorRuns, (r) => r.heapBytes),
+    ),
+  ];
+
+  for (const [label, list] of [
+    ['app', appRuns],
+    ['floor', floorRuns],
+  ]) {
+    const failed = list.filter((run) => run.failure !== undefined);
+    if (failed.length > 0)
+      notes.push(
+        `${failed.length} of ${list.length} ${label} runs stopped early: ${[...new Set(failed.map((run) => run.failure))].join('; ')}`,
+      );
+  }
+  for (const entry of rows) if (entry.app === null) missing.push(entry.figure);
+
+  const table = markdownTable(rows);
+  const result = {
+    generatedAt: new Date().toISOString(),
+    machine,
+    method: {
+      runs: options.runs,
+      ads:
+        options.ads === 'fail'
+          ? 'preview ad network told to fail (?ads=fail)'
+          : 'preview ad network filling (default); full-screen ads closed with "Close"',
+      network:
+        'none: only 127.0.0.1. The remote template and the connectivity probe are answered from memory by page.route, remote pictures with a 1-pixel PNG, every other outside request fails as unreachable.',
+      remoteTemplate: template?.source ?? null,
+      firstFrame:
+        'performance mark "splash-first-frame" (app) / "floor-first-frame" (floor): start time from navigation start',
+      launchJs:
+        'mark "launch-timer-start" minus mark "splash-first-frame", less the union of resource fetches (Resource Timing) that fall between them',
+      tabSwitch: `pointerdown time stamp → end of the first frame showing the new tab's content (rAF sees it, then a message); tabs ${TABS.map((t) => `"${t.label}"`).join(', ')} in turn, 3 rounds per run; per-run median, then median of runs. Floor: the same tap on its empty view to the next frame.`,
+      timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor: its empty view from 3 s after load.`,
+      heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor: on its empty view',
+      sizes:
+        'one export each (deterministic); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
+    },
+    table: rows,
+    floor: {
+      libraries: Object.fromEntries(
+        Object.entries(libraries).map(([platform, graph]) => [platform, graph.specifiers]),
+      ),
+      coverage,
+    },
+    sizes,
+    exports: Object.fromEntries(
+      Object.entries(exports).map(([key, value]) => [
+        key,
+        { ok: value.ok, seconds: value.seconds, error: value.error },
+      ]),
+    ),
+    runs: { app: appRuns, floor: floorRuns },
+    missing,
+    notes,
+  };
+  fs.mkdirSync(resultsDir, { recursive: true });
+  fs.writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify(result, null, 2) + '\n');
+
+  console.log('');
+  console.log(
+    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}`,
+  );
+  console.log(`Medians of ${options.runs} runs; ads: ${result.method.ads}.`);
+  console.log('');
+  console.log(table);
+  console.log('');
+  for (const note of notes) console.log(`note: ${note}`);
+  if (missing.length > 0) console.log(`not measured: ${missing.join('; ')}`);
+  console.log(`written: ${path.relative(appRoot, path.join(resultsDir, 'latest.json'))}`);
+
+  if (!options.keep) fs.rmSync(outRoot, { recursive: true, force: true });
+  else log(`exports kept in ${outRoot}`);
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error instanceof Error ? error.stack : String(error)}`);
+  process.exit(1);
+});

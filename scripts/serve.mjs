@@ -1,0 +1,174 @@
+#!/usr/bin/env node
+// Static server for a web export of the app (the preview and the browser tests use it).
+//
+//   node scripts/serve.mjs [DIR] [--port N] [--parent-pid PID]
+//
+// DIR defaults to dist/, the port to $PORT or 8081 (0 picks a free one); with --parent-pid the
+// server ends when that process is gone.
+//
+// Binds 127.0.0.1 only. Every answer carries `Cache-Control: no-store`, so a rebuilt export or an
+// edited remote configuration template is seen on the next load. Paths without a file behind them
+// fall back to index.html (the app does its own routing); a missing file with an extension is a 404.
+// The first line printed is "Serving DIR at http://127.0.0.1:PORT/" — the test harness reads it.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.lottie': 'application/zip',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
+function contentType(file) {
+  return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Resolves a request path inside `root`, or null when it would leave it. */
+function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+function fileAt(candidate) {
+  try {
+    const stat = fs.statSync(candidate);
+    if (stat.isFile()) return candidate;
+    if (stat.isDirectory()) {
+      const index = path.join(candidate, 'index.html');
+      if (fs.statSync(index, { throwIfNoEntry: false })?.isFile()) return index;
+    }
+  } catch {
+    // not there
+  }
+  return null;
+}
+
+function send(res, status, headers, body, head) {
+  res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
+  if (head || body === undefined) res.end();
+  else if (typeof body === 'string' || Buffer.isBuffer(body)) res.end(body);
+  else body.pipe(res);
+}
+
+function handler(root) {
+  return (req, res) => {
+    const head = req.method === 'HEAD';
+    if (req.method !== 'GET' && !head) {
+      send(res, 405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' }, 'Method not allowed\n', head);
+      return;
+    }
+    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    const target = resolveInside(root, urlPath);
+    if (target === null) {
+      send(res, 400, { 'Content-Type': 'text/plain' }, 'Bad path\n', head);
+      return;
+    }
+    let file = fileAt(target);
+    if (file === null) {
+      if (path.extname(urlPath) !== '') {
+        send(res, 404, { 'Content-Type': 'text/plain' }, 'Not found\n', head);
+        return;
+      }
+      file = fileAt(path.join(root, 'index.html'));
+      if (file === null) {
+        send(res, 404, { 'Content-Type': 'text/plain' }, 'No index.html in the export\n', head);
+        return;
+      }
+    }
+    const size = fs.statSync(file).size;
+    const stream = head ? undefined : fs.createReadStream(file);
+    stream?.on('error', () => res.destroy());
+    send(res, 200, { 'Content-Type': contentType(file), 'Content-Length': String(size) }, stream, head);
+  };
+}
+
+/** Starts serving `root`; resolves with the server and its address once it listens. */
+export function startServer({ root, port = 0, host = '127.0.0.1' }) {
+  const absolute = path.resolve(root);
+  if (!fs.existsSync(path.join(absolute, 'index.html'))) {
+    return Promise.reject(new Error(`${absolute} holds no index.html: build the web export first`));
+  }
+  const server = http.createServer(handler(absolute));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve({ server, url: `http://${host}:${address.port}/` });
+    });
+  });
+}
+
+function parseArgs(argv) {
+  let dir = 'dist';
+  let parentPid = null;
+  let port = process.env.PORT !== undefined && process.env.PORT !== '' ? Number(process.env.PORT) : 8081;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port' || arg === '-p') port = Number(argv[++i]);
+    else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
+    else if (arg === '--parent-pid') parentPid = Number(argv[++i]);
+    else dir = arg;
+  }
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`not a port number: ${port}`);
+  }
+  return { dir, port, parentPid };
+}
+
+const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  try {
+    const { dir, port, parentPid } = parseArgs(process.argv.slice(2));
+    const { server, url } = await startServer({ root: dir, port });
+    console.log(`Serving ${path.resolve(dir)} at ${url}`);
+    const stop = () => {
+      server.close(() => process.exit(0));
+      server.closeAllConnections();
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    if (parentPid !== null) {
+      // Started by a test run: end with it, even when it could not stop us itself.
+      setInterval(() => {
+        try {
+          process.kill(parentPid, 0);
+        } catch {
+          stop();
+        }
+      }, 1000).unref();
+    }
+  } catch (error) {
+    console.error(`serve: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { AppConstant, appTitle } from '../helper/appConstant';
+import { TextWidget } from './text_widget';
+
+/** The reminder screen's two input labels, which prefix the card's lines. */
+export const reminderTitleLabel = appTitle;
+export const reminderDescriptionLabel = `แอพ${appTitle}จากกรมขนส่งทางบก`;
+
+export interface ActiveReminderCardProps {
+  title: string;
+  description: string;
+}
+
+/** The reminder that is set, as a full-width card. */
+export function ActiveReminderCard({
+  title,
+  description,
+}: ActiveReminderCardProps): React.JSX.Element {
+  return (
+    <Card style={styles.card} testID="active-reminder-card">
+      <View style={styles.content}>
+        <TextWidget
+          text="แจ้งเตือนความจำของคุณ!"
+          fontSize={16}
+          fontWeight="500"
+          color={AppConstant.clrRed}
+          textAlign="center"
+        />
+        <TextWidget
+          text={`${reminderTitleLabel} - ${title}`}
+          fontSize={14}
+          fontWeight="500"
+          textAlign="left"
+        />
+        <TextWidget
+          text={`${reminderDescriptionLabel} - ${description}`}
+          fontSize={14}
+          fontWeight="500"
+          textAlign="left"
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch' },
+  content: { padding: 12, gap: 6 },
+});

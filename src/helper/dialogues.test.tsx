@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { internetDialogue, offlineMessage, retryLabel } from './dialogues';
+import { OverlayHost } from './overlay_host';
+import { overlayStore } from './overlay_store';
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <PaperProvider theme={MD3LightTheme}>
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('offline dialog', () => {
+  it('shows the message in a 230-high box and closes before running the retry', () => {
+    renderHost();
+    const seenOnRetry: number[] = [];
+    React.act(() => internetDialogue(() => seenOnRetry.push(overlayStore.getState().dialogs.length)));
+
+    expect(screen.getByText(offlineMessage)).toBeTruthy();
+    expect(screen.getByTestId('internet-dialogue')).toHaveStyle({ height: 230 });
+    fireEvent.press(screen.getByText(retryLabel));
+    expect(seenOnRetry).toEqual([0]);
+    expect(screen.queryByText(offlineMessage)).toBeNull();
+  });
+
+  it('stays when the barrier is tapped', () => {
+    renderHost();
+    const retries: string[] = [];
+    React.act(() => internetDialogue(() => retries.push('retry')));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText(offlineMessage)).toBeTruthy();
+    expect(retries).toEqual([]);
+  });
+});

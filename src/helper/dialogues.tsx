@@ -1,0 +1,66 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+
+import { overlayStore } from './overlay_store';
+import { useScreenUnits } from './screen_units';
+
+export const offlineMessage = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
+export const retryLabel = 'ลองอีกครั้ง';
+
+/**
+ * The offline dialog over the whole app. It cannot be tapped away, and the back key closes the
+ * application: a dialog closed any other way than by its button would leave the launch waiting
+ * for a retry that never comes.
+ */
+export function internetDialogue(onRetry: () => void): void {
+  overlayStore.showDialog({
+    dismissable: false,
+    onBack: 'exit',
+    accessibilityLabel: offlineMessage,
+    render: (close) => (
+      <InternetDialogueContent
+        onRetry={() => {
+          close();
+          onRetry();
+        }}
+      />
+    ),
+  });
+}
+
+function InternetDialogueContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const theme = useTheme();
+  const { width } = useScreenUnits();
+  // Material dialogs keep 40 points from the screen's sides and stay between 280 and 560 wide.
+  const dialogWidth = Math.min(560, Math.max(280, width - 80));
+  return (
+    <View
+      testID="internet-dialogue"
+      style={[
+        styles.box,
+        { width: Math.min(dialogWidth, width), backgroundColor: theme.colors.elevation.level3 },
+      ]}
+    >
+      <ActivityIndicator animating size={60} />
+      <Text style={styles.message} numberOfLines={2}>
+        {offlineMessage}
+      </Text>
+      <Button mode="elevated" onPress={onRetry} accessibilityLabel={retryLabel}>
+        {retryLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 230,
+    borderRadius: 28,
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  message: { color: '#000000', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { policyAgreementModelFromJson } from '../screens/policy_agreement/model/policy_agreement_model';
+import { welcomeBackModelFromJson } from '../screens/welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from '../screens/welcome/model/welcome_model';
+import { appDataFromJson } from './in_app_promotion_model';
+import { DocumentFormatError, DocumentTypeError } from './json_fields';
+
+const parsers = {
+  welcome: welcomeModelFromJson,
+  welcomeBack: welcomeBackModelFromJson,
+  policy: policyAgreementModelFromJson,
+  promotion: appDataFromJson,
+};
+type Kind = keyof typeof parsers;
+
+const allUnset = {
+  welcome: { title: null, image: null, short_description: null, button_title: null, button_color: null, PoweredByText: null },
+  welcomeBack: { title: null, sub_title: null, description_title: null, main_description: null, button_color: null, image: null },
+  policy: { title: null, long_description: null, policy_check_box_title: null, button_color: null, bg_image: null },
+  promotion: { AppsData: [] },
+};
+
+describe('content documents', () => {
+  // [kind, input text, expected toJson() or the error class]
+  const cases: [string, Kind, string, object | (new (message: string) => Error)][] = [
+    ['empty welcome', 'welcome', '{}', allUnset.welcome],
+    ['empty welcome-back', 'welcomeBack', '{}', allUnset.welcomeBack],
+    ['empty policy', 'policy', '{}', allUnset.policy],
+    ['empty promotion', 'promotion', '{}', allUnset.promotion],
+    ['null AppsData', 'promotion', '{"AppsData":null}', allUnset.promotion],
+    ['empty AppsData', 'promotion', '{"AppsData":[]}', allUnset.promotion],
+    ['AppsData an object', 'promotion', '{"AppsData":{}}', DocumentTypeError],
+    ['AppsData holding a string', 'promotion', '{"AppsData":["app"]}', DocumentTypeError],
+    ['entry title a number', 'promotion', '{"AppsData":[{"app_title":1}]}', DocumentTypeError],
+    [
+      'entries in order, unknown keys ignored',
+      'promotion',
+      '{"AppsData":[{"app_title":"A","extra":1},{"store_url":"https://s/b"}],"appsData":5}',
+      {
+        AppsData: [
+          { app_icon: null, app_title: 'A', app_description: null, store_url: null },
+          { app_icon: null, app_title: null, app_description: null, store_url: 'https://s/b' },
+        ],
+      },
+    ],
+    ['title a number', 'welcome', '{"title":7}', DocumentTypeError],
+    ['title a boolean', 'policy', '{"title":true}', DocumentTypeError],
+    ['image an object', 'welcomeBack', '{"image":{}}', DocumentTypeError],
+    ['title null', 'welcome', '{"title":null}', allUnset.welcome],
+    ['poweredByText in the wrong case', 'welcome', '{"poweredByText":"x"}', allUnset.welcome],
+    [
+      'strings kept as they are',
+      'welcome',
+      '{"title":" two\\nlines ","image":"","PoweredByText":"by us"}',
+      { ...allUnset.welcome, title: ' two\nlines ', image: '', PoweredByText: 'by us' },
+    ],
+    ['a top-level array', 'welcome', '[]', DocumentTypeError],
+    ['the literal null', 'policy', 'null', DocumentTypeError],
+    ['a top-level string', 'promotion', '"text"', DocumentTypeError],
+    ['not JSON', 'welcomeBack', '{title:', DocumentFormatError],
+    ['empty text', 'welcome', '', DocumentFormatError],
+  ];
+
+  it.each(cases)('%s', (_name, kind, text, expected) => {
+    const parse = () => parsers[kind](text);
+    if (typeof expected === 'function') {
+      expect(parse).toThrow(expected);
+    } else {
+      expect(parse().toJson()).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['welcome', '{}', Object.keys(allUnset.welcome)],
+    ['welcomeBack', '{}', Object.keys(allUnset.welcomeBack)],
+    ['policy', '{}', Object.keys(allUnset.policy)],
+  ] as const)('%s toJson writes every key in its order', (kind, text, keys) => {
+    expect(Object.keys(parsers[kind](text).toJson())).toEqual(keys);
+  });
+});

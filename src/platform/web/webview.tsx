@@ -1,0 +1,306 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { bridgeScript, JavaScriptBridge, staysInside } from '../webview/bridge';
+import type { WebViewController, WebViewFacility, WebViewProps } from '../webview/types';
+
+/**
+ * Web preview: an iframe, a stand-in for the Android web view.
+ *
+ * Pages the preview serves itself (same origin) are fully followed: load start, progress by the
+ * document's readiness (request sent 10, document begun 40, parsed 70, loaded 100), load stop,
+ * the page-side bridge, link clicks (other schemes go to the app's handler), the Escape key
+ * (handed to the app's back key) and camera / microphone / location requests (the app decides,
+ * then the browser's own prompt asks the user). The view keeps its own history and moves the
+ * frame with `location.replace`, so the browser's Back button stays the app's back key.
+ *
+ * Other sites simply load: the frame's load event ends the progress, nothing inside them can
+ * be seen, and links followed inside them are the browser's own business (many sites also
+ * refuse to be shown in a frame at all).
+ */
+
+interface MediaConstraintsLike {
+  video?: unknown;
+  audio?: unknown;
+}
+
+type GeoCallback = (error: { code: number; message: string }) => void;
+
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
+  try {
+    const win = frame?.contentWindow ?? null;
+    if (win === null) return null;
+    void win.location.href;
+    void win.document;
+    return win;
+  } catch {
+    return null;
+  }
+}
+
+function pageUrl(win: Window): string {
+  try {
+    return win.location.href;
+  } catch {
+    return '';
+  }
+}
+
+class IframeSession {
+  frame: HTMLIFrameElement | null = null;
+  readonly stack: string[];
+  readonly bridge: JavaScriptBridge;
+  private instrumented: Document | null = null;
+  private loading = false;
+  private watching = 0;
+  private lastReported = -1;
+  private expectingNavigation = false;
+  readonly controller: WebViewController;
+
+  constructor(
+    initialUrl: string,
+    private readonly props: () => WebViewProps,
+  ) {
+    this.stack = [initialUrl];
+    this.bridge = new JavaScriptBridge(initialUrl);
+    this.controller = {
+      canGoBack: async () => this.stack.length > 1,
+      goBack: async () => {
+        if (this.stack.length <= 1) return;
+        this.stack.pop();
+        this.navigate(this.stack[this.stack.length - 1], false);
+      },
+      currentUrl: () => this.stack[this.stack.length - 1] ?? null,
+      loadUrl: (url) => this.navigate(url, true),
+      addJavaScriptHandler: (name, handler) => this.bridge.add(name, handler),
+    };
+  }
+
+  /** The frame's first request, sent when it was put on the page. */
+  begin(): void {
+    this.startLoad(this.stack[0]);
+  }
+
+  navigate(url: string, push: boolean): void {
+    if (!staysInside(url)) {
+      this.props().onOtherScheme(url);
+      return;
+    }
+    if (push) this.stack.push(url);
+    this.expectingNavigation = true;
+    this.startLoad(url);
+    try {
+      this.frame?.contentWindow?.location.replace(url);
+    } catch {
+      if (this.frame !== null) this.frame.src = url;
+    }
+  }
+
+  private startLoad(url: string): void {
+    this.loading = true;
+    this.lastReported = -1;
+    this.props().onLoadStart(url);
+    this.report(10);
+    this.watch();
+  }
+
+  private report(percent: number): void {
+    if (percent <= this.lastReported) return;
+    this.lastReported = percent;
+    this.props().onProgress(percent);
+  }
+
+  /** While a page loads, look at each frame for the new document of the preview's own pages. */
+  private watch(): void {
+    if (this.watching !== 0 || typeof requestAnimationFrame !== 'function') return;
+    const step = () => {
+      this.watching = 0;
+      if (!this.loading) return;
+      const win = sameOriginWindow(this.frame);
+      if (win !== null && win.document !== this.instrumented && pageUrl(win) !== 'about:blank') {
+        this.instrument(win);
+      }
+      if (win !== null && win.document === this.instrumented) {
+        this.report(win.document.readyState === 'loading' ? 40 : 70);
+      }
+      this.watching = requestAnimationFrame(step);
+    };
+    this.watching = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    this.loading = false;
+    if (this.watching !== 0) cancelAnimationFrame(this.watching);
+    this.watching = 0;
+  }
+
+  /** The frame's load event: the page (or another site's page) has loaded. */
+  onFrameLoad(): void {
+    const win = sameOriginWindow(this.frame);
+    let url = this.stack[this.stack.length - 1];
+    if (win !== null) {
+      const shown = pageUrl(win);
+      if (shown === 'about:blank' && this.loading && this.instrumented === null) return;
+      // A navigation of the page's own (a script, a form) that the view did not start.
+      if (!this.expectingNavigation && shown !== url && shown !== '') this.stack.push(shown);
+      url = shown || url;
+      if (win.document !== this.instrumented) this.instrument(win);
+    }
+    this.expectingNavigation = false;
+    if (!this.loading) this.props().onLoadStart(url);
+    this.stop();
+    this.report(100);
+    this.props().onLoadStop(url);
+  }
+
+  private instrument(win: Window): void {
+    const doc = win.document;
+    this.instrumented = doc;
+    try {
+      const script = doc.createElement('script');
+      script.textContent = bridgeScript(this.bridge.token, 'parent-window');
+      (doc.head ?? doc.documentElement).appendChild(script);
+      script.remove();
+    } catch {
+      // a page that is not HTML gets no bridge
+    }
+    doc.addEventListener('click', (event) => this.onClick(event, win), true);
+    doc.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }));
+    });
+    win.addEventListener('beforeunload', () => {
+      if (!this.expectingNavigation && !this.loading) this.startLoad(pageUrl(win));
+    });
+    this.guardPermissions(win);
+  }
+
+  private onClick(event: MouseEvent, win: Window): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const target = event.target as Element | null;
+    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (anchor === null || anchor === undefined) return;
+    const raw = anchor.getAttribute('href') ?? '';
+    const url = anchor.href;
+    if (url.toLowerCase().startsWith('javascript:')) return;
+    event.preventDefault();
+    if (raw.startsWith('#')) {
+      // In-page jump without a new history entry.
+      win.location.replace(url);
+      return;
+    }
+    this.navigate(url, true);
+  }
+
+  /** Camera, microphone and location asked by the preview's own pages go through the app first. */
+  private guardPermissions(win: Window): void {
+    const ask = (resources: string[]) =>
+      new Set(this.props().onPermissionRequest({ origin: win.location.origin, resources }).prompt);
+    const media = win.navigator.mediaDevices as MediaDevices | undefined;
+    if (media?.getUserMedia) {
+      const original = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints?: MediaStreamConstraints) => {
+        const wanted = (constraints ?? {}) as MediaConstraintsLike;
+        const resources = [
+          ...(wanted.video ? ['camera'] : []),
+          ...(wanted.audio ? ['microphone'] : []),
+        ];
+        const allowed = ask(resources);
+        const next = {
+          video: allowed.has('camera') ? (wanted.video as MediaStreamConstraints['video']) : false,
+          audio: allowed.has('microphone') ? (wanted.audio as MediaStreamConstraints['audio']) : false,
+        };
+        if (!next.video && !next.audio) {
+          return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        }
+        return original(next);
+      };
+    }
+    const geo = win.navigator.geolocation as Geolocation | undefined;
+    if (geo) {
+      const refuse = (onError?: GeoCallback | null) =>
+        onError?.({ code: 1, message: 'User denied Geolocation' });
+      const getCurrentPosition = geo.getCurrentPosition.bind(geo);
+      const watchPosition = geo.watchPosition.bind(geo);
+      geo.getCurrentPosition = (onSuccess, onError, options) => {
+        if (ask(['geolocation']).has('geolocation')) getCurrentPosition(onSuccess, onError, options);
+        else refuse(onError as GeoCallback | null | undefined);
+      };
+      geo.watchPosition = (onSuccess, onError, options) => {
+        if (ask(['geolocation']).has('geolocation')) return watchPosition(onSuccess, onError, options);
+        refuse(onError as GeoCallback | null | undefined);
+        return 0;
+      };
+    }
+  }
+
+  /** A page-side message posted to the preview window. */
+  async onMessage(event: MessageEvent): Promise<void> {
+    if (this.frame === null || event.source !== this.frame.contentWindow) return;
+    const answer = await this.bridge.answer(event.data, event.origin);
+    if (answer === null) return;
+    const win = sameOriginWindow(this.frame) as (Window & { torvaneBridge?: { __answer(id: number, a: unknown): void } }) | null;
+    const { id, ...rest } = answer;
+    win?.torvaneBridge?.__answer(id, rest);
+  }
+}
+
+function IframeWebView(props: WebViewProps): React.JSX.Element {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const { initialUrl, settings } = props;
+  const session = useMemo(() => new IframeSession(initialUrl, () => propsRef.current), [initialUrl]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => void session.onMessage(event);
+    window.addEventListener('message', onMessage);
+    propsRef.current.onReady(session.controller);
+    session.begin();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      session.stop();
+    };
+  }, [session]);
+
+  const sandbox = [
+    settings.javaScriptEnabled ? 'allow-scripts' : '',
+    'allow-same-origin',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-downloads',
+  ]
+    .filter((entry) => entry !== '')
+    .join(' ');
+
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      {React.createElement('iframe', {
+        ref: (element: HTMLIFrameElement | null) => {
+          session.frame = element;
+        },
+        src: initialUrl,
+        title: 'web-view',
+        'data-testid': props.testID ?? 'web-view',
+        sandbox,
+        allow: 'camera; microphone; fullscreen',
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        onLoad: () => session.onFrameLoad(),
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          background: settings.transparentBackground ? 'transparent' : '#FFFFFF',
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});
+
+export const webWebView: WebViewFacility = { WebView: IframeWebView };

@@ -1,0 +1,91 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * Embedded web view facility: what the web page screen and the web view tab need of a browser
+ * engine inside the app.
+ */
+
+/** Schemes a page may navigate to inside the web view; every other scheme leaves it. */
+export const insideSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'] as const;
+
+/** One set of settings, shared by every web view of the app. */
+export interface WebViewSettings {
+  javaScriptEnabled: boolean;
+  /** Pages may open windows without a user action. */
+  javaScriptCanOpenWindowsAutomatically: boolean;
+  mediaPlaybackRequiresUserAction: boolean;
+  pinchZoom: boolean;
+  zoomButtons: boolean;
+  textZoomPercent: number;
+  cacheEnabled: boolean;
+  transparentBackground: boolean;
+  incognito: boolean;
+  domStorageEnabled: boolean;
+  thirdPartyCookiesEnabled: boolean;
+  multipleWindows: boolean;
+  /** Wide viewport and load-with-overview. */
+  wideViewport: boolean;
+  minimumFontSize: number;
+  fileAccess: boolean;
+  /** file: pages may read other files. */
+  fileAccessFromFileUrls: boolean;
+  /** file: pages may read any origin. */
+  universalAccessFromFileUrls: boolean;
+  pullToRefresh: boolean;
+}
+
+/** Answers a page script's call; its result goes back to the page. */
+export type JavaScriptHandler = (...args: unknown[]) => unknown;
+
+/** Given by the view once it is ready. */
+export interface WebViewController {
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Address of the page shown, or null before the first page. */
+  currentUrl(): string | null;
+  /** Open an address in this view (a link's browser fallback). */
+  loadUrl(url: string): void;
+  /**
+   * Page scripts of the view's own site may call `name` through the page-side bridge
+   * (`window.torvaneBridge.callHandler(name, ...args)`, a promise). A later handler of the same
+   * name replaces the earlier one.
+   */
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+}
+
+/** Resources a page may ask for; other texts may come from newer engines and are never granted. */
+export type WebPermissionResource = 'camera' | 'microphone' | 'geolocation' | 'protected-media' | 'midi-sysex';
+
+export interface WebPermissionRequest {
+  /** Origin of the page that asks. */
+  origin: string;
+  resources: readonly string[];
+}
+
+/** `prompt`: put before the user through the system's runtime permission prompt; the rest is refused. */
+export interface WebPermissionDecision {
+  prompt: string[];
+  deny: string[];
+}
+
+export interface WebViewProps {
+  /** Loaded once, when the view is created. */
+  initialUrl: string;
+  settings: WebViewSettings;
+  onReady(controller: WebViewController): void;
+  onLoadStart(url: string): void;
+  /** A whole number from 0 to 100. */
+  onProgress(percent: number): void;
+  onLoadStop(url: string): void;
+  onLoadError(url: string, description: string): void;
+  /** A navigation to a scheme outside `insideSchemes`; the view itself stays on its page. */
+  onOtherScheme(url: string): void;
+  onPermissionRequest(request: WebPermissionRequest): WebPermissionDecision;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewFacility {
+  WebView: ComponentType<WebViewProps>;
+}

@@ -1,0 +1,71 @@
+import { appDataFromJson } from '../model/in_app_promotion_model';
+import { policyAgreementModelFromJson } from '../screens/policy_agreement/model/policy_agreement_model';
+import { welcomeBackModelFromJson } from '../screens/welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from '../screens/welcome/model/welcome_model';
+import { RemoteDefaultValues } from './remote_default_values';
+
+const keysOf = (text: string) => Object.keys(JSON.parse(text));
+
+describe('built-in documents', () => {
+  it('are compact JSON with the keys in their order', () => {
+    for (const text of Object.values({
+      welcome: RemoteDefaultValues.defaultWelcomeJson,
+      back: RemoteDefaultValues.defaultWelcomeBackJson,
+      policy: RemoteDefaultValues.defaultPolicyAgreementJson,
+      promotion: RemoteDefaultValues.defaultAppPromotionJson,
+    })) {
+      expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    }
+    expect(keysOf(RemoteDefaultValues.defaultWelcomeJson)).toEqual([
+      'image',
+      'title',
+      'short_description',
+      'button_title',
+      'PoweredByText',
+      'button_color',
+    ]);
+    expect(keysOf(RemoteDefaultValues.defaultWelcomeBackJson)).toEqual([
+      'image',
+      'title',
+      'sub_title',
+      'description_title',
+      'main_description',
+      'button_color',
+    ]);
+    expect(keysOf(RemoteDefaultValues.defaultPolicyAgreementJson)).toEqual([
+      'bg_image',
+      'title',
+      'long_description',
+      'policy_check_box_title',
+      'button_color',
+    ]);
+  });
+
+  it('parse into the models the screens show', () => {
+    const welcome = welcomeModelFromJson(RemoteDefaultValues.defaultWelcomeJson);
+    expect(welcome.title?.split('\n')).toEqual(['Book Your', 'Next Journey']);
+    expect(RemoteDefaultValues.defaultWelcomeJson).toContain('"Book Your\\nNext Journey"');
+    expect(welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson).main_description).toMatch(
+      /community $/,
+    );
+    expect(policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson).long_description).toContain(
+      'news,exclusive',
+    );
+    for (const model of [welcome, welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson)]) {
+      expect(model.image).toMatch(/^https:\/\//);
+    }
+  });
+
+  it('promote four apps, every field filled, Thai text written as it is', () => {
+    const apps = appDataFromJson(RemoteDefaultValues.defaultAppPromotionJson).AppsData;
+    expect(apps).toHaveLength(4);
+    for (const app of apps) {
+      expect(Object.keys(app.toJson())).toEqual(['app_icon', 'app_title', 'app_description', 'store_url']);
+      expect(Object.values(app.toJson()).every((value) => typeof value === 'string' && value !== '')).toBe(true);
+      expect(app.app_title).toMatch(/[\u0E00-\u0E7F]/);
+      expect(new URL(app.store_url!).pathname).toBe('/store/apps/details');
+      expect(new URL(app.store_url!).searchParams.get('id')).toMatch(/^[a-z]+(\.[a-z]+)+$/);
+    }
+    expect(RemoteDefaultValues.defaultAppPromotionJson).not.toMatch(/\\u0e/i);
+  });
+});

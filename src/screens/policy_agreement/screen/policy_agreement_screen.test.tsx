@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { globals } from '../../../globals';
+import { Observable } from '../../../helper/observable';
+import { routeStack } from '../../../navigation';
+import { RemoteDefaultValues } from '../../../remote/remote_default_values';
+import { getPreferences } from '../../../platform/preferences';
+import { loadInterstitial, renderOnboarding, settle } from '../../onboarding_test_harness';
+import { policyAgreementModelFromJson } from '../model/policy_agreement_model';
+
+function open(accepted = new Observable(false)) {
+  renderOnboarding('PolicyAgreementScreen', { agreementAccepted: accepted });
+  return accepted;
+}
+
+const acceptButton = () => screen.getByRole('button', { name: 'ฉันยอมรับ' });
+const checkBox = () => screen.getByRole('checkbox');
+const isDisabled = () => acceptButton().props.accessibilityState?.disabled === true;
+
+beforeEach(() => {
+  globals.policyAgreementModel = policyAgreementModelFromJson(
+    RemoteDefaultValues.defaultPolicyAgreementJson,
+  );
+});
+
+describe('policy agreement', () => {
+  it('shows the document and the accept button', () => {
+    open();
+    expect(
+      screen.getByText('Get Exclusive Updates & Offers! Subscribe Now!').props.numberOfLines,
+    ).toBe(5);
+    expect(
+      screen.getByText(/^Don't miss out on the latest news,exclusive/).props.numberOfLines,
+    ).toBe(10000);
+    expect(checkBox().props.accessibilityLabel).toBe('I agree to the policy agreement');
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+    [2, true],
+    [3, false],
+  ])('after %i ticks the accept button is disabled: %s', (ticks, disabled) => {
+    const accepted = open();
+    for (let i = 0; i < ticks; i += 1) fireEvent.press(checkBox());
+    expect(isDisabled()).toBe(disabled);
+    expect(accepted.value).toBe(!disabled);
+    expect(checkBox().props.accessibilityState.checked).toBe(!disabled);
+  });
+
+  it('ignores taps on the label and on the disabled button', async () => {
+    open();
+    fireEvent.press(screen.getByText('I agree to the policy agreement'));
+    fireEvent.press(acceptButton());
+    await settle();
+    expect(isDisabled()).toBe(true);
+    expect(routeStack()).toEqual(['PolicyAgreementScreen']);
+  });
+
+  it('colours the ticked box and the button by the document', () => {
+    globals.policyAgreementModel = policyAgreementModelFromJson('{"button_color":"#E64075"}');
+    open();
+    fireEvent.press(checkBox());
+    expect(StyleSheet.flatten(checkBox().props.style).backgroundColor).toBe('#E64075');
+    expect(StyleSheet.flatten(acceptButton().props.style).backgroundColor).toBe('#E64075');
+  });
+
+  it.each([
+    ['true', true, 'InAppPromoteScreen'],
+    ['false', false, 'IntroductionScreen'],
+    ['absent', undefined, 'IntroductionScreen'],
+    ['not a boolean', 'yes', 'IntroductionScreen'],
+  ])('promotion switch %s leads on to the right screen', async (_case, stored, next) => {
+    if (stored !== undefined) fakes.keyValue.seed('IS_APP_PROMOTE_ENABLE', stored);
+    globals.isAdEnable = false;
+    open();
+    fireEvent.press(checkBox());
+    fireEvent.press(acceptButton());
+    await settle();
+    expect(routeStack()).toEqual([next]);
+  });
+
+  it('reads the switch when accepting, not when the screen opened', async () => {
+    const prefs = await getPreferences();
+    open();
+    await settle();
+    fireEvent.press(checkBox());
+    await act(() => prefs.setBool('IS_APP_PROMOTE_ENABLE', true));
+    fireEvent.press(acceptButton());
+    await settle();
+    expect(routeStack()).toEqual(['InAppPromoteScreen']);
+  });
+
+  it('moves on after the interstitial is closed, once however often the button is pressed', async () => {
+    loadInterstitial();
+    open();
+    fireEvent.press(checkBox());
+    fireEvent.press(acceptButton());
+    fireEvent.press(acceptButton());
+    await settle();
+    expect(routeStack()).toEqual(['PolicyAgreementScreen']);
+    expect(fakes.ads.ads[0].shows).toBe(1);
+    act(() => fakes.ads.ads[0].dismiss());
+    await settle();
+    expect(routeStack()).toEqual(['IntroductionScreen']);
+  });
+
+  it('goes on to the introduction when the store cannot be read', async () => {
+    fakes.keyValue.failReads = true;
+    open();
+    fireEvent.press(checkBox());
+    fireEvent.press(acceptButton());
+    await settle();
+    expect(routeStack()).toEqual(['IntroductionScreen']);
+    expect(fakes.crash.messages()).toEqual(['storage unavailable']);
+  });
+
+  it.each([
+    ['set', true, true],
+    ['cleared', false, false],
+  ])('picture flag %s: the 40 %% box keeps its height', (_case, flag, pictured) => {
+    globals.hasPolicyBackgroundImage = flag;
+    open();
+    expect(StyleSheet.flatten(screen.getByTestId('policy-picture-box').props.style).height).toBe(
+      Dimensions.get('window').height * 0.4,
+    );
+    expect(screen.queryByTestId('policy-background') !== null).toBe(pictured);
+  });
+
+  it('shows empty texts and default colours without a document', () => {
+    globals.policyAgreementModel = null;
+    open();
+    fireEvent.press(checkBox());
+    expect(StyleSheet.flatten(acceptButton().props.style).backgroundColor).toBe('#FF9800');
+    expect(isDisabled()).toBe(false);
+  });
+});

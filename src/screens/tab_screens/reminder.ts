@@ -1,0 +1,105 @@
+import { Observable } from '../../helper/observable';
+import type { NotificationChannelSettings, NotificationEvent } from '../../platform/notifications/types';
+import { platform, type Platform } from '../../platform/registry';
+
+/** Stored keys of the one reminder. */
+export const reminderKeys = {
+  cancelButtonVisibility: 'cancel_button_visibility',
+  title: 'notification_title',
+  description: 'notification_description',
+  timestamp: 'notification_timestamp',
+} as const;
+
+/** Every reminder uses this id, so at most one exists. */
+export const reminderNotificationId = '1';
+
+export const reminderChannel: NotificationChannelSettings = {
+  id: 'basic_channel',
+  name: 'Basic_channel',
+  description: 'Notification tests as alerts',
+  importance: 'high',
+  playSound: true,
+  lockscreenVisibility: 'private',
+};
+
+export const reminderMessages = {
+  cancelFirst: 'กรุณายกเลิกนัดหมายเดิมก่อน',
+  incomplete: 'กรุณากรอกข้อมูลให้ครบ',
+  scheduled: 'ตั้งค่าการแจ้งเตือนแล้ว',
+  cancelled: 'ยกเลิกแจ้งเตือน! ',
+  pastMoment: 'กรุณาเลือกวันและเวลาในอนาคต',
+  permissionDenied: 'แอพไม่ได้รับอนุญาตให้แจ้งเตือน กรุณาเปิดการแจ้งเตือนในการตั้งค่าเครื่อง แล้วลองอีกครั้ง',
+  scheduleFailed: 'ตั้งการแจ้งเตือนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+} as const;
+
+export const reminderTexts = {
+  heading: 'แจ้งเตือนวันนัดหมาย',
+  subheading: 'แจ้งเตือนความจำสำหรับวันนัดหมายทำใบขับขี่ ที่กรมขนส่งทางบก',
+  sectionLabel: 'ตั้งเตือนความจำ',
+  pickTime: 'เลือกเวลาแจ้งเตือน',
+  pickDate: 'เลือกวันที่แจ้งเตือน',
+  schedule: 'นัดหมายเวลาเตือนความจำ',
+  scheduledButton: 'แจ้งเตือนความจำแล้ว!',
+} as const;
+
+/** The last day the date picker offers. */
+export const lastSelectableDate = (): Date => new Date(2100, 0, 1);
+
+export interface ReminderProcess {
+  /** True while a reminder is set; shared by every reminder screen and the notification listener. */
+  readonly isCancelButtonVisible: Observable<boolean>;
+  /** The tap that started this process, until the reminder screen has taken it into account. */
+  initialNotificationAction: NotificationEvent | null;
+  /** Removes the listeners of the reminder screen that registered last. */
+  stopListening: (() => void) | null;
+}
+
+// The values live as long as the process, which is as long as its installed platform: a test
+// that installs a new platform starts a new process with fresh values.
+const processes = new WeakMap<Platform, ReminderProcess>();
+
+export function reminderProcess(): ReminderProcess {
+  const key = platform();
+  let values = processes.get(key);
+  if (values === undefined) {
+    values = { isCancelButtonVisible: new Observable(false), initialNotificationAction: null, stopListening: null };
+    processes.set(key, values);
+  }
+  return values;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "MM/dd/yyyy" in local time. */
+export function formatReminderDate(moment: Date): string {
+  return `${two(moment.getMonth() + 1)}/${two(moment.getDate())}/${String(moment.getFullYear()).padStart(4, '0')}`;
+}
+
+/** Hour and minute in local time: "13:05" on a 24-hour device, "1:05 PM" otherwise. */
+export function formatReminderTime(moment: Date, use24HourClock: boolean): string {
+  const hours = moment.getHours();
+  const minutes = two(moment.getMinutes());
+  if (use24HourClock) return `${two(hours)}:${minutes}`;
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The picked calendar day with the time of day of `timeFrom` (00:00 when there is none). */
+export function withDate(day: Date, timeFrom: Date | null): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    timeFrom?.getHours() ?? 0,
+    timeFrom?.getMinutes() ?? 0,
+  );
+}
+
+/** The calendar day of `dayFrom` at the picked hour and minute, second 0. */
+export function withTime(dayFrom: Date, hours: number, minutes: number): Date {
+  return new Date(dayFrom.getFullYear(), dayFrom.getMonth(), dayFrom.getDate(), hours, minutes, 0, 0);
+}
+
+export function startOfToday(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}

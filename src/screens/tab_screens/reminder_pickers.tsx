@@ -1,0 +1,59 @@
+import React from 'react';
+import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { useObservable, type Observable } from '../../helper/observable';
+
+// The pickers speak the app's one picker locale.
+registerTranslation('en', en);
+const pickerLocale = 'en';
+
+export interface DatePickerRequest {
+  kind: 'date';
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  confirm(date: Date): void;
+  dismiss(): void;
+}
+
+export interface TimePickerRequest {
+  kind: 'time';
+  hours: number;
+  minutes: number;
+  use24HourClock: boolean;
+  confirm(hours: number, minutes: number): void;
+  dismiss(): void;
+}
+
+/** A picker the reminder screen is waiting on; it answers once, with a value or a dismissal. */
+export type PickerRequest = DatePickerRequest | TimePickerRequest;
+
+/** Material 3 date and time pickers, drawn while the screen waits on one. */
+export function ReminderPickers({ picker }: { picker: Observable<PickerRequest | null> }): React.JSX.Element | null {
+  const request = useObservable(picker);
+  if (request === null) return null;
+  if (request.kind === 'date') {
+    return (
+      <DatePickerModal
+        locale={pickerLocale}
+        mode="single"
+        visible
+        date={request.initialDate}
+        validRange={{ startDate: request.firstDate, endDate: request.lastDate }}
+        onDismiss={request.dismiss}
+        onConfirm={({ date }) => (date === undefined ? request.dismiss() : request.confirm(date))}
+      />
+    );
+  }
+  return (
+    <TimePickerModal
+      locale={pickerLocale}
+      visible
+      hours={request.hours}
+      minutes={request.minutes}
+      use24HourClock={request.use24HourClock}
+      onDismiss={request.dismiss}
+      onConfirm={({ hours, minutes }) => request.confirm(hours, minutes)}
+    />
+  );
+}

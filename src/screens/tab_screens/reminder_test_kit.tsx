@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { overlayStore } from '../../helper/overlay_store';
+import { reminderKeys } from './reminder';
+import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
+
+// Shared by the reminder tab's tests only.
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Lets every pending promise chain of the fakes run to its end. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  });
+}
+
+/** The tab on screen with its loading finished. */
+export async function showTab(state = new ScheduleNotificationScreenState()) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScheduleNotificationScreen state={state} />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { state, view };
+}
+
+/** A reminder stored as the tab writes it; `pending` says whether the scheduler still holds it. */
+export function storeReminder(at: Date, { title = 'สอบใบขับขี่', description = 'สำนักงานขนส่งเขต', pending = true } = {}) {
+  fakes.keyValue.seed(reminderKeys.timestamp, at.getTime());
+  fakes.keyValue.seed(reminderKeys.cancelButtonVisibility, true);
+  fakes.keyValue.seed(reminderKeys.title, title);
+  fakes.keyValue.seed(reminderKeys.description, description);
+  if (pending) {
+    fakes.notifications.pending.set('1', { id: '1', channelId: 'basic_channel', title, body: description, at: at.getTime() });
+  }
+}
+
+export async function pickDate(state: ScheduleNotificationScreenState, date: Date | null): Promise<void> {
+  await act(async () => {
+    const done = state.pickDate();
+    const request = state.picker.value;
+    if (request?.kind !== 'date') throw new Error('no date picker open');
+    if (date === null) request.dismiss();
+    else request.confirm(date);
+    await done;
+  });
+}
+
+export async function pickTime(state: ScheduleNotificationScreenState, time: [number, number] | null): Promise<void> {
+  await act(async () => {
+    const done = state.pickTime();
+    const request = state.picker.value;
+    if (request?.kind !== 'time') throw new Error('no time picker open');
+    if (time === null) request.dismiss();
+    else request.confirm(time[0], time[1]);
+    await done;
+  });
+}
+
+/** Types into the two inputs as the user would. */
+export function typeReminder(title: string, description: string): void {
+  fireEvent.changeText(screen.getByLabelText('Torvane'), title);
+  fireEvent.changeText(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก'), description);
+}
+
+export async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+export function snackBar(): { text: string; durationMs: number } | null {
+  const bar = overlayStore.getState().snackBar;
+  return bar === null ? null : { text: bar.text, durationMs: bar.durationMs };
+}
+
+/** The reminder keys present in the store, decoded. */
+export function storedReminder(): Record<string, unknown> {
+  const stored: Record<string, unknown> = {};
+  Object.values(reminderKeys).forEach((key) => {
+    if (fakes.keyValue.data.has(key)) stored[key] = fakes.keyValue.decoded(key);
+  });
+  return stored;
+}
+
+/** Store writes and removals of the reminder keys, as `write key=value` / `remove key`. */
+export function reminderStoreLog(): string[] {
+  const keys = new Set<string>(Object.values(reminderKeys));
+  return fakes.keyValue.log
+    .filter((entry) => keys.has(entry.key))
+    .map((entry) => (entry.op === 'write' ? `write ${entry.key}=${entry.value}` : `remove ${entry.key}`));
+}

@@ -1,0 +1,539 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { reminderKeys, reminderMessages, reminderProcess } from './reminder';
+import {
+  pickDate,
+  pickTime,
+  press,
+  reminderStoreLog,
+  settle,
+  showTab,
+  snackBar,
+  storedReminder,
+  storeReminder,
+  typeReminder,
+} from './reminder_test_kit';
+import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
+
+// Thursday 10 January 2030, 09:00 local time.
+const now = new Date(2030, 0, 10, 9, 0);
+const inTwoDays = new Date(2030, 0, 12, 14, 30);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const visible = () => reminderProcess().isCancelButtonVisible.value;
+
+const clearOrder = [
+  'write cancel_button_visibility=false',
+  'remove notification_title',
+  'remove notification_description',
+  'remove notification_timestamp',
+];
+
+/** A tab with title, description, date and time chosen, ready to schedule. */
+async function filledTab(moment = inTwoDays, title = 'สอบใบขับขี่', description = 'สำนักงานขนส่งเขต') {
+  const shown = await showTab();
+  typeReminder(title, description);
+  await pickDate(shown.state, moment);
+  await pickTime(shown.state, [moment.getHours(), moment.getMinutes()]);
+  return shown;
+}
+
+async function setReminder(moment = inTwoDays) {
+  const shown = await filledTab(moment);
+  await press('reminder-schedule-button');
+  expect(visible()).toBe(true);
+  return shown;
+}
+
+describe('loading the stored reminder when the tab is created', () => {
+  it.each([
+    {
+      case: 'nothing stored',
+      arrange: () => undefined,
+      visible: false,
+      moment: null,
+      texts: ['', ''],
+      log: [],
+    },
+    {
+      case: 'a reminder still pending',
+      arrange: () => storeReminder(inTwoDays),
+      visible: true,
+      moment: inTwoDays,
+      texts: ['สอบใบขับขี่', 'สำนักงานขนส่งเขต'],
+      log: [],
+    },
+    {
+      case: 'a reminder the scheduler no longer holds (delivered while the app was closed)',
+      arrange: () => storeReminder(inTwoDays, { pending: false }),
+      visible: false,
+      moment: null,
+      texts: ['สอบใบขับขี่', 'สำนักงานขนส่งเขต'],
+      log: clearOrder,
+    },
+    {
+      case: 'a start by a tap on the reminder',
+      arrange: () => {
+        storeReminder(inTwoDays, { pending: false });
+        reminderProcess().initialNotificationAction = { kind: 'response', id: '1', title: 't', body: 'd' };
+      },
+      visible: false,
+      moment: inTwoDays,
+      texts: ['สอบใบขับขี่', 'สำนักงานขนส่งเขต'],
+      log: [],
+    },
+    {
+      case: 'a reminder while the pending list cannot be read',
+      arrange: () => {
+        storeReminder(inTwoDays, { pending: false });
+        fakes.notifications.pendingError = new Error('binder died');
+      },
+      visible: true,
+      moment: inTwoDays,
+      texts: ['สอบใบขับขี่', 'สำนักงานขนส่งเขต'],
+      log: [],
+    },
+  ])('$case', async ({ arrange, visible: expectedVisible, moment, texts, log }) => {
+    arrange();
+    const { state } = await showTab();
+    expect(visible()).toBe(expectedVisible);
+    expect(state.selectedDateTime).toEqual(moment);
+    expect([state.reminderTitle, state.reminderDescription]).toEqual(texts);
+    expect(reminderStoreLog()).toEqual(log);
+    expect(reminderProcess().initialNotificationAction).toBeNull();
+    expect(snackBar()).toBeNull();
+  });
+
+  it('starts with empty inputs even when a reminder is stored, while the card shows the stored texts', async () => {
+    storeReminder(inTwoDays, { title: 'ต่อใบขับขี่', description: 'นำบัตรประชาชนไปด้วย' });
+    await showTab();
+    expect(screen.getByLabelText('Torvane').props.value).toBe('');
+    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props.value).toBe('');
+    expect(screen.getByText('Torvane - ต่อใบขับขี่')).toBeTruthy();
+    expect(screen.getByText('แอพTorvaneจากกรมขนส่งทางบก - นำบัตรประชาชนไปด้วย')).toBeTruthy();
+    expect(screen.getByText('01/12/2030')).toBeTruthy();
+  });
+
+  it('reads wrong-typed stored values as absent and goes on', async () => {
+    fakes.keyValue.seed(reminderKeys.cancelButtonVisibility, 'yes');
+    fakes.keyValue.seed(reminderKeys.timestamp, 'tomorrow');
+    fakes.keyValue.seed(reminderKeys.title, 42);
+    const { state } = await showTab();
+    expect(visible()).toBe(false);
+    expect(state.selectedDateTime).toBeNull();
+    expect(state.reminderTitle).toBe('');
+    expect(screen.getByText('เลือกวันที่แจ้งเตือน')).toBeTruthy();
+    expect(fakes.crash.records).toHaveLength(3);
+  });
+
+  it('stays usable when the preference store cannot be read', async () => {
+    fakes.keyValue.failReads = true;
+    const { state } = await showTab();
+    expect(visible()).toBe(false);
+    expect(fakes.crash.messages()).toEqual(['storage unavailable']);
+    fakes.keyValue.failReads = false;
+    typeReminder('สอบ', 'ขนส่ง');
+    await pickDate(state, inTwoDays);
+    await press('reminder-schedule-button');
+    expect(snackBar()?.text).toBe(reminderMessages.scheduled);
+  });
+});
+
+describe('the two states of the tab', () => {
+  it.each([
+    { state: 'no reminder', set: false, button: 'นัดหมายเวลาเตือนความจำ' },
+    { state: 'reminder set', set: true, button: 'แจ้งเตือนความจำแล้ว!' },
+  ])('$state', async ({ set, button }) => {
+    if (set) storeReminder(inTwoDays);
+    await showTab();
+    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!') !== null).toBe(set);
+    expect(screen.getByLabelText('Torvane').props.editable).toBe(!set);
+    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props.editable).toBe(!set);
+    expect(screen.getByText(button)).toBeTruthy();
+    expect(screen.queryByTestId('reminder-cancel-button') !== null).toBe(set);
+  });
+});
+
+describe('messages', () => {
+  it.each([
+    { when: 'a date pick while a reminder is set', set: true, run: (s: ScheduleNotificationScreenState) => s.pickDate(), text: reminderMessages.cancelFirst },
+    { when: 'a time pick while a reminder is set', set: true, run: (s: ScheduleNotificationScreenState) => s.pickTime(), text: reminderMessages.cancelFirst },
+    { when: 'a schedule while a reminder is set', set: true, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.cancelFirst },
+    { when: 'a cancel', set: true, run: (s: ScheduleNotificationScreenState) => s.cancelNotification(), text: 'ยกเลิกแจ้งเตือน! ' },
+    { when: 'a schedule without a title', set: false, title: '', run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณากรอกข้อมูลให้ครบ' },
+    { when: 'a schedule without a description', set: false, description: '', run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณากรอกข้อมูลให้ครบ' },
+    { when: 'a schedule without a date and time', set: false, moment: null, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณากรอกข้อมูลให้ครบ' },
+    { when: 'a schedule for a moment already past', set: false, moment: new Date(2030, 0, 10, 8, 59), run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณาเลือกวันและเวลาในอนาคต' },
+    { when: 'a schedule for the current minute', set: false, moment: now, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณาเลือกวันและเวลาในอนาคต' },
+    { when: 'a successful schedule', set: false, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'ตั้งค่าการแจ้งเตือนแล้ว' },
+  ])('$when: "$text" for 4 seconds', async ({ set, run, text, ...values }) => {
+    if (set) storeReminder(inTwoDays);
+    const { state } = await showTab();
+    if (!set) {
+      state.reminderTitle = values.title ?? 'สอบ';
+      state.reminderDescription = values.description ?? 'ขนส่ง';
+      state.selectedDateTime = values.moment === undefined ? inTwoDays : values.moment;
+    }
+    await act(async () => {
+      await run(state);
+    });
+    expect(snackBar()).toEqual({ text, durationMs: 4000 });
+    expect(state.picker.value).toBeNull();
+  });
+
+  it('refuses a past moment without storing or scheduling anything', async () => {
+    const { state } = await filledTab(new Date(2030, 0, 10, 7, 0));
+    await press('reminder-schedule-button');
+    expect(visible()).toBe(false);
+    expect(reminderStoreLog()).toEqual([]);
+    expect(fakes.notifications.scheduled).toEqual([]);
+    expect(screen.getByLabelText('Torvane').props.value).toBe('สอบใบขับขี่');
+    expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 7, 0));
+  });
+});
+
+describe('scheduling a reminder', () => {
+  it.each([
+    { case: 'three weeks ahead', moment: new Date(2030, 0, 31, 8, 30) },
+    { case: 'later today', moment: new Date(2030, 0, 10, 18, 0) },
+    { case: 'tomorrow at an earlier time of day', moment: new Date(2030, 0, 11, 7, 15) },
+    { case: 'the last selectable day', moment: new Date(2100, 0, 1, 23, 59) },
+  ])('raises notification 1 at exactly the chosen moment ($case)', async ({ moment }) => {
+    await setReminder(moment);
+    expect(fakes.notifications.scheduled).toEqual([
+      { id: '1', channelId: 'basic_channel', title: 'สอบใบขับขี่', body: 'สำนักงานขนส่งเขต', at: moment.getTime() },
+    ]);
+    expect(storedReminder()[reminderKeys.timestamp]).toBe(moment.getTime());
+  });
+
+  it('writes the four keys in order, each before the scheduler is asked', async () => {
+    await setReminder();
+    expect(reminderStoreLog()).toEqual([
+      `write notification_timestamp=${inTwoDays.getTime()}`,
+      'write cancel_button_visibility=true',
+      'write notification_title="สอบใบขับขี่"',
+      'write notification_description="สำนักงานขนส่งเขต"',
+    ]);
+    expect(fakes.notifications.calls.filter((call) => call !== 'pendingIds')).toEqual([
+      'getPermission',
+      'scheduleAt:1',
+    ]);
+  });
+
+  it('shows the card, disables and clears the inputs, and keeps the texts in memory', async () => {
+    const { state } = await setReminder();
+    expect(screen.getByText('Torvane - สอบใบขับขี่')).toBeTruthy();
+    expect(screen.getByText('แจ้งเตือนความจำแล้ว!')).toBeTruthy();
+    expect(screen.getByLabelText('Torvane').props).toMatchObject({ value: '', editable: false });
+    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props).toMatchObject({ value: '', editable: false });
+    expect([state.reminderTitle, state.reminderDescription]).toEqual(['สอบใบขับขี่', 'สำนักงานขนส่งเขต']);
+    expect(state.selectedDateTime).toEqual(inTwoDays);
+  });
+
+  it('tells a second press during a schedule in progress to cancel first, and schedules once', async () => {
+    const { state } = await filledTab();
+    await act(async () => {
+      const first = state.scheduleNotification();
+      const second = state.scheduleNotification();
+      await second;
+      expect(snackBar()?.text).toBe(reminderMessages.cancelFirst);
+      await first;
+    });
+    expect(snackBar()?.text).toBe(reminderMessages.scheduled);
+    expect(fakes.notifications.scheduled).toHaveLength(1);
+  });
+
+  it('asks for permission when the user has not answered yet, and goes on when it is given', async () => {
+    fakes.notifications.permission = 'undetermined';
+    await setReminder();
+    expect(fakes.notifications.calls.slice(0, 2)).toEqual(['getPermission', 'requestPermission']);
+    expect(snackBar()?.text).toBe(reminderMessages.scheduled);
+  });
+});
+
+describe('a schedule the device refuses leaves no reminder', () => {
+  it.each([
+    { case: 'permission denied', permission: 'denied' as const, requestAnswer: null, mode: 'accept' as const, text: reminderMessages.permissionDenied, writes: false },
+    { case: 'permission refused when asked', permission: 'undetermined' as const, requestAnswer: 'denied' as const, mode: 'accept' as const, text: reminderMessages.permissionDenied, writes: false },
+    { case: 'the scheduler throws', permission: 'granted' as const, requestAnswer: null, mode: 'throw' as const, text: reminderMessages.scheduleFailed, writes: true },
+    { case: 'the scheduler keeps nothing pending', permission: 'granted' as const, requestAnswer: null, mode: 'drop' as const, text: reminderMessages.scheduleFailed, writes: true },
+  ])('$case', async ({ permission, requestAnswer, mode, text, writes }) => {
+    fakes.notifications.permission = permission;
+    fakes.notifications.requestAnswer = requestAnswer;
+    fakes.notifications.scheduleMode = mode;
+    const { state } = await filledTab();
+    await press('reminder-schedule-button');
+
+    expect(snackBar()).toEqual({ text, durationMs: 4000 });
+    expect(visible()).toBe(false);
+    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!')).toBeNull();
+    expect(screen.getByText('นัดหมายเวลาเตือนความจำ')).toBeTruthy();
+    expect(storedReminder()).toEqual({});
+    expect(fakes.notifications.pending.size).toBe(0);
+    expect(reminderStoreLog().length > 0).toBe(writes);
+    // The user can correct the cause and press again without retyping.
+    expect(screen.getByLabelText('Torvane').props).toMatchObject({ value: 'สอบใบขับขี่', editable: true });
+    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props.value).toBe('สำนักงานขนส่งเขต');
+    expect(state.selectedDateTime).toEqual(inTwoDays);
+
+    fakes.notifications.permission = 'granted';
+    fakes.notifications.scheduleMode = 'accept';
+    await press('reminder-schedule-button');
+    expect(snackBar()?.text).toBe(reminderMessages.scheduled);
+    expect(fakes.notifications.pending.has('1')).toBe(true);
+  });
+
+  it('refuses a moment that passed while the permission prompt was open', async () => {
+    fakes.notifications.permission = 'undetermined';
+    const soon = new Date(2030, 0, 10, 9, 1);
+    const { state } = await filledTab(soon);
+    fakes.notifications.requestPermission = async () => {
+      jest.setSystemTime(new Date(2030, 0, 10, 9, 2));
+      return 'granted';
+    };
+    await act(async () => {
+      await state.scheduleNotification();
+    });
+    expect(snackBar()?.text).toBe(reminderMessages.pastMoment);
+    expect(storedReminder()).toEqual({});
+    expect(fakes.notifications.scheduled).toEqual([]);
+  });
+});
+
+describe('cancelling the reminder', () => {
+  it('clears the flag, then removes the three keys, then cancels notification 1', async () => {
+    storeReminder(inTwoDays);
+    const { state } = await showTab();
+    await press('reminder-cancel-button');
+
+    expect(reminderStoreLog()).toEqual(clearOrder);
+    expect(fakes.notifications.cancelled).toEqual(['1']);
+    expect(fakes.notifications.pending.size).toBe(0);
+    expect(visible()).toBe(false);
+    expect(state.selectedDateTime).toBeNull();
+    expect(screen.getByText('เลือกวันที่แจ้งเตือน')).toBeTruthy();
+    expect(snackBar()?.text).toBe('ยกเลิกแจ้งเตือน! ');
+  });
+
+  it('keeps the earlier texts: a new moment and a press set a reminder with them', async () => {
+    storeReminder(inTwoDays, { title: 'ทำใบขับขี่ใหม่', description: 'รอบบ่าย' });
+    const { state } = await showTab();
+    await press('reminder-cancel-button');
+    const later = new Date(2030, 1, 3, 13, 0);
+    await pickDate(state, later);
+    await pickTime(state, [13, 0]);
+    await press('reminder-schedule-button');
+    expect(fakes.notifications.scheduled.at(-1)).toMatchObject({ title: 'ทำใบขับขี่ใหม่', body: 'รอบบ่าย', at: later.getTime() });
+  });
+
+  it('still reports the cancel when the scheduler fails, and records the fault', async () => {
+    storeReminder(inTwoDays);
+    await showTab();
+    fakes.notifications.cancel = async () => {
+      throw new Error('scheduler gone');
+    };
+    await press('reminder-cancel-button');
+    expect(snackBar()?.text).toBe('ยกเลิกแจ้งเตือน! ');
+    expect(storedReminder()).toEqual({ cancel_button_visibility: false });
+    expect(fakes.crash.messages()).toEqual(['scheduler gone']);
+  });
+});
+
+describe('the notification listener', () => {
+  it.each([
+    { event: 'displayed', deliver: () => fakes.notifications.fire() },
+    { event: 'tapped', deliver: () => fakes.notifications.tap() },
+  ])('a $event reminder returns the shown tab to the no-reminder state', async ({ deliver }) => {
+    const { state } = await setReminder();
+    fakes.keyValue.log.length = 0;
+    fakes.notifications.calls.length = 0;
+    await act(async () => {
+      deliver();
+    });
+    await settle();
+
+    expect(visible()).toBe(false);
+    expect(state.selectedDateTime).toBeNull();
+    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!')).toBeNull();
+    expect(screen.getByText('เลือกเวลาแจ้งเตือน')).toBeTruthy();
+    expect(reminderStoreLog()).toEqual(clearOrder);
+    expect([state.reminderTitle, state.reminderDescription]).toEqual(['สอบใบขับขี่', 'สำนักงานขนส่งเขต']);
+    // No cancel and no message of its own.
+    expect(fakes.notifications.calls).toEqual([]);
+    expect(snackBar()?.text).toBe(reminderMessages.scheduled);
+  });
+
+  it('still clears the reminder after the tab was removed', async () => {
+    const { state, view } = await setReminder();
+    view.unmount();
+    fakes.keyValue.log.length = 0;
+    fakes.notifications.fire();
+    await settle();
+    expect(visible()).toBe(false);
+    expect(state.selectedDateTime).toBeNull();
+    expect(reminderStoreLog()).toEqual(clearOrder);
+  });
+
+  it('belongs to the most recently created tab only', async () => {
+    storeReminder(inTwoDays);
+    const first = await showTab();
+    first.view.unmount();
+    const second = await showTab();
+    expect(fakes.notifications.listenerCount).toEqual({ received: 1, response: 1 });
+
+    await act(async () => {
+      fakes.notifications.fire();
+    });
+    await settle();
+    expect(second.state.selectedDateTime).toBeNull();
+    expect(first.state.selectedDateTime).toEqual(inTwoDays);
+    expect(reminderStoreLog()).toEqual(clearOrder);
+  });
+
+  it('accepts any record, even one with nothing in it', async () => {
+    const { state } = await setReminder();
+    await act(async () => {
+      await state.onNotificationDisplayedMethod({ kind: 'received', id: '', title: null, body: null });
+    });
+    expect(visible()).toBe(false);
+  });
+});
+
+describe('start-up of the notification channel', () => {
+  it('registers "basic_channel" with its settings', async () => {
+    await ScheduleNotificationScreen.initializeLocalNotifications();
+    expect(fakes.notifications.channel).toEqual({
+      id: 'basic_channel',
+      name: 'Basic_channel',
+      description: 'Notification tests as alerts',
+      importance: 'high',
+      playSound: true,
+      lockscreenVisibility: 'private',
+    });
+  });
+
+  it.each([
+    { case: 'a normal start', launch: null },
+    { case: 'a start by a tap', launch: { kind: 'response' as const, id: '1', title: 'สอบ', body: 'ขนส่ง' } },
+  ])('captures the launching tap ($case)', async ({ launch }) => {
+    fakes.notifications.launchResponse = launch;
+    await ScheduleNotificationScreen.initializeLocalNotifications();
+    expect(reminderProcess().initialNotificationAction).toEqual(launch);
+  });
+
+  it('lets a scheduler failure reach the caller', async () => {
+    fakes.notifications.initializeError = new Error('no notification service');
+    await expect(ScheduleNotificationScreen.initializeLocalNotifications()).rejects.toThrow('no notification service');
+  });
+
+  it('after a start by a tap, shows no reminder yet keeps the stored moment and texts to set again', async () => {
+    storeReminder(inTwoDays, { pending: false });
+    fakes.notifications.launchResponse = { kind: 'response', id: '1', title: null, body: null };
+    await ScheduleNotificationScreen.initializeLocalNotifications();
+    const { state } = await showTab();
+    expect(visible()).toBe(false);
+    expect(screen.getByText('01/12/2030')).toBeTruthy();
+    expect(reminderStoreLog()).toEqual([]);
+
+    await press('reminder-schedule-button');
+    expect(snackBar()?.text).toBe(reminderMessages.scheduled);
+    expect(fakes.notifications.scheduled.at(-1)).toMatchObject({ title: 'สอบใบขับขี่', at: inTwoDays.getTime() });
+    expect(state.selectedDateTime).toEqual(inTwoDays);
+  });
+
+  it('after a start by a tap, a tab created again later in the process still shows no reminder', async () => {
+    storeReminder(inTwoDays, { pending: false });
+    fakes.notifications.launchResponse = { kind: 'response', id: '1', title: null, body: null };
+    await ScheduleNotificationScreen.initializeLocalNotifications();
+    (await showTab()).view.unmount();
+    await showTab();
+    expect(visible()).toBe(false);
+    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!')).toBeNull();
+  });
+});
+
+describe('the pickers', () => {
+  const today = (h: number, m: number) => new Date(2030, 0, 10, h, m);
+  it.each([
+    { picks: 'a date only', steps: [['date', new Date(2030, 2, 5)]], expected: new Date(2030, 2, 5, 0, 0) },
+    { picks: 'a time only', steps: [['time', [16, 45]]], expected: today(16, 45) },
+    { picks: 'a date, then a time (the date stays)', steps: [['date', new Date(2030, 2, 5)], ['time', [16, 45]]], expected: new Date(2030, 2, 5, 16, 45) },
+    { picks: 'a time, then a date (the time stays)', steps: [['time', [16, 45]], ['date', new Date(2030, 2, 5)]], expected: new Date(2030, 2, 5, 16, 45) },
+    { picks: 'a date, then a dismissed time picker', steps: [['date', new Date(2030, 2, 5)], ['time', null]], expected: new Date(2030, 2, 5, 0, 0) },
+    { picks: 'a dismissed date picker', steps: [['date', null]], expected: null },
+  ] as { picks: string; steps: [string, unknown][]; expected: Date | null }[])('$picks', async ({ steps, expected }) => {
+    const { state } = await showTab();
+    for (const [kind, value] of steps) {
+      if (kind === 'date') await pickDate(state, value as Date | null);
+      else await pickTime(state, value as [number, number] | null);
+    }
+    expect(state.selectedDateTime).toEqual(expected);
+    expect(state.selectedDateTime?.getSeconds() ?? 0).toBe(0);
+  });
+
+  it.each([false, true])('offer today to 1 January 2100 and the current time of day (24-hour device: %s)', async (twentyFour) => {
+    fakes.clock.twentyFourHour = twentyFour;
+    const { state } = await showTab();
+    jest.setSystemTime(new Date(2030, 0, 10, 17, 42));
+    await act(async () => {
+      void state.pickDate();
+    });
+    expect(state.picker.value).toMatchObject({
+      kind: 'date',
+      initialDate: new Date(2030, 0, 10),
+      firstDate: new Date(2030, 0, 10),
+      lastDate: new Date(2100, 0, 1),
+    });
+    await act(async () => {
+      state.picker.value?.dismiss();
+      void state.pickTime();
+    });
+    expect(state.picker.value).toMatchObject({ kind: 'time', hours: 17, minutes: 42, use24HourClock: twentyFour });
+    await act(async () => state.picker.value?.dismiss());
+  });
+
+  it('work through the Material date and time pickers', async () => {
+    const { state } = await showTab();
+    await press('reminder-date-button');
+    fireEvent.press(screen.getByText('Save'));
+    await settle();
+    expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 0, 0));
+    expect(screen.getByText('01/10/2030')).toBeTruthy();
+
+    await press('reminder-time-button');
+    fireEvent.press(screen.getByText('Ok'));
+    await settle();
+    expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 9, 0));
+    expect(screen.getByText('9:00 AM')).toBeTruthy();
+
+    await press('reminder-date-button');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+    expect(state.picker.value).toBeNull();
+    expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 9, 0));
+  });
+});
+
+describe('the date and time button texts', () => {
+  it.each([
+    { moment: null, twentyFour: false, date: 'เลือกวันที่แจ้งเตือน', time: 'เลือกเวลาแจ้งเตือน' },
+    { moment: new Date(2030, 0, 5, 0, 5), twentyFour: false, date: '01/05/2030', time: '12:05 AM' },
+    { moment: new Date(2030, 10, 25, 12, 0), twentyFour: false, date: '11/25/2030', time: '12:00 PM' },
+    { moment: new Date(2030, 10, 25, 21, 7), twentyFour: false, date: '11/25/2030', time: '9:07 PM' },
+    { moment: new Date(2030, 10, 25, 21, 7), twentyFour: true, date: '11/25/2030', time: '21:07' },
+    { moment: new Date(2030, 0, 5, 0, 5), twentyFour: true, date: '01/05/2030', time: '00:05' },
+  ])('$date $time', ({ moment, twentyFour, date, time }) => {
+    fakes.clock.twentyFourHour = twentyFour;
+    const state = new ScheduleNotificationScreenState();
+    state.selectedDateTime = moment;
+    expect(state.formattedDate()).toBe(date);
+    expect(state.formattedTime()).toBe(time);
+  });
+});

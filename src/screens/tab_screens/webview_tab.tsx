@@ -1,0 +1,91 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { HomeController } from '../../controller/home_controller';
+import { Observable, useObservable } from '../../helper/observable';
+import { find } from '../../helper/registry';
+import { platform } from '../../platform/registry';
+import type { WebViewController } from '../../platform/webview/types';
+import { RemoteConfigService } from '../../remote/remote_config_service';
+import {
+  isUsableAddress,
+  pageEventProps,
+  ServiceUnavailable,
+  WebProgressBar,
+  WebViewPageState,
+  webViewSettings,
+} from '../web_view_common';
+
+/**
+ * The tab's state: the shared home controller, the pending remote service and the page events.
+ * The address is read once, when the service has come.
+ */
+export class WebviewTabState {
+  readonly homeController = find(HomeController);
+  /** The address of `WebTabUrl`, or null while the service has not been obtained. */
+  readonly address = new Observable<string | null>(null);
+  readonly page: WebViewPageState;
+  private ownController: WebViewController | null = null;
+
+  constructor() {
+    this.page = new WebViewPageState((controller) => {
+      this.ownController = controller;
+      this.homeController.webViewController = controller;
+    });
+  }
+
+  /** Starts obtaining the service; if it never comes the indicator stays. */
+  start(): void {
+    RemoteConfigService.getInstance().then(
+      (service) => {
+        if (this.address.value === null) this.address.value = service.getwebTabUrl();
+      },
+      (error: unknown) => platform().crash.recordError(error, false),
+    );
+  }
+
+  /** The view is gone: its controller must not be asked about a history it no longer has. */
+  release(): void {
+    if (this.ownController !== null && this.homeController.webViewController === this.ownController) {
+      this.homeController.webViewController = null;
+    }
+  }
+}
+
+/** The fourth tab: the remotely configured page, kept with its history while the home screen lives. */
+export function WebviewTab(): React.JSX.Element {
+  const [state] = useState(() => new WebviewTabState());
+  const address = useObservable(state.address);
+  const WebView = platform().webView.WebView;
+
+  useEffect(() => {
+    state.start();
+    return () => state.release();
+  }, [state]);
+
+  if (address === null) {
+    return (
+      <View style={styles.centre} testID="webview-tab-waiting">
+        <ActivityIndicator size="large" color="#0A2647" />
+      </View>
+    );
+  }
+  if (!isUsableAddress(address)) return <ServiceUnavailable />;
+  return (
+    <View style={styles.fill}>
+      <WebView
+        testID="webview-tab-view"
+        initialUrl={address.trim()}
+        settings={webViewSettings}
+        style={styles.fill}
+        {...pageEventProps(state.page)}
+      />
+      <WebProgressBar progress={state.page.progress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
