@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's own tab and card icons and the guide's step pictures, then encodes them as
 // WebP with Debian's `cwebp` (apt-get install webp). Run: node scripts/make_images.mjs
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -304,8 +305,12 @@ function phone(c) {
 function badge(c, step) {
   c.circle(92, 92, 52, colours.blue);
   c.ring(92, 92, 52, 6, colours.paleBlue);
-  if (step !== null) digit(c, step, step === 1 ? 68 : 76, 64, 56, colours.white);
-  else c.line(72, 72, 112, 112, 12, colours.white), c.line(112, 72, 72, 112, 12, colours.white);
+  if (step !== null) {
+    digit(c, step, step === 1 ? 68 : 76, 64, 56, colours.white);
+  } else {
+    c.line(72, 72, 112, 112, 12, colours.white);
+    c.line(112, 72, 72, 112, 12, colours.white);
+  }
 }
 
 function bars(c, x, y, widths, gap = 22) {

@@ -21,8 +21,9 @@ import * as m17 from 'react-native-google-mobile-ads';
 import * as m18 from 'react-native-onesignal';
 import * as m19 from 'react-native-paper';
 import * as m20 from 'react-native-paper-dates';
-import * as m21 from 'react-native-safe-area-context';
-import * as m22 from 'react-native-webview';
+import * as m21 from 'react-native-render-html';
+import * as m22 from 'react-native-safe-area-context';
+import * as m23 from 'react-native-webview';
 
 export const libraries = [
   m0,
@@ -48,4 +49,5 @@ export const libraries = [
   m20,
   m21,
   m22,
+  m23,
 ];

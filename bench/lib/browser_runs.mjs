@@ -23,10 +23,13 @@ const PICTURE = /\.(png|jpe?g|webp|gif|avif|svg)(\?|$)/i;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// The phone of the browser tests (e2e/support/app.ts).
 export const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
-  locale: 'th-TH',
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
   timezoneId: 'Asia/Bangkok',
   serviceWorkers: 'block',
 };

@@ -31,10 +31,11 @@ export interface OpenAppOptions {
   /** Query of the preview address, e.g. `{ ads: 'fail' }` or `'ads=fail'`. */
   query?: Record<string, string> | string;
   /**
-   * Offline from the app's first connectivity probe on (the page itself loads first).
+   * `true`: offline from the app's first connectivity probe on (the page itself loads first);
+   * `{ fromProbe: n }`: online until the n-th probe, offline from it on.
    * Go online again with `app.setOffline(false)`.
    */
-  offline?: boolean;
+  offline?: boolean | { fromProbe: number };
   /** Preference values stored before the app starts, as the app stores them (JSON text). */
   storage?: Record<string, unknown>;
   /** localStorage entries written as given, for values the app cannot have written itself. */
@@ -171,9 +172,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   page.on('requestfailed', done);
 
   let offline = false;
-  let offlineFromFirstProbe = options.offline === true;
+  // The probe at which the browser goes offline by itself; null once the test takes over.
+  let offlineAtProbe: number | null =
+    options.offline === true ? 1 : typeof options.offline === 'object' ? options.offline.fromProbe : null;
   const setOffline = async (value: boolean) => {
-    offlineFromFirstProbe = false;
+    offlineAtProbe = null;
     offline = value;
     await context.setOffline(value);
   };
@@ -190,7 +193,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   let probes = 0;
   await page.route(`${base}probe.txt*`, async (route) => {
     probes += 1;
-    if (offlineFromFirstProbe) {
+    if (offlineAtProbe !== null && probes >= offlineAtProbe) {
       // The page and its script came over the network; from here on the browser is offline.
       await setOffline(true);
     }

@@ -10,7 +10,10 @@ import { overlayStore } from './overlay_store';
 function renderHost() {
   return render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <PaperProvider theme={MD3LightTheme}>
         <OverlayHost />
@@ -23,7 +26,9 @@ describe('offline dialog', () => {
   it('shows the message in a 230-high box and closes before running the retry', () => {
     renderHost();
     const seenOnRetry: number[] = [];
-    React.act(() => internetDialogue(() => seenOnRetry.push(overlayStore.getState().dialogs.length)));
+    React.act(() =>
+      internetDialogue(() => seenOnRetry.push(overlayStore.getState().dialogs.length)),
+    );
 
     expect(screen.getByText(offlineMessage)).toBeTruthy();
     expect(screen.getByTestId('internet-dialogue')).toHaveStyle({ height: 230 });

@@ -3,7 +3,6 @@
  * its screen registered without being handed it.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Type<T> = abstract new (...args: any[]) => T;
 
 const entries = new Map<unknown, unknown>();

@@ -11,17 +11,38 @@ const parsers = {
   promotion: appDataFromJson,
 };
 type Kind = keyof typeof parsers;
+type ErrorClass = typeof DocumentTypeError | typeof DocumentFormatError;
 
 const allUnset = {
-  welcome: { title: null, image: null, short_description: null, button_title: null, button_color: null, PoweredByText: null },
-  welcomeBack: { title: null, sub_title: null, description_title: null, main_description: null, button_color: null, image: null },
-  policy: { title: null, long_description: null, policy_check_box_title: null, button_color: null, bg_image: null },
+  welcome: {
+    title: null,
+    image: null,
+    short_description: null,
+    button_title: null,
+    button_color: null,
+    PoweredByText: null,
+  },
+  welcomeBack: {
+    title: null,
+    sub_title: null,
+    description_title: null,
+    main_description: null,
+    button_color: null,
+    image: null,
+  },
+  policy: {
+    title: null,
+    long_description: null,
+    policy_check_box_title: null,
+    button_color: null,
+    bg_image: null,
+  },
   promotion: { AppsData: [] },
 };
 
 describe('content documents', () => {
   // [kind, input text, expected toJson() or the error class]
-  const cases: [string, Kind, string, object | (new (message: string) => Error)][] = [
+  const cases: [string, Kind, string, object | ErrorClass][] = [
     ['empty welcome', 'welcome', '{}', allUnset.welcome],
     ['empty welcome-back', 'welcomeBack', '{}', allUnset.welcomeBack],
     ['empty policy', 'policy', '{}', allUnset.policy],
@@ -62,8 +83,8 @@ describe('content documents', () => {
 
   it.each(cases)('%s', (_name, kind, text, expected) => {
     const parse = () => parsers[kind](text);
-    if (typeof expected === 'function') {
-      expect(parse).toThrow(expected);
+    if (expected === DocumentTypeError || expected === DocumentFormatError) {
+      expect(parse).toThrow(expected as ErrorClass);
     } else {
       expect(parse().toJson()).toEqual(expected);
     }

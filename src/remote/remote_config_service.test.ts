@@ -13,7 +13,13 @@ const getters = (service: RemoteConfigService) => ({
   welcome: service.getWelcomeJson(),
   policy: service.getPolicyAgreement(),
   welcomeBack: service.getWelcomeBackJson(),
-  cards: [service.getCard1Url(), service.getCard2Url(), service.getCard3Url(), service.getCard4Url(), service.getCard5Url()],
+  cards: [
+    service.getCard1Url(),
+    service.getCard2Url(),
+    service.getCard3Url(),
+    service.getCard4Url(),
+    service.getCard5Url(),
+  ],
   webTab: service.getwebTabUrl(),
 });
 
@@ -57,26 +63,41 @@ describe('RemoteConfigService', () => {
     ]);
   });
 
-  it.each(['down', 'hang', 'garbage'] as const)('with the service %s the getters give the built-in values', async (mode) => {
-    jest.useFakeTimers();
-    try {
-      fakes.remoteConfig.mode = mode;
-      const service = await RemoteConfigService.getInstance();
-      const done = service.initialize();
-      await jest.advanceTimersByTimeAsync(60_000);
-      await expect(done).resolves.toBeUndefined();
-      expect(getters(service)).toEqual(builtIn);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each(['down', 'hang', 'garbage'] as const)(
+    'with the service %s the getters give the built-in values',
+    async (mode) => {
+      jest.useFakeTimers();
+      try {
+        fakes.remoteConfig.mode = mode;
+        const service = await RemoteConfigService.getInstance();
+        const done = service.initialize();
+        await jest.advanceTimersByTimeAsync(60_000);
+        await expect(done).resolves.toBeUndefined();
+        expect(getters(service)).toEqual(builtIn);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('fetches, sets the settings, then fetches and activates', async () => {
-    fakes.remoteConfig.server = { IS_AD_ENABLE: false, Card1Url: 'https://queue.example/', WebTabUrl: 'https://tab.example/' };
+    fakes.remoteConfig.server = {
+      IS_AD_ENABLE: false,
+      Card1Url: 'https://queue.example/',
+      WebTabUrl: 'https://tab.example/',
+    };
     const service = await RemoteConfigService.getInstance();
     await service.initialize();
-    expect(fakes.remoteConfig.calls).toEqual(['setDefaults', 'fetch', 'setConfigSettings', 'fetchAndActivate']);
-    expect(fakes.remoteConfig.settings).toEqual({ fetchTimeMillis: 0, minimumFetchIntervalMillis: 500 });
+    expect(fakes.remoteConfig.calls).toEqual([
+      'setDefaults',
+      'fetch',
+      'setConfigSettings',
+      'fetchAndActivate',
+    ]);
+    expect(fakes.remoteConfig.settings).toEqual({
+      fetchTimeMillis: 0,
+      minimumFetchIntervalMillis: 500,
+    });
     expect(getters(service)).toEqual({
       ...builtIn,
       adEnable: false,

@@ -75,7 +75,10 @@ export class RemoteConfigService {
     await bounded('fetch', this.remoteConfig.fetch());
     // Both count in whole seconds: a zero time-out means the client's own 60 s, and 500 ms
     // means every later fetch goes to the server.
-    await this.remoteConfig.setConfigSettings({ fetchTimeMillis: 0, minimumFetchIntervalMillis: 500 });
+    await this.remoteConfig.setConfigSettings({
+      fetchTimeMillis: 0,
+      minimumFetchIntervalMillis: 500,
+    });
     await bounded('fetchAndActivate', this.remoteConfig.fetchAndActivate());
   }
 

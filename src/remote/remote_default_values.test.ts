@@ -45,13 +45,16 @@ describe('built-in documents', () => {
     const welcome = welcomeModelFromJson(RemoteDefaultValues.defaultWelcomeJson);
     expect(welcome.title?.split('\n')).toEqual(['Book Your', 'Next Journey']);
     expect(RemoteDefaultValues.defaultWelcomeJson).toContain('"Book Your\\nNext Journey"');
-    expect(welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson).main_description).toMatch(
-      /community $/,
-    );
-    expect(policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson).long_description).toContain(
-      'news,exclusive',
-    );
-    for (const model of [welcome, welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson)]) {
+    expect(
+      welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson).main_description,
+    ).toMatch(/community $/);
+    expect(
+      policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson).long_description,
+    ).toContain('news,exclusive');
+    for (const model of [
+      welcome,
+      welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson),
+    ]) {
       expect(model.image).toMatch(/^https:\/\//);
     }
   });
@@ -60,8 +63,15 @@ describe('built-in documents', () => {
     const apps = appDataFromJson(RemoteDefaultValues.defaultAppPromotionJson).AppsData;
     expect(apps).toHaveLength(4);
     for (const app of apps) {
-      expect(Object.keys(app.toJson())).toEqual(['app_icon', 'app_title', 'app_description', 'store_url']);
-      expect(Object.values(app.toJson()).every((value) => typeof value === 'string' && value !== '')).toBe(true);
+      expect(Object.keys(app.toJson())).toEqual([
+        'app_icon',
+        'app_title',
+        'app_description',
+        'store_url',
+      ]);
+      expect(
+        Object.values(app.toJson()).every((value) => typeof value === 'string' && value !== ''),
+      ).toBe(true);
       expect(app.app_title).toMatch(/[\u0E00-\u0E7F]/);
       expect(new URL(app.store_url!).pathname).toBe('/store/apps/details');
       expect(new URL(app.store_url!).searchParams.get('id')).toMatch(/^[a-z]+(\.[a-z]+)+$/);

@@ -20,8 +20,7 @@ const welcomeBack = {
   title: 'BACK TO',
   sub_title: 'SCHOOL',
   description_title: 'Tomorrow is for the talking',
-  main_description:
-    'Take to required course learning from others and contribute the community ',
+  main_description: 'Take to required course learning from others and contribute the community ',
   button_color: '#E64075',
 };
 

@@ -17,7 +17,7 @@ import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from 
 import { defaultSettings } from '../platform/settings';
 import { RemoteDefaultValues } from '../remote/remote_default_values';
 import { PolicyAgreementModel } from './policy_agreement/model/policy_agreement_model';
-import { SplashScreen } from './splash_screen';
+import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
 import { WelcomeBackModel } from './welcome/model/welcome_back_model';
 import { WelcomeModel } from './welcome/model/welcome_model';
 
@@ -31,7 +31,10 @@ function renderLaunch() {
   installBackRouter();
   return render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <PaperProvider theme={MD3LightTheme}>
         <NavigationContainer ref={navigatorKey}>
@@ -82,12 +85,22 @@ const published = {
   IS_AD_ENABLE: true,
   IS_APP_PROMOTE_ENABLE: true,
   appPromotion_json: JSON.stringify({ AppsData: [{ app_title: 'Remote app' }] }),
-  WELCOME_JSON: JSON.stringify({ title: 'Remote welcome', image: 'https://pic.example/welcome.jpg' }),
-  POLICY_AGREEMENT_JSON: JSON.stringify({ title: 'Remote policy', bg_image: 'https://pic.example/policy.jpg' }),
-  WELCOME_BACK_JSON: JSON.stringify({ title: 'Remote back', image: 'https://pic.example/back.jpg' }),
+  WELCOME_JSON: JSON.stringify({
+    title: 'Remote welcome',
+    image: 'https://pic.example/welcome.jpg',
+  }),
+  POLICY_AGREEMENT_JSON: JSON.stringify({
+    title: 'Remote policy',
+    bg_image: 'https://pic.example/policy.jpg',
+  }),
+  WELCOME_BACK_JSON: JSON.stringify({
+    title: 'Remote back',
+    image: 'https://pic.example/back.jpg',
+  }),
 };
 
-const writtenKeys = () => fakes.keyValue.log.filter((entry) => entry.op === 'write').map((entry) => entry.key);
+const writtenKeys = () =>
+  fakes.keyValue.log.filter((entry) => entry.op === 'write').map((entry) => entry.key);
 const dialogCount = () => overlayStore.getState().dialogs.length;
 const welcomeRoute = (isWelcomeBack: boolean) =>
   `route WelcomeScreen ${JSON.stringify({ isOnboarding: !isWelcomeBack, isWelcomeBack })}`;
@@ -122,7 +135,9 @@ describe('first launch, online', () => {
     expect(globals.welcomeModel?.title).toBe('Remote welcome');
     expect(globals.policyAgreementModel?.title).toBe('Remote policy');
     expect(globals.welcomeBackModel?.title).toBe('Remote back');
-    expect(globals.inAppPromotionModel?.AppsData.map((app) => app.app_title)).toEqual(['Remote app']);
+    expect(globals.inAppPromotionModel?.AppsData.map((app) => app.app_title)).toEqual([
+      'Remote app',
+    ]);
     // The first load ran on the built-in documents and no identifiers.
     expect(log.filter((line) => line.startsWith('isAdEnable: '))[0]).toBe(
       'isAdEnable: true \nappOpenId: null \ninterstitialId: null \nbannerId: null \nnativeId: null',
@@ -255,41 +270,64 @@ describe('ads switch and returning user', () => {
 });
 
 describe('stored documents', () => {
-  const previousPolicy = new PolicyAgreementModel('previous', null, null, null, 'https://pic.example/p.jpg');
-  const previousBack = new WelcomeBackModel('previous', null, null, null, null, 'https://pic.example/b.jpg');
-  const previousWelcome = new WelcomeModel('previous', null, null, null, 'https://pic.example/w.jpg', null);
+  const previousPolicy = new PolicyAgreementModel(
+    'previous',
+    null,
+    null,
+    null,
+    'https://pic.example/p.jpg',
+  );
+  const previousBack = new WelcomeBackModel(
+    'previous',
+    null,
+    null,
+    null,
+    null,
+    'https://pic.example/b.jpg',
+  );
+  const previousWelcome = new WelcomeModel(
+    'previous',
+    null,
+    null,
+    null,
+    'https://pic.example/w.jpg',
+    null,
+  );
 
   it.each([
     ['WELCOME_JSON', { welcome: 'previous', policy: 'previous', back: 'previous' }],
     ['POLICY_AGREEMENT_JSON', { welcome: 'stored', policy: 'previous', back: 'previous' }],
     ['WELCOME_BACK_JSON', { welcome: 'stored', policy: 'stored', back: 'previous' }],
-  ])('a broken %s: logged, it and the later documents keep their models, pictures untouched', async (broken, expected) => {
-    globals.welcomeModel = previousWelcome;
-    globals.policyAgreementModel = previousPolicy;
-    globals.welcomeBackModel = previousBack;
-    // No pictures anywhere: the flags would drop if the picture step ran.
-    fakes.keyValue.seed('WELCOME_JSON', '{"title":"stored"}');
-    fakes.keyValue.seed('POLICY_AGREEMENT_JSON', '{"title":"stored"}');
-    fakes.keyValue.seed('WELCOME_BACK_JSON', '{"title":"stored"}');
-    fakes.keyValue.seed(broken, '{"title": 7}');
-    fakes.connectivity.online = false;
-    const log = captureDebugLog();
-    renderLaunch();
-    await settle();
+  ])(
+    'a broken %s: logged, it and the later documents keep their models, pictures untouched',
+    async (broken, expected) => {
+      globals.welcomeModel = previousWelcome;
+      globals.policyAgreementModel = previousPolicy;
+      globals.welcomeBackModel = previousBack;
+      // No pictures anywhere: the flags would drop if the picture step ran.
+      fakes.keyValue.seed('WELCOME_JSON', '{"title":"stored"}');
+      fakes.keyValue.seed('POLICY_AGREEMENT_JSON', '{"title":"stored"}');
+      fakes.keyValue.seed('WELCOME_BACK_JSON', '{"title":"stored"}');
+      fakes.keyValue.seed(broken, '{"title": 7}');
+      fakes.connectivity.online = false;
+      const log = captureDebugLog();
+      renderLaunch();
+      await settle();
 
-    expect(log.filter((line) => line.startsWith('catch error :- '))).toHaveLength(1);
-    expect(globals.welcomeModel?.title).toBe(expected.welcome);
-    expect(globals.policyAgreementModel?.title).toBe(expected.policy);
-    expect(globals.welcomeBackModel?.title).toBe(expected.back);
-    expect([globals.hasWelcomeImage, globals.hasPolicyBackgroundImage, globals.hasWelcomeBackImage]).toEqual([
-      true,
-      true,
-      true,
-    ]);
-    expect(fakes.imageCache.fetched).toEqual([]);
-    // The launch still reaches its connectivity answer.
-    expect(screen.getByText(offlineMessage)).toBeTruthy();
-  });
+      expect(log.filter((line) => line.startsWith('catch error :- '))).toHaveLength(1);
+      expect(globals.welcomeModel?.title).toBe(expected.welcome);
+      expect(globals.policyAgreementModel?.title).toBe(expected.policy);
+      expect(globals.welcomeBackModel?.title).toBe(expected.back);
+      expect([
+        globals.hasWelcomeImage,
+        globals.hasPolicyBackgroundImage,
+        globals.hasWelcomeBackImage,
+      ]).toEqual([true, true, true]);
+      expect(fakes.imageCache.fetched).toEqual([]);
+      // The launch still reaches its connectivity answer.
+      expect(screen.getByText(offlineMessage)).toBeTruthy();
+    },
+  );
 
   it('clears only the flag of a document without a picture and pre-fetches in order', async () => {
     fakes.keyValue.seed('WELCOME_JSON', '{"title":"no picture"}');
@@ -313,6 +351,21 @@ describe('stored documents', () => {
     await settle();
     expect(fakes.imageCache.fetched).toEqual([back]);
     expect(log.some((line) => line.startsWith('catch error'))).toBe(false);
+  });
+
+  it('gives up on a picture host that does not answer and goes on', async () => {
+    const back = JSON.parse(RemoteDefaultValues.defaultWelcomeBackJson).image;
+    fakes.imageCache.prefetch = (url: string) => {
+      fakes.imageCache.fetched.push(url);
+      return new Promise<void>(() => undefined);
+    };
+    fakes.connectivity.online = false;
+    renderLaunch();
+    await settle();
+    expect(screen.queryByText(offlineMessage)).toBeNull();
+    await advance(pictureFetchTimeoutMs);
+    expect(fakes.imageCache.fetched).toEqual([back]);
+    expect(screen.getByText(offlineMessage)).toBeTruthy();
   });
 
   it.each([
@@ -356,7 +409,9 @@ describe('stored documents', () => {
     expect(globals.bannerAdId).toBeNull();
     expect(globals.welcomeModel?.title).toBe('Book Your\nNext Journey');
     expect(fakes.crash.messages().join('\n')).toEqual(
-      expect.stringMatching(/IS_AD_ENABLE[\s\S]*isFirstTimeUser[\s\S]*ADMOB_BANNER[\s\S]*WELCOME_JSON/),
+      expect.stringMatching(
+        /IS_AD_ENABLE[\s\S]*isFirstTimeUser[\s\S]*ADMOB_BANNER[\s\S]*WELCOME_JSON/,
+      ),
     );
     expect(screen.getByText(offlineMessage)).toBeTruthy();
   });
@@ -367,21 +422,24 @@ describe('remote configuration trouble', () => {
     ['unreachable', 'down', 0],
     ['answering garbage', 'garbage', 0],
     ['hanging', 'hang', 60_000],
-  ] as const)('a service %s: the built-in values are mirrored and the launch goes on', async (_name, mode, waitMs) => {
-    fakes.remoteConfig.mode = mode;
-    renderLaunch();
-    await settle();
-    await advance(waitMs);
-    expect(writtenKeys()).toEqual(mirrorKeys);
-    expect(fakes.keyValue.decoded('ADMOB_BANNER')).toBe(defaultSettings.bannerAdUnitId);
-    expect(fakes.keyValue.decoded('IS_AD_ENABLE')).toBe(true);
-    expect(fakes.keyValue.decoded('IS_APP_PROMOTE_ENABLE')).toBe(false);
-    expect(fakes.keyValue.decoded('WELCOME_JSON')).toBe(RemoteDefaultValues.defaultWelcomeJson);
-    await advance(6000);
-    act(() => fakes.ads.onScreen?.dismiss());
-    await settle();
-    expect(routeStack()).toEqual(['WelcomeScreen']);
-  });
+  ] as const)(
+    'a service %s: the built-in values are mirrored and the launch goes on',
+    async (_name, mode, waitMs) => {
+      fakes.remoteConfig.mode = mode;
+      renderLaunch();
+      await settle();
+      await advance(waitMs);
+      expect(writtenKeys()).toEqual(mirrorKeys);
+      expect(fakes.keyValue.decoded('ADMOB_BANNER')).toBe(defaultSettings.bannerAdUnitId);
+      expect(fakes.keyValue.decoded('IS_AD_ENABLE')).toBe(true);
+      expect(fakes.keyValue.decoded('IS_APP_PROMOTE_ENABLE')).toBe(false);
+      expect(fakes.keyValue.decoded('WELCOME_JSON')).toBe(RemoteDefaultValues.defaultWelcomeJson);
+      await advance(6000);
+      act(() => fakes.ads.onScreen?.dismiss());
+      await settle();
+      expect(routeStack()).toEqual(['WelcomeScreen']);
+    },
+  );
 
   it('writes nothing and opens nothing when the splash is gone before the remote answer', async () => {
     let answer: () => void = () => undefined;

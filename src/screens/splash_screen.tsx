@@ -22,6 +22,22 @@ const splashAnimation = require('../../assets/lottie/lottie.json') as object;
 /** The splash waits this long after the mirror step before the welcome screen replaces it. */
 export const launchDelayMs = 6000;
 
+/** A picture host that never answers must not hold the launch: past this, the download has failed. */
+export const pictureFetchTimeoutMs = 10_000;
+
+function prefetchPicture(url: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no picture within ${pictureFetchTimeoutMs} ms`)),
+      pictureFetchTimeoutMs,
+    );
+  });
+  return Promise.race([platform().imageCache.prefetch(url), timedOut]).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
 function mark(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark(name);
@@ -37,7 +53,8 @@ function recordEscaped(error: unknown): void {
   }
 }
 
-const isEmpty = (text: string | null | undefined): boolean => text === null || text === undefined || text === '';
+const isEmpty = (text: string | null | undefined): boolean =>
+  text === null || text === undefined || text === '';
 
 /** The launch sequence behind the splash screen. */
 export class SplashScreenState {
@@ -122,10 +139,9 @@ export class SplashScreenState {
       if (isEmpty(welcomeBackImage)) globals.hasWelcomeBackImage = false;
       if (isEmpty(policyImage)) globals.hasPolicyBackgroundImage = false;
       if (isEmpty(welcomeImage)) globals.hasWelcomeImage = false;
-      const cache = platform().imageCache;
-      await cache.prefetch(welcomeBackImage ?? '');
-      await cache.prefetch(policyImage ?? '');
-      await cache.prefetch(welcomeImage ?? '');
+      await prefetchPicture(welcomeBackImage ?? '');
+      await prefetchPicture(policyImage ?? '');
+      await prefetchPicture(welcomeImage ?? '');
     } catch {
       // the screens load their pictures themselves
     }
@@ -183,7 +199,10 @@ export class SplashScreenState {
   appLaunch(): void {
     const openWelcome = () => {
       const isReturningUser = globals.isReturningUser;
-      replaceStack('WelcomeScreen', { isOnboarding: !isReturningUser, isWelcomeBack: isReturningUser });
+      replaceStack('WelcomeScreen', {
+        isOnboarding: !isReturningUser,
+        isWelcomeBack: isReturningUser,
+      });
     };
     appOpenAdHelper.showAppOpenAd(openWelcome, openWelcome);
   }
@@ -200,7 +219,13 @@ export function SplashScreen(): React.JSX.Element {
   const { Lottie } = platform().views;
   return (
     <View style={styles.page} testID="splash-screen" pointerEvents="none">
-      <Lottie source={splashAnimation} autoPlay loop style={styles.animation} testID="splash-animation" />
+      <Lottie
+        source={splashAnimation}
+        autoPlay
+        loop
+        style={styles.animation}
+        testID="splash-animation"
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { JavaScriptBridge, staysInside } from '../webview/bridge';
@@ -121,20 +121,25 @@ export class FakeWebView implements WebViewFacility {
     return this.instances.filter((instance) => instance.mounted);
   }
 
-  readonly WebView = (props: WebViewProps): React.JSX.Element => {
-    const instance = useRef<FakeWebViewInstance | null>(null);
-    if (instance.current === null) {
-      instance.current = new FakeWebViewInstance(props);
-      this.instances.push(instance.current);
-    }
-    instance.current.props = props;
+  readonly WebView = fakeWebViewComponent(this.instances);
+}
+
+function fakeWebViewComponent(instances: FakeWebViewInstance[]) {
+  return function FakeWebViewView(props: WebViewProps): React.JSX.Element {
+    const [instance] = useState(() => {
+      const created = new FakeWebViewInstance(props);
+      instances.push(created);
+      return created;
+    });
+    useLayoutEffect(() => {
+      instance.props = props;
+    });
     useEffect(() => {
-      const current = instance.current!;
-      current.mounted = true;
+      instance.mounted = true;
       return () => {
-        current.mounted = false;
+        instance.mounted = false;
       };
-    }, []);
+    }, [instance]);
     return <View testID={props.testID ?? 'web-view'} accessibilityLabel={props.initialUrl} style={props.style} />;
   };
 }

@@ -85,6 +85,9 @@ class AndroidFullScreenAd implements FullScreenAd {
   }
 
   show(options?: { immersiveMode?: boolean }): void {
+    // A second request for the ad already going up: the SDK would refuse it, and reporting that
+    // as a failure would drop the ad on screen. Its reports reach the newest callbacks anyway.
+    if (ownAdsUp.has(this)) return;
     ownAdsUp.add(this);
     try {
       const shown =

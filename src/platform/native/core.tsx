@@ -53,7 +53,9 @@ import type {
 const probeTimeoutMs = 10_000;
 
 const asError = (value: unknown): Error =>
-  value instanceof Error ? value : new Error(typeof value === 'string' ? value : JSON.stringify(value));
+  value instanceof Error
+    ? value
+    : new Error(typeof value === 'string' ? value : JSON.stringify(value));
 
 // ---- preference store backend -------------------------------------------------------------
 
@@ -85,7 +87,10 @@ const firebase: FirebaseBackend = {
  */
 interface AwaitableRemoteConfig {
   setDefaults(defaults: Record<string, string | number | boolean>): Promise<null>;
-  setConfigSettings(settings: { fetchTimeMillis?: number; minimumFetchIntervalMillis?: number }): Promise<void>;
+  setConfigSettings(settings: {
+    fetchTimeMillis?: number;
+    minimumFetchIntervalMillis?: number;
+  }): Promise<void>;
 }
 
 class NativeRemoteConfig implements RemoteConfigClient {
@@ -167,16 +172,21 @@ const crash: CrashReporter = {
       return;
     }
     if (fatal) {
-      void crashlyticsSetAttribute(reporter, fatalFlag, `${Math.ceil(Date.now() / 1000) + 1}`).catch(
-        () => undefined,
-      );
+      void crashlyticsSetAttribute(
+        reporter,
+        fatalFlag,
+        `${Math.ceil(Date.now() / 1000) + 1}`,
+      ).catch(() => undefined);
     }
     crashlyticsRecordError(reporter, asError(error), fatal ? 'FatalRenderError' : undefined);
   },
 };
 
 interface RejectionTracker {
-  enable(options: { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void }): void;
+  enable(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+  }): void;
 }
 
 declare const HermesInternal:
@@ -189,7 +199,10 @@ const errorGuard: ErrorGuard = {
     // Recorded, not re-thrown: the default handler would show a red box or end the process.
     guardHandler = (error) => onError(error);
     ErrorUtils.setGlobalHandler(guardHandler);
-    const options = { allRejections: true, onUnhandled: (_id: number, rejection: unknown) => onError(rejection) };
+    const options = {
+      allRejections: true,
+      onUnhandled: (_id: number, rejection: unknown) => onError(rejection),
+    };
     const hermes = typeof HermesInternal === 'undefined' ? undefined : HermesInternal;
     if (hermes?.hasPromise?.() && hermes.enablePromiseRejectionTracker) {
       hermes.enablePromiseRejectionTracker(options);
@@ -206,7 +219,8 @@ const errorGuard: ErrorGuard = {
 const push: PushService = {
   initialize: (appId) => OneSignal.initialize(appId),
   clearAllNotifications: () => OneSignal.Notifications.clearAll(),
-  requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+  requestPermission: (fallbackToSettings) =>
+    OneSignal.Notifications.requestPermission(fallbackToSettings),
 };
 
 // ---- connectivity --------------------------------------------------------------------------
@@ -240,7 +254,8 @@ const imageCache: ImageCache = {
 };
 
 function NativeCachedImage(props: CachedImageProps): React.JSX.Element {
-  const { uri, style, contentFit, cache, onProgress, onLoad, onError, testID, accessibilityLabel } = props;
+  const { uri, style, contentFit, cache, onProgress, onLoad, onError, testID, accessibilityLabel } =
+    props;
   return (
     <Image
       source={{ uri }}
@@ -257,7 +272,15 @@ function NativeCachedImage(props: CachedImageProps): React.JSX.Element {
 }
 
 function NativeLottie({ source, loop, autoPlay, style, testID }: LottieProps): React.JSX.Element {
-  return <LottieView source={source as AnimationObject} loop={loop} autoPlay={autoPlay} style={style} testID={testID} />;
+  return (
+    <LottieView
+      source={source as AnimationObject}
+      loop={loop}
+      autoPlay={autoPlay}
+      style={style}
+      testID={testID}
+    />
+  );
 }
 
 function NativeGradient({ colors, start, end, style, children }: GradientProps): React.JSX.Element {
@@ -304,7 +327,9 @@ const urlOpener: UrlOpener = {
       await Linking.openURL(storeApp);
       return;
     }
-    await Linking.openURL(`https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`);
+    await Linking.openURL(
+      `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
+    );
   },
 };
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   WebView as LibraryWebView,
@@ -42,7 +42,9 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
   const { initialUrl, settings } = props;
   const viewRef = useRef<LibraryRef | null>(null);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const navigation = useRef({ canGoBack: false, url: null as string | null });
   const bridge = useMemo(() => new JavaScriptBridge(initialUrl), [initialUrl]);
   const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);

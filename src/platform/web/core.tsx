@@ -146,16 +146,25 @@ const connectivity: ConnectivityProbe = {
 // ---- pictures: the browser's HTTP cache stands in for the disk cache ----------------------
 
 const imageCache: ImageCache = {
-  async prefetch(url) {
-    if (url === '') throw new Error('no picture address');
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`picture not fetched (${response.status}): ${url}`);
-    await response.blob();
+  prefetch(url) {
+    // A picture element loads across origins without CORS and leaves the picture in the
+    // browser's cache, which is where the image view will look for it.
+    return new Promise<void>((resolve, reject) => {
+      if (url === '') {
+        reject(new Error('no picture address'));
+        return;
+      }
+      const picture = new window.Image();
+      picture.onload = () => resolve();
+      picture.onerror = () => reject(new Error(`picture not fetched: ${url}`));
+      picture.src = url;
+    });
   },
 };
 
 function WebCachedImage(props: CachedImageProps): React.JSX.Element {
-  const { uri, style, contentFit, cache, onProgress, onLoad, onError, testID, accessibilityLabel } = props;
+  const { uri, style, contentFit, cache, onProgress, onLoad, onError, testID, accessibilityLabel } =
+    props;
   return (
     <Image
       source={{ uri }}
@@ -174,7 +183,12 @@ function WebCachedImage(props: CachedImageProps): React.JSX.Element {
 function WebLottie({ source, loop, autoPlay, style, testID }: LottieProps): React.JSX.Element {
   return (
     <View style={style} testID={testID}>
-      <LottieView source={source as AnimationObject} loop={loop} autoPlay={autoPlay} webStyle={{ width: '100%', height: '100%' }} />
+      <LottieView
+        source={source as AnimationObject}
+        loop={loop}
+        autoPlay={autoPlay}
+        webStyle={{ width: '100%', height: '100%' }}
+      />
     </View>
   );
 }
@@ -274,13 +288,18 @@ const urlOpener: UrlOpener = {
   },
   async openStoreListing(storeId) {
     // No store app in a browser: the web listing.
-    window.open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`, '_blank', 'noopener');
+    window.open(
+      `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`,
+      '_blank',
+      'noopener',
+    );
   },
 };
 
 const clock: DeviceClock = {
   uses24HourClock() {
-    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions()
+      .hourCycle;
     return cycle === 'h23' || cycle === 'h24';
   },
 };

@@ -19,12 +19,18 @@ function server(...answers: Answer[]) {
   const fetchImpl = (url: string, init: { signal: AbortSignal }) => {
     requests.push(url);
     const answer = answers.length > 1 ? answers.shift()! : answers[0];
-    return new Promise<{ ok: boolean; status: number; text(): Promise<string> }>((resolve, reject) => {
-      init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-      if (answer === 'hang') return;
-      if (answer === 'network-error') return reject(new TypeError('Failed to fetch'));
-      resolve({ ok: answer.status === 200, status: answer.status, text: async () => answer.body });
-    });
+    return new Promise<{ ok: boolean; status: number; text(): Promise<string> }>(
+      (resolve, reject) => {
+        init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        if (answer === 'hang') return;
+        if (answer === 'network-error') return reject(new TypeError('Failed to fetch'));
+        resolve({
+          ok: answer.status === 200,
+          status: answer.status,
+          text: async () => answer.body,
+        });
+      },
+    );
   };
   return { requests, fetchImpl };
 }
@@ -32,13 +38,19 @@ function server(...answers: Answer[]) {
 const template = (values: Record<string, string>) =>
   JSON.stringify({
     parameters: Object.fromEntries(
-      Object.entries(values).map(([key, value]) => [key, { defaultValue: { value }, valueType: 'STRING' }]),
+      Object.entries(values).map(([key, value]) => [
+        key,
+        { defaultValue: { value }, valueType: 'STRING' },
+      ]),
     ),
   });
 
 describe('preview remote configuration', () => {
   it('activates what the template publishes over the defaults', async () => {
-    const { fetchImpl } = server({ status: 200, body: template({ IS_AD_ENABLE: 'false', WELCOME_JSON: '{}' }) });
+    const { fetchImpl } = server({
+      status: 200,
+      body: template({ IS_AD_ENABLE: 'false', WELCOME_JSON: '{}' }),
+    });
     const client = new TemplateRemoteConfig('/remoteconfig.template.json', fetchImpl);
     await client.setDefaults({ IS_AD_ENABLE: true, WELCOME_JSON: 'default', ADMOB_BANNER: 'unit' });
     expect(client.getBoolean('IS_AD_ENABLE')).toBe(true);
@@ -58,7 +70,10 @@ describe('preview remote configuration', () => {
     ['a missing template', { status: 404, body: 'not found' }],
     ['a template that is not JSON', { status: 200, body: '<html>' }],
     ['a template without parameters', { status: 200, body: '{"version":{}}' }],
-    ['a parameter without a text value', { status: 200, body: '{"parameters":{"A":{"defaultValue":{"value":1}}}}' }],
+    [
+      'a parameter without a text value',
+      { status: 200, body: '{"parameters":{"A":{"defaultValue":{"value":1}}}}' },
+    ],
   ] as const)('%s is a failed fetch and the active values stay', async (_name, answer) => {
     const { fetchImpl } = server(answer);
     const client = new TemplateRemoteConfig('/t.json', fetchImpl);
@@ -104,7 +119,9 @@ describe('preview remote configuration', () => {
 
   it('leaves out parameters that use the in-app default', () => {
     expect(
-      parseRemoteConfigTemplate('{"parameters":{"A":{"defaultValue":{"useInAppDefault":true}},"B":{"defaultValue":{"value":"b"}}}}'),
+      parseRemoteConfigTemplate(
+        '{"parameters":{"A":{"defaultValue":{"useInAppDefault":true}},"B":{"defaultValue":{"value":"b"}}}}',
+      ),
     ).toEqual({ B: 'b' });
   });
 });

@@ -9,7 +9,10 @@
 import type { RemoteConfigClient, RemoteConfigSettings } from '../types';
 
 type Value = string;
-type FetchLike = (url: string, init: { cache: 'no-store'; signal: AbortSignal }) => Promise<{
+type FetchLike = (
+  url: string,
+  init: { cache: 'no-store'; signal: AbortSignal },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
@@ -39,8 +42,9 @@ export function parseRemoteConfigTemplate(text: string): Record<string, Value> {
   }
   const values: Record<string, Value> = {};
   for (const [key, parameter] of Object.entries(parameters as Record<string, unknown>)) {
-    const defaultValue = (parameter as { defaultValue?: { value?: unknown; useInAppDefault?: unknown } } | null)
-      ?.defaultValue;
+    const defaultValue = (
+      parameter as { defaultValue?: { value?: unknown; useInAppDefault?: unknown } } | null
+    )?.defaultValue;
     if (defaultValue?.useInAppDefault === true) continue;
     const value = defaultValue?.value;
     if (typeof value !== 'string') {
@@ -66,12 +70,18 @@ export class TemplateRemoteConfig implements RemoteConfigClient {
   ) {}
 
   async setDefaults(defaults: Record<string, string | boolean>): Promise<void> {
-    this.defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
+    this.defaults = Object.fromEntries(
+      Object.entries(defaults).map(([key, value]) => [key, String(value)]),
+    );
   }
 
   async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    this.fetchTimeoutSeconds = Math.floor(settings.fetchTimeMillis / 1000) || defaultFetchTimeoutSeconds;
-    this.minimumFetchIntervalSeconds = Math.max(0, Math.floor(settings.minimumFetchIntervalMillis / 1000));
+    this.fetchTimeoutSeconds =
+      Math.floor(settings.fetchTimeMillis / 1000) || defaultFetchTimeoutSeconds;
+    this.minimumFetchIntervalSeconds = Math.max(
+      0,
+      Math.floor(settings.minimumFetchIntervalMillis / 1000),
+    );
   }
 
   async fetch(): Promise<void> {
@@ -113,7 +123,10 @@ export class TemplateRemoteConfig implements RemoteConfigClient {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.fetchTimeoutSeconds * 1000);
     try {
-      const response = await this.fetchImpl(this.templateUrl, { cache: 'no-store', signal: abort.signal });
+      const response = await this.fetchImpl(this.templateUrl, {
+        cache: 'no-store',
+        signal: abort.signal,
+      });
       if (!response.ok) throw new Error(`remote config: server answered ${response.status}`);
       return parseRemoteConfigTemplate(await response.text());
     } finally {

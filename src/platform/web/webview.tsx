@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bridgeScript, JavaScriptBridge, staysInside } from '../webview/bridge';
@@ -47,7 +47,6 @@ function pageUrl(win: Window): string {
 }
 
 class IframeSession {
-  frame: HTMLIFrameElement | null = null;
   readonly stack: string[];
   readonly bridge: JavaScriptBridge;
   private instrumented: Document | null = null;
@@ -59,7 +58,8 @@ class IframeSession {
 
   constructor(
     initialUrl: string,
-    private readonly props: () => WebViewProps,
+    private readonly latestProps: { readonly current: WebViewProps },
+    private readonly frameElement: { readonly current: HTMLIFrameElement | null },
   ) {
     this.stack = [initialUrl];
     this.bridge = new JavaScriptBridge(initialUrl);
@@ -74,6 +74,14 @@ class IframeSession {
       loadUrl: (url) => this.navigate(url, true),
       addJavaScriptHandler: (name, handler) => this.bridge.add(name, handler),
     };
+  }
+
+  get frame(): HTMLIFrameElement | null {
+    return this.frameElement.current;
+  }
+
+  private props(): WebViewProps {
+    return this.latestProps.current;
   }
 
   /** The frame's first request, sent when it was put on the page. */
@@ -92,7 +100,8 @@ class IframeSession {
     try {
       this.frame?.contentWindow?.location.replace(url);
     } catch {
-      if (this.frame !== null) this.frame.src = url;
+      const frame = this.frame;
+      if (frame !== null) frame.src = url;
     }
   }
 
@@ -248,9 +257,12 @@ class IframeSession {
 
 function IframeWebView(props: WebViewProps): React.JSX.Element {
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
   const { initialUrl, settings } = props;
-  const session = useMemo(() => new IframeSession(initialUrl, () => propsRef.current), [initialUrl]);
+  const [session] = useState(() => new IframeSession(initialUrl, propsRef, frameRef));
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => void session.onMessage(event);
@@ -277,9 +289,7 @@ function IframeWebView(props: WebViewProps): React.JSX.Element {
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       {React.createElement('iframe', {
-        ref: (element: HTMLIFrameElement | null) => {
-          session.frame = element;
-        },
+        ref: frameRef,
         src: initialUrl,
         title: 'web-view',
         'data-testid': props.testID ?? 'web-view',

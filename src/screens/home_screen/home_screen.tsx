@@ -43,8 +43,13 @@ export class HomeScreenState {
   appLifecycleReactor: AppLifecycleReactor | null = null;
   /** When the last exit hint was shown (ms), or null before the first. */
   lastBackPressTime: number | null = null;
-  /** Moves the tab bar's selection (and scrolls it into view). */
-  moveTabBar: (index: number) => void = () => undefined;
+
+  /** `moveTabBar` brings a tab of the scrollable bar into view. */
+  constructor(private readonly tabBar: { readonly current: ((index: number) => void) | null } = { current: null }) {}
+
+  private moveTabBar(index: number): void {
+    this.tabBar.current?.(index);
+  }
 
   changeTabIndex(index: number): void {
     this.homeController.tabIndex.value = index;
@@ -101,7 +106,8 @@ export class HomeScreenState {
 
 /** The main screen: banner, the four tabs' bar and the tab shown; all four tabs stay alive. */
 export function HomeScreen(): React.JSX.Element {
-  const [state] = useState(() => new HomeScreenState());
+  const moveTabBar = useRef<((index: number) => void) | null>(null);
+  const [state] = useState(() => new HomeScreenState(moveTabBar));
   const tabIndex = useObservable(state.homeController.tabIndex);
   const [tabViews] = useState(() => [
     <HomeTab key="home" />,
@@ -125,7 +131,14 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       {globals.isAdEnable ? <AdBanner /> : null}
-      <HomeTabBar state={state} selected={tabIndex} />
+      <HomeTabBar
+        selected={tabIndex}
+        moveRef={moveTabBar}
+        onTap={(index) => {
+          moveTabBar.current?.(index);
+          state.changeTabIndex(index);
+        }}
+      />
       <View style={styles.tabs}>
         {tabViews.map((view, index) => (
           <View
@@ -143,12 +156,19 @@ export function HomeScreen(): React.JSX.Element {
   );
 }
 
-function HomeTabBar({ state, selected }: { state: HomeScreenState; selected: number }): React.JSX.Element {
+interface TabBarProps {
+  selected: number;
+  moveRef: React.RefObject<((index: number) => void) | null>;
+  onTap: (index: number) => void;
+}
+
+function HomeTabBar({ selected, moveRef, onTap }: TabBarProps): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   useEffect(() => {
-    state.moveTabBar = (index) => scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[index] ?? 0) - 16), animated: true });
-  }, [state]);
+    moveRef.current = (index) =>
+      scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[index] ?? 0) - 16), animated: true });
+  }, [moveRef]);
 
   return (
     <View style={styles.tabBar}>
@@ -172,10 +192,7 @@ function HomeTabBar({ state, selected }: { state: HomeScreenState; selected: num
               onLayout={(event) => {
                 offsets.current[index] = event.nativeEvent.layout.x;
               }}
-              onPress={() => {
-                state.moveTabBar(index);
-                state.changeTabIndex(index);
-              }}
+              onPress={() => onTap(index)}
               style={[styles.tab, isSelected && styles.tabSelected]}
             >
               {'image' in tab.icon ? (

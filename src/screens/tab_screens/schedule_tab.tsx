@@ -426,11 +426,11 @@ function ScheduleNotificationScreenView({
         />
         <View style={styles.pickerRow}>
           <TimeDateButton testID="reminder-time-button" accessibilityLabel={state.formattedTime()} onPressed={() => void state.pickTime()}>
-            <TextWidget text={state.formattedTime()} fontSize={sp(14)} maxLines={1} />
+            <TextWidget text={state.formattedTime()} fontSize={sp(11)} maxLines={1} />
             <Icon source="alarm-plus" size={iconSize} />
           </TimeDateButton>
           <TimeDateButton testID="reminder-date-button" accessibilityLabel={state.formattedDate()} onPressed={() => void state.pickDate()}>
-            <TextWidget text={state.formattedDate()} fontSize={sp(14)} maxLines={1} />
+            <TextWidget text={state.formattedDate()} fontSize={sp(11)} maxLines={1} />
             <Icon source="calendar-month" size={iconSize} />
           </TimeDateButton>
         </View>
@@ -475,7 +475,8 @@ export const ScheduleNotificationScreen = Object.assign(ScheduleNotificationScre
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flexGrow: 1 },
-  pickerRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  // The two prompts do not fit side by side on a narrow phone: the date button then moves below.
+  pickerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignItems: 'center', rowGap: 8 },
   scheduleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   cancelButton: { elevation: 2 },
 });

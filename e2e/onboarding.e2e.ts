@@ -1,0 +1,215 @@
+// The first-run onboarding in the web preview, from the first-time welcome to the home screen,
+// with the promotion switched off and on and the preview ad network on and off; then the
+// returning user's welcome back.
+import type { Page } from 'playwright-core';
+
+import {
+  advance,
+  currentRoute,
+  exitCode,
+  openApp,
+  pressBack,
+  readStorage,
+  relaunch,
+  routeStack,
+  screenshot,
+  settle,
+  waitForRoute,
+  type App,
+} from './support';
+
+const launchDelayMs = 6_000;
+
+type Ads = 'on' | 'off';
+
+async function launch(ads: Ads, promotion: boolean): Promise<App> {
+  const adsOff = ads === 'off';
+  return openApp({
+    clock: true,
+    query: { ads: adsOff ? 'fail' : 'fill' },
+    remote: { IS_AD_ENABLE: !adsOff, IS_APP_PROMOTE_ENABLE: promotion },
+    // The stored switch is what this launch's ad loads see before the remote answer.
+    storage: adsOff ? { IS_AD_ENABLE: false } : {},
+  });
+}
+
+const testAd = (page: Page) => page.getByTestId('preview-full-screen-ad');
+
+/** With ads on, the preview network's full-screen test ad is up: close it as the user would. */
+async function closeTestAdIfOn(app: App, ads: Ads): Promise<void> {
+  await settle(app);
+  if (ads === 'off') {
+    expect(await testAd(app.page).count()).toBe(0);
+    return;
+  }
+  await testAd(app.page).waitFor();
+  await app.page.getByRole('button', { name: 'Close', exact: true }).click();
+  await advance(app, 300);
+  expect(await testAd(app.page).count()).toBe(0);
+}
+
+async function passSplash(app: App, ads: Ads): Promise<void> {
+  await advance(app, launchDelayMs + 200);
+  await closeTestAdIfOn(app, ads);
+  await waitForRoute(app.page, 'WelcomeScreen');
+  await advance(app, 500);
+}
+
+async function policyStep(app: App, ads: Ads, shoot: boolean): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('welcome-button').click();
+  await waitForRoute(page, 'PolicyAgreementScreen');
+  // No interstitial between the welcome and the policy.
+  expect(await testAd(page).count()).toBe(0);
+  await advance(app, 300);
+  const accept = page.getByRole('button', { name: 'ฉันยอมรับ' });
+  expect(await accept.isDisabled()).toBe(true);
+  if (shoot) await screenshot(page, 'onboarding-policy');
+  const box = page.getByRole('checkbox');
+  await box.click();
+  expect(await accept.isDisabled()).toBe(false);
+  await box.click();
+  expect(await accept.isDisabled()).toBe(true);
+  await box.click();
+  await accept.click();
+  await closeTestAdIfOn(app, ads);
+}
+
+async function promotionStep(app: App, ads: Ads, shoot: boolean): Promise<void> {
+  const { page, context } = app;
+  await waitForRoute(page, 'InAppPromoteScreen');
+  await advance(app, 300);
+  const installs = page.getByRole('button', { name: /^ติดตั้ง/ });
+  expect(await installs.count()).toBe(4);
+  if (shoot) await screenshot(page, 'onboarding-promotion');
+  // The install button opens that app's own store page; the user stays on the promotion.
+  const [store] = await Promise.all([context.waitForEvent('page'), installs.nth(1).click()]);
+  expect(store.url()).toContain('play.google.com/store/apps/details?id=');
+  await store.close();
+  expect(await currentRoute(page)).toBe('InAppPromoteScreen');
+  await page.getByRole('button', { name: 'ข้าม' }).click();
+  await closeTestAdIfOn(app, ads);
+}
+
+async function introductionStep(app: App, shoot: boolean): Promise<void> {
+  const { page } = app;
+  await waitForRoute(page, 'IntroductionScreen');
+  await advance(app, 300);
+  const title = (text: string) => page.getByText(text, { exact: true });
+  await title('ยินดีต้อนรับสู่การจองคิว').waitFor();
+  if (shoot) await screenshot(page, 'onboarding-introduction');
+  const next = page.getByRole('button', { name: 'ถัดไป' });
+  await next.click();
+  await advance(app, 400);
+  await title('ไม่ต้องรอคิวนาน').waitFor();
+
+  // A mouse drag turns the page forward and back.
+  const pager = await page.getByTestId('introduction-pager').boundingBox();
+  if (pager === null) throw new Error('pager not laid out');
+  const y = pager.y + pager.height / 2;
+  const drag = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(toX, y, { steps: 8 });
+    await page.mouse.up();
+    await advance(app, 400);
+  };
+  await drag(pager.x + pager.width * 0.8, pager.x + pager.width * 0.2);
+  await title('ปกป้องข้อมูลส่วนตัว').waitFor();
+  await drag(pager.x + pager.width * 0.2, pager.x + pager.width * 0.8);
+  await title('ไม่ต้องรอคิวนาน').waitFor();
+
+  await next.click();
+  await advance(app, 400);
+  await next.click();
+  await advance(app, 400);
+  await title('พร้อมบริการแจ้งเตือน').waitFor();
+  if (shoot) await screenshot(page, 'onboarding-introduction-last');
+  expect(await currentRoute(page)).toBe('IntroductionScreen');
+  await next.click();
+}
+
+async function reviewStep(app: App, ads: Ads, shoot: boolean): Promise<void> {
+  const { page } = app;
+  await waitForRoute(page, 'ReviewScreen');
+  await advance(app, 500);
+  if (shoot) await screenshot(page, 'onboarding-review');
+  await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+  await advance(app, 500);
+  await page.getByTestId('review-dialog').waitFor();
+  const nativeAd = page.getByTestId('preview-native-ad');
+  expect(await nativeAd.count()).toBe(ads === 'on' ? 1 : 0);
+  if (shoot) await screenshot(page, 'onboarding-review-dialog');
+
+  // Tapping outside closes the dialog and finishes nothing.
+  await page.mouse.click(20, 20);
+  await settle(app);
+  expect(await page.getByTestId('review-dialog').count()).toBe(0);
+  expect((await readStorage(page)).isFirstTimeUser).toBeUndefined();
+
+  await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+  await advance(app, 300);
+  await page.getByRole('button', { name: 'เริ่มต้น' }).click();
+  await closeTestAdIfOn(app, ads);
+  await waitForRoute(page, 'HomeScreen');
+  expect(await routeStack(page)).toEqual(['HomeScreen']);
+  expect((await readStorage(page)).isFirstTimeUser).toBe(true);
+}
+
+async function returningUser(app: App, ads: Ads, shoot: boolean): Promise<void> {
+  const { page } = app;
+  await relaunch(app);
+  await passSplash(app, ads);
+  expect((await routeStack(page)).length).toBe(1);
+  await page.getByTestId('welcome-back-screen').waitFor();
+  if (shoot) await screenshot(page, 'onboarding-welcome-back');
+  await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+  await closeTestAdIfOn(app, ads);
+  await waitForRoute(page, 'HomeScreen');
+  expect(await routeStack(page)).toEqual(['HomeScreen']);
+}
+
+describe('first-run onboarding', () => {
+  let app: App;
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
+    ['off', false],
+    ['off', true],
+    ['on', false],
+    ['on', true],
+  ] as const)('with ads %s and the promotion switched on: %s, then the returning user', async (ads, promotion) => {
+    // One journey takes the screenshots: ads on and the promotion shown.
+    const shoot = ads === 'on' && promotion;
+    app = await launch(ads, promotion);
+    await passSplash(app, ads);
+    expect(await routeStack(app.page)).toEqual(['WelcomeScreen']);
+    if (shoot) await screenshot(app.page, 'onboarding-welcome');
+
+    await policyStep(app, ads, shoot);
+    if (promotion) await promotionStep(app, ads, shoot);
+    await introductionStep(app, shoot);
+    await reviewStep(app, ads, shoot);
+    await returningUser(app, ads, shoot);
+  });
+});
+
+describe('welcome back', () => {
+  let app: App;
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('the back key closes the application', async () => {
+    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    await passSplash(app, 'off');
+    await app.page.getByTestId('welcome-back-screen').waitFor();
+    await pressBack(app.page);
+    await settle(app);
+    expect(await exitCode(app.page)).toBe(0);
+  });
+});

@@ -1,0 +1,192 @@
+// The reminder tab in the web preview: a reminder is set, survives a reload, arrives at its moment
+// (as the preview's labelled in-page notification, or a system notification where the browser
+// allows them) and leaves the tab in its no-reminder state; another one is cancelled.
+import type { Page } from 'playwright-core';
+
+import { advance, openApp, readStorage, relaunch, screenshot, settle, waitFor, waitForRoute, type App } from './support';
+
+const launchDelayMs = 6_000;
+const hour = 60 * 60 * 1000;
+const scheduleKey = 'torvane.preview.scheduledNotifications';
+const reminderKeys = ['cancel_button_visibility', 'notification_title', 'notification_description', 'notification_timestamp'];
+
+/** A returning user's launch: splash, welcome-back, then the reminder tab of the home screen. */
+async function openReminderTab(app: App): Promise<void> {
+  await settle(app);
+  await advance(app, launchDelayMs + 300);
+  await waitForRoute(app.page, 'WelcomeScreen');
+  await app.page.getByTestId('welcome-back-button').click();
+  await advance(app, 300);
+  await waitForRoute(app.page, 'HomeScreen');
+  await app.page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+  await settle(app);
+}
+
+/** Types the texts, keeps the picker's current time of day and picks `day` of the month shown. */
+async function fillReminder(page: Page, title: string, description: string, day: number): Promise<void> {
+  await page.getByTestId('reminder-title-input').fill(title);
+  await page.getByTestId('reminder-description-input').fill(description);
+  await page.getByTestId('reminder-time-button').click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('reminder-date-button').click();
+  await page.getByText(String(day), { exact: true }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+async function reminderStored(page: Page): Promise<Record<string, unknown>> {
+  const stored = await readStorage(page);
+  return Object.fromEntries(reminderKeys.filter((key) => key in stored).map((key) => [key, stored[key]]));
+}
+
+async function pendingIds(page: Page): Promise<string[]> {
+  const stored = (await readStorage(page))[scheduleKey];
+  return Array.isArray(stored) ? stored.map((entry: { id: string }) => entry.id) : [];
+}
+
+function card(page: Page) {
+  return page.getByText('แจ้งเตือนความจำของคุณ!');
+}
+
+describe('reminders in the web preview', () => {
+  let app: App;
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('sets a reminder, keeps it over a reload, delivers it at its moment and returns to no reminder', async () => {
+    // Monday 5 January 2026, 09:00 in Bangkok.
+    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    const { page } = app;
+    await openReminderTab(app);
+    expect(await card(page).count()).toBe(0);
+
+    await fillReminder(page, 'สอบใบขับขี่', 'สำนักงานขนส่งพื้นที่ 1', 7);
+    await page.getByText('01/07/2026').waitFor();
+    await page.getByText('9:00 AM').waitFor();
+    await page.getByTestId('reminder-schedule-button').click();
+    await page.getByText('ตั้งค่าการแจ้งเตือนแล้ว').waitFor();
+
+    await card(page).waitFor();
+    await page.getByText('Torvane - สอบใบขับขี่').waitFor();
+    await page.getByText('แจ้งเตือนความจำแล้ว!').waitFor();
+    expect(await page.getByTestId('reminder-title-input').isEditable()).toBe(false);
+    expect(await page.getByTestId('reminder-description-input').isEditable()).toBe(false);
+    expect(await page.getByTestId('reminder-title-input').inputValue()).toBe('');
+    const moment = new Date('2026-01-07T09:00:00+07:00').getTime();
+    expect(await reminderStored(page)).toEqual({
+      cancel_button_visibility: true,
+      notification_title: 'สอบใบขับขี่',
+      notification_description: 'สำนักงานขนส่งพื้นที่ 1',
+      notification_timestamp: moment,
+    });
+    expect(await pendingIds(page)).toEqual(['1']);
+    await screenshot(page, 'reminders-set');
+
+    // The next launch shows the same reminder, with empty inputs.
+    await relaunch(app);
+    await openReminderTab(app);
+    await card(page).waitFor();
+    await page.getByText('แอพTorvaneจากกรมขนส่งทางบก - สำนักงานขนส่งพื้นที่ 1').waitFor();
+    await page.getByText('01/07/2026').waitFor();
+    expect(await page.getByTestId('reminder-description-input').inputValue()).toBe('');
+
+    // Not a minute early.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(moment - now - 60_000);
+    await settle(app);
+    expect(await page.getByRole('alert', { name: 'Notification (web preview)' }).count()).toBe(0);
+    expect(await card(page).count()).toBe(1);
+
+    await page.clock.fastForward(60_000);
+    await settle(app);
+    const notification = page.getByRole('alert', { name: 'Notification (web preview)' });
+    await notification.waitFor();
+    expect(await notification.innerText()).toContain('สอบใบขับขี่');
+    expect(await notification.innerText()).toContain('Web preview: in-page notification');
+    await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
+    await page.getByText('นัดหมายเวลาเตือนความจำ').waitFor();
+    expect(await page.getByTestId('reminder-title-input').isEditable()).toBe(true);
+    expect(await reminderStored(page)).toEqual({ cancel_button_visibility: false });
+    expect(await pendingIds(page)).toEqual([]);
+    await screenshot(page, 'reminders-delivered');
+  });
+
+  it('cancels a reminder: nothing stays stored or scheduled', async () => {
+    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    const { page } = app;
+    await openReminderTab(app);
+    await fillReminder(page, 'ต่อใบขับขี่', 'นำบัตรประชาชน', 20);
+    await page.getByTestId('reminder-schedule-button').click();
+    await card(page).waitFor();
+
+    // A second schedule while one is set is refused.
+    await page.getByTestId('reminder-schedule-button').click();
+    await page.getByText('กรุณายกเลิกนัดหมายเดิมก่อน').waitFor();
+
+    await page.getByTestId('reminder-cancel-button').click();
+    await page.getByText('ยกเลิกแจ้งเตือน!').waitFor();
+    await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
+    await page.getByText('เลือกวันที่แจ้งเตือน').waitFor();
+    expect(await reminderStored(page)).toEqual({ cancel_button_visibility: false });
+    expect(await pendingIds(page)).toEqual([]);
+
+    // Nothing arrives at the cancelled moment.
+    await page.clock.fastForward(16 * 24 * hour);
+    await settle(app);
+    expect(await page.getByRole('alert', { name: 'Notification (web preview)' }).count()).toBe(0);
+  });
+
+  it('refuses a moment that has already passed', async () => {
+    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    const { page } = app;
+    await openReminderTab(app);
+    // Today at the current time of day: already past by the time the button is pressed.
+    await fillReminder(page, 'สอบ', 'ขนส่ง', 5);
+    await page.getByTestId('reminder-schedule-button').click();
+    await page.getByText('กรุณาเลือกวันและเวลาในอนาคต').waitFor();
+    expect(await card(page).count()).toBe(0);
+    expect(await reminderStored(page)).toEqual({});
+  });
+
+  it('shows a system notification where the browser allows them', async () => {
+    app = await openApp({
+      clock: true,
+      query: { ads: 'fail' },
+      storage: { isFirstTimeUser: true },
+      beforeLoad: async (page, context) => {
+        await context.grantPermissions(['notifications']);
+        // Records what the page shows, since a headless browser draws no notifications.
+        await page.addInitScript(() => {
+          const Real = window.Notification;
+          const shown: { title: string; body?: string }[] = [];
+          (window as unknown as { __shownNotifications: typeof shown }).__shownNotifications = shown;
+          class Recorded extends Real {
+            constructor(title: string, options?: NotificationOptions) {
+              super(title, options);
+              shown.push({ title, body: options?.body });
+            }
+          }
+          Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+          window.Notification = Recorded as typeof Notification;
+        });
+      },
+    });
+    const { page } = app;
+    await openReminderTab(app);
+    await fillReminder(page, 'สอบใบขับขี่', 'รอบเช้า', 6);
+    await page.getByTestId('reminder-schedule-button').click();
+    await card(page).waitFor();
+
+    await page.clock.fastForward(25 * hour);
+    await settle(app);
+    const shown = await waitFor(
+      () => page.evaluate(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications),
+      (list) => list.length > 0,
+      { what: 'a system notification' },
+    );
+    expect(shown).toEqual([{ title: 'สอบใบขับขี่', body: 'รอบเช้า' }]);
+    expect(await page.getByRole('alert', { name: 'Notification (web preview)' }).count()).toBe(0);
+    await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
+  });
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeController } from '../../controller/home_controller';
+import { globals } from '../../globals';
+import { find, put } from '../../helper/registry';
+import { exitHintText } from './home_screen';
+import { pressBack, renderRoutes, report, settle } from './home_fixture';
+
+const webTabUrl = 'https://news.torvane.test/home';
+
+async function showHome({ ads = false } = {}) {
+  globals.isAdEnable = ads;
+  fakes.remoteConfig.active = { WebTabUrl: webTabUrl };
+  renderRoutes('HomeScreen');
+  await settle();
+}
+
+async function tapTab(index: number) {
+  fireEvent.press(screen.getByTestId(`tab-${index}`));
+  await settle();
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  await settle();
+}
+
+const tabIndex = () => find(HomeController).tabIndex.value;
+const tabView = (index: number) => screen.getByTestId(`tab-view-${index}`, { includeHiddenElements: true });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+type Step = { press: true } | { wait: number } | { tap: number } | { follow: string[] } | { webReady: true };
+
+describe('HomeScreen back key', () => {
+  it.each<[string, Step[], { hints: number; exits: number; tab: number; webGoBacks?: number }]>([
+    ['first press on tab 0 shows the hint', [{ press: true }], { hints: 1, exits: 0, tab: 0 }],
+    ['a second press within 2 seconds closes the app', [{ press: true }, { wait: 1500 }, { press: true }], { hints: 1, exits: 1, tab: 0 }],
+    ['a press exactly 2 seconds after the hint still closes', [{ press: true }, { wait: 2000 }, { press: true }], { hints: 1, exits: 1, tab: 0 }],
+    ['after more than 2 seconds the hint shows again', [{ press: true }, { wait: 2100 }, { press: true }], { hints: 2, exits: 0, tab: 0 }],
+    ['the hint timer restarts with every hint', [{ press: true }, { wait: 2100 }, { press: true }, { wait: 1900 }, { press: true }], { hints: 2, exits: 1, tab: 0 }],
+    ['on tab 2 back shows the hint and keeps the tab', [{ tap: 2 }, { press: true }], { hints: 1, exits: 0, tab: 2 }],
+    ['on tab 1 two quick presses close the app', [{ tap: 1 }, { press: true }, { press: true }], { hints: 1, exits: 1, tab: 1 }],
+    ['on tab 3 before the web view is ready back returns to tab 0 without a hint', [{ tap: 3 }, { press: true }], { hints: 0, exits: 0, tab: 0 }],
+    [
+      'on tab 3 back walks the web history, then tab 0, then the hint',
+      [{ tap: 3 }, { webReady: true }, { follow: [`${webTabUrl}/a`, `${webTabUrl}/b`] }, { press: true }, { press: true }, { press: true }, { press: true }],
+      { hints: 1, exits: 0, tab: 0, webGoBacks: 2 },
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    await showHome();
+    for (const step of steps) {
+      if ('press' in step) await pressBack();
+      else if ('wait' in step) await wait(step.wait);
+      else if ('tap' in step) await tapTab(step.tap);
+      else if ('webReady' in step) await report(() => fakes.webView.last().ready().load(webTabUrl));
+      else for (const url of step.follow) await report(() => fakes.webView.last().follow(url));
+    }
+    expect(fakes.toast.shown.filter((text) => text === exitHintText)).toHaveLength(expected.hints);
+    expect(fakes.appProcess.exits).toHaveLength(expected.exits);
+    expect(tabIndex()).toBe(expected.tab);
+    if (expected.webGoBacks !== undefined) {
+      expect(fakes.webView.last().goBackCalls).toHaveLength(expected.webGoBacks);
+      expect(fakes.webView.last().currentUrl).toBe(webTabUrl);
+    }
+  });
+});
+
+describe('HomeScreen', () => {
+  it('shows the four tabs in order with tab 0 selected and only its content visible', async () => {
+    await showHome();
+    const labels = [0, 1, 2, 3].map((index) => screen.getByTestId(`tab-${index}`).props.accessibilityLabel);
+    expect(labels).toEqual(['หน้าแรก', 'วิธีจอง', 'แจ้งเตือน', 'ข่าวสาร']);
+    expect(tabIndex()).toBe(0);
+    expect(tabView(0)).toBeVisible();
+    expect(tabView(3)).not.toBeVisible();
+  });
+
+  it('keeps the web tab, its page and its history across tab switches', async () => {
+    await showHome();
+    await tapTab(3);
+    const view = fakes.webView.last();
+    await report(() => view.ready().load(webTabUrl).follow(`${webTabUrl}/news-1`));
+    await tapTab(1);
+    expect(tabView(1)).toBeVisible();
+    expect(tabView(3)).not.toBeVisible();
+    await tapTab(3);
+    expect(fakes.webView.instances.filter((instance) => instance.initialUrl === webTabUrl)).toHaveLength(1);
+    expect(view.mounted).toBe(true);
+    expect(view.history).toEqual([webTabUrl, `${webTabUrl}/news-1`]);
+    expect(find(HomeController).webViewController).toBe(view.controller);
+  });
+
+  it('asks for push permission 2 seconds after it appears, with the settings fallback', async () => {
+    await showHome();
+    await wait(1900);
+    expect(fakes.push.calls).not.toContain('requestPermission:true');
+    await wait(200);
+    expect(fakes.push.calls.filter((call) => call.startsWith('requestPermission'))).toEqual(['requestPermission:true']);
+  });
+
+  it.each([
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('with ads %s: foreground reactors armed and banners requested: %#', async (_name, ads, expected) => {
+    await showHome({ ads });
+    expect(fakes.ads.notifierStarted).toBe(expected);
+    expect(fakes.ads.banners).toHaveLength(expected);
+  });
+
+  it('registers one controller: a second registration returns the first', async () => {
+    await showHome();
+    await tapTab(2);
+    expect(put(new HomeController())).toBe(find(HomeController));
+    expect(find(HomeController).tabIndex.value).toBe(2);
+  });
+});
+
+describe('WebviewTab', () => {
+  it('shows only the indicator while the remote service has not come', async () => {
+    fakes.firebase.initializeApp = () => new Promise<void>(() => undefined);
+    await showHome();
+    await tapTab(3);
+    expect(screen.getByTestId('webview-tab-waiting')).toBeTruthy();
+    expect(fakes.webView.instances).toHaveLength(0);
+  });
+
+  it.each(['', 'news page'])('shows the unavailable message for the address %j', async (address) => {
+    globals.isAdEnable = false;
+    fakes.remoteConfig.active = { WebTabUrl: address };
+    renderRoutes('HomeScreen');
+    await settle();
+    await tapTab(3);
+    expect(screen.getByTestId('service-unavailable')).toBeVisible();
+    expect(fakes.webView.instances).toHaveLength(0);
+  });
+
+  it('loads the address once and shows the empty bar until the first load stops', async () => {
+    await showHome();
+    await tapTab(3);
+    const view = fakes.webView.last();
+    expect(view.initialUrl).toBe(webTabUrl);
+    expect(screen.getByTestId('web-progress').props.accessibilityValue.now).toBe(0);
+    await report(() => view.ready().startLoad(webTabUrl).progress(37));
+    expect(screen.getByTestId('web-progress').props.accessibilityValue.now).toBe(37);
+    await report(() => view.stopLoad());
+    expect(screen.queryByTestId('web-progress')).toBeNull();
+    await expect(view.callFromPage('isLoading')).resolves.toEqual({ answered: true, value: false });
+  });
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { globals } from '../globals';
+import { pushRoute, routeStack } from '../navigation';
+import { pressBack, renderRoutes, report, settle } from './home_screen/home_fixture';
+import { serviceUnavailableText } from './web_view_common';
+import { backLabel, openInBrowserLabel } from './web_page';
+
+const page = 'https://gecc.dlt.go.th/booking';
+
+async function openPage(url = page, title = 'บริการออนไลน์') {
+  globals.isAdEnable = false;
+  renderRoutes('Webpage', { url, title });
+  await settle();
+}
+
+function progressNow(): number | null {
+  const bar = screen.queryByTestId('web-progress');
+  return bar === null ? null : (bar.props.accessibilityValue.now as number);
+}
+
+describe('Webpage page events', () => {
+  it('shows the empty bar from the start until the first load stops', async () => {
+    await openPage();
+    expect(screen.getByText('บริการออนไลน์')).toBeTruthy();
+    expect(progressNow()).toBe(0);
+    const view = fakes.webView.last();
+    expect(view.initialUrl).toBe(page);
+    await report(() => view.ready().startLoad(page));
+    expect(progressNow()).toBe(0);
+  });
+
+  it.each([
+    ['a report of 37 shows the bar at 0.37', [37], 37],
+    ['a report of 100 removes the bar', [100], null],
+    ['later reports move the bar on', [10, 60], 60],
+  ])('%s', async (_name, reports, shown) => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.startLoad(page));
+    for (const percent of reports) await report(() => view.progress(percent));
+    expect(progressNow()).toBe(shown);
+  });
+
+  it('removes the bar when a load stops, also after an error, and shows it again for the next load', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.startLoad(page).progress(30).fail());
+    expect(progressNow()).toBe(30);
+    await report(() => view.stopLoad());
+    expect(progressNow()).toBeNull();
+    await report(() => view.startLoad(`${page}/next`));
+    expect(progressNow()).toBe(0);
+  });
+
+  it('answers "isLoading" with the loading flag through a load', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.startLoad(page).progress(50));
+    await expect(view.callFromPage('isLoading', 'any', 1)).resolves.toEqual({ answered: true, value: true });
+    await report(() => view.stopLoad());
+    await expect(view.callFromPage('isLoading')).resolves.toEqual({ answered: true, value: false });
+  });
+
+  it('leaves a page of another site without an answer', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.load('https://ads.example.net/frame'));
+    await expect(view.callFromPage('isLoading')).resolves.toEqual({ answered: false });
+  });
+});
+
+describe('Webpage back handling', () => {
+  beforeEach(() => {
+    globals.isAdEnable = false;
+  });
+
+  async function openOverHome() {
+    renderRoutes('HomeScreen');
+    await settle();
+    await act(async () => pushRoute('Webpage', { url: page, title: 'Torvane' }));
+    await settle();
+    return fakes.webView.instances.find((instance) => instance.initialUrl === page)!;
+  }
+
+  it('walks back through two followed links before it leaves', async () => {
+    const view = await openOverHome();
+    await report(() => view.ready().load(page).follow(`${page}/a`).follow(`${page}/b`));
+    await pressBack();
+    expect(view.currentUrl).toBe(`${page}/a`);
+    await pressBack();
+    expect(view.currentUrl).toBe(page);
+    expect(routeStack()).toEqual(['HomeScreen', 'Webpage']);
+    await pressBack();
+    expect(routeStack()).toEqual(['HomeScreen']);
+  });
+
+  it('leaves at once when pressed before the view has reported ready', async () => {
+    await openOverHome();
+    await pressBack();
+    expect(routeStack()).toEqual(['HomeScreen']);
+  });
+
+  it('leaves by the title-bar arrow even when the history could go back', async () => {
+    const view = await openOverHome();
+    await report(() => view.ready().load(page).follow(`${page}/a`));
+    fireEvent.press(screen.getByLabelText(backLabel));
+    await settle();
+    expect(routeStack()).toEqual(['HomeScreen']);
+    expect(view.goBackCalls).toEqual([]);
+  });
+});
+
+describe('Webpage address', () => {
+  it.each(['', '   ', 'gecc.dlt.go.th', 'https://', 'not an address'])(
+    'shows the unavailable message for %j, with the title bar and its arrow',
+    async (address) => {
+      renderRoutes('HomeScreen');
+      await settle();
+        await act(async () => pushRoute('Webpage', { url: address, title: 'จองทะเบียนรถ' }));
+      await settle();
+      expect(screen.getByText(serviceUnavailableText)).toBeTruthy();
+      expect(screen.getByText('จองทะเบียนรถ')).toBeTruthy();
+      expect(screen.queryByTestId('web-page-view')).toBeNull();
+      expect(screen.queryByLabelText(openInBrowserLabel)).toBeNull();
+      fireEvent.press(screen.getByLabelText(backLabel));
+      await settle();
+      expect(routeStack()).toEqual(['HomeScreen']);
+    },
+  );
+
+  it('hands the page shown to the browser from the title bar', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.load(page).follow(`${page}/upload`));
+    fireEvent.press(screen.getByLabelText(openInBrowserLabel));
+    await settle();
+    expect(fakes.urlOpener.opened).toEqual([`${page}/upload`]);
+  });
+
+  it('sends a tel: link to the phone app and keeps the page', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.load(page).follow('tel:1584'));
+    expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
+    expect(view.currentUrl).toBe(page);
+    expect(view.history).toEqual([page]);
+  });
+});
