@@ -1,11 +1,9 @@
 // Browser tests: e2e/*.e2e.ts, each file in its own Chromium, against one web export of the app
 // served on 127.0.0.1 for the whole run (see e2e/README.md).
-const path = require('node:path');
-
 const workers = Number(process.env.E2E_WORKERS) || 4;
 
 module.exports = {
-  rootDir: path.resolve(__dirname, '..'),
+  rootDir: '..',
   roots: ['<rootDir>/e2e'],
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',

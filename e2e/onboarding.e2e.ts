@@ -14,17 +14,36 @@ import {
   routeStack,
   screenshot,
   settle,
+  swipe,
   waitForRoute,
   type App,
 } from './support';
 
 const launchDelayMs = 6_000;
 
+// The documents' pictures, drawn here so the screenshots show a picture rather than a grey box:
+// a road under an evening sky.
+const scenePicture = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0F2689"/>
+<stop offset="0.6" stop-color="#E34074"/><stop offset="1" stop-color="#FFB84C"/></linearGradient></defs>
+<rect width="600" height="900" fill="url(#sky)"/><circle cx="420" cy="380" r="70" fill="#FFE0A3"/>
+<path d="M0 520 L180 430 L330 500 L470 410 L600 480 L600 900 L0 900 Z" fill="#212A3E"/>
+<path d="M260 900 L295 520 L305 520 L340 900 Z" fill="#F9F5EB"/>
+<path d="M297 560 L303 560 L304 600 L296 600 Z M295 650 L305 650 L307 710 L293 710 Z M292 780 L308 780 L311 870 L289 870 Z" fill="#212A3E"/>
+</svg>`;
+
+async function drawPictures(page: Page): Promise<void> {
+  await page.route(/images\.unsplash\.com/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: scenePicture }),
+  );
+}
+
 type Ads = 'on' | 'off';
 
 async function launch(ads: Ads, promotion: boolean): Promise<App> {
   const adsOff = ads === 'off';
   return openApp({
+    beforeLoad: drawPictures,
     clock: true,
     query: { ads: adsOff ? 'fail' : 'fill' },
     remote: { IS_AD_ENABLE: !adsOff, IS_APP_PROMOTE_ENABLE: promotion },
@@ -118,6 +137,13 @@ async function introductionStep(app: App, shoot: boolean): Promise<void> {
   await title('ปกป้องข้อมูลส่วนตัว').waitFor();
   await drag(pager.x + pager.width * 0.2, pager.x + pager.width * 0.8);
   await title('ไม่ต้องรอคิวนาน').waitFor();
+  // So does a finger.
+  await swipe(page, { x: pager.x + pager.width * 0.8, y }, { x: pager.x + pager.width * 0.1, y });
+  await advance(app, 1000);
+  await title('ปกป้องข้อมูลส่วนตัว').waitFor();
+  await swipe(page, { x: pager.x + pager.width * 0.1, y }, { x: pager.x + pager.width * 0.8, y });
+  await advance(app, 1000);
+  await title('ไม่ต้องรอคิวนาน').waitFor();
 
   await next.click();
   await advance(app, 400);
@@ -181,7 +207,7 @@ describe('first-run onboarding', () => {
     ['off', true],
     ['on', false],
     ['on', true],
-  ] as const)('with ads %s and the promotion switched on: %s, then the returning user', async (ads, promotion) => {
+  ] as const)('ads %s, promotion shown: %s; then the returning user', async (ads, promotion) => {
     // One journey takes the screenshots: ads on and the promotion shown.
     const shoot = ads === 'on' && promotion;
     app = await launch(ads, promotion);
@@ -205,7 +231,11 @@ describe('welcome back', () => {
   });
 
   it('the back key closes the application', async () => {
-    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    app = await openApp({
+      clock: true,
+      query: { ads: 'fail' },
+      storage: { isFirstTimeUser: true },
+    });
     await passSplash(app, 'off');
     await app.page.getByTestId('welcome-back-screen').waitFor();
     await pressBack(app.page);

@@ -23,6 +23,7 @@ import { writeFloorLibraries } from '../bench/lib/imports.mjs';
 import { describeMachine } from '../bench/lib/machine.mjs';
 import { importTypeScript } from '../bench/lib/reuse.mjs';
 import { markdownTable, median, ratio } from '../bench/lib/stats.mjs';
+import { launchTraceRun } from '../bench/lib/trace.mjs';
 import { startServer } from './serve.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -167,6 +168,7 @@ async function main() {
 
   const appRuns = [];
   const floorRuns = [];
+  const traceRuns = [];
   let template = null;
   if (exports.appWeb.ok && exports.floorWeb.ok) {
     template = remoteTemplate(exports.appWeb.outputDir);
@@ -187,6 +189,18 @@ async function main() {
         floorRuns.push(floor);
         log(
           `run ${run}/${options.runs} floor: ${floor.failure ? `stopped: ${floor.failure}` : 'done'}`,
+        );
+      }
+      // Traced launches apart: tracing slows the page, so the runs above stay untraced.
+      for (let run = 1; run <= options.runs; run += 1) {
+        const traced = await launchTraceRun(browser, {
+          origin: appServer.url,
+          query,
+          template: template.body,
+        });
+        traceRuns.push(traced);
+        log(
+          `traced launch ${run}/${options.runs}: ${traced.failure ? `stopped: ${traced.failure}` : 'done'}`,
         );
       }
     } finally {
@@ -224,7 +238,13 @@ async function main() {
       runMedian(floorRuns, (r) => r.firstFrameMs),
     ),
     row(
-      'Launch JS work, first frame → 6 s timer start',
+      'Launch JS work, first frame → 6 s timer start (trace)',
+      'ms',
+      runMedian(traceRuns, (r) => r.javascriptMs),
+      none,
+    ),
+    row(
+      'Launch span, same marks, less network waits',
       'ms',
       runMedian(appRuns, (r) => r.launchJsMs),
       none,
@@ -270,6 +290,7 @@ async function main() {
   for (const [label, list] of [
     ['app', appRuns],
     ['floor', floorRuns],
+    ['traced launch', traceRuns],
   ]) {
     const failed = list.filter((run) => run.failure !== undefined);
     if (failed.length > 0)
@@ -295,7 +316,9 @@ async function main() {
       firstFrame:
         'performance mark "splash-first-frame" (app) / "floor-first-frame" (floor): start time from navigation start',
       launchJs:
-        'mark "launch-timer-start" minus mark "splash-first-frame", less the union of resource fetches (Resource Timing) that fall between them',
+        'separate traced launches (Chromium trace, devtools.timeline): the union of main-thread JavaScript events (script evaluation, function calls, microtasks, timer, frame and event callbacks, garbage collection) between the marks "splash-first-frame" and "launch-timer-start"; waits hold no JavaScript and drop out',
+      launchSpan:
+        'untraced runs: mark "launch-timer-start" minus mark "splash-first-frame", less the union of the launch sequence\'s own requests (probe, remote template, pictures; Resource Timing) between them',
       tabSwitch: `pointerdown time stamp → end of the first frame showing the new tab's content (rAF sees it, then a message); tabs ${TABS.map((t) => `"${t.label}"`).join(', ')} in turn, 3 rounds per run; per-run median, then median of runs. Floor: the same tap on its empty view to the next frame.`,
       timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor: its empty view from 3 s after load.`,
       heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor: on its empty view',
@@ -316,7 +339,7 @@ async function main() {
         { ok: value.ok, seconds: value.seconds, error: value.error },
       ]),
     ),
-    runs: { app: appRuns, floor: floorRuns },
+    runs: { app: appRuns, floor: floorRuns, tracedLaunch: traceRuns },
     missing,
     notes,
   };

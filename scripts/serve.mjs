@@ -10,6 +10,7 @@
 // edited remote configuration template is seen on the next load. Paths without a file behind them
 // fall back to index.html (the app does its own routing); a missing file with an extension is a 404.
 // The first line printed is "Serving DIR at http://127.0.0.1:PORT/" — the test harness reads it.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';

@@ -61,7 +61,7 @@ async function routeNetwork(context, origin, template) {
   );
 }
 
-async function newPage(browser, origin, template) {
+export async function newPage(browser, origin, template) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   await context.addInitScript({ content: PROBE });
   await routeNetwork(context, origin, template);
@@ -82,7 +82,7 @@ async function until(label, check, timeoutMs = STEP_TIMEOUT_MS) {
   }
 }
 
-function withTimeout(label, promise, timeoutMs = STEP_TIMEOUT_MS) {
+export function withTimeout(label, promise, timeoutMs = STEP_TIMEOUT_MS) {
   let timer;
   const timeout = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`timed out waiting for ${label}`)), timeoutMs);
@@ -147,8 +147,19 @@ async function tickAgreement(page) {
   });
 }
 
-/** The launch figures from the app's marks; the network waits between them are subtracted. */
-async function launchFigures(page) {
+/**
+ * The launch figures from the app's marks; the waits on the launch sequence's own requests
+ * between them are subtracted: both probes, the remote template, the picture pre-fetches (every
+ * address off the app's origin). The animation player's and the ad network's downloads are not
+ * waited for by the launch and stay in.
+ */
+async function launchFigures(page, origin) {
+  const own = new URL(origin).origin.replace(/[.]/g, '\\.');
+  const patterns = [
+    `^${own}/probe\\.txt`,
+    `^${own}/remoteconfig\\.template\\.json`,
+    `^(?!${own}/)`,
+  ];
   const marks = await withTimeout(
     'the launch marks',
     page.evaluate(() => window.__bench.whenMarks(['splash-first-frame', 'launch-timer-start'])),
@@ -156,8 +167,8 @@ async function launchFigures(page) {
   const firstFrame = marks['splash-first-frame'];
   const timerStart = marks['launch-timer-start'];
   const network = await page.evaluate(
-    ([from, to]) => window.__bench.networkWaitBetween(from, to),
-    [firstFrame, timerStart],
+    ([from, to, patterns]) => window.__bench.networkWaitBetween(from, to, patterns),
+    [firstFrame, timerStart, patterns],
   );
   return {
     firstFrameMs: firstFrame,
@@ -220,7 +231,7 @@ export async function appRun(browser, { origin, query, template, rounds = 3 }) {
   const result = { errors };
   try {
     await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
-    Object.assign(result, await launchFigures(page));
+    Object.assign(result, await launchFigures(page, origin));
 
     await tap(page, welcomeButtonTitle(template));
     await tickAgreement(page);

@@ -153,10 +153,15 @@
         check();
       });
     },
-    /** Time spent waiting on the network inside [from, to]: the union of resource fetches. */
-    networkWaitBetween(from, to) {
+    /**
+     * Time spent waiting on the network inside [from, to]: the union of the fetches whose address
+     * matches one of `patterns` (regular expression sources).
+     */
+    networkWaitBetween(from, to, patterns) {
+      const wanted = patterns.map((pattern) => new RegExp(pattern));
       const entries = performance
         .getEntriesByType('resource')
+        .filter((entry) => wanted.some((pattern) => pattern.test(entry.name)))
         .map((entry) => ({
           name: entry.name,
           start: Math.max(entry.startTime, from),

@@ -83,6 +83,18 @@ export async function advance(app: App, ms: number, { step = 100 }: { step?: num
   }
 }
 
+/**
+ * Jumps the fake clock on by `ms`, as if the phone were left alone that long: each timer that
+ * falls due fires once (a repeating animation frame too), then the app settles. Much faster than
+ * `advance` for long waits such as a 60-second time-out; use `advance` where the order of
+ * timers matters.
+ */
+export async function fastForward(app: App, ms: number): Promise<void> {
+  await settle(app);
+  await app.page.clock.fastForward(ms);
+  await settle(app);
+}
+
 /** The name of the route on top of the navigator (`SplashScreen`, `WelcomeScreen`, ...). */
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.__torvaneRoute);

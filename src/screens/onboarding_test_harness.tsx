@@ -17,7 +17,7 @@ import { PolicyAgreementScreen } from './policy_agreement/screen/policy_agreemen
 import { ReviewScreen } from './review_screen';
 import { WelcomeScreen } from './welcome/screen/welcome_screen';
 
-export const screenSize = { width: 390, height: 844 };
+const screenSize = { width: 390, height: 844 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

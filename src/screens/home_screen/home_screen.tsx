@@ -188,7 +188,7 @@ function HomeTabBar({ selected, moveRef, onTap }: TabBarProps): React.JSX.Elemen
               testID={`tab-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onLayout={(event) => {
                 offsets.current[index] = event.nativeEvent.layout.x;
               }}

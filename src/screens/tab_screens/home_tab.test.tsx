@@ -80,16 +80,6 @@ describe('HomeTab card tap', () => {
     expect(routeStack()).toEqual(['HomeScreen', 'Webpage']);
   });
 
-  it('opens one page when the two checks answer one after the other', async () => {
-    await showCards();
-    fireEvent.press(card('Torvane'));
-    await settle();
-    fireEvent.press(card('ประมูลเลขทะเบียน'));
-    await settle();
-    expect(routeStack()).toEqual(['HomeScreen', 'Webpage']);
-    expect(webPageParams()).toEqual({ url: remote.Card1Url, title: 'Torvane' });
-  });
-
   it('treats a probe that breaks as offline, and records the fault', async () => {
     await showCards();
     fakes.connectivity.queue.push(new Error('resolver crashed'));

@@ -250,6 +250,37 @@ describe('scheduling a reminder', () => {
     expect(fakes.notifications.scheduled).toHaveLength(1);
   });
 
+  it.each([
+    { during: 'the permission prompt', hold: 'requestPermission' as const },
+    { during: 'the scheduler call', hold: 'scheduleAt' as const },
+  ])('leaves nothing behind when the reminder is cancelled during $during', async ({ hold }) => {
+    fakes.notifications.permission = 'undetermined';
+    let release: () => void = () => undefined;
+    const held = fakes.notifications[hold].bind(fakes.notifications) as (...args: never[]) => Promise<unknown>;
+    fakes.notifications[hold] = ((...args: never[]) =>
+      new Promise((resolve) => {
+        release = () => resolve(held(...args));
+      })) as never;
+    const { state } = await filledTab();
+    let scheduling: Promise<void> = Promise.resolve();
+    await act(async () => {
+      scheduling = state.scheduleNotification();
+    });
+    await settle();
+    await press('reminder-cancel-button');
+    expect(snackBar()?.text).toBe(reminderMessages.cancelled);
+    await act(async () => {
+      release();
+      await scheduling;
+    });
+
+    expect(visible()).toBe(false);
+    const { cancel_button_visibility: flag, ...rest } = storedReminder();
+    expect([flag ?? false, rest]).toEqual([false, {}]);
+    expect(fakes.notifications.pending.size).toBe(0);
+    expect(snackBar()?.text).toBe(reminderMessages.cancelled);
+  });
+
   it('asks for permission when the user has not answered yet, and goes on when it is given', async () => {
     fakes.notifications.permission = 'undetermined';
     await setReminder();

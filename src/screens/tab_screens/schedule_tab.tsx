@@ -113,8 +113,9 @@ export class ScheduleNotificationScreenState {
     const delivered = storedVisible && !startedByTap && !(await this.isReminderPending(true));
     if (this.changes !== changesBefore) return;
 
-    this.setCancelButtonVisible(storedVisible);
-    this.selectedDateTime = this.getStoredDateTime();
+    // A delivered reminder is taken as the listener would have taken it, in the same update.
+    this.setCancelButtonVisible(storedVisible && !delivered);
+    this.selectedDateTime = delivered ? null : this.getStoredDateTime();
     this.reminderTitle = preferences.getString(reminderKeys.title) ?? '';
     this.reminderDescription = preferences.getString(reminderKeys.description) ?? '';
     if (shared.initialNotificationAction !== null) {
@@ -122,7 +123,13 @@ export class ScheduleNotificationScreenState {
       shared.initialNotificationAction = null;
     }
     this.rebuild();
-    if (delivered) await this.clearDeliveredReminder();
+    if (delivered) {
+      try {
+        await this.clearStoredReminder();
+      } catch (error) {
+        platform().crash.recordError(error, false);
+      }
+    }
   }
 
   /** Whether notification 1 is pending; `whenUnknown` when the scheduler cannot say. */
@@ -230,11 +237,14 @@ export class ScheduleNotificationScreenState {
       return;
     }
     // Set before the first wait, so a second press meanwhile is told to cancel first.
-    this.changes += 1;
+    const ticket = ++this.changes;
     this.setCancelButtonVisible(true);
     this.rebuild();
 
-    if (!(await this.hasNotificationPermission())) {
+    const permitted = await this.hasNotificationPermission();
+    // The cancel button is shown from here on; a cancel while the prompt was open wins.
+    if (this.changes !== ticket) return;
+    if (!permitted) {
       this.setCancelButtonVisible(false);
       this.rebuild();
       showMessage(reminderMessages.permissionDenied);
@@ -270,6 +280,11 @@ export class ScheduleNotificationScreenState {
       failure = reminderMessages.scheduleFailed;
     }
 
+    if (this.changes !== ticket) {
+      // Cancelled while it was being stored: leave nothing behind.
+      await this.undoSchedule(title, description);
+      return;
+    }
     if (failure !== null) {
       await this.undoSchedule(title, description);
       showMessage(failure);
@@ -398,10 +413,12 @@ function ScheduleNotificationScreenView({
   const { sp, wp } = useScreenUnits();
 
   const iconSize = sp(18);
+  // Small enough for the two prompts to share one row on a 360-point phone.
+  const pickerIconSize = sp(15);
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={[styles.content, { padding: wp(4), gap: wp(3) }]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, { padding: wp(3), gap: wp(3) }]} keyboardShouldPersistTaps="handled">
         <TextWidget text={reminderTexts.heading} fontSize={sp(20)} fontWeight="bold" color={clrDarkBlue} textAlign="center" />
         <TextWidget text={reminderTexts.subheading} fontSize={sp(15)} fontWeight="500" textAlign="center" maxLines={2} />
         {reminderSet ? <ActiveReminderCard title={state.reminderTitle} description={state.reminderDescription} /> : null}
@@ -427,11 +444,11 @@ function ScheduleNotificationScreenView({
         <View style={styles.pickerRow}>
           <TimeDateButton testID="reminder-time-button" accessibilityLabel={state.formattedTime()} onPressed={() => void state.pickTime()}>
             <TextWidget text={state.formattedTime()} fontSize={sp(11)} maxLines={1} />
-            <Icon source="alarm-plus" size={iconSize} />
+            <Icon source="alarm-plus" size={pickerIconSize} />
           </TimeDateButton>
           <TimeDateButton testID="reminder-date-button" accessibilityLabel={state.formattedDate()} onPressed={() => void state.pickDate()}>
             <TextWidget text={state.formattedDate()} fontSize={sp(11)} maxLines={1} />
-            <Icon source="calendar-month" size={iconSize} />
+            <Icon source="calendar-month" size={pickerIconSize} />
           </TimeDateButton>
         </View>
         <View style={styles.scheduleRow}>

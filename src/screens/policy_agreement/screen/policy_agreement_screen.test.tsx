@@ -45,6 +45,9 @@ describe('policy agreement', () => {
     const accepted = open();
     for (let i = 0; i < ticks; i += 1) fireEvent.press(checkBox());
     expect(isDisabled()).toBe(disabled);
+    expect(StyleSheet.flatten(acceptButton().props.style).backgroundColor).toBe(
+      disabled ? 'rgba(0, 0, 0, 0.26)' : '#FF9800',
+    );
     expect(accepted.value).toBe(!disabled);
     expect(checkBox().props.accessibilityState.checked).toBe(!disabled);
   });

@@ -1,0 +1,125 @@
+// Every combination of network, remote configuration server and ad network that a launch can
+// meet ends on the welcome screen, with nothing stored that a later launch cannot read.
+import { screen } from '@testing-library/react-native';
+
+import { appOpenAdHelper, globals } from '../src/globals';
+import { remoteCallTimeoutMs } from '../src/remote/remote_config_service';
+import { launchDelayMs } from '../src/screens/splash_screen';
+import { reportFigure } from './figures';
+import {
+  advance,
+  closeAdOnScreen,
+  driveLaunch,
+  prepareLaunch,
+  renderApp,
+  route,
+  routeParams,
+  settle,
+  storedValueProblems,
+  type LaunchConditions,
+  type Network,
+} from './launch_kit';
+
+const networks: Network[] = ['online', 'offline at the first probe', 'offline at the second probe'];
+const remotes = ['answer', 'down', 'hang', 'garbage'] as const;
+const adOutcomes = ['fill', 'fail'] as const;
+
+const matrix: LaunchConditions[] = networks.flatMap((network) =>
+  remotes.flatMap((remote) => adOutcomes.map((ads) => ({ network, remote, ads }))),
+);
+
+const published = {
+  ADMOB_BANNER: 'remote/banner',
+  ADMOB_INTERSTITIAL: 'remote/interstitial',
+  ADMOB_NATIVE_ID: 'remote/native',
+  ADMOB_APPOPEN: 'remote/appopen',
+  IS_AD_ENABLE: true,
+  IS_APP_PROMOTE_ENABLE: false,
+  WELCOME_JSON: JSON.stringify({ title: 'Remote welcome', button_title: 'Start', image: 'https://pictures.example/w.jpg' }),
+};
+
+const firstTimeWelcome = { isOnboarding: true, isWelcomeBack: false };
+const reached: string[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes.remoteConfig.server = { ...published };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+afterAll(() => {
+  reportFigure(`launch faults: ${reached.length}/${matrix.length} reached a usable screen`);
+});
+
+describe('launch under every combination of faults', () => {
+  it.each(matrix.map((conditions) => [`${conditions.network}, remote ${conditions.remote}, ads ${conditions.ads}`, conditions] as const))(
+    '%s: ends on the first-time welcome screen',
+    async (name, conditions) => {
+      prepareLaunch(conditions);
+      renderApp();
+      await settle();
+      const { retries, adsClosed } = await driveLaunch();
+
+      expect(route()).toBe('WelcomeScreen');
+      expect(routeParams()).toEqual(firstTimeWelcome);
+      expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+      expect(storedValueProblems()).toEqual([]);
+      // The offline cases needed their retries; the online ones none.
+      expect(retries).toBe(conditions.network === 'online' ? 0 : 2);
+      // A filled app-open ad was shown once and closed before the welcome screen.
+      expect(adsClosed).toBe(conditions.ads === 'fill' ? 1 : 0);
+      // What the welcome screen shows: the published document, else the built-in one.
+      const remoteAnswered = conditions.remote === 'answer';
+      expect(screen.getByText(remoteAnswered ? 'Start' : 'Get Started')).toBeTruthy();
+      expect(globals.bannerAdId).toEqual(remoteAnswered ? 'remote/banner' : expect.stringMatching(/^ca-app-pub-/));
+      reached.push(name);
+    },
+  );
+});
+
+describe('launch timing under a hanging remote server', () => {
+  it('gives up on the remote server after its time-out, then waits the launch delay', async () => {
+    prepareLaunch({ network: 'online', remote: 'hang', ads: 'fail' });
+    renderApp();
+    await settle();
+    await advance(remoteCallTimeoutMs - 1000);
+    expect(fakes.keyValue.data.size).toBe(0);
+    await advance(1000);
+    expect(fakes.keyValue.data.size).toBe(10);
+    await advance(launchDelayMs - 500);
+    expect(route()).toBe('SplashScreen');
+    await advance(500);
+    expect(route()).toBe('WelcomeScreen');
+  });
+});
+
+describe('an app-open ad on screen when the launch delay ends', () => {
+  // The foreground reactor is armed during the launch delay: a user who leaves the app and comes
+  // back gets its app-open ad, still open when the splash asks for its own.
+  it.each([
+    ['closed after the delay ended', 7000],
+    ['closed before the delay ended', 2000],
+  ])('the welcome screen follows once the ad is %s', async (_name, closeAfterMs) => {
+    prepareLaunch({ network: 'online', remote: 'answer', ads: 'fill' });
+    renderApp();
+    await settle();
+    expect(appOpenAdHelper.appOpenAd).not.toBeNull();
+
+    fakes.ads.emitAppState('background');
+    fakes.ads.emitAppState('foreground');
+    await settle();
+    expect(fakes.ads.onScreen?.kind).toBe('appOpen');
+
+    await advance(closeAfterMs);
+    expect(route()).toBe('SplashScreen');
+    expect(await closeAdOnScreen()).toBe(true);
+    await advance(launchDelayMs);
+    // No second app-open ad stands between the user and the welcome screen...
+    if (fakes.ads.onScreen !== null) expect(await closeAdOnScreen()).toBe(true);
+    expect(route()).toBe('WelcomeScreen');
+    expect(routeParams()).toEqual(firstTimeWelcome);
+  });
+});

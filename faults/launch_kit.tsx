@@ -1,0 +1,156 @@
+// The whole application root over the fakes, driven the way a user and a phone would drive it.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { retryLabel } from '../src/helper/dialogues';
+import { overlayStore } from '../src/helper/overlay_store';
+import { MyApp } from '../src/main';
+import { currentRouteName, navigatorKey } from '../src/navigation';
+import type { ProbeAnswer, RemoteMode } from '../src/platform/fake';
+
+/** Every key the application keeps, with the type it is stored as. */
+export const preferenceTypes = {
+  IS_AD_ENABLE: 'boolean',
+  IS_APP_PROMOTE_ENABLE: 'boolean',
+  ADMOB_BANNER: 'text',
+  ADMOB_INTERSTITIAL: 'text',
+  ADMOB_NATIVE_ID: 'text',
+  ADMOB_APPOPEN: 'text',
+  appPromotion_json: 'text',
+  WELCOME_JSON: 'text',
+  POLICY_AGREEMENT_JSON: 'text',
+  WELCOME_BACK_JSON: 'text',
+  isFirstTimeUser: 'boolean',
+  cancel_button_visibility: 'boolean',
+  notification_title: 'text',
+  notification_description: 'text',
+  notification_timestamp: 'integer',
+} as const;
+
+export type PreferenceKey = keyof typeof preferenceTypes;
+export const preferenceKeys = Object.keys(preferenceTypes) as PreferenceKey[];
+
+function hasType(value: unknown, type: 'boolean' | 'text' | 'integer'): boolean {
+  if (type === 'boolean') return typeof value === 'boolean';
+  if (type === 'text') return typeof value === 'string';
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+/** What is wrong with the stored values: unknown keys, unreadable texts, wrong types. */
+export function storedValueProblems(data: ReadonlyMap<string, string> = fakes.keyValue.data): string[] {
+  const problems: string[] = [];
+  for (const [key, text] of data) {
+    if (!(key in preferenceTypes)) {
+      problems.push(`${key}: not a key of the application`);
+      continue;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      problems.push(`${key}: unreadable ${JSON.stringify(text)}`);
+      continue;
+    }
+    const type = preferenceTypes[key as PreferenceKey];
+    if (!hasType(value, type)) problems.push(`${key}: ${JSON.stringify(value)} is not a ${type}`);
+  }
+  return problems;
+}
+
+/** Let every pending promise chain run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 100; i += 1) await Promise.resolve();
+  });
+}
+
+/** Move the fake clock in steps, letting each timer's work run before the next fires. */
+export async function advance(ms: number, step = 500): Promise<void> {
+  for (let passed = 0; passed < ms; passed += step) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(step, ms - passed));
+    });
+    await settle();
+  }
+}
+
+// The phone's screen and insets, which the native side reports on a device.
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function renderApp(): void {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyApp />
+    </SafeAreaProvider>,
+  );
+}
+
+export const route = (): string | undefined => currentRouteName();
+export const routeParams = (): unknown => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.params : undefined);
+export const offlineDialogs = (): number => overlayStore.getState().dialogs.length;
+
+export async function pressRetry(): Promise<void> {
+  fireEvent.press(screen.getByLabelText(retryLabel));
+  await settle();
+}
+
+/** The full-screen ad the user is looking at, closed as a user closes it. */
+export async function closeAdOnScreen(): Promise<boolean> {
+  const ad = fakes.ads.onScreen;
+  if (ad === null) return false;
+  await act(async () => ad.dismiss());
+  await settle();
+  return true;
+}
+
+export type Network = 'online' | 'offline at the first probe' | 'offline at the second probe';
+
+/** Probe answers per network condition; after the queue the device is online. */
+export const probeAnswers: Record<Network, ProbeAnswer[]> = {
+  online: [],
+  // The first retry comes too early: still offline, this time as a failed name lookup.
+  'offline at the first probe': [false, 'network-error'],
+  'offline at the second probe': [true, false, 'network-error'],
+};
+
+export interface LaunchConditions {
+  network: Network;
+  remote: RemoteMode;
+  ads: 'fill' | 'fail';
+}
+
+/** Sets the fakes up for a launch under these conditions. */
+export function prepareLaunch({ network, remote, ads }: LaunchConditions): void {
+  fakes.connectivity.queue.splice(0, fakes.connectivity.queue.length, ...probeAnswers[network]);
+  fakes.remoteConfig.mode = remote;
+  fakes.ads.defaultOutcome = ads;
+}
+
+/** Longest the launch can take on the clock: probes, a hanging remote call, the 6 s delay. */
+const launchBudgetMs = 3 * 60_000;
+
+/**
+ * Runs the launch the way a user gets through it: retries the offline dialog while it is up,
+ * closes full-screen ads, lets time pass; stops on the first screen after the splash.
+ * Returns the number of retries pressed.
+ */
+export async function driveLaunch(): Promise<{ retries: number; adsClosed: number }> {
+  let retries = 0;
+  let adsClosed = 0;
+  for (let spent = 0; spent < launchBudgetMs && route() === 'SplashScreen'; spent += 1000) {
+    if (offlineDialogs() > 0) {
+      retries += 1;
+      await pressRetry();
+      continue;
+    }
+    if (await closeAdOnScreen()) {
+      adsClosed += 1;
+      continue;
+    }
+    await advance(1000);
+  }
+  // An ad may cover the first screen; the user closes it too.
+  if (await closeAdOnScreen()) adsClosed += 1;
+  return { retries, adsClosed };
+}

@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// `npm start`: the web preview on http://127.0.0.1:PORT/ (PORT from --port, $PORT, else 8081).
+//
+//   npm start                     Expo's development server: starts in seconds, reloads on every
+//                                 change, the app's debug lines in the browser console.
+//   npm start -- --export         the production web export (dist/), served by scripts/serve.mjs:
+//                                 what the browser tests run against.
+//   npm start -- --open           also open the address in the default browser.
+//
+// Both serve public/ as well: the remote configuration template and the connectivity probe.
+import { spawn, spawnSync } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startServer } from './serve.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
+
+function parseArgs(argv) {
+  const options = { port: Number(process.env.PORT || 8081), exportMode: false, open: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--export') options.exportMode = true;
+    else if (arg === '--open') options.open = true;
+    else if (arg === '--port' || arg === '-p') options.port = Number(argv[++i]);
+    else if (arg.startsWith('--port=')) options.port = Number(arg.slice('--port='.length));
+    else {
+      console.error(`preview: unknown argument ${arg} (use --export, --open, --port N)`);
+      process.exit(2);
+    }
+  }
+  if (!Number.isInteger(options.port) || options.port <= 0 || options.port > 65535) {
+    console.error(`preview: not a port number: ${options.port}`);
+    process.exit(2);
+  }
+  return options;
+}
+
+function announce(url) {
+  console.log(`\n  Web preview: ${url}\n`);
+}
+
+/** Resolves once the server answers the page (or rejects when `child` ends first). */
+function waitUntilServing(url, child) {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    child.once('exit', (code) => {
+      if (!done) reject(new Error(`the development server ended (exit ${code})`));
+    });
+    const attempt = () => {
+      if (done) return;
+      const request = http.get(url, { headers: { Accept: 'text/html' } }, (response) => {
+        response.resume();
+        if (response.statusCode === 200) {
+          done = true;
+          resolve();
+        } else setTimeout(attempt, 500);
+      });
+      request.on('error', () => setTimeout(attempt, 500));
+      request.setTimeout(5000, () => request.destroy());
+    };
+    attempt();
+  });
+}
+
+async function developmentServer({ port, open }) {
+  const url = `http://127.0.0.1:${port}/`;
+  const args = ['start', '--web', '--host', 'localhost', '--port', String(port)];
+  const child = spawn(expoBin, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...(open ? {} : { BROWSER: 'none' }) },
+  });
+  const forward = (signal) => () => child.kill(signal);
+  process.on('SIGINT', forward('SIGINT'));
+  process.on('SIGTERM', forward('SIGTERM'));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  try {
+    await waitUntilServing(url, child);
+    announce(url);
+    console.log('  (the first load of the page bundles the app, which takes a few seconds)\n');
+  } catch (error) {
+    console.error(`preview: ${error.message}`);
+  }
+}
+
+async function exportedPreview({ port, open }) {
+  const dist = path.join(root, 'dist');
+  const built = spawnSync(expoBin, ['export', '-p', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (built.status !== 0) {
+    console.error('preview: the web export failed');
+    process.exit(built.status ?? 1);
+  }
+  const { server, url } = await startServer({ root: dist, port });
+  announce(url);
+  if (open) spawn(process.env.BROWSER || 'xdg-open', [url], { stdio: 'ignore', detached: true }).on('error', () => {}).unref();
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+const options = parseArgs(process.argv.slice(2));
+if (options.exportMode) await exportedPreview(options);
+else await developmentServer(options);

@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// `npm test`: every check, in order, each with its usual output:
+//   1. type check (tsc --noEmit)               one check
+//   2. lint (eslint .)                         one check
+//   3. unit and view tests (jest)              each test
+//   4. browser tests (jest -c e2e/...)         each test
+//   5. Android bundle (expo export -p android) one check
+// A stage that fails does not stop the later ones. The last line printed is
+// "N passed, N failed" over everything; the exit code is non-zero when anything failed.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const work = fs.mkdtempSync(path.join(os.tmpdir(), `torvane-test-${process.pid}-`));
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.error !== undefined) console.error(`test: could not run ${command}: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
+/** A stage that counts as one check: passed when the command exits 0. */
+function single(command, args, env) {
+  const status = run(command, args, env);
+  return status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+/**
+ * A Jest run, counted test by test from its JSON report. A suite that could not run counts as
+ * one failure; so does a run that fails without a report, or fails with no failing test
+ * (a global set-up that broke, a coverage or open-handle error).
+ */
+function jestRun(name, args) {
+  const report = path.join(work, `${name}.json`);
+  const status = run(bin('jest'), [...args, '--json', `--outputFile=${report}`]);
+  let results;
+  try {
+    results = JSON.parse(fs.readFileSync(report, 'utf8'));
+  } catch {
+    console.error(`test: ${name}: Jest wrote no report (exit ${status})`);
+    return { passed: 0, failed: 1 };
+  }
+  const passed = results.numPassedTests ?? 0;
+  let failed = (results.numFailedTests ?? 0) + (results.numRuntimeErrorTestSuites ?? 0);
+  if (status !== 0 && failed === 0) failed = 1;
+  if (passed + failed === 0) {
+    console.error(`test: ${name}: no test ran`);
+    failed = 1;
+  }
+  return { passed, failed };
+}
+
+const stages = [
+  ['type check', () => single(bin('tsc'), ['--noEmit'])],
+  ['lint', () => single(bin('eslint'), ['.'])],
+  ['unit tests', () => jestRun('unit', [])],
+  ['browser tests', () => jestRun('e2e', ['-c', 'e2e/jest.config.js'])],
+  [
+    'Android bundle',
+    () => {
+      const out = path.join(work, 'android-export');
+      return single(bin('expo'), ['export', '-p', 'android', '--output-dir', out], { EXPO_OFFLINE: '1', CI: '1' });
+    },
+  ],
+];
+
+const summary = [];
+try {
+  for (const [name, stage] of stages) {
+    console.log(`\n===== ${name} =====\n`);
+    const started = Date.now();
+    const counts = stage();
+    summary.push({ name, ...counts, seconds: Math.round((Date.now() - started) / 1000) });
+  }
+} finally {
+  fs.rmSync(work, { recursive: true, force: true });
+}
+
+console.log('\n===== summary =====');
+for (const { name, passed, failed, seconds } of summary) {
+  console.log(`${failed === 0 ? 'ok  ' : 'FAIL'} ${name}: ${passed} passed, ${failed} failed (${seconds} s)`);
+}
+const passed = summary.reduce((sum, stage) => sum + stage.passed, 0);
+const failed = summary.reduce((sum, stage) => sum + stage.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failed === 0 ? 0 : 1;
