@@ -98,27 +98,35 @@ describe('launch timing under a hanging remote server', () => {
 
 describe('an app-open ad on screen when the launch delay ends', () => {
   // The foreground reactor is armed during the launch delay: a user who leaves the app and comes
-  // back gets its app-open ad, still open when the splash asks for its own.
+  // back gets its app-open ad, which may still be open when the splash asks for its own.
   it.each([
-    ['closed after the delay ended', 7000],
-    ['closed before the delay ended', 2000],
-  ])('the welcome screen follows once the ad is %s', async (_name, closeAfterMs) => {
+    // [how the reactor's ad goes, SDK show outcome, closed after ms, app-open ads the launch shows after it]
+    ['closed after the delay ended', 'show', 7000, 0],
+    // Closed in time: the reload's fresh ad is the launch's own.
+    ['closed before the delay ended', 'show', 2000, 1],
+    ['reported on screen only after the delay ended, then closed', 'hang', 7000, 0],
+  ] as const)('the welcome screen follows once the ad is %s', async (_name, showOutcome, closeAfterMs, launchAds) => {
     prepareLaunch({ network: 'online', remote: 'answer', ads: 'fill' });
     renderApp();
     await settle();
     expect(appOpenAdHelper.appOpenAd).not.toBeNull();
 
+    fakes.ads.showOutcome = showOutcome;
     fakes.ads.emitAppState('background');
     fakes.ads.emitAppState('foreground');
     await settle();
-    expect(fakes.ads.onScreen?.kind).toBe('appOpen');
+    const reactorAd = fakes.ads.onScreen;
+    expect(reactorAd?.kind).toBe('appOpen');
 
     await advance(closeAfterMs);
     expect(route()).toBe('SplashScreen');
+    if (showOutcome === 'hang') reactorAd?.reportShown();
     expect(await closeAdOnScreen()).toBe(true);
-    await advance(launchDelayMs);
-    // No second app-open ad stands between the user and the welcome screen...
-    if (fakes.ads.onScreen !== null) expect(await closeAdOnScreen()).toBe(true);
+    await advance(Math.max(0, launchDelayMs - closeAfterMs));
+
+    let shownByLaunch = 0;
+    while (await closeAdOnScreen()) shownByLaunch += 1;
+    expect(shownByLaunch).toBe(launchAds);
     expect(route()).toBe('WelcomeScreen');
     expect(routeParams()).toEqual(firstTimeWelcome);
   });

@@ -86,7 +86,7 @@ try {
 
 console.log('\n===== summary =====');
 for (const { name, passed, failed, seconds } of summary) {
-  console.log(`${failed === 0 ? 'ok  ' : 'FAIL'} ${name}: ${passed} passed, ${failed} failed (${seconds} s)`);
+  console.log(`${failed === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s): ${passed} ok, ${failed} failing`);
 }
 const passed = summary.reduce((sum, stage) => sum + stage.passed, 0);
 const failed = summary.reduce((sum, stage) => sum + stage.failed, 0);

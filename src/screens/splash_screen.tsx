@@ -204,6 +204,10 @@ export class SplashScreenState {
         isWelcomeBack: isReturningUser,
       });
     };
+    // The foreground reactor's app-open ad may already be up (the user left and came back
+    // during the delay): that ad stands for the launch's own, and the welcome screen follows
+    // when it is closed.
+    if (appOpenAdHelper.whenShownAdCloses(openWelcome)) return;
     appOpenAdHelper.showAppOpenAd(openWelcome, openWelcome);
   }
 }

@@ -10,6 +10,8 @@ export class AppOpenAdHelper {
   appOpenAd: FullScreenAd | null = null;
   isShowingAd = false;
   hasRetriedLoad = false;
+  /** Continuations waiting for the ad on screen to go away. */
+  private readonly closeWaiters: (() => void)[] = [];
 
   async loadAppOpenAd(): Promise<void> {
     if (this.appOpenAd !== null) {
@@ -35,6 +37,17 @@ export class AppOpenAdHelper {
     });
   }
 
+  /**
+   * Runs `then` once the app-open ad now on screen is closed or fails; false, and nothing
+   * queued, when no app-open ad is on screen. For a caller whose show request would be refused
+   * (it runs no callback then) but that must not wait for ever.
+   */
+  whenShownAdCloses(then: () => void): boolean {
+    if (!this.isShowingAd) return false;
+    this.closeWaiters.push(then);
+    return true;
+  }
+
   showAppOpenAd(onDismissed: () => void, onFailed: () => void): void {
     const ad = this.appOpenAd;
     if (ad === null) {
@@ -50,6 +63,7 @@ export class AppOpenAdHelper {
       fullScreenAdOnScreen.set('appOpen', false);
       void this.loadAppOpenAd();
       then();
+      this.closeWaiters.splice(0).forEach((waiter) => waiter());
     };
     ad.setFullScreenContentCallbacks({
       onShown: () => {

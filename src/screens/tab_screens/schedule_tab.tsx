@@ -242,7 +242,7 @@ export class ScheduleNotificationScreenState {
     this.rebuild();
 
     const permitted = await this.hasNotificationPermission();
-    // The cancel button is shown from here on; a cancel while the prompt was open wins.
+    // The cancel button shows while the prompt is open: a cancel meanwhile wins.
     if (this.changes !== ticket) return;
     if (!permitted) {
       this.setCancelButtonVisible(false);
