@@ -5,6 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Identifiers of outside accounts. Each comes from the environment; the defaults are Google's
 // published test ids, so an unconfigured build never serves a live account's ads.
 const env = (name: string, fallback: string): string => {
+  // Build-time settings: read by name on purpose, never bundled into the app.
+  // eslint-disable-next-line expo/no-dynamic-env-var
   const value = process.env[name];
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 };
@@ -60,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(hasFirebaseConfig
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
         : []),
+      './plugins/with_link_queries',
       ['expo-build-properties', { android: { minSdkVersion: 24 } }],
     ],
     extra: {

@@ -5,8 +5,8 @@
 //   node scripts/bench.mjs [--runs N] [--ads fill|fail] [--keep]
 //
 // Prints one table and writes it, with every single run, to bench-results/latest.json.
-// Sizes come from one export each (the export is deterministic); browser figures are medians
-// over N runs (default 5, at least 5), app and floor runs taking turns in one Chromium.
+// Every figure is a median over N runs (default 5): each run exports the four bundles afresh,
+// and app and floor browser runs take turns in one Chromium.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,7 +61,8 @@ function perRun(runs, pick) {
   const numbers = runs
     .map(pick)
     .filter((value) => typeof value === 'number' && Number.isFinite(value));
-  return { value: median(numbers), runs: numbers.length };
+  const spread = numbers.length > 0 ? [Math.min(...numbers), Math.max(...numbers)] : null;
+  return { value: median(numbers), runs: numbers.length, spread };
 }
 
 function row(figure, unit, app, floor, note) {
@@ -72,6 +73,8 @@ function row(figure, unit, app, floor, note) {
     floor: floor.value,
     ratio: ratio(app.value, floor.value),
     runs: Math.max(app.runs, floor.runs) || null,
+    appRange: app.spread ?? null,
+    floorRange: floor.spread ?? null,
     note,
   };
 }
@@ -133,27 +136,38 @@ async function main() {
     for (const line of graph.unresolved) notes.push(`${platform} import graph: unresolved ${line}`);
   }
 
-  log(`exporting app and floor, web and Android, into ${outRoot}`);
-  const exports = await exportAll(outRoot);
-
-  const sizes = {};
-  if (exports.appWeb.ok) sizes.appWeb = webBundleSize(exports.appWeb.outputDir);
-  if (exports.floorWeb.ok) sizes.floorWeb = webBundleSize(exports.floorWeb.outputDir);
-  if (exports.appAndroid.ok) sizes.appAndroid = androidBundleSize(exports.appAndroid.outputDir);
-  if (exports.floorAndroid.ok)
-    sizes.floorAndroid = androidBundleSize(exports.floorAndroid.outputDir);
-  const coverage =
-    exports.appWeb.ok && exports.floorWeb.ok
-      ? floorCoverage(exports.appWeb.outputDir, exports.floorWeb.outputDir)
-      : null;
-  if (coverage !== null) {
-    log(
-      `floor holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules (web)`,
-    );
-    if (coverage.missingPackages.length > 0)
-      notes.push(
-        `library modules of the app missing from the floor, in: ${coverage.missingPackages.join(', ')}`,
+  // Sizes: every round exports all four bundles afresh; the last round's exports are served.
+  const sizeRounds = [];
+  let exports = null;
+  let coverage = null;
+  for (let round = 1; round <= options.runs; round += 1) {
+    const roundDir = path.join(outRoot, `round-${round}`);
+    log(`export round ${round}/${options.runs}: app and floor, web and Android, into ${roundDir}`);
+    exports = await exportAll(roundDir);
+    const sizes = {};
+    if (exports.appWeb.ok) sizes.appWeb = webBundleSize(exports.appWeb.outputDir);
+    if (exports.floorWeb.ok) sizes.floorWeb = webBundleSize(exports.floorWeb.outputDir);
+    if (exports.appAndroid.ok) sizes.appAndroid = androidBundleSize(exports.appAndroid.outputDir);
+    if (exports.floorAndroid.ok)
+      sizes.floorAndroid = androidBundleSize(exports.floorAndroid.outputDir);
+    sizeRounds.push(sizes);
+    if (round === 1 && exports.appWeb.ok && exports.floorWeb.ok) {
+      coverage = floorCoverage(exports.appWeb.outputDir, exports.floorWeb.outputDir);
+      log(
+        `floor holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules (web)`,
       );
+      if (coverage.missingPackages.length > 0)
+        notes.push(
+          `library modules of the app missing from the floor, in: ${coverage.missingPackages.join(', ')}`,
+        );
+    }
+    if (Object.values(exports).some((outcome) => !outcome.ok)) break; // a failing export fails again
+    if (round < options.runs) fs.rmSync(roundDir, { recursive: true, force: true });
+  }
+  for (const key of ['appWeb', 'floorWeb', 'appAndroid', 'floorAndroid']) {
+    const distinct = new Set(sizeRounds.map((sizes) => sizes[key]?.raw).filter(Boolean));
+    if (distinct.size > 1)
+      notes.push(`${key} bundle size differed between exports: ${[...distinct].join(', ')} bytes`);
   }
 
   const chromiumHelpers = await importTypeScript(
@@ -212,8 +226,8 @@ async function main() {
     notes.push('no browser figures: a web export failed');
   }
 
-  const none = { value: null, runs: 0 };
-  const size = (key, field) => (sizes[key] ? { value: sizes[key][field], runs: 1 } : none);
+  const none = { value: null, runs: 0, spread: null };
+  const size = (key, field) => perRun(sizeRounds, (sizes) => sizes[key]?.[field]);
   const runMedian = (list, pick) => perRun(list, pick);
   const tabMedian = (run) =>
     run.tabSwitches && run.tabSwitches.length > 0
@@ -323,7 +337,7 @@ async function main() {
       timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor: its empty view from 3 s after load.`,
       heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor: on its empty view',
       sizes:
-        'one export each (deterministic); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
+        'every run exports all four bundles afresh (medians; a size that differs between exports is noted); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
     },
     table: rows,
     floor: {
@@ -332,7 +346,7 @@ async function main() {
       ),
       coverage,
     },
-    sizes,
+    sizes: sizeRounds,
     exports: Object.fromEntries(
       Object.entries(exports).map(([key, value]) => [
         key,
@@ -353,6 +367,16 @@ async function main() {
   console.log(`Medians of ${options.runs} runs; ads: ${result.method.ads}.`);
   console.log('');
   console.log(table);
+  console.log('');
+  console.log(`Network: none. ${result.method.network}`);
+  if (coverage !== null) {
+    console.log(
+      `Floor: bench/floor imports the app's ${libraries.web.specifiers.length} web / ${libraries.android.specifiers.length} Android library specifiers and draws one empty view; its web bundle holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules.`,
+    );
+  }
+  console.log(
+    "Launch JS (trace): main-thread JavaScript between the marks; launch span: the marks less the launch's own requests. Timer callbacks leave out animation frames, shown apart.",
+  );
   console.log('');
   for (const note of notes) console.log(`note: ${note}`);
   if (missing.length > 0) console.log(`not measured: ${missing.join('; ')}`);

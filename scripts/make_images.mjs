@@ -302,15 +302,11 @@ function phone(c) {
   c.roundRect(262, 62, 80, 10, 5, colours.white);
 }
 
+/** The step's number in a blue disc at the top left. */
 function badge(c, step) {
   c.circle(92, 92, 52, colours.blue);
   c.ring(92, 92, 52, 6, colours.paleBlue);
-  if (step !== null) {
-    digit(c, step, step === 1 ? 68 : 76, 64, 56, colours.white);
-  } else {
-    c.line(72, 72, 112, 112, 12, colours.white);
-    c.line(112, 72, 72, 112, 12, colours.white);
-  }
+  digit(c, step, step === 1 ? 68 : 76, 64, 56, colours.white);
 }
 
 function bars(c, x, y, widths, gap = 22) {
@@ -432,7 +428,7 @@ Object.entries(scenes).forEach(([name, draw], index) => {
   c.circle(640, 420, 160, hex('#D6E6FA', 0.6));
   c.circle(60, 430, 90, hex('#D6E6FA', 0.6));
   phone(c);
-  badge(c, name === 'cancel' ? null : index + 1);
+  if (name !== 'cancel') badge(c, index + 1);
   draw(c);
   writeWebp(c, path.join(guideDir, `${name}.webp`));
   writeWebp(c, path.join(guideDir, `${name}-360.webp`), { width: 360 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Component, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +18,11 @@ import { PolicyAgreementScreen } from './screens/policy_agreement/screen/policy_
 import { ReviewScreen } from './screens/review_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { ScheduleNotificationScreen } from './screens/tab_screens/schedule_tab';
-import { WelcomeScreen } from './screens/welcome/screen/welcome_screen';
 import { WelcomeScreenRoute } from './screens/welcome/screen/welcome_route';
 import { Webpage } from './screens/web_page';
+
+// The policy screen receives its observable check-box value as a route parameter on purpose.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export { globals, navigatorKey, appOpenAdHelper, interstitialAdHelper } from './globals';
 
@@ -69,16 +71,15 @@ export async function main(): Promise<void> {
 
 /** Registered with the platform at once; draws `MyApp` once `main` has brought the services up. */
 export function AppEntry(): React.JSX.Element | null {
-  const [shown, setShown] = useState(rootShown);
-  useEffect(() => {
-    const listener = () => setShown(true);
-    rootListeners.add(listener);
-    if (rootShown) setShown(true);
-    return () => {
-      rootListeners.delete(listener);
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribeRoot, () => rootShown);
   return shown ? <MyApp /> : <View style={styles.blank} />;
+}
+
+function subscribeRoot(listener: RootListener): () => void {
+  rootListeners.add(listener);
+  return () => {
+    rootListeners.delete(listener);
+  };
 }
 
 export function setUpOneSignal(): void {

@@ -18,14 +18,13 @@ import {
   FakeToast,
   FakeUrlOpener,
 } from './core';
+import { FakeAdNetwork } from './ads';
 import { FakeNotifications } from './notifications';
+import { FakeWebView } from './webview';
 
 export * from './core';
 export * from './ads';
 export * from './notifications';
-import { FakeAdNetwork } from './ads';
-import { FakeWebView } from './webview';
-
 export * from './webview';
 
 /** Every fake, so a test can drive it. */

@@ -38,6 +38,29 @@ function showMessage(text: string): void {
 }
 
 /**
+ * The reminder as stored. Its four keys are written one after another, so a process that ended
+ * between two writes (of a schedule or of a cancel) leaves `part` of one: neither a whole
+ * reminder nor the clean no-reminder state (nothing, or only the flag at false).
+ */
+function readStoredReminder(preferences: Preferences) {
+  const flag = preferences.getBool(reminderKeys.cancelButtonVisibility);
+  const title = preferences.getString(reminderKeys.title);
+  const description = preferences.getString(reminderKeys.description);
+  const millis = preferences.getInt(reminderKeys.timestamp);
+  const whole = flag === true && title !== null && description !== null && millis !== null;
+  const othersStored = [reminderKeys.title, reminderKeys.description, reminderKeys.timestamp].some((key) => preferences.has(key));
+  const flagStored = preferences.has(reminderKeys.cancelButtonVisibility);
+  return {
+    whole,
+    any: othersStored || flagStored,
+    part: !whole && (othersStored || (flagStored && flag !== false)),
+    title,
+    description,
+    moment: millis === null ? null : new Date(millis),
+  };
+}
+
+/**
  * The reminder tab's values and operations. One per screen; the process-wide flag
  * `isCancelButtonVisible` and the listeners are shared through `reminderProcess()`.
  */
@@ -105,30 +128,34 @@ export class ScheduleNotificationScreenState {
       return;
     }
     this.preferences = preferences;
-    const storedVisible = preferences.getBool(reminderKeys.cancelButtonVisibility) ?? false;
+    const stored = readStoredReminder(preferences);
     const shared = reminderProcess();
     const startedByTap = shared.initialNotificationAction !== null;
     const changesBefore = this.changes;
     // A stored reminder the scheduler no longer holds was delivered while the app was not running.
-    const delivered = storedVisible && !startedByTap && !(await this.isReminderPending(true));
+    const delivered = stored.whole && !startedByTap && !(await this.isReminderPending(true));
+    // Without a whole stored reminder a pending notification is one whose cancel was cut short
+    // (a store that never held a reminder has none).
+    const strayNotification = !stored.whole && stored.any && (await this.isReminderPending(false));
     if (this.changes !== changesBefore) return;
 
-    // A delivered reminder is taken as the listener would have taken it, in the same update.
-    this.setCancelButtonVisible(storedVisible && !delivered);
-    this.selectedDateTime = delivered ? null : this.getStoredDateTime();
-    this.reminderTitle = preferences.getString(reminderKeys.title) ?? '';
-    this.reminderDescription = preferences.getString(reminderKeys.description) ?? '';
+    // A delivered reminder is taken as the listener would have taken it, in the same update;
+    // a reminder stored in part is no reminder at all.
+    this.setCancelButtonVisible(stored.whole && !delivered);
+    this.selectedDateTime = stored.whole && !delivered ? stored.moment : null;
+    this.reminderTitle = stored.part ? '' : (stored.title ?? '');
+    this.reminderDescription = stored.part ? '' : (stored.description ?? '');
     if (shared.initialNotificationAction !== null) {
       this.setCancelButtonVisible(false);
       shared.initialNotificationAction = null;
     }
     this.rebuild();
-    if (delivered) {
-      try {
-        await this.clearStoredReminder();
-      } catch (error) {
-        platform().crash.recordError(error, false);
-      }
+    try {
+      // The same removals, in the same order, as a cancel.
+      if (delivered || stored.part) await this.clearStoredReminder();
+      if (strayNotification) await platform().notifications.cancel(reminderNotificationId);
+    } catch (error) {
+      platform().crash.recordError(error, false);
     }
   }
 
