@@ -4,6 +4,5 @@
  * catches the test's console (the figure is meant to be read there).
  */
 export function reportFigure(line: string): void {
-  // eslint-disable-next-line no-console
   console.log(line);
 }

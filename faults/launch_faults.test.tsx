@@ -6,6 +6,7 @@ import { appOpenAdHelper, globals } from '../src/globals';
 import { remoteCallTimeoutMs } from '../src/remote/remote_config_service';
 import { launchDelayMs } from '../src/screens/splash_screen';
 import { reportFigure } from './figures';
+import { deviceOf, startNewProcess } from './process_kit';
 import {
   advance,
   closeAdOnScreen,
@@ -35,7 +36,11 @@ const published = {
   ADMOB_APPOPEN: 'remote/appopen',
   IS_AD_ENABLE: true,
   IS_APP_PROMOTE_ENABLE: false,
-  WELCOME_JSON: JSON.stringify({ title: 'Remote welcome', button_title: 'Start', image: 'https://pictures.example/w.jpg' }),
+  WELCOME_JSON: JSON.stringify({
+    title: 'Remote welcome',
+    button_title: 'Start',
+    image: 'https://pictures.example/w.jpg',
+  }),
 };
 
 const firstTimeWelcome = { isOnboarding: true, isWelcomeBack: false };
@@ -55,29 +60,36 @@ afterAll(() => {
 });
 
 describe('launch under every combination of faults', () => {
-  it.each(matrix.map((conditions) => [`${conditions.network}, remote ${conditions.remote}, ads ${conditions.ads}`, conditions] as const))(
-    '%s: ends on the first-time welcome screen',
-    async (name, conditions) => {
-      prepareLaunch(conditions);
-      renderApp();
-      await settle();
-      const { retries, adsClosed } = await driveLaunch();
+  it.each(
+    matrix.map(
+      (conditions) =>
+        [
+          `${conditions.network}, remote ${conditions.remote}, ads ${conditions.ads}`,
+          conditions,
+        ] as const,
+    ),
+  )('%s: ends on the first-time welcome screen', async (name, conditions) => {
+    prepareLaunch(conditions);
+    renderApp();
+    await settle();
+    const { retries, adsClosed } = await driveLaunch();
 
-      expect(route()).toBe('WelcomeScreen');
-      expect(routeParams()).toEqual(firstTimeWelcome);
-      expect(screen.getByTestId('welcome-screen')).toBeTruthy();
-      expect(storedValueProblems()).toEqual([]);
-      // The offline cases needed their retries; the online ones none.
-      expect(retries).toBe(conditions.network === 'online' ? 0 : 2);
-      // A filled app-open ad was shown once and closed before the welcome screen.
-      expect(adsClosed).toBe(conditions.ads === 'fill' ? 1 : 0);
-      // What the welcome screen shows: the published document, else the built-in one.
-      const remoteAnswered = conditions.remote === 'answer';
-      expect(screen.getByText(remoteAnswered ? 'Start' : 'Get Started')).toBeTruthy();
-      expect(globals.bannerAdId).toEqual(remoteAnswered ? 'remote/banner' : expect.stringMatching(/^ca-app-pub-/));
-      reached.push(name);
-    },
-  );
+    expect(route()).toBe('WelcomeScreen');
+    expect(routeParams()).toEqual(firstTimeWelcome);
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    expect(storedValueProblems()).toEqual([]);
+    // The offline cases needed their retries; the online ones none.
+    expect(retries).toBe(conditions.network === 'online' ? 0 : 2);
+    // A filled app-open ad was shown once and closed before the welcome screen.
+    expect(adsClosed).toBe(conditions.ads === 'fill' ? 1 : 0);
+    // What the welcome screen shows: the published document, else the built-in one.
+    const remoteAnswered = conditions.remote === 'answer';
+    expect(screen.getByText(remoteAnswered ? 'Start' : 'Get Started')).toBeTruthy();
+    expect(globals.bannerAdId).toEqual(
+      remoteAnswered ? 'remote/banner' : expect.stringMatching(/^ca-app-pub-/),
+    );
+    reached.push(name);
+  });
 });
 
 describe('launch timing under a hanging remote server', () => {
@@ -105,29 +117,73 @@ describe('an app-open ad on screen when the launch delay ends', () => {
     // Closed in time: the reload's fresh ad is the launch's own.
     ['closed before the delay ended', 'show', 2000, 1],
     ['reported on screen only after the delay ended, then closed', 'hang', 7000, 0],
-  ] as const)('the welcome screen follows once the ad is %s', async (_name, showOutcome, closeAfterMs, launchAds) => {
+  ] as const)(
+    'the welcome screen follows once the ad is %s',
+    async (_name, showOutcome, closeAfterMs, launchAds) => {
+      prepareLaunch({ network: 'online', remote: 'answer', ads: 'fill' });
+      renderApp();
+      await settle();
+      expect(appOpenAdHelper.appOpenAd).not.toBeNull();
+
+      fakes.ads.showOutcome = showOutcome;
+      fakes.ads.emitAppState('background');
+      fakes.ads.emitAppState('foreground');
+      await settle();
+      const reactorAd = fakes.ads.onScreen;
+      expect(reactorAd?.kind).toBe('appOpen');
+
+      await advance(closeAfterMs);
+      expect(route()).toBe('SplashScreen');
+      if (showOutcome === 'hang') reactorAd?.reportShown();
+      expect(await closeAdOnScreen()).toBe(true);
+      await advance(Math.max(0, launchDelayMs - closeAfterMs));
+
+      let shownByLaunch = 0;
+      while (await closeAdOnScreen()) shownByLaunch += 1;
+      expect(shownByLaunch).toBe(launchAds);
+      expect(route()).toBe('WelcomeScreen');
+      expect(routeParams()).toEqual(firstTimeWelcome);
+    },
+  );
+});
+
+describe('a remote server that publishes broken values', () => {
+  // Each row: what the operators published by mistake.
+  it.each([
+    [
+      'documents that are not JSON',
+      { WELCOME_JSON: 'Book Your Next Journey', POLICY_AGREEMENT_JSON: '{"title":' },
+    ],
+    [
+      'documents with wrong-typed fields',
+      {
+        WELCOME_JSON: '{"title":5}',
+        WELCOME_BACK_JSON: '[]',
+        appPromotion_json: '{"AppsData":{}}',
+      },
+    ],
+    [
+      'empty ad units and a switch that is not a boolean',
+      { ADMOB_APPOPEN: '', ADMOB_INTERSTITIAL: '', IS_AD_ENABLE: 'maybe' },
+    ],
+  ])('%s: the launch ends on the welcome screen, twice in a row', async (_name, values) => {
     prepareLaunch({ network: 'online', remote: 'answer', ads: 'fill' });
+    fakes.remoteConfig.server = { ...published, ...values };
     renderApp();
     await settle();
-    expect(appOpenAdHelper.appOpenAd).not.toBeNull();
-
-    fakes.ads.showOutcome = showOutcome;
-    fakes.ads.emitAppState('background');
-    fakes.ads.emitAppState('foreground');
-    await settle();
-    const reactorAd = fakes.ads.onScreen;
-    expect(reactorAd?.kind).toBe('appOpen');
-
-    await advance(closeAfterMs);
-    expect(route()).toBe('SplashScreen');
-    if (showOutcome === 'hang') reactorAd?.reportShown();
-    expect(await closeAdOnScreen()).toBe(true);
-    await advance(Math.max(0, launchDelayMs - closeAfterMs));
-
-    let shownByLaunch = 0;
-    while (await closeAdOnScreen()) shownByLaunch += 1;
-    expect(shownByLaunch).toBe(launchAds);
+    await driveLaunch();
     expect(route()).toBe('WelcomeScreen');
-    expect(routeParams()).toEqual(firstTimeWelcome);
+    expect(screen.getByTestId('welcome-button')).toBeTruthy();
+    expect(storedValueProblems()).toEqual([]);
+
+    // The next launch starts from the broken copies it stored, with the server out of reach.
+    await startNewProcess(deviceOf());
+    jest.useFakeTimers();
+    prepareLaunch({ network: 'online', remote: 'down', ads: 'fill' });
+    renderApp();
+    await settle();
+    await driveLaunch();
+    expect(route()).toBe('WelcomeScreen');
+    expect(screen.getByTestId('welcome-button')).toBeTruthy();
   });
 });

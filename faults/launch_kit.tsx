@@ -8,54 +8,15 @@ import { overlayStore } from '../src/helper/overlay_store';
 import { MyApp } from '../src/main';
 import { currentRouteName, navigatorKey } from '../src/navigation';
 import type { ProbeAnswer, RemoteMode } from '../src/platform/fake';
+import { storedValueProblems as problemsOf } from './preference_table';
 
-/** Every key the application keeps, with the type it is stored as. */
-export const preferenceTypes = {
-  IS_AD_ENABLE: 'boolean',
-  IS_APP_PROMOTE_ENABLE: 'boolean',
-  ADMOB_BANNER: 'text',
-  ADMOB_INTERSTITIAL: 'text',
-  ADMOB_NATIVE_ID: 'text',
-  ADMOB_APPOPEN: 'text',
-  appPromotion_json: 'text',
-  WELCOME_JSON: 'text',
-  POLICY_AGREEMENT_JSON: 'text',
-  WELCOME_BACK_JSON: 'text',
-  isFirstTimeUser: 'boolean',
-  cancel_button_visibility: 'boolean',
-  notification_title: 'text',
-  notification_description: 'text',
-  notification_timestamp: 'integer',
-} as const;
+export { preferenceKeys, preferenceTypes, type PreferenceKey } from './preference_table';
 
-export type PreferenceKey = keyof typeof preferenceTypes;
-export const preferenceKeys = Object.keys(preferenceTypes) as PreferenceKey[];
-
-function hasType(value: unknown, type: 'boolean' | 'text' | 'integer'): boolean {
-  if (type === 'boolean') return typeof value === 'boolean';
-  if (type === 'text') return typeof value === 'string';
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-/** What is wrong with the stored values: unknown keys, unreadable texts, wrong types. */
-export function storedValueProblems(data: ReadonlyMap<string, string> = fakes.keyValue.data): string[] {
-  const problems: string[] = [];
-  for (const [key, text] of data) {
-    if (!(key in preferenceTypes)) {
-      problems.push(`${key}: not a key of the application`);
-      continue;
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      problems.push(`${key}: unreadable ${JSON.stringify(text)}`);
-      continue;
-    }
-    const type = preferenceTypes[key as PreferenceKey];
-    if (!hasType(value, type)) problems.push(`${key}: ${JSON.stringify(value)} is not a ${type}`);
-  }
-  return problems;
+/** What is wrong with the stored values of this process's device (see `preference_table`). */
+export function storedValueProblems(
+  data: ReadonlyMap<string, string> = fakes.keyValue.data,
+): string[] {
+  return problemsOf(data.entries());
 }
 
 /** Let every pending promise chain run. */
@@ -76,7 +37,10 @@ export async function advance(ms: number, step = 500): Promise<void> {
 }
 
 // The phone's screen and insets, which the native side reports on a device.
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function renderApp(): void {
   render(
@@ -87,7 +51,8 @@ export function renderApp(): void {
 }
 
 export const route = (): string | undefined => currentRouteName();
-export const routeParams = (): unknown => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.params : undefined);
+export const routeParams = (): unknown =>
+  navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.params : undefined;
 export const offlineDialogs = (): number => overlayStore.getState().dialogs.length;
 
 export async function pressRetry(): Promise<void> {

@@ -1,7 +1,7 @@
 // The four document parsers and the colour texts under generated input. Operators type these
 // documents by hand into the remote configuration console, so anything may arrive: every text
 // must either parse into the whole model or fail with the parsers' own error, nothing else.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { colorFromText } from '../src/helper/colors';
 import { appDataFromJson } from '../src/model/in_app_promotion_model';
@@ -48,14 +48,18 @@ const documents: Document[] = [
 
 // ---- what a text must give, worked out from the document rules alone -------------------------
 
-type Expected = { model: unknown } | { error: typeof DocumentFormatError | typeof DocumentTypeError };
+type Expected =
+  { model: unknown } | { error: typeof DocumentFormatError | typeof DocumentTypeError };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 class Rejected extends Error {}
 
-function stringFields(object: Record<string, unknown>, keys: readonly string[]): Record<string, string | null> {
+function stringFields(
+  object: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, string | null> {
   const fields: Record<string, string | null> = {};
   for (const key of keys) {
     const value = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : null;
@@ -75,7 +79,9 @@ function expectedOf(document: Document, text: string): Expected {
   if (!isObject(decoded)) return { error: DocumentTypeError };
   try {
     if (!document.promotion) return { model: stringFields(decoded, document.keys) };
-    const list = Object.prototype.hasOwnProperty.call(decoded, 'AppsData') ? decoded.AppsData : null;
+    const list = Object.prototype.hasOwnProperty.call(decoded, 'AppsData')
+      ? decoded.AppsData
+      : null;
     if (list === null) return { model: { AppsData: [] } };
     if (!Array.isArray(list)) throw new Rejected();
     return {
@@ -100,7 +106,9 @@ function check(document: Document, text: string): string | null {
   } catch (error) {
     if ('error' in expected && error instanceof expected.error) return null;
     const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return 'error' in expected ? `raised ${name}, not a ${expected.error.name}` : `raised ${name} for a valid document`;
+    return 'error' in expected
+      ? `raised ${name}, not a ${expected.error.name}`
+      : `raised ${name} for a valid document`;
   }
   if ('error' in expected) return `parsed a text that must fail with ${expected.error.name}`;
   const written = model.toJson();
@@ -132,7 +140,13 @@ const fieldValue: fc.Arbitrary<Json> = fc.oneof(
 /** A key that is almost one the model names: other case of the first letter, spaces, prefixes. */
 function nearKeys(keys: readonly string[]): fc.Arbitrary<string> {
   return fc.oneof(
-    fc.constantFrom(...keys).map((key) => key[0] === key[0].toUpperCase() ? key[0].toLowerCase() + key.slice(1) : key[0].toUpperCase() + key.slice(1)),
+    fc
+      .constantFrom(...keys)
+      .map((key) =>
+        key[0] === key[0].toUpperCase()
+          ? key[0].toLowerCase() + key.slice(1)
+          : key[0].toUpperCase() + key.slice(1),
+      ),
     fc.constantFrom(...keys).map((key) => ` ${key}`),
     fc.constantFrom(...keys).map((key) => key.toUpperCase()),
     fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty'),
@@ -140,20 +154,32 @@ function nearKeys(keys: readonly string[]): fc.Arbitrary<string> {
   );
 }
 
-function shapedObject(keys: readonly string[], value: fc.Arbitrary<Json>): fc.Arbitrary<Record<string, Json>> {
-  const known = fc.record(Object.fromEntries(keys.map((key) => [key, value])) as Record<string, fc.Arbitrary<Json>>, {
-    requiredKeys: [],
-  });
-  const extra = fc.dictionary(nearKeys(keys), anyJson, { maxKeys: 3 });
-  return fc.tuple(known, extra, fc.boolean()).map(([own, other, extraFirst]) =>
-    extraFirst ? { ...other, ...own } : { ...own, ...other },
+function shapedObject(
+  keys: readonly string[],
+  value: fc.Arbitrary<Json>,
+): fc.Arbitrary<Record<string, Json>> {
+  const known = fc.record(
+    Object.fromEntries(keys.map((key) => [key, value])) as Record<string, fc.Arbitrary<Json>>,
+    {
+      requiredKeys: [],
+    },
   );
+  const extra = fc.dictionary(nearKeys(keys), anyJson, { maxKeys: 3 });
+  return fc
+    .tuple(known, extra, fc.boolean())
+    .map(
+      ([own, other, extraFirst]) =>
+        (extraFirst ? { ...other, ...own } : { ...own, ...other }) as Record<string, Json>,
+    );
 }
 
 function shapedDocument(document: Document): fc.Arbitrary<Json> {
   if (!document.promotion) return shapedObject(document.keys, fieldValue);
   const entry = shapedObject(entryKeys, fieldValue);
-  const element: fc.Arbitrary<Json> = fc.oneof({ weight: 8, arbitrary: entry }, { weight: 1, arbitrary: anyJson });
+  const element: fc.Arbitrary<Json> = fc.oneof(
+    { weight: 8, arbitrary: entry },
+    { weight: 1, arbitrary: anyJson },
+  );
   const appsData: fc.Arbitrary<Json> = fc.oneof(
     { weight: 8, arbitrary: fc.array(element, { maxLength: 5 }) },
     { weight: 1, arbitrary: fc.constant(null) },
@@ -164,14 +190,19 @@ function shapedDocument(document: Document): fc.Arbitrary<Json> {
 
 /** A well-shaped text broken the way hand edits break it: cut short, a character added or lost. */
 function damaged(source: fc.Arbitrary<string>): fc.Arbitrary<string> {
-  return fc.tuple(source, fc.nat(), fc.constantFrom('cut', 'insert', 'drop'), fc.string({ minLength: 1, maxLength: 2 })).map(
-    ([whole, at, how, piece]) => {
+  return fc
+    .tuple(
+      source,
+      fc.nat(),
+      fc.constantFrom('cut', 'insert', 'drop'),
+      fc.string({ minLength: 1, maxLength: 2 }),
+    )
+    .map(([whole, at, how, piece]) => {
       const index = whole.length === 0 ? 0 : at % whole.length;
       if (how === 'cut') return whole.slice(0, index);
       if (how === 'insert') return whole.slice(0, index) + piece + whole.slice(index);
       return whole.slice(0, index) + whole.slice(index + 1);
-    },
-  );
+    });
 }
 
 function documentTexts(document: Document): fc.Arbitrary<string> {
@@ -191,12 +222,19 @@ function documentTexts(document: Document): fc.Arbitrary<string> {
 const figures = { parserInputs: 0, parserUnexpected: 0, colourInputs: 0, colourViolations: 0 };
 
 afterAll(() => {
-  reportFigure(`parser fuzz: ${figures.parserInputs} inputs, ${figures.parserUnexpected} unexpected errors`);
-  reportFigure(`colour fuzz: ${figures.colourInputs} inputs, ${figures.colourViolations} rule violations`);
+  reportFigure(
+    `parser fuzz: ${figures.parserInputs} inputs, ${figures.parserUnexpected} unexpected errors`,
+  );
+  reportFigure(
+    `colour fuzz: ${figures.colourInputs} inputs, ${figures.colourViolations} rule violations`,
+  );
 });
 
 /** Runs every sample through `check`; returns the first few failures with their inputs. */
-function runAll<T>(samples: T[], checkOne: (sample: T) => string | null): { input: T; problem: string }[] {
+function runAll<T>(
+  samples: T[],
+  checkOne: (sample: T) => string | null,
+): { input: T; problem: string }[] {
   const failures: { input: T; problem: string }[] = [];
   for (const sample of samples) {
     let problem: string | null;
@@ -268,7 +306,8 @@ function checkColour(input: string): string | null {
   }
   if (result !== null && !cssColour.test(result)) return `not a CSS colour: ${result}`;
   const digits = input.replace(/#/g, '');
-  if (!/^[0-9a-fA-F]*$/.test(digits)) return result === null ? null : `a colour from a text that is not hexadecimal: ${result}`;
+  if (!/^[0-9a-fA-F]*$/.test(digits))
+    return result === null ? null : `a colour from a text that is not hexadecimal: ${result}`;
   const expected = expectedColour(digits);
   if (expected === 'any') return result === null ? 'no colour for a long hexadecimal text' : null;
   return result === expected ? null : `gave ${String(result)}, rules say ${String(expected)}`;
@@ -276,15 +315,28 @@ function checkColour(input: string): string | null {
 
 describe('colour texts under generated input', () => {
   it.each([
-    ['any text', fc.oneof(fc.string(), fc.string({ unit: 'binary', maxLength: 12 }), fc.string({ unit: 'grapheme', maxLength: 10 }))],
+    [
+      'any text',
+      fc.oneof(
+        fc.string(),
+        fc.string({ unit: 'binary', maxLength: 12 }),
+        fc.string({ unit: 'grapheme', maxLength: 10 }),
+      ),
+    ],
     ['hex digits with "#" signs', hexShaped],
-  ] as const)('%s: a valid CSS colour or null, six and eight digits as the rules say', (_name, arbitrary) => {
-    const samples = fc.sample(arbitrary as fc.Arbitrary<string>, { numRuns: inputsPerColourSet, seed });
-    const failures = runAll(samples, checkColour);
-    figures.colourInputs += samples.length;
-    figures.colourViolations += failures.length;
-    expect(failures.slice(0, 3)).toEqual([]);
-  });
+  ] as const)(
+    '%s: a valid CSS colour or null, six and eight digits as the rules say',
+    (_name, arbitrary) => {
+      const samples = fc.sample(arbitrary as fc.Arbitrary<string>, {
+        numRuns: inputsPerColourSet,
+        seed,
+      });
+      const failures = runAll(samples, checkColour);
+      figures.colourInputs += samples.length;
+      figures.colourViolations += failures.length;
+      expect(failures.slice(0, 3)).toEqual([]);
+    },
+  );
 
   it('letter case and "#" placement never change the colour', () => {
     const samples = fc.sample(

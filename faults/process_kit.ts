@@ -51,7 +51,8 @@ export function dieAfter(operations: number, f: Fakes = fakes): Device {
   const cancel = scheduler.cancel.bind(scheduler);
   scheduler.scheduleAt = async (request) => {
     await scheduleAt(request);
-    if (alive() && scheduler.pending.has(request.id)) device.pending.set(request.id, { ...request });
+    if (alive() && scheduler.pending.has(request.id))
+      device.pending.set(request.id, { ...request });
   };
   scheduler.cancel = async (id) => {
     await cancel(id);

@@ -1,7 +1,14 @@
 // The four reminder keys are written one after another. A page closed (or a phone switched off)
 // between two of those writes must leave, on the next start, either the whole reminder or none.
 import { formatReminderDate, reminderKeys } from '../src/screens/tab_screens/reminder';
-import { pickDate, pickTime, press, settle, showTab, typeReminder } from '../src/screens/tab_screens/reminder_test_kit';
+import {
+  pickDate,
+  pickTime,
+  press,
+  settle,
+  showTab,
+  typeReminder,
+} from '../src/screens/tab_screens/reminder_test_kit';
 import { reportFigure } from './figures';
 import { dieAfter, deviceOf, startNewProcess, type Device } from './process_kit';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
@@ -9,7 +16,11 @@ import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
 // Thursday 10 January 2030, 09:00 local time; the reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);
 const moment = new Date(2030, 0, 12, 14, 30);
-const reminder = { title: 'สอบใบขับขี่', description: 'สำนักงานขนส่งเขต', date: formatReminderDate(moment) };
+const reminder = {
+  title: 'สอบใบขับขี่',
+  description: 'สำนักงานขนส่งเขต',
+  date: formatReminderDate(moment),
+};
 
 const results: boolean[] = [];
 
@@ -22,7 +33,9 @@ afterEach(() => {
 });
 
 afterAll(() => {
-  reportFigure(`reminder half-writes: ${results.filter(Boolean).length}/${results.length} reopened with the whole reminder or none`);
+  reportFigure(
+    `reminder half-writes: ${results.filter(Boolean).length}/${results.length} reopened with the whole reminder or none`,
+  );
 });
 
 async function setReminderOnTab(): Promise<void> {
@@ -46,7 +59,11 @@ async function reopen(device: Device): Promise<{ seen: Seen; stored: string; pen
   await startNewProcess(device);
   await showTab();
   await settle();
-  return { seen: reminderOnTab(), stored: reminderInStore(), pending: fakes.notifications.pending.has('1') };
+  return {
+    seen: reminderOnTab(),
+    stored: reminderInStore(),
+    pending: fakes.notifications.pending.has('1'),
+  };
 }
 
 const whole: Seen = { kind: 'whole', reminder };
@@ -65,7 +82,11 @@ describe('setting a reminder, the app closed after N of its store writes', () =>
   ] as const)('closed after %s writes: reopened with %o', async (writes, expected) => {
     const device = dieAfter(writes);
     await setReminderOnTab();
-    expect(fakes.keyValue.log.filter((entry) => Object.values(reminderKeys).includes(entry.key as never))).toHaveLength(4);
+    expect(
+      fakes.keyValue.log.filter((entry) =>
+        Object.values(reminderKeys).includes(entry.key as never),
+      ),
+    ).toHaveLength(4);
 
     const reopened = await reopen(device);
     const ok = reopened.seen.kind === expected.kind;

@@ -1,7 +1,10 @@
 // What the reminder tab shows, and what is stored for it, judged as whole, none or half.
 import { screen, within } from '@testing-library/react-native';
 
-import { reminderDescriptionLabel, reminderTitleLabel } from '../src/common_widgets/active_reminder_card';
+import {
+  reminderDescriptionLabel,
+  reminderTitleLabel,
+} from '../src/common_widgets/active_reminder_card';
 import { reminderKeys, reminderTexts } from '../src/screens/tab_screens/reminder';
 
 export interface Reminder {
@@ -11,9 +14,11 @@ export interface Reminder {
   date: string;
 }
 
-export type Seen = { kind: 'whole'; reminder: Reminder } | { kind: 'none' } | { kind: 'half'; detail: string };
+export type Seen =
+  { kind: 'whole'; reminder: Reminder } | { kind: 'none' } | { kind: 'half'; detail: string };
 
-const label = (testID: string): string => screen.getByTestId(testID).props.accessibilityLabel as string;
+const label = (testID: string): string =>
+  screen.getByTestId(testID).props.accessibilityLabel as string;
 
 /** What the tab on screen shows of the reminder. */
 export function reminderOnTab(): Seen {
@@ -24,15 +29,25 @@ export function reminderOnTab(): Seen {
   const cancel = screen.queryByTestId('reminder-cancel-button');
   if (card === null) {
     const untouched =
-      schedule === reminderTexts.schedule && cancel === null && date === reminderTexts.pickDate && time === reminderTexts.pickTime;
-    return untouched ? { kind: 'none' } : { kind: 'half', detail: `no card, yet ${schedule} / ${date} / ${time}` };
+      schedule === reminderTexts.schedule &&
+      cancel === null &&
+      date === reminderTexts.pickDate &&
+      time === reminderTexts.pickTime;
+    return untouched
+      ? { kind: 'none' }
+      : { kind: 'half', detail: `no card, yet ${schedule} / ${date} / ${time}` };
   }
   const texts = within(card)
     .queryAllByText(/ - /)
     .map((node) => String(node.props.children));
-  const title = texts.find((text) => text.startsWith(`${reminderTitleLabel} - `))?.slice(reminderTitleLabel.length + 3) ?? '';
+  const title =
+    texts
+      .find((text) => text.startsWith(`${reminderTitleLabel} - `))
+      ?.slice(reminderTitleLabel.length + 3) ?? '';
   const description =
-    texts.find((text) => text.startsWith(`${reminderDescriptionLabel} - `))?.slice(reminderDescriptionLabel.length + 3) ?? '';
+    texts
+      .find((text) => text.startsWith(`${reminderDescriptionLabel} - `))
+      ?.slice(reminderDescriptionLabel.length + 3) ?? '';
   const whole =
     title !== '' &&
     description !== '' &&
@@ -42,13 +57,20 @@ export function reminderOnTab(): Seen {
     time !== reminderTexts.pickTime;
   return whole
     ? { kind: 'whole', reminder: { title, description, date } }
-    : { kind: 'half', detail: `card "${title}" / "${description}", ${schedule} / ${date} / ${time}` };
+    : {
+        kind: 'half',
+        detail: `card "${title}" / "${description}", ${schedule} / ${date} / ${time}`,
+      };
 }
 
 /** The stored reminder: all four keys with a set flag, or none of the other three; else half. */
-export function reminderInStore(data: ReadonlyMap<string, string> = fakes.keyValue.data): 'whole' | 'none' | 'half' {
+export function reminderInStore(
+  data: ReadonlyMap<string, string> = fakes.keyValue.data,
+): 'whole' | 'none' | 'half' {
   const flag = data.get(reminderKeys.cancelButtonVisibility);
-  const others = [reminderKeys.title, reminderKeys.description, reminderKeys.timestamp].filter((key) => data.has(key));
+  const others = [reminderKeys.title, reminderKeys.description, reminderKeys.timestamp].filter(
+    (key) => data.has(key),
+  );
   if (flag === 'true' && others.length === 3) return 'whole';
   if ((flag === undefined || flag === 'false') && others.length === 0) return 'none';
   return 'half';

@@ -121,10 +121,7 @@ function remoteTemplate(appWebDir) {
   };
 }
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  fs.mkdirSync(workDir, { recursive: true });
-  const outRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-'));
+async function bench(options, outRoot) {
   const notes = [];
   const missing = [];
 
@@ -381,9 +378,18 @@ async function main() {
   for (const note of notes) console.log(`note: ${note}`);
   if (missing.length > 0) console.log(`not measured: ${missing.join('; ')}`);
   console.log(`written: ${path.relative(appRoot, path.join(resultsDir, 'latest.json'))}`);
+}
 
-  if (!options.keep) fs.rmSync(outRoot, { recursive: true, force: true });
-  else log(`exports kept in ${outRoot}`);
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  fs.mkdirSync(workDir, { recursive: true });
+  const outRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-'));
+  try {
+    await bench(options, outRoot);
+  } finally {
+    if (!options.keep) fs.rmSync(outRoot, { recursive: true, force: true });
+    else log(`exports kept in ${outRoot}`);
+  }
 }
 
 main().catch((error) => {

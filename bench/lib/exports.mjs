@@ -21,6 +21,7 @@ function filesUnder(dir, extension) {
  */
 export function runExport({ appRoot, projectDir, platform, outputDir, cacheDir, logFile }) {
   fs.mkdirSync(cacheDir, { recursive: true });
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
   fs.rmSync(outputDir, { recursive: true, force: true });
   const expo = path.join(appRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '-p', platform, '--output-dir', outputDir];

@@ -119,8 +119,18 @@ export async function routeParams(page: Page): Promise<Record<string, unknown> |
  * Both reach the app's back router the same way.
  */
 export async function pressBack(page: Page, via: 'browser' | 'escape' = 'browser'): Promise<void> {
-  if (via === 'escape') await page.keyboard.press('Escape');
-  else await page.evaluate(() => window.history.back());
+  if (via === 'escape') {
+    // A phone's back key reaches the app wherever the focus is; a key press would go to a
+    // focused web page frame instead, so the focus goes back to the app's own document first.
+    await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLIFrameElement) focused.blur();
+      window.focus();
+    });
+    await page.keyboard.press('Escape');
+  } else {
+    await page.evaluate(() => window.history.back());
+  }
 }
 
 /** The exit code once the app has closed itself, else undefined. */
