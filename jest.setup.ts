@@ -20,3 +20,10 @@ beforeEach(() => {
   restoreDebugLog();
   resetRegistryForTests();
 });
+
+// The policy screen receives its observable check-box value as a route parameter on purpose.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('Non-serializable values were found')) return;
+  warn(...args);
+};

@@ -162,9 +162,10 @@ async function bench(options, outRoot) {
     if (round < options.runs) fs.rmSync(roundDir, { recursive: true, force: true });
   }
   for (const key of ['appWeb', 'floorWeb', 'appAndroid', 'floorAndroid']) {
-    const distinct = new Set(sizeRounds.map((sizes) => sizes[key]?.raw).filter(Boolean));
-    if (distinct.size > 1)
-      notes.push(`${key} bundle size differed between exports: ${[...distinct].join(', ')} bytes`);
+    const seen = sizeRounds.map((sizes) => sizes[key]?.raw).filter(Boolean);
+    const spread = seen.length > 0 ? Math.max(...seen) - Math.min(...seen) : 0;
+    if (spread > 0)
+      notes.push(`${key} bundle size varied by up to ${spread} bytes between exports`);
   }
 
   const chromiumHelpers = await importTypeScript(
@@ -223,6 +224,7 @@ async function bench(options, outRoot) {
     notes.push('no browser figures: a web export failed');
   }
 
+  machine.loadAverageAfter = Math.round(os.loadavg()[0] * 10) / 10;
   const none = { value: null, runs: 0, spread: null };
   const size = (key, field) => perRun(sizeRounds, (sizes) => sizes[key]?.[field]);
   const runMedian = (list, pick) => perRun(list, pick);
@@ -322,7 +324,7 @@ async function bench(options, outRoot) {
           ? 'preview ad network told to fail (?ads=fail)'
           : 'preview ad network filling (default); full-screen ads closed with "Close"',
       network:
-        'none: only 127.0.0.1. The remote template and the connectivity probe are answered from memory by page.route, remote pictures with a 1-pixel PNG, every other outside request fails as unreachable.',
+        'none: only 127.0.0.1. The remote template and the connectivity probe are answered from memory by page.route, every request addressed off the machine (pictures, service pages) with a 1-pixel PNG.',
       remoteTemplate: template?.source ?? null,
       firstFrame:
         'performance mark "splash-first-frame" (app) / "floor-first-frame" (floor): start time from navigation start',
@@ -359,13 +361,13 @@ async function bench(options, outRoot) {
 
   console.log('');
   console.log(
-    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}`,
+    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage} before the browser runs, ${machine.loadAverageAfter} after`,
   );
   console.log(`Medians of ${options.runs} runs; ads: ${result.method.ads}.`);
   console.log('');
   console.log(table);
   console.log('');
-  console.log(`Network: none. ${result.method.network}`);
+  console.log(`Network: ${result.method.network}`);
   if (coverage !== null) {
     console.log(
       `Floor: bench/floor imports the app's ${libraries.web.specifiers.length} web / ${libraries.android.specifiers.length} Android library specifiers and draws one empty view; its web bundle holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules.`,

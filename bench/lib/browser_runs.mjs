@@ -14,12 +14,12 @@ export const IDLE_WINDOW_MS = 10_000;
 const HOME_SETTLE_MS = 3_000;
 const STEP_TIMEOUT_MS = 30_000;
 
-// The smallest valid PNG: remote pictures are answered at once, as from the image cache.
+// The smallest valid PNG: what every request off the machine gets, at once, as the browser
+// tests' harness answers them (remote pictures then load as from the image cache).
 const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-const PICTURE = /\.(png|jpe?g|webp|gif|avif|svg)(\?|$)/i;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -36,8 +36,8 @@ export const CONTEXT_OPTIONS = {
 
 /**
  * Only the app's own origin is reached. The remote template and the probe are answered from
- * memory at once (no network wait in the launch), remote pictures with a 1-pixel PNG, anything
- * else off the machine fails like an unreachable host.
+ * memory at once (no network wait in the launch); anything addressed off the machine (document
+ * pictures, service pages, stylesheets) gets the 1-pixel PNG.
  */
 async function routeNetwork(context, origin, template) {
   const own = new URL(origin);
@@ -52,10 +52,8 @@ async function routeNetwork(context, origin, template) {
         await route.fulfill({ status: 200, contentType: 'application/json', body: template });
       } else if (url.host === own.host && url.pathname === '/probe.txt') {
         await route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok\n' });
-      } else if (PICTURE.test(url.pathname)) {
-        await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL_PNG });
       } else {
-        await route.abort('internetdisconnected');
+        await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL_PNG });
       }
     },
   );

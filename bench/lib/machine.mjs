@@ -22,5 +22,7 @@ export function describeMachine(chromiumVersion) {
     os: osName(),
     node: process.version,
     chromium: chromiumVersion ?? 'not found',
+    // Other work on the machine shows in the timings: the 1-minute load average when measured.
+    loadAverage: Math.round(os.loadavg()[0] * 10) / 10,
   };
 }

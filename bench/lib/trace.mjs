@@ -4,12 +4,8 @@
 // since tracing slows the page a little.
 import { newPage, withTimeout } from './browser_runs.mjs';
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink.user_timing',
-  'v8.execute',
-];
+// v8.execute carries the microtasks, where most of the launch's awaited steps run.
+const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'v8.execute'];
 
 // Trace events that are JavaScript running (or collecting its garbage) on the main thread.
 const JAVASCRIPT = new Set([
@@ -60,12 +56,6 @@ export function launchWorkFromTrace(traceEvents) {
     javascriptMs:
       unionWithin(
         main.filter((event) => JAVASCRIPT.has(event.name)),
-        first.ts,
-        start.ts,
-      ) / 1000,
-    mainThreadBusyMs:
-      unionWithin(
-        main.filter((event) => event.name === 'RunTask'),
         first.ts,
         start.ts,
       ) / 1000,

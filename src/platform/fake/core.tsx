@@ -243,22 +243,22 @@ export class FakeImages {
   readonly mounted: string[] = [];
   private readonly pending = new Map<string, CachedImageProps[]>();
 
-  readonly CachedImage = (props: CachedImageProps): React.JSX.Element => {
-    const { uri, onLoad, onError } = props;
-    useEffect(() => {
-      this.mounted.push(uri);
-      const outcome = this.outcome(uri);
-      if (outcome === 'load') onLoad?.();
-      else if (outcome === 'error') onError?.();
-      else {
-        const list = this.pending.get(uri) ?? [];
-        list.push(props);
-        this.pending.set(uri, list);
-      }
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [uri]);
-    return <View testID={props.testID ?? `image:${uri}`} accessibilityLabel={props.accessibilityLabel} style={props.style as never} />;
-  };
+  readonly CachedImage = (props: CachedImageProps): React.JSX.Element => (
+    <FakeCachedImage images={this} {...props} />
+  );
+
+  /** A picture view mounts: decide its outcome now or keep it pending. */
+  mount(props: CachedImageProps): void {
+    this.mounted.push(props.uri);
+    const outcome = this.outcome(props.uri);
+    if (outcome === 'load') props.onLoad?.();
+    else if (outcome === 'error') props.onError?.();
+    else {
+      const list = this.pending.get(props.uri) ?? [];
+      list.push(props);
+      this.pending.set(props.uri, list);
+    }
+  }
 
   /** Report download progress of a pending picture. */
   progress(uri: string, loaded: number, total: number): void {
@@ -269,6 +269,23 @@ export class FakeImages {
     this.pending.delete(uri);
     list.forEach((p) => (outcome === 'load' ? p.onLoad?.() : p.onError?.()));
   }
+}
+
+function FakeCachedImage({
+  images,
+  ...props
+}: CachedImageProps & { images: FakeImages }): React.JSX.Element {
+  useEffect(() => {
+    images.mount(props);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.uri]);
+  return (
+    <View
+      testID={props.testID ?? `image:${props.uri}`}
+      accessibilityLabel={props.accessibilityLabel}
+      style={props.style as never}
+    />
+  );
 }
 
 export function FakeLottie(props: LottieProps): React.JSX.Element {
