@@ -77,11 +77,13 @@ export function CustomTextFormField({
       value={text}
       onChangeText={onChangeText}
       editable={enabled}
-      disabled={!enabled}
+      // Paper's own disabled look drops the label; grey the field out ourselves instead.
+      accessibilityState={{ disabled: !enabled }}
+      style={enabled ? undefined : { opacity: 0.55 }}
       keyboardType={keyboardType}
       returnKeyType={inputAction}
       multiline
-      outlineColor="#000000"
+      outlineColor={enabled ? '#000000' : '#9E9E9E'}
       activeOutlineColor="#000000"
       outlineStyle={{ borderRadius: 20 }}
     />
