@@ -20,25 +20,23 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { getCalendars } from 'expo-localization';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React from 'react';
 import { BackHandler, Linking, StatusBar, ToastAndroid } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { ExpoCachedImage, ExpoGradient } from '../expo_views';
 import { networkError } from '../network_error';
 import type { CoreFacilities } from '../registry';
 import type {
   AppProcess,
   BackKeyFacility,
-  CachedImageProps,
   ConnectivityProbe,
   CrashReporter,
   DeviceClock,
   ErrorGuard,
   FirebaseBackend,
-  GradientProps,
   ImageCache,
   KeyValueBackend,
   LottieProps,
@@ -253,24 +251,6 @@ const imageCache: ImageCache = {
   },
 };
 
-function NativeCachedImage(props: CachedImageProps): React.JSX.Element {
-  const { uri, style, contentFit, cache, onProgress, onLoad, onError, testID, accessibilityLabel } =
-    props;
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      contentFit={contentFit ?? 'cover'}
-      cachePolicy={cache === false ? 'none' : 'disk'}
-      onProgress={onProgress ? (event) => onProgress(event.loaded, event.total) : undefined}
-      onLoad={onLoad ? () => onLoad() : undefined}
-      onError={onError ? () => onError() : undefined}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    />
-  );
-}
-
 function NativeLottie({ source, loop, autoPlay, style, testID }: LottieProps): React.JSX.Element {
   return (
     <LottieView
@@ -280,14 +260,6 @@ function NativeLottie({ source, loop, autoPlay, style, testID }: LottieProps): R
       style={style}
       testID={testID}
     />
-  );
-}
-
-function NativeGradient({ colors, start, end, style, children }: GradientProps): React.JSX.Element {
-  return (
-    <LinearGradient colors={colors} start={start} end={end} style={style}>
-      {children}
-    </LinearGradient>
   );
 }
 
@@ -353,6 +325,6 @@ export function createNativeCore(): CoreFacilities {
     urlOpener,
     clock,
     errorGuard,
-    views: { Lottie: NativeLottie, CachedImage: NativeCachedImage, Gradient: NativeGradient },
+    views: { Lottie: NativeLottie, CachedImage: ExpoCachedImage, Gradient: ExpoGradient },
   };
 }

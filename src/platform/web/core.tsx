@@ -3,25 +3,22 @@
  * says below what it does in place of the Android facility. The Android build never loads them.
  */
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { overlayStore } from '../../helper/overlay_store';
+import { ExpoCachedImage, ExpoGradient } from '../expo_views';
 import { networkError } from '../network_error';
 import type { CoreFacilities } from '../registry';
 import type {
   AppProcess,
   BackKeyFacility,
-  CachedImageProps,
   ConnectivityProbe,
   CrashReporter,
   DeviceClock,
   ErrorGuard,
   FirebaseBackend,
-  GradientProps,
   ImageCache,
   KeyValueBackend,
   LottieProps,
@@ -162,24 +159,6 @@ const imageCache: ImageCache = {
   },
 };
 
-function WebCachedImage(props: CachedImageProps): React.JSX.Element {
-  const { uri, style, contentFit, cache, onProgress, onLoad, onError, testID, accessibilityLabel } =
-    props;
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      contentFit={contentFit ?? 'cover'}
-      cachePolicy={cache === false ? 'none' : 'disk'}
-      onProgress={onProgress ? (event) => onProgress(event.loaded, event.total) : undefined}
-      onLoad={onLoad ? () => onLoad() : undefined}
-      onError={onError ? () => onError() : undefined}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    />
-  );
-}
-
 function WebLottie({ source, loop, autoPlay, style, testID }: LottieProps): React.JSX.Element {
   return (
     <View style={style} testID={testID}>
@@ -190,14 +169,6 @@ function WebLottie({ source, loop, autoPlay, style, testID }: LottieProps): Reac
         webStyle={{ width: '100%', height: '100%' }}
       />
     </View>
-  );
-}
-
-function WebGradient({ colors, start, end, style, children }: GradientProps): React.JSX.Element {
-  return (
-    <LinearGradient colors={colors} start={start} end={end} style={style}>
-      {children}
-    </LinearGradient>
   );
 }
 
@@ -339,6 +310,6 @@ export function createWebCore(): CoreFacilities {
     urlOpener,
     clock,
     errorGuard,
-    views: { Lottie: WebLottie, CachedImage: WebCachedImage, Gradient: WebGradient },
+    views: { Lottie: WebLottie, CachedImage: ExpoCachedImage, Gradient: ExpoGradient },
   };
 }
