@@ -10,7 +10,7 @@ export function median(values) {
 
 export function ratio(app, floor) {
   if (typeof app !== 'number' || typeof floor !== 'number') return null;
-  if (floor === 0) return app === 0 ? 1 : null;
+  if (floor === 0) return null; // no ratio to nothing, e.g. timers where none should fire
   return app / floor;
 }
 

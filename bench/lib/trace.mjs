@@ -51,14 +51,21 @@ export function launchWorkFromTrace(traceEvents) {
   const main = traceEvents.filter(
     (event) => event.pid === first.pid && event.tid === first.tid && event.ph === 'X',
   );
+  const javascript = main.filter((event) => JAVASCRIPT.has(event.name));
+  // The longest pieces, for whoever wants to make the launch cheaper.
+  const longest = javascript
+    .filter((event) => event.ts < start.ts && event.ts + (event.dur ?? 0) > first.ts)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 5)
+    .map((event) => {
+      const data = event.args?.data ?? {};
+      const where = data.functionName || data.url || data.type || '';
+      return `${event.name}${where ? ` ${where}` : ''}: ${((event.dur ?? 0) / 1000).toFixed(1)} ms`;
+    });
   return {
     spanMs: (start.ts - first.ts) / 1000,
-    javascriptMs:
-      unionWithin(
-        main.filter((event) => JAVASCRIPT.has(event.name)),
-        first.ts,
-        start.ts,
-      ) / 1000,
+    longest,
+    javascriptMs: unionWithin(javascript, first.ts, start.ts) / 1000,
   };
 }
 
