@@ -1,5 +1,6 @@
 // What a test does to the running app and reads back from it. See e2e/README.md.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -34,9 +35,12 @@ export async function waitFor<T>(
   return last;
 }
 
-/** Lets the page run every task it has queued: a few turns of its (never faked) message loop. */
-async function flushTasks(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Lets the page run every task it has queued (a few turns of its message loop, which the fake
+ * clock leaves alone), then reports the app's fetches still waiting for an answer.
+ */
+async function flushTasks(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
     for (let i = 0; i < 3; i += 1) {
       await new Promise<void>((resolve) => {
         const channel = new MessageChannel();
@@ -44,19 +48,32 @@ async function flushTasks(page: Page): Promise<void> {
         channel.port2.postMessage(null);
       });
     }
+    const pending = (window as unknown as { __e2ePendingFetches?: () => string[] }).__e2ePendingFetches;
+    return pending ? pending() : [];
   });
 }
 
+/** `all` without one occurrence of each of `held`. */
+function withoutHeld(all: string[], held: string[]): string[] {
+  const left = [...all];
+  for (const url of held) {
+    const at = left.indexOf(url);
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
+}
+
 /**
- * Waits until the app has nothing left to do that does not wait on the clock: no request under
- * way (apart from those the test stalls on purpose) and no queued task, twice in a row.
+ * Waits until the app has nothing left to do that does not wait on the clock: no fetch of the
+ * app's and no other request under way (apart from those the test stalls on purpose) and no
+ * queued task, twice in a row.
  */
 export async function settle(app: App, { timeout = 15_000 }: { timeout?: number } = {}): Promise<void> {
   const deadline = Date.now() + timeout;
   let quietRounds = 0;
   while (quietRounds < 2) {
-    await flushTasks(app.page);
-    const pending = app.pendingRequests();
+    const fetches = withoutHeld(await flushTasks(app.page), app.stalledUrls());
+    const pending = [...fetches, ...app.pendingRequests()];
     if (pending.length === 0) {
       quietRounds += 1;
     } else {
@@ -191,9 +208,14 @@ export async function swipe(
   }
 }
 
-export const screenshotDir = path.resolve(__dirname, '..', '..', 'docs', 'screenshots');
+// The README's pictures are refreshed on purpose (E2E_SCREENSHOTS=1); ordinary runs keep the
+// working tree clean and write them to the temp dir.
+export const screenshotDir =
+  process.env.E2E_SCREENSHOTS === '1'
+    ? path.resolve(__dirname, '..', '..', 'docs', 'screenshots')
+    : path.join(os.tmpdir(), 'torvane-screenshots');
 
-/** Saves what the page shows as docs/screenshots/NAME.png and returns the file's path. */
+/** Saves what the page shows as NAME.png (docs/screenshots/ with E2E_SCREENSHOTS=1) and returns the file's path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name must be a plain file name: ${name}`);
   fs.mkdirSync(screenshotDir, { recursive: true });

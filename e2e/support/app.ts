@@ -72,8 +72,13 @@ export interface App {
   releaseRemote(): void;
   /** The browser's network on or off (`context.setOffline`). */
   setOffline(offline: boolean): Promise<void>;
-  /** Requests under way that the test has not stalled on purpose (`remote: 'hang'`/`'held'`). */
+  /**
+   * Requests under way, seen from the browser's network side, that the test has not stalled on
+   * purpose; the app's own `fetch` calls are counted inside the page instead (see `settle`).
+   */
   pendingRequests(): string[];
+  /** Addresses of the requests the test holds back on purpose (`remote: 'hang'` / `'held'`). */
+  stalledUrls(): string[];
   close(): Promise<void>;
 }
 
@@ -130,6 +135,81 @@ export function remoteTemplate(values: Record<string, unknown>): { parameters: R
   return { parameters };
 }
 
+/** A `fetch` of the app's own document (not of a page inside a web view frame). */
+function isAppFetch(request: Request): boolean {
+  if (request.resourceType() !== 'fetch') return false;
+  try {
+    return request.frame().parentFrame() === null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs in the app's document before its script: keeps the address of every `fetch` whose answer
+ * (headers, then a body read) is still to come, and of every picture downloaded through a
+ * detached image element (`new Image()`, as the image cache does) until it has loaded or failed.
+ * The browser's network events reach the test a moment after the page has moved on; this list
+ * is exact at any instant.
+ */
+function trackFetches(): void {
+  if (window.top !== window) return;
+  const pending = new Map<number, string>();
+  let next = 0;
+  const track = <T>(url: string, promise: Promise<T>): Promise<T> => {
+    const id = (next += 1);
+    pending.set(id, url);
+    const done = () => pending.delete(id);
+    promise.then(done, done);
+    return promise;
+  };
+  (window as unknown as { __e2ePendingFetches: () => string[] }).__e2ePendingFetches = () => [...pending.values()];
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const raw = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    let url = raw;
+    try {
+      url = new URL(raw, window.location.href).href;
+    } catch {
+      // kept as written
+    }
+    return track(url, originalFetch(input, init));
+  };
+  const srcProperty = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  if (srcProperty?.get !== undefined && srcProperty.set !== undefined) {
+    const { get, set } = srcProperty;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      configurable: true,
+      enumerable: srcProperty.enumerable,
+      get(this: HTMLImageElement) {
+        return get.call(this);
+      },
+      set(this: HTMLImageElement, value: string) {
+        set.call(this, value);
+        // Pictures on screen load as the page lays them out; only downloads are the app's work.
+        if (this.isConnected) return;
+        void track(
+          get.call(this) as string,
+          new Promise<void>((resolve) => {
+            this.addEventListener('load', () => resolve(), { once: true });
+            this.addEventListener('error', () => resolve(), { once: true });
+          }),
+        );
+      },
+    });
+  }
+  for (const method of ['text', 'json', 'blob', 'arrayBuffer', 'formData'] as const) {
+    const original = Response.prototype[method] as (this: Response) => Promise<unknown>;
+    Object.defineProperty(Response.prototype, method, {
+      configurable: true,
+      writable: true,
+      value: function read(this: Response) {
+        return track(this.url, original.call(this));
+      },
+    });
+  }
+}
+
 function isLocal(url: string, base: string): boolean {
   return url.startsWith(base) || url.startsWith('data:') || url.startsWith('blob:');
 }
@@ -151,16 +231,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     timezoneId: 'Asia/Bangkok',
     serviceWorkers: 'block',
   });
+  await context.addInitScript(trackFetches);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
 
-  // In-flight requests, so that `settle` can wait for the network to go quiet. A response whose
-  // body the app leaves unread (the connectivity probe) never finishes: once its headers are
-  // in, it counts as done shortly after.
+  // Requests other than the app's own fetches (pictures, frames) still under way, so that
+  // `settle` can wait for the network to go quiet. A response whose body is left unread never
+  // finishes: once its headers are in, it counts as done shortly after.
   const inFlight = new Map<Request, number | null>();
   const stalled = new Set<Request>();
-  page.on('request', (request) => inFlight.set(request, null));
+  page.on('request', (request) => {
+    if (!isAppFetch(request)) inFlight.set(request, null);
+  });
   page.on('response', (response) => {
     if (inFlight.has(response.request())) inFlight.set(response.request(), Date.now());
   });
@@ -254,6 +337,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
       [...inFlight]
         .filter(([request, answeredAt]) => !stalled.has(request) && (answeredAt === null || Date.now() - answeredAt < 250))
         .map(([request]) => request.url()),
+    stalledUrls: () => [...stalled].map((request) => request.url()),
     close: () => context.close(),
   };
 }
