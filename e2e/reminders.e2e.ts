@@ -81,6 +81,7 @@ describe('reminders in the web preview', () => {
       notification_timestamp: moment,
     });
     expect(await pendingIds(page)).toEqual(['1']);
+    await advance(app, 1000); // let the inputs' labels finish fading back in
     await screenshot(page, 'reminders-set');
 
     // The next launch shows the same reminder, with empty inputs.
