@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import {
   AppState as RNAppState,
   Image,
@@ -36,27 +36,10 @@ import type {
   NativeAdRequest,
   NativeTemplateStyle,
 } from '../ads/types';
+import { Signal, useSignal } from '../ads/signal';
 
 function asError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value));
-}
-
-/** A tiny change signal so the SDK views follow their ad objects. */
-class Signal {
-  private readonly listeners = new Set<() => void>();
-  version = 0;
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  emit(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
-}
-
-function useSignal(signal: Signal): number {
-  return useSyncExternalStore(signal.subscribe, () => signal.version);
 }
 
 // ---- full-screen ads -------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -15,6 +15,7 @@ import type {
   NativeTemplateStyle,
   NativeViewProps,
 } from '../ads/types';
+import { Signal, useSignal } from '../ads/signal';
 import { addBackHandler } from '../../helper/back_key';
 
 /**
@@ -65,23 +66,6 @@ export function previewAdFails(format: PreviewAdFormat, query = readQuery()): bo
 
 function previewError(format: PreviewAdFormat): Error {
   return new Error(`No fill (preview ad network told to fail ${format} ads)`);
-}
-
-class Signal {
-  private readonly listeners = new Set<() => void>();
-  version = 0;
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  emit(): void {
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
-}
-
-function useSignal(signal: Signal): number {
-  return useSyncExternalStore(signal.subscribe, () => signal.version);
 }
 
 // ---- full-screen layer ---------------------------------------------------------------------------
