@@ -3,7 +3,7 @@
 // per-key cases and every cut point run in Jest (faults/wrong_types, faults/reminder_half_write).
 import type { Page } from 'playwright-core';
 
-import { preferenceKeys, storedValueProblems } from '../faults/preference_table';
+import { storedValueProblems, wrongTypedValues } from '../faults/preference_table';
 import {
   advance,
   crashReports,
@@ -28,23 +28,7 @@ const reminderKeys = [
 const previewEntry = (key: string) => key.startsWith('torvane.') || key.startsWith('preview');
 
 /** A stored text of another type than each key's. */
-const wrongTyped: Record<(typeof preferenceKeys)[number], string> = {
-  IS_AD_ENABLE: '"yes"',
-  IS_APP_PROMOTE_ENABLE: '1',
-  ADMOB_BANNER: '42',
-  ADMOB_INTERSTITIAL: 'true',
-  ADMOB_NATIVE_ID: 'null',
-  ADMOB_APPOPEN: '["ca-app-pub-3940256099942544/9257395921"]',
-  appPromotion_json: '{"AppsData":[]}',
-  WELCOME_JSON: '{"title":"Stored welcome"}',
-  POLICY_AGREEMENT_JSON: '7',
-  WELCOME_BACK_JSON: 'false',
-  isFirstTimeUser: '"true"',
-  cancel_button_visibility: '"true"',
-  notification_title: '12',
-  notification_description: '{"text":"สำนักงานขนส่งเขต"}',
-  notification_timestamp: '"1767751200000"',
-};
+const wrongTyped = wrongTypedValues(1767751200000);
 
 const figures = { passed: 0, ran: 0 };
 

@@ -13,19 +13,7 @@ import {
   settle,
   type App,
 } from './support';
-
-const mirroredKeys = [
-  'ADMOB_BANNER',
-  'ADMOB_INTERSTITIAL',
-  'ADMOB_NATIVE_ID',
-  'ADMOB_APPOPEN',
-  'IS_AD_ENABLE',
-  'IS_APP_PROMOTE_ENABLE',
-  'appPromotion_json',
-  'WELCOME_JSON',
-  'POLICY_AGREEMENT_JSON',
-  'WELCOME_BACK_JSON',
-];
+import { mirroredKeys } from '../faults/preference_table';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const welcomeBack = { isOnboarding: false, isWelcomeBack: true };

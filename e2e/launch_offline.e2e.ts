@@ -1,23 +1,10 @@
 // The launch while the browser is offline: the offline dialog over the splash, its retry, and
 // the back key on it.
 import { advance, exitCode, openApp, pressBack, readStorage, routeParams, screenshot, settle, type App } from './support';
+import { mirroredKeys } from '../faults/preference_table';
 
 const offlineMessage = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
 const retryLabel = 'ลองอีกครั้ง';
-
-// The ten keys the launch copies from the remote configuration.
-const mirroredKeys = [
-  'ADMOB_BANNER',
-  'ADMOB_INTERSTITIAL',
-  'ADMOB_NATIVE_ID',
-  'ADMOB_APPOPEN',
-  'IS_AD_ENABLE',
-  'IS_APP_PROMOTE_ENABLE',
-  'appPromotion_json',
-  'WELCOME_JSON',
-  'POLICY_AGREEMENT_JSON',
-  'WELCOME_BACK_JSON',
-];
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const noAds = { ads: 'fail' };

@@ -20,6 +20,41 @@ export const preferenceTypes = {
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceTypes;
+
+/** The ten keys the launch copies from the remote configuration, in the order it writes them. */
+export const mirroredKeys: readonly PreferenceKey[] = [
+  'ADMOB_BANNER',
+  'ADMOB_INTERSTITIAL',
+  'ADMOB_NATIVE_ID',
+  'ADMOB_APPOPEN',
+  'IS_AD_ENABLE',
+  'IS_APP_PROMOTE_ENABLE',
+  'appPromotion_json',
+  'WELCOME_JSON',
+  'POLICY_AGREEMENT_JSON',
+  'WELCOME_BACK_JSON',
+];
+
+/** For every key a stored text of another type than the key's (documents as objects, not text). */
+export function wrongTypedValues(reminderMoment: number): Record<PreferenceKey, string> {
+  return {
+    IS_AD_ENABLE: '"yes"',
+    IS_APP_PROMOTE_ENABLE: '1',
+    ADMOB_BANNER: '42',
+    ADMOB_INTERSTITIAL: 'true',
+    ADMOB_NATIVE_ID: 'null',
+    ADMOB_APPOPEN: '["ca-app-pub-3940256099942544/9257395921"]',
+    appPromotion_json: '{"AppsData":[]}',
+    WELCOME_JSON: '{"title":"Stored welcome"}',
+    POLICY_AGREEMENT_JSON: '7',
+    WELCOME_BACK_JSON: 'false',
+    isFirstTimeUser: '"true"',
+    cancel_button_visibility: '"true"',
+    notification_title: '12',
+    notification_description: '{"text":"สำนักงานขนส่งเขต"}',
+    notification_timestamp: `"${reminderMoment}"`,
+  };
+}
 export const preferenceKeys = Object.keys(preferenceTypes) as PreferenceKey[];
 
 function hasType(value: unknown, type: 'boolean' | 'text' | 'integer'): boolean {

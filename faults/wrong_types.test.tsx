@@ -17,6 +17,7 @@ import {
   storedValueProblems,
   type PreferenceKey,
 } from './launch_kit';
+import { wrongTypedValues } from './preference_table';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
 
 // Thursday 10 January 2030, 09:00; the stored reminder is for two days later.
@@ -47,25 +48,7 @@ const healthyDevice: Record<PreferenceKey, unknown> = {
   notification_timestamp: moment.getTime(),
 };
 
-/** A value of another type than the key's, as stored text. */
-const wrongTyped: Record<PreferenceKey, string> = {
-  IS_AD_ENABLE: '"yes"',
-  IS_APP_PROMOTE_ENABLE: '1',
-  ADMOB_BANNER: '42',
-  ADMOB_INTERSTITIAL: 'true',
-  ADMOB_NATIVE_ID: 'null',
-  ADMOB_APPOPEN: '["ca-app-pub-3940256099942544/9257395921"]',
-  // Documents stored as objects rather than as their text.
-  appPromotion_json: '{"AppsData":[]}',
-  WELCOME_JSON: '{"title":"Stored welcome"}',
-  POLICY_AGREEMENT_JSON: '7',
-  WELCOME_BACK_JSON: 'false',
-  isFirstTimeUser: '"true"',
-  cancel_button_visibility: '"true"',
-  notification_title: '12',
-  notification_description: '{"text":"สำนักงานขนส่งเขต"}',
-  notification_timestamp: `"${moment.getTime()}"`,
-};
+const wrongTyped = wrongTypedValues(moment.getTime());
 
 const reminderKeySet = new Set<string>(Object.values(reminderKeys));
 

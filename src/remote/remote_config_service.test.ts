@@ -1,3 +1,4 @@
+import { mirroredKeys } from '../../faults/preference_table';
 import { overrideSettings } from '../platform/settings';
 import { RemoteConfigService } from './remote_config_service';
 import { RemoteDefaultValues } from './remote_default_values';
@@ -49,18 +50,7 @@ beforeEach(() => {
 
 describe('RemoteConfigService', () => {
   it('holds the ten defaults in order', () => {
-    expect(Object.keys(new RemoteConfigService().defaults)).toEqual([
-      'ADMOB_BANNER',
-      'ADMOB_INTERSTITIAL',
-      'ADMOB_NATIVE_ID',
-      'ADMOB_APPOPEN',
-      'IS_AD_ENABLE',
-      'IS_APP_PROMOTE_ENABLE',
-      'appPromotion_json',
-      'WELCOME_JSON',
-      'POLICY_AGREEMENT_JSON',
-      'WELCOME_BACK_JSON',
-    ]);
+    expect(Object.keys(new RemoteConfigService().defaults)).toEqual(mirroredKeys);
   });
 
   it.each(['down', 'hang', 'garbage'] as const)(

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { mirroredKeys } from '../../faults/preference_table';
 import { globals } from '../globals';
 import { installBackRouter } from '../helper/back_key';
 import { captureDebugLog } from '../helper/debug_log';
@@ -64,19 +65,6 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-const mirrorKeys = [
-  'ADMOB_BANNER',
-  'ADMOB_INTERSTITIAL',
-  'ADMOB_NATIVE_ID',
-  'ADMOB_APPOPEN',
-  'IS_AD_ENABLE',
-  'IS_APP_PROMOTE_ENABLE',
-  'appPromotion_json',
-  'WELCOME_JSON',
-  'POLICY_AGREEMENT_JSON',
-  'WELCOME_BACK_JSON',
-];
-
 const published = {
   ADMOB_BANNER: 'remote/banner',
   ADMOB_INTERSTITIAL: 'remote/interstitial',
@@ -121,7 +109,7 @@ describe('first launch, online', () => {
     await settle();
 
     expect(screen.getByTestId('splash-animation')).toHaveStyle({ height: 230 });
-    expect(writtenKeys()).toEqual(mirrorKeys);
+    expect(writtenKeys()).toEqual(mirroredKeys);
     expect(fakes.keyValue.decoded('ADMOB_BANNER')).toBe('remote/banner');
     expect(fakes.keyValue.decoded('IS_APP_PROMOTE_ENABLE')).toBe(true);
     expect(globals).toMatchObject({
@@ -193,7 +181,7 @@ describe('offline', () => {
     fireEvent.press(screen.getByText(retryLabel));
     await settle();
     expect(dialogCount()).toBe(0);
-    expect(writtenKeys()).toEqual(mirrorKeys);
+    expect(writtenKeys()).toEqual(mirroredKeys);
     await advance(6000);
     act(() => fakes.ads.onScreen?.dismiss());
     await settle();
@@ -213,7 +201,7 @@ describe('offline', () => {
     fireEvent.press(screen.getByText(retryLabel));
     await settle();
     expect(fakes.connectivity.probes).toHaveLength(3);
-    expect(writtenKeys()).toEqual(mirrorKeys);
+    expect(writtenKeys()).toEqual(mirroredKeys);
     // One load from the start, one from the mirror step: the start was not repeated.
     expect(log.filter((line) => line.startsWith('isAdEnable: '))).toHaveLength(2);
     expect(fakes.ads.loads.map((load) => load.kind)).toEqual(['appOpen', 'interstitial']);
@@ -388,7 +376,7 @@ describe('stored documents', () => {
     fakes.remoteConfig.server = { ...published, appPromotion_json: '{still broken' };
     renderLaunch();
     await settle();
-    expect(writtenKeys()).toEqual(mirrorKeys);
+    expect(writtenKeys()).toEqual(mirroredKeys);
     expect(globals.inAppPromotionModel).toBeNull();
     await advance(6000);
     act(() => fakes.ads.onScreen?.dismiss());
@@ -429,7 +417,7 @@ describe('remote configuration trouble', () => {
       renderLaunch();
       await settle();
       await advance(waitMs);
-      expect(writtenKeys()).toEqual(mirrorKeys);
+      expect(writtenKeys()).toEqual(mirroredKeys);
       expect(fakes.keyValue.decoded('ADMOB_BANNER')).toBe(defaultSettings.bannerAdUnitId);
       expect(fakes.keyValue.decoded('IS_AD_ENABLE')).toBe(true);
       expect(fakes.keyValue.decoded('IS_APP_PROMOTE_ENABLE')).toBe(false);
