@@ -1,24 +1,13 @@
 // Every test starts as a new process: fresh fakes, globals at their initial values.
-import { resetProcessForTests } from './src/globals';
-import { resetBackRouterForTests } from './src/helper/back_key';
-import { restoreDebugLog } from './src/helper/debug_log';
-import { resetRegistryForTests } from './src/helper/registry';
-import { installFakePlatform, type Fakes } from './src/platform/fake';
-import { resetPreferencesForTests } from './src/platform/preferences';
-import { resetSettingsOverrides } from './src/platform/settings';
+import type { Fakes } from './src/platform/fake';
+import { startFreshProcess } from './src/testing/new_process';
 
 declare global {
   var fakes: Fakes;
 }
 
 beforeEach(() => {
-  globalThis.fakes = installFakePlatform();
-  resetProcessForTests();
-  resetPreferencesForTests();
-  resetSettingsOverrides();
-  resetBackRouterForTests();
-  restoreDebugLog();
-  resetRegistryForTests();
+  globalThis.fakes = startFreshProcess();
 });
 
 // The policy screen receives its observable check-box value as a route parameter on purpose.

@@ -1,14 +1,9 @@
 // A process that dies part way, and the next process over what reached the device's storage.
 import { cleanupAsync } from '@testing-library/react-native';
 
-import { resetProcessForTests } from '../src/globals';
-import { resetBackRouterForTests } from '../src/helper/back_key';
-import { restoreDebugLog } from '../src/helper/debug_log';
-import { resetRegistryForTests } from '../src/helper/registry';
-import { installFakePlatform, type Fakes } from '../src/platform/fake';
+import type { Fakes } from '../src/platform/fake';
 import type { DateNotificationRequest } from '../src/platform/notifications/types';
-import { resetPreferencesForTests } from '../src/platform/preferences';
-import { resetSettingsOverrides } from '../src/platform/settings';
+import { startFreshProcess } from '../src/testing/new_process';
 
 /** What outlives a process: the stored preferences and the notifications the system holds. */
 export interface Device {
@@ -65,13 +60,7 @@ export function dieAfter(operations: number, f: Fakes = fakes): Device {
 export async function startNewProcess(device: Device): Promise<void> {
   // The old process's screens go with it.
   await cleanupAsync();
-  globalThis.fakes = installFakePlatform();
-  resetProcessForTests();
-  resetPreferencesForTests();
-  resetSettingsOverrides();
-  resetBackRouterForTests();
-  restoreDebugLog();
-  resetRegistryForTests();
+  globalThis.fakes = startFreshProcess();
   device.store.forEach((value, key) => fakes.keyValue.data.set(key, value));
   device.pending.forEach((request, id) => fakes.notifications.pending.set(id, { ...request }));
 }
