@@ -9,6 +9,7 @@ import { MyApp } from '../src/main';
 import { currentRouteName, navigatorKey } from '../src/navigation';
 import type { ProbeAnswer, RemoteMode } from '../src/platform/fake';
 import { storedValueProblems as problemsOf } from './preference_table';
+import { phoneMetrics } from '../src/testing/test_root';
 
 export { preferenceKeys, preferenceTypes, type PreferenceKey } from './preference_table';
 
@@ -37,14 +38,10 @@ export async function advance(ms: number, step = 500): Promise<void> {
 }
 
 // The phone's screen and insets, which the native side reports on a device.
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 export function renderApp(): void {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <MyApp />
     </SafeAreaProvider>,
   );

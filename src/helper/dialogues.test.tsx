@@ -1,25 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { internetDialogue, offlineMessage, retryLabel } from './dialogues';
-import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
+import { TestRoot } from '../testing/test_root';
 
 function renderHost() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={MD3LightTheme}>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return render(<TestRoot />);
 }
 
 describe('offline dialog', () => {

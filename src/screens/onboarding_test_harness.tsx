@@ -1,23 +1,19 @@
 // Test-only: renders the onboarding screens under the real navigator and overlay host.
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { interstitialAdHelper } from '../globals';
 import { installBackRouter } from '../helper/back_key';
-import { OverlayHost } from '../helper/overlay_host';
 import { navigatorKey, type RootStackParamList, type RouteName } from '../navigation';
 import { InAppPromoteScreen } from './in_app_promote_screen';
 import { IntroductionScreen } from './introduction_screen';
 import { PolicyAgreementScreen } from './policy_agreement/screen/policy_agreement_screen';
 import { ReviewScreen } from './review_screen';
 import { WelcomeScreen } from './welcome/screen/welcome_screen';
-
-const screenSize = { width: 390, height: 844 };
+import { settlePromises, TestRoot } from '../testing/test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,45 +28,31 @@ export function renderOnboarding<N extends RouteName>(
 ): ReturnType<typeof render> {
   installBackRouter();
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, ...screenSize },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="WelcomeScreen"
-              component={WelcomeScreen}
-              initialParams={initialRoute === 'WelcomeScreen' ? (params as never) : undefined}
-            />
-            <Stack.Screen
-              name="PolicyAgreementScreen"
-              component={PolicyAgreementScreen}
-              initialParams={
-                initialRoute === 'PolicyAgreementScreen' ? (params as never) : undefined
-              }
-            />
-            <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
-            <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
-            <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
-            <Stack.Screen name="HomeScreen" component={RouteProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestRoot>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="WelcomeScreen"
+            component={WelcomeScreen}
+            initialParams={initialRoute === 'WelcomeScreen' ? (params as never) : undefined}
+          />
+          <Stack.Screen
+            name="PolicyAgreementScreen"
+            component={PolicyAgreementScreen}
+            initialParams={initialRoute === 'PolicyAgreementScreen' ? (params as never) : undefined}
+          />
+          <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
+          <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
+          <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
+          <Stack.Screen name="HomeScreen" component={RouteProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestRoot>,
   );
 }
 
 /** Let pending promise chains run (preference loads, ad callbacks). */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 50; i += 1) await Promise.resolve();
-  });
-}
+export const settle = (): Promise<void> => settlePromises();
 
 /** An interstitial is loaded and waiting, as after the launch sequence. */
 export function loadInterstitial(): void {

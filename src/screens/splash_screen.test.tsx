@@ -3,15 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mirroredKeys } from '../../faults/preference_table';
 import { globals } from '../globals';
 import { installBackRouter } from '../helper/back_key';
 import { captureDebugLog } from '../helper/debug_log';
 import { offlineMessage, retryLabel } from '../helper/dialogues';
-import { OverlayHost } from '../helper/overlay_host';
 import { overlayStore } from '../helper/overlay_store';
 import { InAppPromotion, InAppPromotionModel } from '../model/in_app_promotion_model';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '../navigation';
@@ -21,6 +18,7 @@ import { PolicyAgreementModel } from './policy_agreement/model/policy_agreement_
 import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
 import { WelcomeBackModel } from './welcome/model/welcome_back_model';
 import { WelcomeModel } from './welcome/model/welcome_model';
+import { settlePromises, TestRoot } from '../testing/test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,32 +29,20 @@ function RouteProbe({ route }: { route: RouteProp<RootStackParamList> }): React.
 function renderLaunch() {
   installBackRouter();
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="WelcomeScreen" component={RouteProbe} />
-            <Stack.Screen name="HomeScreen" component={RouteProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <TestRoot>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={SplashScreen} />
+          <Stack.Screen name="WelcomeScreen" component={RouteProbe} />
+          <Stack.Screen name="HomeScreen" component={RouteProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestRoot>,
   );
 }
 
 /** Let every pending promise chain run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 200; i += 1) await Promise.resolve();
-  });
-}
+const settle = (): Promise<void> => settlePromises(200);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
