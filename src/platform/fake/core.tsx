@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { overlayStore } from '../../helper/overlay_store';
+import { networkError } from '../network_error';
 import type {
   AppProcess,
   BackKeyFacility,
@@ -146,7 +147,7 @@ export class FakeConnectivity implements ConnectivityProbe {
     const answer = this.queue.length > 0 ? this.queue.shift()! : this.online;
     if (answer === 'hang') return never();
     if (answer === 'network-error') {
-      throw Object.assign(new Error('getaddrinfo failed'), { isNetworkError: true });
+      throw networkError('getaddrinfo failed');
     }
     if (answer instanceof Error) throw answer;
     return answer;
