@@ -1,6 +1,7 @@
 import { isNetworkError } from '../platform/network_error';
 import { platform } from '../platform/registry';
 import { getSettings } from '../platform/settings';
+import { withTimeLimit } from './with_time_limit';
 
 export { isNetworkError };
 
@@ -16,16 +17,14 @@ class ProbeTimedOut extends Error {}
  */
 export async function checkInternetConnect(): Promise<boolean> {
   const host = getSettings().connectivityProbeHost;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ProbeTimedOut()), connectivityTimeoutMs);
-  });
   try {
-    return await Promise.race([platform().connectivity.probe(host), timedOut]);
+    return await withTimeLimit(
+      platform().connectivity.probe(host),
+      connectivityTimeoutMs,
+      () => new ProbeTimedOut(),
+    );
   } catch (error) {
     if (error instanceof ProbeTimedOut || isNetworkError(error)) return false;
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../helper/debug_log';
+import { withTimeLimit } from '../helper/with_time_limit';
 import { platform } from '../platform/registry';
 import { getSettings } from '../platform/settings';
 import type { RemoteConfigClient } from '../platform/types';
@@ -18,11 +19,7 @@ class RemoteCallTimedOut extends Error {
 }
 
 function bounded<T>(what: string, call: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new RemoteCallTimedOut(what)), remoteCallTimeoutMs);
-  });
-  return Promise.race([call, timedOut]).finally(() => clearTimeout(timer));
+  return withTimeLimit(call, remoteCallTimeoutMs, () => new RemoteCallTimedOut(what));
 }
 
 /**

@@ -7,6 +7,7 @@ import { AppConstant } from '../helper/appConstant';
 import { debugLog } from '../helper/debug_log';
 import { internetDialogue } from '../helper/dialogues';
 import { checkInternetConnect } from '../helper/helper_methods';
+import { withTimeLimit } from '../helper/with_time_limit';
 import { appDataFromJson } from '../model/in_app_promotion_model';
 import { replaceStack } from '../navigation';
 import { getPreferences } from '../platform/preferences';
@@ -26,15 +27,10 @@ export const launchDelayMs = 6000;
 export const pictureFetchTimeoutMs = 10_000;
 
 function prefetchPicture(url: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`no picture within ${pictureFetchTimeoutMs} ms`)),
-      pictureFetchTimeoutMs,
-    );
-  });
-  return Promise.race([platform().imageCache.prefetch(url), timedOut]).finally(() =>
-    clearTimeout(timer),
+  return withTimeLimit(
+    platform().imageCache.prefetch(url),
+    pictureFetchTimeoutMs,
+    () => new Error(`no picture within ${pictureFetchTimeoutMs} ms`),
   );
 }
 
