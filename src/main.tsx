@@ -6,6 +6,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installBackRouter } from './helper/back_key';
+import { recordEscapedError } from './helper/crash_log';
 import { debugLog } from './helper/debug_log';
 import { OverlayHost } from './helper/overlay_host';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
@@ -38,20 +39,12 @@ function showRoot(): void {
   rootListeners.forEach((listener) => listener());
 }
 
-function recordNonFatal(error: unknown): void {
-  try {
-    platform().crash.recordError(error, false);
-  } catch {
-    // the reporter itself failing must not take the process down
-  }
-}
-
 /**
  * Entry point. Brings the platform services up in a fixed order, then shows the root.
  * A failing step is recorded and the next one still runs: the user always gets the app.
  */
 export async function main(): Promise<void> {
-  platform().errorGuard.install(recordNonFatal);
+  platform().errorGuard.install(recordEscapedError);
   const steps: [string, () => Promise<void>][] = [
     ['notification channel', () => ScheduleNotificationScreen.initializeLocalNotifications()],
     ['ad network', () => platform().ads.initialize()],
@@ -62,7 +55,7 @@ export async function main(): Promise<void> {
       await step();
     } catch (error) {
       debugLog(`start-up step failed: ${name}`);
-      recordNonFatal(error);
+      recordEscapedError(error);
     }
   }
   frameworkErrorsAreFatal = true;
@@ -165,11 +158,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
   }
 
   componentDidCatch(error: unknown): void {
-    try {
-      platform().crash.recordError(error, frameworkErrorsAreFatal);
-    } catch {
-      // nothing more to do
-    }
+    recordEscapedError(error, frameworkErrorsAreFatal);
   }
 
   private restart = () => {

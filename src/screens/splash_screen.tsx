@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppLifecycleReactor } from '../ads/ads_helper/appLifecycleReactor';
 import { appOpenAdHelper, globals, interstitialAdHelper } from '../globals';
 import { AppConstant } from '../helper/appConstant';
+import { recordEscapedError } from '../helper/crash_log';
 import { debugLog } from '../helper/debug_log';
 import { internetDialogue } from '../helper/dialogues';
 import { checkInternetConnect } from '../helper/helper_methods';
@@ -40,15 +41,6 @@ function mark(name: string): void {
   }
 }
 
-/** An error that escapes a step started without waiting: recorded, the process goes on. */
-function recordEscaped(error: unknown): void {
-  try {
-    platform().crash.recordError(error, false);
-  } catch {
-    // nothing more to do
-  }
-}
-
 const isEmpty = (text: string | null | undefined): boolean =>
   text === null || text === undefined || text === '';
 
@@ -65,7 +57,7 @@ export class SplashScreenState {
     this.mounted = true;
     if (this.started) return;
     this.started = true;
-    void this.setUpAll().catch(recordEscaped);
+    void this.setUpAll().catch(recordEscapedError);
   }
 
   detach(): void {
@@ -78,10 +70,10 @@ export class SplashScreenState {
     const online = await checkInternetConnect();
     await this.getSharedPrefData();
     if (online) {
-      if (globals.isAdEnable) void appOpenAdHelper.loadAppOpenAd().catch(recordEscaped);
-      void this.initializeRemoteConfigAndAds().catch(recordEscaped);
+      if (globals.isAdEnable) void appOpenAdHelper.loadAppOpenAd().catch(recordEscapedError);
+      void this.initializeRemoteConfigAndAds().catch(recordEscapedError);
     } else {
-      internetDialogue(() => void this.setUpAll().catch(recordEscaped));
+      internetDialogue(() => void this.setUpAll().catch(recordEscapedError));
     }
   }
 
@@ -146,7 +138,7 @@ export class SplashScreenState {
   async initializeRemoteConfigAndAds(): Promise<void> {
     const online = await checkInternetConnect();
     if (!online) {
-      internetDialogue(() => void this.initializeRemoteConfigAndAds().catch(recordEscaped));
+      internetDialogue(() => void this.initializeRemoteConfigAndAds().catch(recordEscapedError));
       return;
     }
     await getPreferences();
