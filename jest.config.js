@@ -1,6 +1,9 @@
 // Unit and view tests run on the Android preset; every outside facility is a fake.
+const { unitWorkers } = require('./scripts/test_workers.cjs');
+
 module.exports = {
   preset: 'jest-expo/android',
+  maxWorkers: unitWorkers,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/faults/**/*.test.ts', '<rootDir>/faults/**/*.test.tsx'],
   transformIgnorePatterns: [

@@ -1,13 +1,25 @@
 // Every test starts as a new process: fresh fakes, globals at their initial values.
 import type { Fakes } from './src/platform/fake';
 import { startFreshProcess } from './src/testing/new_process';
+import { beginTest } from './src/testing/test_run';
 
 declare global {
   var fakes: Fakes;
 }
 
 beforeEach(() => {
+  beginTest();
   globalThis.fakes = startFreshProcess();
+});
+
+// Runs before the files' own after-each steps. A test that failed or timed out may still be
+// inside act(), advancing fake timers: its timers go, so that advance runs dry, and a few real
+// turns of the event loop let its act() end before the next test renders. Real timers are back
+// for whatever runs next.
+afterEach(async () => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 });
 
 // The policy screen receives its observable check-box value as a route parameter on purpose.

@@ -1,6 +1,6 @@
 // Browser tests: e2e/*.e2e.ts, each file in its own Chromium, against one web export of the app
 // served on 127.0.0.1 for the whole run (see e2e/README.md).
-const workers = Number(process.env.E2E_WORKERS) || 4;
+const { browserWorkers } = require('../scripts/test_workers.cjs');
 
 module.exports = {
   rootDir: '..',
@@ -20,7 +20,7 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   globalTeardown: '<rootDir>/e2e/global-teardown.ts',
-  maxWorkers: workers,
+  maxWorkers: browserWorkers,
   testTimeout: 90_000,
   slowTestThreshold: 30,
 };

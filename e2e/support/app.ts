@@ -312,7 +312,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
 
   if (options.clock !== undefined && options.clock !== false) {
     const time = options.clock === true ? defaultClockStart : new Date(options.clock.time);
-    await page.clock.install({ time });
+    // One step: `pauseAt` installs the clock itself, already paused. Installing first would
+    // let the clock run on real time until the pause, and a pause at the start time after
+    // that gap is a step into the past (on a busy machine the gap is easily 100 ms).
     await page.clock.pauseAt(time);
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { globals } from '../globals';
@@ -7,6 +7,7 @@ import { contents } from '../model/model';
 import { routeStack } from '../navigation';
 import { PageController } from './introduction_page_controller';
 import { renderOnboarding, settle } from './onboarding_test_harness';
+import { advanceTimers, loadBeforeTests } from '../testing/test_root';
 
 const pageWidth = () => Dimensions.get('window').width;
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'ถัดไป' }));
@@ -31,10 +32,10 @@ function swipeTo(offset: number) {
 
 async function pressNextAndWait() {
   next();
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(320);
-  });
+  await advanceTimers(320);
 }
+
+loadBeforeTests(() => renderOnboarding('IntroductionScreen'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,15 +74,11 @@ describe('introduction pages', () => {
     renderOnboarding('IntroductionScreen');
     next();
     // Half the time gives well under half the way on an ease-in curve.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(150);
-    });
+    await advanceTimers(150);
     expect(titleShown(0)).toBe(true);
     const [first, second] = dotWidths() as number[];
     expect(first).toBeGreaterThan(second);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(170);
-    });
+    await advanceTimers(170);
     expect(titleShown(1)).toBe(true);
     expect(dotWidths()).toEqual([11, 38.5, 11, 11]);
   });

@@ -18,7 +18,7 @@ import { PolicyAgreementModel } from './policy_agreement/model/policy_agreement_
 import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
 import { WelcomeBackModel } from './welcome/model/welcome_back_model';
 import { WelcomeModel } from './welcome/model/welcome_model';
-import { settlePromises, TestRoot } from '../testing/test_root';
+import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '../testing/test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,9 +45,7 @@ function renderLaunch() {
 const settle = (): Promise<void> => settlePromises(200);
 
 async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  await advanceTimers(ms);
   await settle();
 }
 
@@ -78,6 +76,12 @@ const writtenKeys = () =>
 const dialogCount = () => overlayStore.getState().dialogs.length;
 const welcomeRoute = (isWelcomeBack: boolean) =>
   `route WelcomeScreen ${JSON.stringify({ isOnboarding: !isWelcomeBack, isWelcomeBack })}`;
+
+// Offline, so that the offline dialog's modules load too.
+loadBeforeTests(() => {
+  fakes.connectivity.online = false;
+  renderLaunch();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

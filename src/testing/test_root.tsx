@@ -1,11 +1,13 @@
 // Test-only: the root's providers and overlay host around what a test renders, on a phone-sized
 // screen, as `MyApp` gives them to every screen.
-import { act } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../helper/overlay_host';
+import { startFreshProcess } from './new_process';
+import { assertStillRunning, currentTest } from './test_run';
 
 export const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -25,7 +27,45 @@ export function TestRoot({ children }: { children?: ReactNode }): React.JSX.Elem
 
 /** Let pending promise chains run (preference loads, probes, ad callbacks). */
 export async function settlePromises(rounds = 50): Promise<void> {
+  const test = currentTest();
   await act(async () => {
     for (let i = 0; i < rounds; i += 1) await Promise.resolve();
   });
+  assertStillRunning(test);
+}
+
+/** Moves the fake clock `ms` on inside act(), letting the timers' promise chains run. */
+export async function advanceTimers(ms: number): Promise<void> {
+  const test = currentTest();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  assertStillRunning(test);
+}
+
+/**
+ * Mounts what `mount` renders once before the file's tests, on fake timers, and takes it down
+ * again. The first render of a screen loads and compiles most of the modules it needs: on a
+ * fresh clone (nothing in Jest's transform cache) on a busy machine that is many seconds, which
+ * would otherwise fall on the file's first test and its 5-second time-out. Here it has a
+ * time-out made for that work, and each test costs only its own. What the mount breaks is the
+ * tests' to report, not this step's.
+ */
+export function loadBeforeTests(mount: () => unknown, timeout = 60_000): void {
+  beforeAll(async () => {
+    globalThis.fakes = startFreshProcess();
+    jest.useFakeTimers();
+    try {
+      await mount();
+      await act(async () => {
+        for (let i = 0; i < 50; i += 1) await Promise.resolve();
+      });
+    } catch {
+      // reported by the tests that render the same
+    } finally {
+      await cleanupAsync();
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
+  }, timeout);
 }
