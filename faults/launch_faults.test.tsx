@@ -20,6 +20,7 @@ import {
   type LaunchConditions,
   type Network,
 } from './launch_kit';
+import { loadBeforeTests } from '../src/testing/test_root';
 
 const networks: Network[] = ['online', 'offline at the first probe', 'offline at the second probe'];
 const remotes = ['answer', 'down', 'hang', 'garbage'] as const;
@@ -45,6 +46,11 @@ const published = {
 
 const firstTimeWelcome = { isOnboarding: true, isWelcomeBack: false };
 const reached: string[] = [];
+
+loadBeforeTests(async () => {
+  renderApp();
+  await driveLaunch();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -9,7 +9,7 @@ import { MyApp } from '../src/main';
 import { currentRouteName, navigatorKey } from '../src/navigation';
 import type { ProbeAnswer, RemoteMode } from '../src/platform/fake';
 import { storedValueProblems as problemsOf } from './preference_table';
-import { phoneMetrics } from '../src/testing/test_root';
+import { advanceTimers, phoneMetrics, settlePromises } from '../src/testing/test_root';
 
 export { preferenceKeys, preferenceTypes, type PreferenceKey } from './preference_table';
 
@@ -21,18 +21,12 @@ export function storedValueProblems(
 }
 
 /** Let every pending promise chain run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 100; i += 1) await Promise.resolve();
-  });
-}
+export const settle = (): Promise<void> => settlePromises(100);
 
 /** Move the fake clock in steps, letting each timer's work run before the next fires. */
 export async function advance(ms: number, step = 500): Promise<void> {
   for (let passed = 0; passed < ms; passed += step) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(step, ms - passed));
-    });
+    await advanceTimers(Math.min(step, ms - passed));
     await settle();
   }
 }

@@ -14,6 +14,11 @@ import { reportFigure } from './figures';
 const inputsPerParser = 10_000;
 const inputsPerColourSet = 10_000;
 const seed = 20260105;
+// Each parser's inputs are drawn in parts, each from a seed of its own: the same number of
+// inputs from the same generators, in cases short enough to keep to a test's time-out on a
+// busy machine (a synchronous loop cannot be stopped by one).
+const parts = 4;
+const inputsPerPart = inputsPerParser / parts;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -249,18 +254,25 @@ function runAll<T>(
 }
 
 describe('document parsers under generated texts', () => {
-  it.each(documents.map((document) => [document.kind, document] as const))(
-    '%s: every text parses whole or fails with the parser error',
-    (_kind, document) => {
-      const samples = fc.sample(documentTexts(document), { numRuns: inputsPerParser, seed });
+  it.each(
+    documents.flatMap((document) =>
+      Array.from({ length: parts }, (_, part) => [document.kind, part + 1, document] as const),
+    ),
+  )(
+    '%s, part %i: every text parses whole or fails with the parser error',
+    (_kind, part, document) => {
+      const samples = fc.sample(documentTexts(document), {
+        numRuns: inputsPerPart,
+        seed: seed + part - 1,
+      });
       const failures = runAll(samples, (sample) => check(document, sample));
       figures.parserInputs += samples.length;
       figures.parserUnexpected += failures.length;
       expect(failures.slice(0, 3)).toEqual([]);
       // The generators reach both outcomes often, or the run proves little.
       const parsed = samples.filter((sample) => 'model' in expectedOf(document, sample)).length;
-      expect(parsed).toBeGreaterThan(inputsPerParser / 5);
-      expect(parsed).toBeLessThan(inputsPerParser * 0.8);
+      expect(parsed).toBeGreaterThan(inputsPerPart / 5);
+      expect(parsed).toBeLessThan(inputsPerPart * 0.8);
     },
   );
 });

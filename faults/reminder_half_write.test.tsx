@@ -2,6 +2,7 @@
 // between two of those writes must leave, on the next start, either the whole reminder or none.
 import { formatReminderDate, reminderKeys } from '../src/screens/tab_screens/reminder';
 import {
+  openPickers,
   pickDate,
   pickTime,
   press,
@@ -12,6 +13,7 @@ import {
 import { reportFigure } from './figures';
 import { dieAfter, deviceOf, startNewProcess, type Device } from './process_kit';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
+import { loadBeforeTests } from '../src/testing/test_root';
 
 // Thursday 10 January 2030, 09:00 local time; the reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);
@@ -23,6 +25,8 @@ const reminder = {
 };
 
 const results: boolean[] = [];
+
+loadBeforeTests(openPickers);
 
 beforeEach(() => {
   jest.useFakeTimers({ now });

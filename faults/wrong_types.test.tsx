@@ -19,6 +19,7 @@ import {
 } from './launch_kit';
 import { wrongTypedValues } from './preference_table';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
+import { loadBeforeTests } from '../src/testing/test_root';
 
 // Thursday 10 January 2030, 09:00; the stored reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);
@@ -70,6 +71,11 @@ const scenarios: Scenario[] = [
 ];
 
 const passed: string[] = [];
+
+loadBeforeTests(async () => {
+  renderApp();
+  await driveLaunch();
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ now });

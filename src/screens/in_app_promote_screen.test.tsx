@@ -5,6 +5,7 @@ import { globals } from '../globals';
 import { InAppPromotion, InAppPromotionModel } from '../model/in_app_promotion_model';
 import { routeStack } from '../navigation';
 import { loadInterstitial, renderOnboarding, settle } from './onboarding_test_harness';
+import { loadBeforeTests } from '../testing/test_root';
 
 const entry = (n: number) =>
   new InAppPromotion(
@@ -40,6 +41,8 @@ const rowSizes = () => {
   }
   return rows.map((row) => within(row).queryAllByTestId(/^promotion-cell-/).length);
 };
+
+loadBeforeTests(() => renderOnboarding('InAppPromoteScreen'));
 
 describe('in-app promotion grid', () => {
   it.each([

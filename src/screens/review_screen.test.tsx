@@ -4,6 +4,7 @@ import { globals } from '../globals';
 import { routeStack } from '../navigation';
 import { defaultSettings, overrideSettings } from '../platform/settings';
 import { loadInterstitial, renderOnboarding, settle } from './onboarding_test_harness';
+import { loadBeforeTests } from '../testing/test_root';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const written = () => fakes.keyValue.log.filter((entry) => entry.key === 'isFirstTimeUser');
@@ -18,6 +19,8 @@ async function openDialog() {
   press('เริ่มใช้งาน');
   await settle();
 }
+
+loadBeforeTests(() => renderOnboarding('ReviewScreen'));
 
 describe('review screen', () => {
   it('shows its heading, message and both buttons', async () => {

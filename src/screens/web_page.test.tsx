@@ -5,6 +5,7 @@ import { pushRoute, routeStack } from '../navigation';
 import { pressBack, renderRoutes, report, settle } from './home_screen/home_fixture';
 import { serviceUnavailableText } from './web_view_common';
 import { backLabel, openInBrowserLabel } from './web_page';
+import { loadBeforeTests } from '../testing/test_root';
 
 const page = 'https://gecc.dlt.go.th/booking';
 
@@ -18,6 +19,8 @@ function progressNow(): number | null {
   const bar = screen.queryByTestId('web-progress');
   return bar === null ? null : (bar.props.accessibilityValue.now as number);
 }
+
+loadBeforeTests(() => renderRoutes('HomeScreen'));
 
 describe('Webpage page events', () => {
   it('shows the empty bar from the start until the first load stops', async () => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeController } from '../../controller/home_controller';
 import { globals } from '../../globals';
 import { find, put } from '../../helper/registry';
 import { exitHintText } from './home_screen';
 import { pressBack, renderRoutes, report, settle } from './home_fixture';
+import { advanceTimers, loadBeforeTests } from '../../testing/test_root';
 
 const webTabUrl = 'https://news.torvane.test/home';
 
@@ -21,14 +22,14 @@ async function tapTab(index: number) {
 }
 
 async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  await advanceTimers(ms);
   await settle();
 }
 
 const tabIndex = () => find(HomeController).tabIndex.value;
 const tabView = (index: number) => screen.getByTestId(`tab-view-${index}`, { includeHiddenElements: true });
+
+loadBeforeTests(() => showHome());
 
 beforeEach(() => {
   jest.useFakeTimers();

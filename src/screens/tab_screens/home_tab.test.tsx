@@ -4,6 +4,7 @@ import { globals } from '../../globals';
 import { navigatorKey, routeStack } from '../../navigation';
 import { renderRoutes, settle } from '../home_screen/home_fixture';
 import { offlineToastText } from './home_tab';
+import { loadBeforeTests } from '../../testing/test_root';
 
 const labels = ['Torvane', 'อบรมใบขับขี่ออนไลน์', 'บริการออนไลน์', 'จองทะเบียนรถ', 'ประมูลเลขทะเบียน'];
 
@@ -31,6 +32,8 @@ function webPageParams() {
   const route = navigatorKey.getCurrentRoute();
   return route?.name === 'Webpage' ? route.params : null;
 }
+
+loadBeforeTests(() => renderRoutes('HomeScreen'));
 
 afterEach(() => {
   jest.useRealTimers();

@@ -5,17 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { overlayStore } from '../../helper/overlay_store';
 import { reminderKeys } from './reminder';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
+import { settlePromises } from '../../testing/test_root';
 
 // Shared by the reminder tab's tests only.
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Lets every pending promise chain of the fakes run to its end. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 40; i += 1) await Promise.resolve();
-  });
-}
+export const settle = (): Promise<void> => settlePromises(40);
 
 /** The tab on screen with its loading finished. */
 export async function showTab(state = new ScheduleNotificationScreenState()) {
@@ -92,4 +89,15 @@ export function reminderStoreLog(): string[] {
   return fakes.keyValue.log
     .filter((entry) => keys.has(entry.key))
     .map((entry) => (entry.op === 'write' ? `write ${entry.key}=${entry.value}` : `remove ${entry.key}`));
+}
+
+/** The tab with the Material date and time pickers each opened and closed: all a reminder test renders. */
+export async function openPickers(): Promise<void> {
+  await showTab();
+  await press('reminder-date-button');
+  fireEvent.press(screen.getByText('Save'));
+  await settle();
+  await press('reminder-time-button');
+  fireEvent.press(screen.getByText('Ok'));
+  await settle();
 }

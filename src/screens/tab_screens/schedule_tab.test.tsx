@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { reminderKeys, reminderMessages, reminderProcess } from './reminder';
 import {
+  openPickers,
   pickDate,
   pickTime,
   press,
@@ -14,10 +15,13 @@ import {
   typeReminder,
 } from './reminder_test_kit';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
+import { loadBeforeTests } from '../../testing/test_root';
 
 // Thursday 10 January 2030, 09:00 local time.
 const now = new Date(2030, 0, 10, 9, 0);
 const inTwoDays = new Date(2030, 0, 12, 14, 30);
+
+loadBeforeTests(openPickers);
 
 beforeEach(() => {
   jest.useFakeTimers({ now });

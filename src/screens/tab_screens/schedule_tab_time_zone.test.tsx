@@ -5,11 +5,14 @@ import { screen } from '@testing-library/react-native';
 
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { reminderKeys } from './reminder';
-import { pickDate, pickTime, press, showTab, typeReminder } from './reminder_test_kit';
+import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from './reminder_test_kit';
+import { loadBeforeTests } from '../../testing/test_root';
 
 declare global {
   var setDeviceTimeZone: (zone: string) => void;
 }
+
+loadBeforeTests(openPickers);
 
 afterEach(() => {
   jest.useRealTimers();

@@ -8,6 +8,7 @@ import { RemoteDefaultValues } from '../../../remote/remote_default_values';
 import { getPreferences } from '../../../platform/preferences';
 import { loadInterstitial, renderOnboarding, settle } from '../../onboarding_test_harness';
 import { policyAgreementModelFromJson } from '../model/policy_agreement_model';
+import { loadBeforeTests } from '../../../testing/test_root';
 
 function open(accepted = new Observable(false)) {
   renderOnboarding('PolicyAgreementScreen', { agreementAccepted: accepted });
@@ -17,6 +18,11 @@ function open(accepted = new Observable(false)) {
 const acceptButton = () => screen.getByRole('button', { name: 'ฉันยอมรับ' });
 const checkBox = () => screen.getByRole('checkbox');
 const isDisabled = () => acceptButton().props.accessibilityState?.disabled === true;
+
+loadBeforeTests(() => {
+  globals.policyAgreementModel = policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson);
+  open();
+});
 
 beforeEach(() => {
   globals.policyAgreementModel = policyAgreementModelFromJson(

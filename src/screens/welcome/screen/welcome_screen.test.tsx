@@ -8,12 +8,18 @@ import { RemoteDefaultValues } from '../../../remote/remote_default_values';
 import { loadInterstitial, renderOnboarding, settle } from '../../onboarding_test_harness';
 import { welcomeBackModelFromJson, WelcomeBackModel } from '../model/welcome_back_model';
 import { welcomeModelFromJson } from '../model/welcome_model';
+import { loadBeforeTests } from '../../../testing/test_root';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const welcomeBack = { isOnboarding: false, isWelcomeBack: true };
 
 const backgroundOf = (label: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+
+loadBeforeTests(() => {
+  globals.welcomeModel = welcomeModelFromJson(RemoteDefaultValues.defaultWelcomeJson);
+  renderOnboarding('WelcomeScreen', firstTime);
+});
 
 beforeEach(() => {
   globals.welcomeModel = welcomeModelFromJson(RemoteDefaultValues.defaultWelcomeJson);
