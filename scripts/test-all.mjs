@@ -5,9 +5,11 @@
 //   3. unit and view tests (jest)              each test
 //   4. browser tests (jest -c e2e/...)         each test
 //   5. Android bundle (expo export -p android) one check
+// Workers are capped to the cores this run may use (scripts/test_workers.cjs).
 // A stage that fails does not stop the later ones. The last line printed is
 // "N passed, N failed" over everything; the exit code is non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const { cores, unitWorkers, browserWorkers } = createRequire(import.meta.url)('./test_workers.cjs');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), `torvane-test-${process.pid}-`));
 
 function run(command, args, env = {}) {
@@ -72,6 +75,7 @@ const stages = [
   ],
 ];
 
+console.log(`test: ${cores} cores: ${unitWorkers} Jest workers, ${browserWorkers} browser test workers`);
 const summary = [];
 try {
   for (const [name, stage] of stages) {
