@@ -84,13 +84,12 @@ try {
   }
 }
 
-let failed = false;
+const failed = results.some(({ code, closing }) => code !== 0 || !/ 0 failed$/.test(closing));
+const keep = failed || process.env.STRESS_KEEP === '1';
 for (const { index, code, log, closing, summary, seconds } of results) {
-  const ok = code === 0 && / 0 failed$/.test(closing);
-  if (!ok) failed = true;
-  console.log(`\nrun ${index} (${seconds} s, exit ${code}, log ${log}):`);
+  console.log(`\nrun ${index} (${seconds} s, exit ${code}${keep ? `, log ${log}` : ''}):`);
   for (const line of summary) console.log(`  ${line}`);
   console.log(`run ${index}: ${closing}`);
 }
-if (!failed && process.env.STRESS_KEEP !== '1') fs.rmSync(work, { recursive: true, force: true });
+if (!keep) fs.rmSync(work, { recursive: true, force: true });
 process.exitCode = failed ? 1 : 0;
