@@ -4,6 +4,8 @@ const { unitWorkers } = require('./scripts/test_workers.cjs');
 module.exports = {
   preset: 'jest-expo/android',
   maxWorkers: unitWorkers,
+  // `@/` is `src/`, as in tsconfig.json (which Metro and ESLint read).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/faults/**/*.test.ts', '<rootDir>/faults/**/*.test.tsx'],
   transformIgnorePatterns: [

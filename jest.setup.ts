@@ -1,7 +1,7 @@
 // Every test starts as a new process: fresh fakes, globals at their initial values.
-import type { Fakes } from './src/platform/fake';
-import { startFreshProcess } from './src/testing/new_process';
-import { beginTest } from './src/testing/test_run';
+import type { Fakes } from '@/platform/fakes';
+import { startFreshProcess } from '@/testing/new_process';
+import { beginTest } from '@/testing/test_run';
 
 declare global {
   var fakes: Fakes;

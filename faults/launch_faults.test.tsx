@@ -2,9 +2,9 @@
 // meet ends on the welcome screen, with nothing stored that a later launch cannot read.
 import { screen } from '@testing-library/react-native';
 
-import { appOpenAdHelper, globals } from '../src/globals';
-import { remoteCallTimeoutMs } from '../src/remote/remote_config_service';
-import { launchDelayMs } from '../src/screens/splash_screen';
+import { appOpenAdHelper, globals } from '@/globals';
+import { remoteCallTimeoutMs } from '@/remote/remote_config_service';
+import { launchDelayMs } from '@/screens/splash_screen';
 import { reportFigure } from './figures';
 import { deviceOf, startNewProcess } from './process_kit';
 import {
@@ -20,7 +20,7 @@ import {
   type LaunchConditions,
   type Network,
 } from './launch_kit';
-import { loadBeforeTests } from '../src/testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 const networks: Network[] = ['online', 'offline at the first probe', 'offline at the second probe'];
 const remotes = ['answer', 'down', 'hang', 'garbage'] as const;

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { retryLabel } from '../src/helper/dialogues';
-import { overlayStore } from '../src/helper/overlay_store';
-import { MyApp } from '../src/main';
-import { currentRouteName, navigatorKey } from '../src/navigation';
-import type { ProbeAnswer, RemoteMode } from '../src/platform/fake';
+import { retryLabel } from '@/helper/dialogues';
+import { overlayStore } from '@/helper/overlay_store';
+import { MyApp } from '@/main';
+import { currentRouteName, navigatorKey } from '@/navigation';
+import type { ProbeAnswer, RemoteMode } from '@/platform/fakes';
 import { storedValueProblems as problemsOf } from './preference_table';
-import { advanceTimers, phoneMetrics, settlePromises } from '../src/testing/test_root';
+import { advanceTimers, phoneMetrics, settlePromises } from '@/testing/test_root';
 
 export { preferenceKeys, preferenceTypes, type PreferenceKey } from './preference_table';
 

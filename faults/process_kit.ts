@@ -1,9 +1,9 @@
 // A process that dies part way, and the next process over what reached the device's storage.
 import { cleanupAsync } from '@testing-library/react-native';
 
-import type { Fakes } from '../src/platform/fake';
-import type { DateNotificationRequest } from '../src/platform/notifications/types';
-import { startFreshProcess } from '../src/testing/new_process';
+import type { Fakes } from '@/platform/fakes';
+import type { DateNotificationRequest } from '@/platform/notifications/types';
+import { startFreshProcess } from '@/testing/new_process';
 
 /** What outlives a process: the stored preferences and the notifications the system holds. */
 export interface Device {

@@ -1,6 +1,6 @@
 // The four reminder keys are written one after another. A page closed (or a phone switched off)
 // between two of those writes must leave, on the next start, either the whole reminder or none.
-import { formatReminderDate, reminderKeys } from '../src/screens/tab_screens/reminder';
+import { formatReminderDate, reminderKeys } from '@/screens/tab_screens/reminder';
 import {
   openPickers,
   pickDate,
@@ -9,11 +9,11 @@ import {
   settle,
   showTab,
   typeReminder,
-} from '../src/screens/tab_screens/reminder_test_kit';
+} from '@/screens/tab_screens/reminder_test_kit';
 import { reportFigure } from './figures';
 import { dieAfter, deviceOf, startNewProcess, type Device } from './process_kit';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
-import { loadBeforeTests } from '../src/testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 // Thursday 10 January 2030, 09:00 local time; the reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);

@@ -4,8 +4,8 @@ import { screen, within } from '@testing-library/react-native';
 import {
   reminderDescriptionLabel,
   reminderTitleLabel,
-} from '../src/common_widgets/active_reminder_card';
-import { reminderKeys, reminderTexts } from '../src/screens/tab_screens/reminder';
+} from '@/common_widgets/active_reminder_card';
+import { reminderKeys, reminderTexts } from '@/screens/tab_screens/reminder';
 
 export interface Reminder {
   title: string;

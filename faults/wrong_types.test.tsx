@@ -2,8 +2,8 @@
 // edit, a half-migrated store) never stops the launch or the reminder tab.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { replaceStack } from '../src/navigation';
-import { formatReminderDate, reminderKeys } from '../src/screens/tab_screens/reminder';
+import { replaceStack } from '@/navigation';
+import { formatReminderDate, reminderKeys } from '@/screens/tab_screens/reminder';
 import { reportFigure } from './figures';
 import {
   driveLaunch,
@@ -19,7 +19,7 @@ import {
 } from './launch_kit';
 import { wrongTypedValues } from './preference_table';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
-import { loadBeforeTests } from '../src/testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 // Thursday 10 January 2030, 09:00; the stored reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);

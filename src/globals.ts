@@ -1,8 +1,8 @@
-import { AppOpenAdHelper } from './ads/ads_helper/app_open_helper';
-import { fullScreenAdOnScreen } from './ads/ads_helper/full_screen_state';
-import { InterstitialAdHelper } from './ads/ads_helper/interstitial_ad_helper';
+import { AppOpenAdHelper } from '@/ads/ads_helper/app_open_helper';
+import { fullScreenAdOnScreen } from '@/ads/ads_helper/full_screen_state';
+import { InterstitialAdHelper } from '@/ads/ads_helper/interstitial_ad_helper';
 import { globals, resetGlobalValues } from './globals_state';
-import { overlayStore } from './helper/overlay_store';
+import { overlayStore } from '@/helper/overlay_store';
 import { navigatorKey } from './navigation';
 
 export { globals, navigatorKey };

@@ -1,7 +1,7 @@
-import type { InAppPromotionModel } from './model/in_app_promotion_model';
-import type { PolicyAgreementModel } from './screens/policy_agreement/model/policy_agreement_model';
-import type { WelcomeBackModel } from './screens/welcome/model/welcome_back_model';
-import type { WelcomeModel } from './screens/welcome/model/welcome_model';
+import type { InAppPromotionModel } from '@/model/in_app_promotion_model';
+import type { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
+import type { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
+import type { WelcomeModel } from '@/screens/welcome/model/welcome_model';
 
 /** Process-wide values, set by the launch sequence and read by the screens when they are built. */
 export interface GlobalValues {

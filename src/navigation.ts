@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { Observable } from './helper/observable';
+import type { Observable } from '@/helper/observable';
 
 export type RootStackParamList = {
   SplashScreen: undefined;

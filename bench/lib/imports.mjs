@@ -1,5 +1,6 @@
 // The libraries the app imports, per platform, read from its import graph (entry `index.ts`,
-// React Native's platform file extensions). The floor imports exactly these specifiers.
+// React Native's platform file extensions, relative imports and the `@/` alias). The floor
+// imports exactly these specifiers.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -26,8 +27,17 @@ function candidates(base, platform) {
   return list;
 }
 
-function resolveRelative(fromFile, specifier, platform) {
-  const base = path.resolve(path.dirname(fromFile), specifier);
+// The app's path alias (tsconfig.json `paths`): `@/x` is `src/x`.
+const ALIAS = '@/';
+
+function isAppSpecifier(specifier) {
+  return specifier.startsWith('.') || specifier.startsWith(ALIAS);
+}
+
+function resolveRelative(fromFile, specifier, platform, appRoot) {
+  const base = specifier.startsWith(ALIAS)
+    ? path.join(appRoot, 'src', specifier.slice(ALIAS.length))
+    : path.resolve(path.dirname(fromFile), specifier);
   if (path.extname(base) !== '' && !CODE_EXTENSIONS.includes(path.extname(base))) return null; // an asset
   if (fs.existsSync(base) && fs.statSync(base).isFile()) return base;
   return candidates(base, platform).find((file) => fs.existsSync(file)) ?? null;
@@ -90,8 +100,8 @@ export function appLibraryImports(appRoot, platform) {
     if (seen.has(file)) continue;
     seen.add(file);
     for (const specifier of runtimeSpecifiers(file)) {
-      if (specifier.startsWith('.')) {
-        const target = resolveRelative(file, specifier, platform);
+      if (isAppSpecifier(specifier)) {
+        const target = resolveRelative(file, specifier, platform, appRoot);
         if (target !== null) queue.push(target);
         else if (
           CODE_EXTENSIONS.includes(path.extname(specifier)) ||

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { globals } from '../globals';
-import { captureDebugLog } from '../helper/debug_log';
-import type { LoadOutcome } from '../platform/fake';
-import { defaultSettings } from '../platform/settings';
+import { globals } from '@/globals';
+import { captureDebugLog } from '@/helper/debug_log';
+import type { LoadOutcome } from '@/platform/fakes';
+import { defaultSettings } from '@/platform/settings';
 import { AdBanner, buildNativeAd, NativeAdView } from './ads';
 
 function flat(testId: string) {

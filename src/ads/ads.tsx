@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { globals } from '../globals_state';
-import { debugLog } from '../helper/debug_log';
-import { Observable, useObservable } from '../helper/observable';
-import { wp } from '../helper/screen_units';
-import type { BannerAd, BannerSize, NativeAd, NativeTemplateStyle } from '../platform/ads/types';
-import { platform } from '../platform/registry';
-import { getSettings } from '../platform/settings';
+import { globals } from '@/globals_state';
+import { debugLog } from '@/helper/debug_log';
+import { Observable, useObservable } from '@/helper/observable';
+import { wp } from '@/helper/screen_units';
+import type { BannerAd, BannerSize, NativeAd, NativeTemplateStyle } from '@/platform/ads/types';
+import { platform } from '@/platform/registry';
+import { getSettings } from '@/platform/settings';
 
 export type NativeAdHandle = NativeAd;
 

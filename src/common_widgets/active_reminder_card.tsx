@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { AppConstant, appTitle } from '../helper/appConstant';
+import { AppConstant, appTitle } from '@/helper/appConstant';
 import { TextWidget } from './text_widget';
 
 /** The reminder screen's two input labels, which prefix the card's lines. */

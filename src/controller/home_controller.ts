@@ -1,5 +1,5 @@
-import { Observable } from '../helper/observable';
-import type { WebViewController } from '../platform/webview/types';
+import { Observable } from '@/helper/observable';
+import type { WebViewController } from '@/platform/webview/types';
 
 /** What the home screen shares with its tabs: the tab shown, and the web view tab's controller. */
 export class HomeController {

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { navigatorKey } from '../navigation';
-import { platform } from '../platform/registry';
+import { navigatorKey } from '@/navigation';
+import { platform } from '@/platform/registry';
 import { overlayStore } from './overlay_store';
 
 /** A screen's answer to the back key: true when it took the press. */

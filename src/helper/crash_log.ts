@@ -1,4 +1,4 @@
-import { platform } from '../platform/registry';
+import { platform } from '@/platform/registry';
 
 /** Record an error that escaped; the reporter itself failing must not take the process down. */
 export function recordEscapedError(error: unknown, fatal = false): void {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { internetDialogue, offlineMessage, retryLabel } from './dialogues';
 import { overlayStore } from './overlay_store';
-import { TestRoot } from '../testing/test_root';
+import { TestRoot } from '@/testing/test_root';
 
 function renderHost() {
   return render(<TestRoot />);

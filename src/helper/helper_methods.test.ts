@@ -1,4 +1,4 @@
-import { overrideSettings } from '../platform/settings';
+import { overrideSettings } from '@/platform/settings';
 import { checkInternetConnect, connectivityTimeoutMs } from './helper_methods';
 
 describe('checkInternetConnect', () => {

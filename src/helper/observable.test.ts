@@ -1,4 +1,4 @@
-import { getPreferences } from '../platform/preferences';
+import { getPreferences } from '@/platform/preferences';
 import { Observable } from './observable';
 
 describe('observable value', () => {

@@ -1,4 +1,4 @@
-import { AppConstant } from '../helper/appConstant';
+import { AppConstant } from '@/helper/appConstant';
 
 /** One introduction page. */
 export class UnbordingContent {

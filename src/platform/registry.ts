@@ -1,28 +1,27 @@
-import type {
-  AppProcess,
-  BackKeyFacility,
-  ConnectivityProbe,
-  CrashReporter,
-  DeviceClock,
-  ErrorGuard,
-  FirebaseBackend,
-  ImageCache,
-  KeyValueBackend,
-  PlatformViews,
-  PushService,
-  RemoteConfigClient,
-  StatusBarFacility,
-  ToastFacility,
-  UrlOpener,
-} from './types';
-import type { AdNetwork } from './ads/types';
-import type { NotificationScheduler } from './notifications/types';
-import type { WebViewFacility } from './webview/types';
+import type { AdNetwork } from '@/platform/ads/types';
+import type { AppProcess } from '@/platform/app_process/types';
+import type { BackKeyFacility } from '@/platform/back_key/types';
+import type { DeviceClock } from '@/platform/clock/types';
+import type { ConnectivityProbe } from '@/platform/connectivity/types';
+import type { CrashReporter } from '@/platform/crash/types';
+import type { ErrorGuard } from '@/platform/error_guard/types';
+import type { FirebaseBackend } from '@/platform/firebase/types';
+import type { ImageCache } from '@/platform/image_cache/types';
+import type { KeyValueBackend } from '@/platform/key_value/types';
+import type { NotificationScheduler } from '@/platform/notifications/types';
+import type { PushService } from '@/platform/push/types';
+import type { RemoteConfigClient } from '@/platform/remote_config/types';
+import type { StatusBarFacility } from '@/platform/status_bar/types';
+import type { ToastFacility } from '@/platform/toast/types';
+import type { UrlOpener } from '@/platform/url_opener/types';
+import type { PlatformViews } from '@/platform/views/types';
+import type { WebViewFacility } from '@/platform/webview/types';
 
 /**
  * Every outside facility the application uses. One installation call at start-up picks the
  * Android adapters, the web-preview adapters or the test fakes; screens and helpers reach the
- * facilities only through `platform()`.
+ * facilities only through `platform()`. Each facility has its own folder beside this file: its
+ * contract (`types.ts`) and its Android, web-preview and fake adapters.
  */
 export interface Platform {
   name: 'android' | 'web' | 'fake';
@@ -45,26 +44,6 @@ export interface Platform {
   notifications: NotificationScheduler;
   webView: WebViewFacility;
 }
-
-/** The facilities that every adapter set provides from its core module. */
-export type CoreFacilities = Pick<
-  Platform,
-  | 'keyValue'
-  | 'firebase'
-  | 'remoteConfig'
-  | 'crash'
-  | 'push'
-  | 'connectivity'
-  | 'imageCache'
-  | 'toast'
-  | 'backKey'
-  | 'appProcess'
-  | 'statusBar'
-  | 'urlOpener'
-  | 'clock'
-  | 'errorGuard'
-  | 'views'
->;
 
 let current: Platform | null = null;
 

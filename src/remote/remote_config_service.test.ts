@@ -1,5 +1,5 @@
 import { mirroredKeys } from '../../faults/preference_table';
-import { overrideSettings } from '../platform/settings';
+import { overrideSettings } from '@/platform/settings';
 import { RemoteConfigService } from './remote_config_service';
 import { RemoteDefaultValues } from './remote_default_values';
 

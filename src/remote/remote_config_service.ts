@@ -1,8 +1,8 @@
-import { debugLog } from '../helper/debug_log';
-import { withTimeLimit } from '../helper/with_time_limit';
-import { platform } from '../platform/registry';
-import { getSettings } from '../platform/settings';
-import type { RemoteConfigClient } from '../platform/types';
+import { debugLog } from '@/helper/debug_log';
+import { withTimeLimit } from '@/helper/with_time_limit';
+import { platform } from '@/platform/registry';
+import { getSettings } from '@/platform/settings';
+import type { RemoteConfigClient } from '@/platform/remote_config/types';
 import { RemoteDefaultValues } from './remote_default_values';
 
 /**

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { globals } from '../globals';
-import { InAppPromotion, InAppPromotionModel } from '../model/in_app_promotion_model';
-import { routeStack } from '../navigation';
+import { globals } from '@/globals';
+import { InAppPromotion, InAppPromotionModel } from '@/model/in_app_promotion_model';
+import { routeStack } from '@/navigation';
 import { loadInterstitial, renderOnboarding, settle } from './onboarding_test_harness';
-import { loadBeforeTests } from '../testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 const entry = (n: number) =>
   new InAppPromotion(

@@ -2,18 +2,18 @@ import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdBanner } from '../ads/ads';
-import { globals, interstitialAdHelper } from '../globals';
-import { AppConstant, clrDarkBlue } from '../helper/appConstant';
-import { useScreenUnits } from '../helper/screen_units';
+import { AdBanner } from '@/ads/ads';
+import { globals, interstitialAdHelper } from '@/globals';
+import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
+import { useScreenUnits } from '@/helper/screen_units';
 import {
   appDataFromJson,
   type InAppPromotion,
   type InAppPromotionModel,
-} from '../model/in_app_promotion_model';
-import { replaceStack } from '../navigation';
-import { platform } from '../platform/registry';
-import { RemoteDefaultValues } from '../remote/remote_default_values';
+} from '@/model/in_app_promotion_model';
+import { replaceStack } from '@/navigation';
+import { platform } from '@/platform/registry';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
 
 /** The promoted apps; the built-in list when no stored document was parsed this run. */
 export function promotedApps(): readonly InAppPromotion[] {

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { globals } from '../globals';
-import { AppConstant } from '../helper/appConstant';
-import { contents } from '../model/model';
-import { routeStack } from '../navigation';
+import { globals } from '@/globals';
+import { AppConstant } from '@/helper/appConstant';
+import { contents } from '@/model/model';
+import { routeStack } from '@/navigation';
 import { PageController } from './introduction_page_controller';
 import { renderOnboarding, settle } from './onboarding_test_harness';
-import { advanceTimers, loadBeforeTests } from '../testing/test_root';
+import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 const pageWidth = () => Dimensions.get('window').width;
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'ถัดไป' }));

@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AdBanner } from '../ads/ads';
-import { globals } from '../globals';
-import { AppConstant } from '../helper/appConstant';
-import { useObservable } from '../helper/observable';
-import { useScreenUnits } from '../helper/screen_units';
-import { contents, type UnbordingContent } from '../model/model';
-import { replaceStack } from '../navigation';
-import { platform } from '../platform/registry';
+import { AdBanner } from '@/ads/ads';
+import { globals } from '@/globals';
+import { AppConstant } from '@/helper/appConstant';
+import { useObservable } from '@/helper/observable';
+import { useScreenUnits } from '@/helper/screen_units';
+import { contents, type UnbordingContent } from '@/model/model';
+import { replaceStack } from '@/navigation';
+import { platform } from '@/platform/registry';
 import { PageController, type ScrollTarget } from './introduction_page_controller';
 
 const animations: Record<string, object> = {

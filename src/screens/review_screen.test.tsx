@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { globals } from '../globals';
-import { routeStack } from '../navigation';
-import { defaultSettings, overrideSettings } from '../platform/settings';
+import { globals } from '@/globals';
+import { routeStack } from '@/navigation';
+import { defaultSettings, overrideSettings } from '@/platform/settings';
 import { loadInterstitial, renderOnboarding, settle } from './onboarding_test_harness';
-import { loadBeforeTests } from '../testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const written = () => fakes.keyValue.log.filter((entry) => entry.key === 'isFirstTimeUser');

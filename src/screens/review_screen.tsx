@@ -2,16 +2,16 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdBanner, buildNativeAd, NativeAdView, type NativeAdHandle } from '../ads/ads';
-import { globals, interstitialAdHelper } from '../globals';
-import { AppConstant } from '../helper/appConstant';
-import { Observable, useObservable } from '../helper/observable';
-import { overlayStore } from '../helper/overlay_store';
-import { useScreenUnits } from '../helper/screen_units';
-import { replaceStack } from '../navigation';
-import { getPreferences } from '../platform/preferences';
-import { platform } from '../platform/registry';
-import { getSettings } from '../platform/settings';
+import { AdBanner, buildNativeAd, NativeAdView, type NativeAdHandle } from '@/ads/ads';
+import { globals, interstitialAdHelper } from '@/globals';
+import { AppConstant } from '@/helper/appConstant';
+import { Observable, useObservable } from '@/helper/observable';
+import { overlayStore } from '@/helper/overlay_store';
+import { useScreenUnits } from '@/helper/screen_units';
+import { replaceStack } from '@/navigation';
+import { getPreferences } from '@/platform/preferences';
+import { platform } from '@/platform/registry';
+import { getSettings } from '@/platform/settings';
 
 const rateUsAnimation = require('../../assets/lottie/ic_rate_us.json');
 

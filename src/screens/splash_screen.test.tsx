@@ -5,20 +5,20 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { mirroredKeys } from '../../faults/preference_table';
-import { globals } from '../globals';
-import { installBackRouter } from '../helper/back_key';
-import { captureDebugLog } from '../helper/debug_log';
-import { offlineMessage, retryLabel } from '../helper/dialogues';
-import { overlayStore } from '../helper/overlay_store';
-import { InAppPromotion, InAppPromotionModel } from '../model/in_app_promotion_model';
-import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '../navigation';
-import { defaultSettings } from '../platform/settings';
-import { RemoteDefaultValues } from '../remote/remote_default_values';
-import { PolicyAgreementModel } from './policy_agreement/model/policy_agreement_model';
+import { globals } from '@/globals';
+import { installBackRouter } from '@/helper/back_key';
+import { captureDebugLog } from '@/helper/debug_log';
+import { offlineMessage, retryLabel } from '@/helper/dialogues';
+import { overlayStore } from '@/helper/overlay_store';
+import { InAppPromotion, InAppPromotionModel } from '@/model/in_app_promotion_model';
+import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '@/navigation';
+import { defaultSettings } from '@/platform/settings';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
 import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
-import { WelcomeBackModel } from './welcome/model/welcome_back_model';
-import { WelcomeModel } from './welcome/model/welcome_model';
-import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '../testing/test_root';
+import { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
+import { WelcomeModel } from '@/screens/welcome/model/welcome_model';
+import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '@/testing/test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

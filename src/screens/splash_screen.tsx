@@ -1,23 +1,23 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppLifecycleReactor } from '../ads/ads_helper/appLifecycleReactor';
-import { appOpenAdHelper, globals, interstitialAdHelper } from '../globals';
-import { AppConstant } from '../helper/appConstant';
-import { recordEscapedError } from '../helper/crash_log';
-import { debugLog } from '../helper/debug_log';
-import { internetDialogue } from '../helper/dialogues';
-import { checkInternetConnect } from '../helper/helper_methods';
-import { withTimeLimit } from '../helper/with_time_limit';
-import { appDataFromJson } from '../model/in_app_promotion_model';
-import { replaceStack } from '../navigation';
-import { getPreferences } from '../platform/preferences';
-import { platform } from '../platform/registry';
-import { RemoteConfigService } from '../remote/remote_config_service';
-import { RemoteDefaultValues } from '../remote/remote_default_values';
-import { policyAgreementModelFromJson } from './policy_agreement/model/policy_agreement_model';
-import { welcomeBackModelFromJson } from './welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from './welcome/model/welcome_model';
+import { AppLifecycleReactor } from '@/ads/ads_helper/appLifecycleReactor';
+import { appOpenAdHelper, globals, interstitialAdHelper } from '@/globals';
+import { AppConstant } from '@/helper/appConstant';
+import { recordEscapedError } from '@/helper/crash_log';
+import { debugLog } from '@/helper/debug_log';
+import { internetDialogue } from '@/helper/dialogues';
+import { checkInternetConnect } from '@/helper/helper_methods';
+import { withTimeLimit } from '@/helper/with_time_limit';
+import { appDataFromJson } from '@/model/in_app_promotion_model';
+import { replaceStack } from '@/navigation';
+import { getPreferences } from '@/platform/preferences';
+import { platform } from '@/platform/registry';
+import { RemoteConfigService } from '@/remote/remote_config_service';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
+import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
 
 const splashAnimation = require('../../assets/lottie/lottie.json') as object;
 

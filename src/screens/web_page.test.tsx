@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { globals } from '../globals';
-import { pushRoute, routeStack } from '../navigation';
-import { pressBack, renderRoutes, report, settle } from './home_screen/home_fixture';
+import { globals } from '@/globals';
+import { pushRoute, routeStack } from '@/navigation';
+import { pressBack, renderRoutes, report, settle } from '@/screens/home_screen/home_fixture';
 import { serviceUnavailableText } from './web_view_common';
 import { backLabel, openInBrowserLabel } from './web_page';
-import { loadBeforeTests } from '../testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 const page = 'https://gecc.dlt.go.th/booking';
 

@@ -4,12 +4,12 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdBanner } from '../ads/ads';
-import { globals } from '../globals_state';
-import { useBackHandler } from '../helper/back_key';
-import type { RootStackParamList } from '../navigation';
-import { platform } from '../platform/registry';
-import type { WebViewController } from '../platform/webview/types';
+import { AdBanner } from '@/ads/ads';
+import { globals } from '@/globals_state';
+import { useBackHandler } from '@/helper/back_key';
+import type { RootStackParamList } from '@/navigation';
+import { platform } from '@/platform/registry';
+import type { WebViewController } from '@/platform/webview/types';
 import {
   isUsableAddress,
   pageEventProps,

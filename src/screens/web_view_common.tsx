@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Observable, useObservable } from '../helper/observable';
-import { platform } from '../platform/registry';
-import { originOf, schemeOf, staysInside } from '../platform/webview/bridge';
+import { Observable, useObservable } from '@/helper/observable';
+import { platform } from '@/platform/registry';
+import { originOf, schemeOf, staysInside } from '@/platform/webview/bridge';
 import type {
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
   WebViewProps,
   WebViewSettings,
-} from '../platform/webview/types';
+} from '@/platform/webview/types';
 
 /** The settings of every web view of the app: the web page screen and the web view tab. */
 export const webViewSettings: WebViewSettings = {

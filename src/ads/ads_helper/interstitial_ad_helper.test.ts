@@ -1,7 +1,7 @@
-import { globals, interstitialAdHelper } from '../../globals';
-import { captureDebugLog } from '../../helper/debug_log';
-import type { LoadOutcome } from '../../platform/fake';
-import { defaultSettings } from '../../platform/settings';
+import { globals, interstitialAdHelper } from '@/globals';
+import { captureDebugLog } from '@/helper/debug_log';
+import type { LoadOutcome } from '@/platform/fakes';
+import { defaultSettings } from '@/platform/settings';
 
 function callbacks() {
   return { onDismissed: jest.fn(), onFailed: jest.fn() };

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { platform } from '../../platform/registry';
+import { platform } from '@/platform/registry';
 
 export interface ImgHandlerBoxWidgetProps {
   imageUrl: string;

@@ -17,3 +17,6 @@ export class Signal {
 export function useSignal(signal: Signal): number {
   return useSyncExternalStore(signal.subscribe, () => signal.version);
 }
+
+/** Followed by a view that has no ad object of its own kind: it never changes. */
+export const idleSignal = new Signal();

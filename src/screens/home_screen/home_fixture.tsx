@@ -4,11 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { installBackRouter } from '../../helper/back_key';
-import { navigatorKey, type RootStackParamList, type RouteName } from '../../navigation';
-import { Webpage } from '../web_page';
+import { installBackRouter } from '@/helper/back_key';
+import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
+import { Webpage } from '@/screens/web_page';
 import { HomeScreen } from './home_screen';
-import { settlePromises, TestRoot } from '../../testing/test_root';
+import { settlePromises, TestRoot } from '@/testing/test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

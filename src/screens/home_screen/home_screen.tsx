@@ -3,19 +3,19 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdBanner } from '../../ads/ads';
-import { AppLifecycleReactor } from '../../ads/ads_helper/appLifecycleReactor';
-import { HomeController } from '../../controller/home_controller';
-import { appOpenAdHelper, globals } from '../../globals';
-import { AppConstant, clrDarkBlue } from '../../helper/appConstant';
-import { exitApplication, useBackHandler } from '../../helper/back_key';
-import { useObservable } from '../../helper/observable';
-import { put } from '../../helper/registry';
-import { platform } from '../../platform/registry';
-import { ScheduleNotificationScreen } from '../tab_screens/schedule_tab';
-import { GuideTab } from '../tab_screens/guide_tab';
-import { HomeTab } from '../tab_screens/home_tab';
-import { WebviewTab } from '../tab_screens/webview_tab';
+import { AdBanner } from '@/ads/ads';
+import { AppLifecycleReactor } from '@/ads/ads_helper/appLifecycleReactor';
+import { HomeController } from '@/controller/home_controller';
+import { appOpenAdHelper, globals } from '@/globals';
+import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
+import { exitApplication, useBackHandler } from '@/helper/back_key';
+import { useObservable } from '@/helper/observable';
+import { put } from '@/helper/registry';
+import { platform } from '@/platform/registry';
+import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
+import { GuideTab } from '@/screens/tab_screens/guide_tab';
+import { HomeTab } from '@/screens/tab_screens/home_tab';
+import { WebviewTab } from '@/screens/tab_screens/webview_tab';
 
 export const exitHintText = 'Press back again to exit';
 /** A second back press within this time of the hint closes the application. */

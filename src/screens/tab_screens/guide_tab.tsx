@@ -17,7 +17,7 @@ import RenderHtml, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { platform } from '../../platform/registry';
+import { platform } from '@/platform/registry';
 import { guideDocument, guidePictures } from './guide_document';
 
 /** Jumps to an in-page anchor: ease-in over 100 ms. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { globals } from '../../globals';
-import { navigatorKey, routeStack } from '../../navigation';
-import { renderRoutes, settle } from '../home_screen/home_fixture';
+import { globals } from '@/globals';
+import { navigatorKey, routeStack } from '@/navigation';
+import { renderRoutes, settle } from '@/screens/home_screen/home_fixture';
 import { offlineToastText } from './home_tab';
-import { loadBeforeTests } from '../../testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 const labels = ['Torvane', 'อบรมใบขับขี่ออนไลน์', 'บริการออนไลน์', 'จองทะเบียนรถ', 'ประมูลเลขทะเบียน'];
 

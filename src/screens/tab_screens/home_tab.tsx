@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { TextWidget } from '../../common_widgets/text_widget';
-import { appTitle, clrDarkBlue } from '../../helper/appConstant';
-import { checkInternetConnect } from '../../helper/helper_methods';
-import { currentRouteName, pushRoute } from '../../navigation';
-import { platform } from '../../platform/registry';
-import { RemoteConfigService } from '../../remote/remote_config_service';
+import { TextWidget } from '@/common_widgets/text_widget';
+import { appTitle, clrDarkBlue } from '@/helper/appConstant';
+import { checkInternetConnect } from '@/helper/helper_methods';
+import { currentRouteName, pushRoute } from '@/navigation';
+import { platform } from '@/platform/registry';
+import { RemoteConfigService } from '@/remote/remote_config_service';
 
 export const offlineToastText = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
 

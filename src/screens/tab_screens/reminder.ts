@@ -1,6 +1,6 @@
-import { Observable } from '../../helper/observable';
-import type { NotificationChannelSettings, NotificationEvent } from '../../platform/notifications/types';
-import { platform, type Platform } from '../../platform/registry';
+import { Observable } from '@/helper/observable';
+import type { NotificationChannelSettings, NotificationEvent } from '@/platform/notifications/types';
+import { platform, type Platform } from '@/platform/registry';
 
 /** Stored keys of the one reminder. */
 export const reminderKeys = {

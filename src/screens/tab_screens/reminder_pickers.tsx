@@ -1,7 +1,7 @@
 import React from 'react';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import { useObservable, type Observable } from '../../helper/observable';
+import { useObservable, type Observable } from '@/helper/observable';
 
 // The pickers speak the app's one picker locale.
 registerTranslation('en', en);

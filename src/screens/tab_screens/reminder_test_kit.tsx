@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { overlayStore } from '../../helper/overlay_store';
+import { overlayStore } from '@/helper/overlay_store';
 import { reminderKeys } from './reminder';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
-import { settlePromises } from '../../testing/test_root';
+import { settlePromises } from '@/testing/test_root';
 
 // Shared by the reminder tab's tests only.
 

@@ -15,7 +15,7 @@ import {
   typeReminder,
 } from './reminder_test_kit';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
-import { loadBeforeTests } from '../../testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 // Thursday 10 January 2030, 09:00 local time.
 const now = new Date(2030, 0, 10, 9, 0);

@@ -2,17 +2,17 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { ActiveReminderCard, reminderDescriptionLabel, reminderTitleLabel } from '../../common_widgets/active_reminder_card';
-import { CustomTextFormField, TextController } from '../../common_widgets/custom_textFormField';
-import { TextWidget } from '../../common_widgets/text_widget';
-import { TimeDateButton } from '../../common_widgets/time_date_button';
-import { AppConstant, clrDarkBlue } from '../../helper/appConstant';
-import { Observable, useObservable } from '../../helper/observable';
-import { overlayStore } from '../../helper/overlay_store';
-import { useScreenUnits } from '../../helper/screen_units';
-import type { NotificationEvent } from '../../platform/notifications/types';
-import { getPreferences, type Preferences } from '../../platform/preferences';
-import { platform } from '../../platform/registry';
+import { ActiveReminderCard, reminderDescriptionLabel, reminderTitleLabel } from '@/common_widgets/active_reminder_card';
+import { CustomTextFormField, TextController } from '@/common_widgets/custom_textFormField';
+import { TextWidget } from '@/common_widgets/text_widget';
+import { TimeDateButton } from '@/common_widgets/time_date_button';
+import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
+import { Observable, useObservable } from '@/helper/observable';
+import { overlayStore } from '@/helper/overlay_store';
+import { useScreenUnits } from '@/helper/screen_units';
+import type { NotificationEvent } from '@/platform/notifications/types';
+import { getPreferences, type Preferences } from '@/platform/preferences';
+import { platform } from '@/platform/registry';
 import {
   formatReminderDate,
   formatReminderTime,

@@ -3,10 +3,10 @@
  */
 import { screen } from '@testing-library/react-native';
 
-import { resetPreferencesForTests } from '../../platform/preferences';
+import { resetPreferencesForTests } from '@/platform/preferences';
 import { reminderKeys } from './reminder';
 import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from './reminder_test_kit';
-import { loadBeforeTests } from '../../testing/test_root';
+import { loadBeforeTests } from '@/testing/test_root';
 
 declare global {
   var setDeviceTimeZone: (zone: string) => void;

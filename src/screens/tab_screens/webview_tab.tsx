@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '../../controller/home_controller';
-import { Observable, useObservable } from '../../helper/observable';
-import { find } from '../../helper/registry';
-import { platform } from '../../platform/registry';
-import type { WebViewController } from '../../platform/webview/types';
-import { RemoteConfigService } from '../../remote/remote_config_service';
+import { HomeController } from '@/controller/home_controller';
+import { Observable, useObservable } from '@/helper/observable';
+import { find } from '@/helper/registry';
+import { platform } from '@/platform/registry';
+import type { WebViewController } from '@/platform/webview/types';
+import { RemoteConfigService } from '@/remote/remote_config_service';
 import {
   isUsableAddress,
   pageEventProps,
@@ -14,7 +14,7 @@ import {
   WebProgressBar,
   WebViewPageState,
   webViewSettings,
-} from '../web_view_common';
+} from '@/screens/web_view_common';
 
 /**
  * The tab's state: the shared home controller, the pending remote service and the page events.

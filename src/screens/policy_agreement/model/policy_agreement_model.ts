@@ -1,4 +1,4 @@
-import { decodeDocument, optionalString, type JsonObject } from '../../../model/json_fields';
+import { decodeDocument, optionalString, type JsonObject } from '@/model/json_fields';
 
 /** The policy agreement screen's document. */
 export class PolicyAgreementModel {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { globals } from '../../../globals';
-import { Observable } from '../../../helper/observable';
-import { routeStack } from '../../../navigation';
-import { RemoteDefaultValues } from '../../../remote/remote_default_values';
-import { getPreferences } from '../../../platform/preferences';
-import { loadInterstitial, renderOnboarding, settle } from '../../onboarding_test_harness';
-import { policyAgreementModelFromJson } from '../model/policy_agreement_model';
-import { loadBeforeTests } from '../../../testing/test_root';
+import { globals } from '@/globals';
+import { Observable } from '@/helper/observable';
+import { routeStack } from '@/navigation';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { getPreferences } from '@/platform/preferences';
+import { loadInterstitial, renderOnboarding, settle } from '@/screens/onboarding_test_harness';
+import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
+import { loadBeforeTests } from '@/testing/test_root';
 
 function open(accepted = new Observable(false)) {
   renderOnboarding('PolicyAgreementScreen', { agreementAccepted: accepted });

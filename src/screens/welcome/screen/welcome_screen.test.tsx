@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { globals } from '../../../globals';
-import { Observable } from '../../../helper/observable';
-import { navigatorKey, routeStack } from '../../../navigation';
-import { RemoteDefaultValues } from '../../../remote/remote_default_values';
-import { loadInterstitial, renderOnboarding, settle } from '../../onboarding_test_harness';
-import { welcomeBackModelFromJson, WelcomeBackModel } from '../model/welcome_back_model';
-import { welcomeModelFromJson } from '../model/welcome_model';
-import { loadBeforeTests } from '../../../testing/test_root';
+import { globals } from '@/globals';
+import { Observable } from '@/helper/observable';
+import { navigatorKey, routeStack } from '@/navigation';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { loadInterstitial, renderOnboarding, settle } from '@/screens/onboarding_test_harness';
+import { welcomeBackModelFromJson, WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { loadBeforeTests } from '@/testing/test_root';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const welcomeBack = { isOnboarding: false, isWelcomeBack: true };

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { TextWidget } from '../../../common_widgets/text_widget';
-import { AppConstant } from '../../../helper/appConstant';
+import { TextWidget } from '@/common_widgets/text_widget';
+import { AppConstant } from '@/helper/appConstant';
 
 export interface CommonButtonProps {
   label: string;

@@ -1,0 +1,26 @@
+import type { AppState, AppStateNotifier } from './types';
+
+/** The page's visibility stands in for the app going to the background and back. */
+export function createVisibilityNotifier(): AppStateNotifier {
+  const listeners = new Set<(state: AppState) => void>();
+  let started = false;
+  let last: AppState = 'foreground';
+  const onChange = () => {
+    const next: AppState = document.visibilityState === 'hidden' ? 'background' : 'foreground';
+    if (next === last) return;
+    last = next;
+    [...listeners].forEach((listener) => listener(next));
+  };
+  return {
+    start(): void {
+      if (started || typeof document === 'undefined') return;
+      started = true;
+      last = document.visibilityState === 'hidden' ? 'background' : 'foreground';
+      document.addEventListener('visibilitychange', onChange);
+    },
+    subscribe(listener: (state: AppState) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

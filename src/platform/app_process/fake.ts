@@ -1,0 +1,8 @@
+import type { AppProcess } from './types';
+
+export class FakeAppProcess implements AppProcess {
+  readonly exits: number[] = [];
+  exit(code: number): void {
+    this.exits.push(code);
+  }
+}

@@ -1,0 +1,3 @@
+export interface DeviceClock {
+  uses24HourClock(): boolean;
+}

@@ -1,0 +1,3 @@
+export interface CrashReporter {
+  recordError(error: unknown, fatal: boolean): void;
+}

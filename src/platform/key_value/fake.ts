@@ -1,0 +1,28 @@
+import type { KeyValueBackend } from './types';
+
+export class FakeKeyValue implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  readonly log: { op: 'write' | 'remove'; key: string; value?: string }[] = [];
+  failReads = false;
+
+  async readAll(): Promise<Record<string, string>> {
+    if (this.failReads) throw new Error('storage unavailable');
+    return Object.fromEntries(this.data);
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    this.log.push({ op: 'write', key, value });
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+    this.log.push({ op: 'remove', key });
+  }
+  /** Seed a stored value as the app would have written it. */
+  seed(key: string, value: unknown): void {
+    this.data.set(key, JSON.stringify(value));
+  }
+  decoded(key: string): unknown {
+    const text = this.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}

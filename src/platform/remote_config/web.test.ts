@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { appDataFromJson } from '@/model/in_app_promotion_model';
+import { RemoteConfigService } from '@/remote/remote_config_service';
+import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
+import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { parseRemoteConfigTemplate, TemplateRemoteConfig } from './web';
+
+const root = path.resolve(__dirname, '../../..');
+const templateText = fs.readFileSync(path.join(root, 'public/remoteconfig.template.json'), 'utf8');
+
+type Answer = { status: number; body: string } | 'network-error' | 'hang';
+
+/** A preview server whose answers the test queues; honours the abort signal like fetch. */
+function server(...answers: Answer[]) {
+  const requests: string[] = [];
+  const fetchImpl = (url: string, init: { signal: AbortSignal }) => {
+    requests.push(url);
+    const answer = answers.length > 1 ? answers.shift()! : answers[0];
+    return new Promise<{ ok: boolean; status: number; text(): Promise<string> }>(
+      (resolve, reject) => {
+        init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        if (answer === 'hang') return;
+        if (answer === 'network-error') return reject(new TypeError('Failed to fetch'));
+        resolve({
+          ok: answer.status === 200,
+          status: answer.status,
+          text: async () => answer.body,
+        });
+      },
+    );
+  };
+  return { requests, fetchImpl };
+}
+
+const template = (values: Record<string, string>) =>
+  JSON.stringify({
+    parameters: Object.fromEntries(
+      Object.entries(values).map(([key, value]) => [
+        key,
+        { defaultValue: { value }, valueType: 'STRING' },
+      ]),
+    ),
+  });
+
+describe('preview remote configuration', () => {
+  it('activates what the template publishes over the defaults', async () => {
+    const { fetchImpl } = server({
+      status: 200,
+      body: template({ IS_AD_ENABLE: 'false', WELCOME_JSON: '{}' }),
+    });
+    const client = new TemplateRemoteConfig('/remoteconfig.template.json', fetchImpl);
+    await client.setDefaults({ IS_AD_ENABLE: true, WELCOME_JSON: 'default', ADMOB_BANNER: 'unit' });
+    expect(client.getBoolean('IS_AD_ENABLE')).toBe(true);
+    await client.fetch();
+    // Fetched is not yet active.
+    expect(client.getString('WELCOME_JSON')).toBe('default');
+    await client.fetchAndActivate();
+    expect(client.getBoolean('IS_AD_ENABLE')).toBe(false);
+    expect(client.getString('WELCOME_JSON')).toBe('{}');
+    expect(client.getString('ADMOB_BANNER')).toBe('unit');
+    expect(client.getString('Card2Url')).toBe('');
+    expect(client.getBoolean('Card2Url')).toBe(false);
+  });
+
+  it.each([
+    ['an unreachable server', 'network-error'],
+    ['a missing template', { status: 404, body: 'not found' }],
+    ['a template that is not JSON', { status: 200, body: '<html>' }],
+    ['a template without parameters', { status: 200, body: '{"version":{}}' }],
+    [
+      'a parameter without a text value',
+      { status: 200, body: '{"parameters":{"A":{"defaultValue":{"value":1}}}}' },
+    ],
+  ] as const)('%s is a failed fetch and the active values stay', async (_name, answer) => {
+    const { fetchImpl } = server(answer);
+    const client = new TemplateRemoteConfig('/t.json', fetchImpl);
+    await client.setDefaults({ A: 'default' });
+    await expect(client.fetchAndActivate()).rejects.toThrow();
+    expect(client.getString('A')).toBe('default');
+  });
+
+  it('gives up after the fetch time-out, 60 s when it is set to zero', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fetchImpl } = server('hang');
+      const client = new TemplateRemoteConfig('/t.json', fetchImpl);
+      await client.setConfigSettings({ fetchTimeMillis: 0, minimumFetchIntervalMillis: 0 });
+      const outcome = client.fetch().then(
+        () => 'fetched',
+        () => 'failed',
+      );
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('serves a second fetch from its cache within the minimum interval, counted in whole seconds', async () => {
+    let now = 0;
+    const { requests, fetchImpl } = server({ status: 200, body: template({ A: 'x' }) });
+    const client = new TemplateRemoteConfig('/t.json', fetchImpl, () => now);
+    await client.fetch();
+    now = 60_000;
+    await client.fetch();
+    expect(requests).toHaveLength(1);
+    // 500 ms is 0 s: every fetch goes to the server.
+    await client.setConfigSettings({ fetchTimeMillis: 0, minimumFetchIntervalMillis: 500 });
+    await client.fetch();
+    expect(requests).toHaveLength(2);
+  });
+
+  it('leaves out parameters that use the in-app default', () => {
+    expect(
+      parseRemoteConfigTemplate(
+        '{"parameters":{"A":{"defaultValue":{"useInAppDefault":true}},"B":{"defaultValue":{"value":"b"}}}}',
+      ),
+    ).toEqual({ B: 'b' });
+  });
+});
+
+describe('the published template', () => {
+  const values = parseRemoteConfigTemplate(templateText);
+
+  it('carries the ten mirrored keys and the confirmed service addresses only', () => {
+    expect(Object.keys(values).sort()).toEqual(
+      [...Object.keys(new RemoteConfigService().defaults), 'Card1Url', 'Card5Url'].sort(),
+    );
+    expect(values.Card1Url).toBe('https://gecc.dlt.go.th/');
+    expect(values.Card5Url).toBe('https://www.tabienrod.com/');
+    expect([values.IS_AD_ENABLE, values.IS_APP_PROMOTE_ENABLE]).toEqual(['true', 'false']);
+  });
+
+  it('holds documents that parse', () => {
+    expect(() => welcomeModelFromJson(values.WELCOME_JSON)).not.toThrow();
+    expect(() => welcomeBackModelFromJson(values.WELCOME_BACK_JSON)).not.toThrow();
+    expect(() => policyAgreementModelFromJson(values.POLICY_AGREEMENT_JSON)).not.toThrow();
+    expect(appDataFromJson(values.appPromotion_json).AppsData.length).toBeGreaterThan(0);
+  });
+
+  it('declares the Firebase value types', () => {
+    const parameters = JSON.parse(templateText).parameters as Record<string, { valueType: string }>;
+    expect(parameters.IS_AD_ENABLE.valueType).toBe('BOOLEAN');
+    expect(parameters.WELCOME_JSON.valueType).toBe('JSON');
+    expect(parameters.ADMOB_BANNER.valueType).toBe('STRING');
+  });
+});
+
+describe('the preview animation engine', () => {
+  it('is the same build as the installed player', () => {
+    const served = fs.readFileSync(path.join(root, 'public/dotlottie-player.wasm'));
+    const installed = fs.readFileSync(
+      path.join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm'),
+    );
+    expect(served.equals(installed)).toBe(true);
+  });
+});

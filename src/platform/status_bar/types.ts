@@ -1,0 +1,3 @@
+export interface StatusBarFacility {
+  setBackgroundColor(color: string): void;
+}

@@ -1,0 +1,11 @@
+import { overlayStore } from '@/helper/overlay_store';
+
+import type { ToastFacility } from './types';
+
+export class FakeToast implements ToastFacility {
+  readonly shown: string[] = [];
+  show(text: string): void {
+    this.shown.push(text);
+    overlayStore.showToast(text);
+  }
+}

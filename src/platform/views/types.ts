@@ -1,0 +1,38 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+
+export interface LottieProps {
+  source: object;
+  loop?: boolean;
+  autoPlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface CachedImageProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'fill' | 'contain';
+  /** false loads from the network without the disk cache. */
+  cache?: boolean;
+  onProgress?: (loaded: number, total: number) => void;
+  onLoad?: () => void;
+  onError?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export interface GradientProps {
+  colors: readonly [string, string, ...string[]];
+  start: { x: number; y: number };
+  end: { x: number; y: number };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Views drawn by outside libraries. */
+export interface PlatformViews {
+  Lottie: ComponentType<LottieProps>;
+  CachedImage: ComponentType<CachedImageProps>;
+  Gradient: ComponentType<GradientProps>;
+}

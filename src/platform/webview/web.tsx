@@ -1,0 +1,221 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { JavaScriptBridge, staysInside } from './bridge';
+import { FrameHistory } from './preview_history';
+import { instrumentPage, pageUrl, sameOriginWindow } from './preview_instrumentation';
+import type { WebViewController, WebViewFacility, WebViewProps } from './types';
+
+/**
+ * Web preview: an iframe, a stand-in for the Android web view.
+ *
+ * Pages the preview serves itself (same origin) are fully followed: load start, progress by the
+ * document's readiness (request sent 10, document begun 40, parsed 70, loaded 100), load stop,
+ * the page-side bridge, link clicks (other schemes go to the app's handler), the Escape key
+ * (handed to the app's back key) and camera / microphone / location requests (the app decides,
+ * then the browser's own prompt asks the user). The view keeps its own history and moves the
+ * frame with `location.replace`, so the browser's Back button stays the app's back key.
+ *
+ * Other sites simply load: the frame's load event ends the progress, nothing inside them can
+ * be seen, and links followed inside them are the browser's own business (many sites also
+ * refuse to be shown in a frame at all).
+ */
+
+class IframeSession {
+  readonly history: FrameHistory;
+  readonly bridge: JavaScriptBridge;
+  private instrumented: Document | null = null;
+  private loading = false;
+  private watching = 0;
+  private lastReported = -1;
+  private expectingNavigation = false;
+  readonly controller: WebViewController;
+
+  constructor(
+    initialUrl: string,
+    private readonly latestProps: { readonly current: WebViewProps },
+    private readonly frameElement: { readonly current: HTMLIFrameElement | null },
+  ) {
+    this.history = new FrameHistory(initialUrl);
+    this.bridge = new JavaScriptBridge(initialUrl);
+    this.controller = {
+      canGoBack: async () => this.history.canGoBack(),
+      goBack: async () => {
+        const previous = this.history.back();
+        if (previous !== null) this.navigate(previous, false);
+      },
+      currentUrl: () => this.history.current(),
+      loadUrl: (url) => this.navigate(url, true),
+      addJavaScriptHandler: (name, handler) => this.bridge.add(name, handler),
+    };
+  }
+
+  get frame(): HTMLIFrameElement | null {
+    return this.frameElement.current;
+  }
+
+  private props(): WebViewProps {
+    return this.latestProps.current;
+  }
+
+  /** The frame's first request, sent when it was put on the page. */
+  begin(): void {
+    this.startLoad(this.history.first);
+  }
+
+  navigate(url: string, push: boolean): void {
+    if (!staysInside(url)) {
+      this.props().onOtherScheme(url);
+      return;
+    }
+    if (push) this.history.push(url);
+    this.expectingNavigation = true;
+    this.startLoad(url);
+    try {
+      this.frame?.contentWindow?.location.replace(url);
+    } catch {
+      const frame = this.frame;
+      if (frame !== null) frame.src = url;
+    }
+  }
+
+  private startLoad(url: string): void {
+    this.loading = true;
+    this.lastReported = -1;
+    this.props().onLoadStart(url);
+    this.report(10);
+    this.watch();
+  }
+
+  private report(percent: number): void {
+    if (percent <= this.lastReported) return;
+    this.lastReported = percent;
+    this.props().onProgress(percent);
+  }
+
+  /** While a page loads, look at each frame for the new document of the preview's own pages. */
+  private watch(): void {
+    if (this.watching !== 0 || typeof requestAnimationFrame !== 'function') return;
+    const step = () => {
+      this.watching = 0;
+      if (!this.loading) return;
+      const win = sameOriginWindow(this.frame);
+      if (win !== null && win.document !== this.instrumented && pageUrl(win) !== 'about:blank') {
+        this.instrument(win);
+      }
+      if (win !== null && win.document === this.instrumented) {
+        this.report(win.document.readyState === 'loading' ? 40 : 70);
+      }
+      this.watching = requestAnimationFrame(step);
+    };
+    this.watching = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    this.loading = false;
+    if (this.watching !== 0) cancelAnimationFrame(this.watching);
+    this.watching = 0;
+  }
+
+  /** The frame's load event: the page (or another site's page) has loaded. */
+  onFrameLoad(): void {
+    const win = sameOriginWindow(this.frame);
+    let url = this.history.current() ?? '';
+    if (win !== null) {
+      const shown = pageUrl(win);
+      if (shown === 'about:blank' && this.loading && this.instrumented === null) return;
+      // A navigation of the page's own (a script, a form) that the view did not start.
+      if (!this.expectingNavigation && shown !== url && shown !== '') this.history.push(shown);
+      url = shown || url;
+      if (win.document !== this.instrumented) this.instrument(win);
+    }
+    this.expectingNavigation = false;
+    if (!this.loading) this.props().onLoadStart(url);
+    this.stop();
+    this.report(100);
+    this.props().onLoadStop(url);
+  }
+
+  private instrument(win: Window): void {
+    this.instrumented = win.document;
+    instrumentPage(win, {
+      bridgeToken: this.bridge.token,
+      onLink: (url) => this.navigate(url, true),
+      onUnload: () => {
+        if (!this.expectingNavigation && !this.loading) this.startLoad(pageUrl(win));
+      },
+      askPermission: (resources) =>
+        new Set(this.props().onPermissionRequest({ origin: win.location.origin, resources }).prompt),
+    });
+  }
+
+  /** A page-side message posted to the preview window. */
+  async onMessage(event: MessageEvent): Promise<void> {
+    if (this.frame === null || event.source !== this.frame.contentWindow) return;
+    const answer = await this.bridge.answer(event.data, event.origin);
+    if (answer === null) return;
+    const win = sameOriginWindow(this.frame) as (Window & { torvaneBridge?: { __answer(id: number, a: unknown): void } }) | null;
+    const { id, ...rest } = answer;
+    win?.torvaneBridge?.__answer(id, rest);
+  }
+}
+
+function IframeWebView(props: WebViewProps): React.JSX.Element {
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const { initialUrl, settings } = props;
+  const [session] = useState(() => new IframeSession(initialUrl, propsRef, frameRef));
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => void session.onMessage(event);
+    window.addEventListener('message', onMessage);
+    propsRef.current.onReady(session.controller);
+    session.begin();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      session.stop();
+    };
+  }, [session]);
+
+  const sandbox = [
+    settings.javaScriptEnabled ? 'allow-scripts' : '',
+    'allow-same-origin',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-downloads',
+  ]
+    .filter((entry) => entry !== '')
+    .join(' ');
+
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      {React.createElement('iframe', {
+        ref: frameRef,
+        src: initialUrl,
+        title: 'web-view',
+        'data-testid': props.testID ?? 'web-view',
+        sandbox,
+        allow: 'camera; microphone; fullscreen',
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        onLoad: () => session.onFrameLoad(),
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          background: settings.transparentBackground ? 'transparent' : '#FFFFFF',
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+});
+
+export const webWebView: WebViewFacility = { WebView: IframeWebView };
