@@ -1,7 +1,8 @@
 // The launch in a real browser under network, remote configuration and ad network faults: each
 // case ends on the welcome screen with only well-typed values stored. The full matrix runs in
 // Jest over the fakes (faults/launch_faults.test.tsx); this is the part where the journey matters.
-import { preferenceKeys, storedValueProblems } from '../faults/preference_table';
+import { preferenceKeys } from '@/platform/preferences/schema';
+import { storedValueProblems } from '../faults/preference_table';
 import {
   advance,
   crashReports,

@@ -13,7 +13,7 @@ import {
   settle,
   type App,
 } from './support';
-import { mirroredKeys } from '../faults/preference_table';
+import { mirroredKeys } from '@/platform/preferences/schema';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const welcomeBack = { isOnboarding: false, isWelcomeBack: true };

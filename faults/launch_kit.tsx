@@ -11,8 +11,6 @@ import type { ProbeAnswer, RemoteMode } from '@/platform/fakes';
 import { storedValueProblems as problemsOf } from './preference_table';
 import { advanceTimers, phoneMetrics, settlePromises } from '@/testing/test_root';
 
-export { preferenceKeys, preferenceTypes, type PreferenceKey } from './preference_table';
-
 /** What is wrong with the stored values of this process's device (see `preference_table`). */
 export function storedValueProblems(
   data: ReadonlyMap<string, string> = fakes.keyValue.data,

@@ -1,39 +1,10 @@
-// The application's preference keys with the type each is stored as; shared by the Jest fault
-// suites and the browser ones, so it imports nothing.
-
-export const preferenceTypes = {
-  IS_AD_ENABLE: 'boolean',
-  IS_APP_PROMOTE_ENABLE: 'boolean',
-  ADMOB_BANNER: 'text',
-  ADMOB_INTERSTITIAL: 'text',
-  ADMOB_NATIVE_ID: 'text',
-  ADMOB_APPOPEN: 'text',
-  appPromotion_json: 'text',
-  WELCOME_JSON: 'text',
-  POLICY_AGREEMENT_JSON: 'text',
-  WELCOME_BACK_JSON: 'text',
-  isFirstTimeUser: 'boolean',
-  cancel_button_visibility: 'boolean',
-  notification_title: 'text',
-  notification_description: 'text',
-  notification_timestamp: 'integer',
-} as const;
-
-export type PreferenceKey = keyof typeof preferenceTypes;
-
-/** The ten keys the launch copies from the remote configuration, in the order it writes them. */
-export const mirroredKeys: readonly PreferenceKey[] = [
-  'ADMOB_BANNER',
-  'ADMOB_INTERSTITIAL',
-  'ADMOB_NATIVE_ID',
-  'ADMOB_APPOPEN',
-  'IS_AD_ENABLE',
-  'IS_APP_PROMOTE_ENABLE',
-  'appPromotion_json',
-  'WELCOME_JSON',
-  'POLICY_AGREEMENT_JSON',
-  'WELCOME_BACK_JSON',
-];
+// Stored-value checks over the application's preference schema; shared by the Jest fault
+// suites and the browser ones, so it imports the schema only (which imports nothing).
+import {
+  hasStoredType,
+  preferenceSchema,
+  type PreferenceKey,
+} from '@/platform/preferences/schema';
 
 /** For every key a stored text of another type than the key's (documents as objects, not text). */
 export function wrongTypedValues(reminderMoment: number): Record<PreferenceKey, string> {
@@ -55,14 +26,6 @@ export function wrongTypedValues(reminderMoment: number): Record<PreferenceKey, 
     notification_timestamp: `"${reminderMoment}"`,
   };
 }
-export const preferenceKeys = Object.keys(preferenceTypes) as PreferenceKey[];
-
-function hasType(value: unknown, type: 'boolean' | 'text' | 'integer'): boolean {
-  if (type === 'boolean') return typeof value === 'boolean';
-  if (type === 'text') return typeof value === 'string';
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
 /**
  * What is wrong with stored entries (key → stored JSON text): keys the application does not
  * use, texts that are not JSON, values of another type than the key's. `ignore` skips entries
@@ -75,7 +38,7 @@ export function storedValueProblems(
   const problems: string[] = [];
   for (const [key, text] of entries) {
     if (ignore(key)) continue;
-    if (!(key in preferenceTypes)) {
+    if (!(key in preferenceSchema)) {
       problems.push(`${key}: not a key of the application`);
       continue;
     }
@@ -86,8 +49,8 @@ export function storedValueProblems(
       problems.push(`${key}: unreadable ${JSON.stringify(text)}`);
       continue;
     }
-    const type = preferenceTypes[key as PreferenceKey];
-    if (!hasType(value, type)) problems.push(`${key}: ${JSON.stringify(value)} is not a ${type}`);
+    const { type } = preferenceSchema[key as PreferenceKey];
+    if (!hasStoredType(value, type)) problems.push(`${key}: ${JSON.stringify(value)} is not a ${type}`);
   }
   return problems;
 }

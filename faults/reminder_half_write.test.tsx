@@ -1,6 +1,7 @@
 // The four reminder keys are written one after another. A page closed (or a phone switched off)
 // between two of those writes must leave, on the next start, either the whole reminder or none.
-import { formatReminderDate, reminderKeys } from '@/screens/tab_screens/reminder';
+import { formatReminderDate } from '@/screens/tab_screens/reminder';
+import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import {
   openPickers,
   pickDate,

@@ -5,7 +5,8 @@ import {
   reminderDescriptionLabel,
   reminderTitleLabel,
 } from '@/common_widgets/active_reminder_card';
-import { reminderKeys, reminderTexts } from '@/screens/tab_screens/reminder';
+import { reminderTexts } from '@/screens/tab_screens/reminder';
+import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 
 export interface Reminder {
   title: string;

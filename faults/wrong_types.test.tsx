@@ -3,19 +3,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { replaceStack } from '@/navigation';
-import { formatReminderDate, reminderKeys } from '@/screens/tab_screens/reminder';
+import { preferenceKeys, preferenceTypes, type PreferenceKey } from '@/platform/preferences/schema';
+import { formatReminderDate } from '@/screens/tab_screens/reminder';
+import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import { reportFigure } from './figures';
 import {
   driveLaunch,
-  preferenceKeys,
-  preferenceTypes,
   prepareLaunch,
   renderApp,
   route,
   routeParams,
   settle,
   storedValueProblems,
-  type PreferenceKey,
 } from './launch_kit';
 import { wrongTypedValues } from './preference_table';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';

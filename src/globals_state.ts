@@ -1,4 +1,5 @@
 import type { InAppPromotionModel } from '@/model/in_app_promotion_model';
+import { processView } from './process_state';
 import type { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
 import type { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
 import type { WelcomeModel } from '@/screens/welcome/model/welcome_model';
@@ -20,24 +21,5 @@ export interface GlobalValues {
   hasPolicyBackgroundImage: boolean;
 }
 
-const initialValues = (): GlobalValues => ({
-  isAdEnable: true,
-  appOpenAdId: null,
-  bannerAdId: null,
-  interstitialAdId: null,
-  nativeAdId: null,
-  isReturningUser: false,
-  welcomeModel: null,
-  welcomeBackModel: null,
-  policyAgreementModel: null,
-  inAppPromotionModel: null,
-  hasWelcomeImage: true,
-  hasWelcomeBackImage: true,
-  hasPolicyBackgroundImage: true,
-});
-
-export const globals: GlobalValues = initialValues();
-
-export function resetGlobalValues(): void {
-  Object.assign(globals, initialValues());
-}
+/** This process's values (see `process_state.ts`). */
+export const globals: GlobalValues = processView((state) => state.globals);

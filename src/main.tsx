@@ -12,6 +12,7 @@ import { OverlayHost } from '@/helper/overlay_host';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
+import { processState } from './process_state';
 import { HomeScreen } from '@/screens/home_screen/home_screen';
 import { InAppPromoteScreen } from '@/screens/in_app_promote_screen';
 import { IntroductionScreen } from '@/screens/introduction_screen';
@@ -27,16 +28,15 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 export { globals, navigatorKey, appOpenAdHelper, interstitialAdHelper } from './globals';
 
-// Framework errors count as fatal once the crash reporter's backend is ready.
-let frameworkErrorsAreFatal = false;
+// `main`'s flags live in the process state: whether the root is shown, and whether framework
+// errors count as fatal (once the crash reporter's backend is ready).
+const launch = () => processState().launch;
 
 type RootListener = () => void;
-let rootShown = false;
-const rootListeners = new Set<RootListener>();
 
 function showRoot(): void {
-  rootShown = true;
-  rootListeners.forEach((listener) => listener());
+  launch().rootShown = true;
+  launch().rootListeners.forEach((listener) => listener());
 }
 
 /**
@@ -58,17 +58,18 @@ export async function main(): Promise<void> {
       recordEscapedError(error);
     }
   }
-  frameworkErrorsAreFatal = true;
+  launch().frameworkErrorsAreFatal = true;
   showRoot();
 }
 
 /** Registered with the platform at once; draws `MyApp` once `main` has brought the services up. */
 export function AppEntry(): React.JSX.Element | null {
-  const shown = useSyncExternalStore(subscribeRoot, () => rootShown);
+  const shown = useSyncExternalStore(subscribeRoot, () => launch().rootShown);
   return shown ? <MyApp /> : <View style={styles.blank} />;
 }
 
 function subscribeRoot(listener: RootListener): () => void {
+  const { rootListeners } = launch();
   rootListeners.add(listener);
   return () => {
     rootListeners.delete(listener);
@@ -158,7 +159,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
   }
 
   componentDidCatch(error: unknown): void {
-    recordEscapedError(error, frameworkErrorsAreFatal);
+    recordEscapedError(error, launch().frameworkErrorsAreFatal);
   }
 
   private restart = () => {

@@ -2,15 +2,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { navigatorKey } from '@/navigation';
+import { processState } from '@/process_state';
 import { platform } from '@/platform/registry';
 import { overlayStore } from './overlay_store';
 
 /** A screen's answer to the back key: true when it took the press. */
 export type BackHandler = () => boolean;
 
-const handlers: BackHandler[] = [];
+// This process's screen handlers, newest last (see process_state.ts).
+const backKey = () => processState().backKey;
 
 export function addBackHandler(handler: BackHandler): () => void {
+  const { handlers } = backKey();
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
@@ -34,6 +37,7 @@ export function dispatchBackPress(): void {
     else overlayStore.closeDialog(dialog.id);
     return;
   }
+  const { handlers } = backKey();
   for (let i = handlers.length - 1; i >= 0; i -= 1) {
     if (handlers[i]()) return;
   }
@@ -44,17 +48,10 @@ export function dispatchBackPress(): void {
   exitApplication();
 }
 
-let unsubscribe: (() => void) | null = null;
-
 export function installBackRouter(): void {
-  unsubscribe?.();
-  unsubscribe = platform().backKey.subscribe(dispatchBackPress);
-}
-
-export function resetBackRouterForTests(): void {
-  handlers.length = 0;
-  unsubscribe?.();
-  unsubscribe = null;
+  const state = backKey();
+  state.unsubscribe?.();
+  state.unsubscribe = platform().backKey.subscribe(dispatchBackPress);
 }
 
 /** Intercept the back key while the screen is the focused route. */

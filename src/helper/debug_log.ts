@@ -1,3 +1,5 @@
+import { processState } from '@/process_state';
+
 /** Diagnostic lines: the debug console only, never a release build's log or a file. */
 type Sink = (line: string) => void;
 
@@ -7,19 +9,13 @@ const defaultSink: Sink = (line) => {
   }
 };
 
-let sink: Sink = defaultSink;
-
 export function debugLog(line: string): void {
-  sink(line);
+  (processState().debugSink ?? defaultSink)(line);
 }
 
 /** Tests collect the lines instead of printing them. */
 export function captureDebugLog(): string[] {
   const lines: string[] = [];
-  sink = (line) => lines.push(line);
+  processState().debugSink = (line) => lines.push(line);
   return lines;
-}
-
-export function restoreDebugLog(): void {
-  sink = defaultSink;
 }

@@ -3,9 +3,12 @@
  * its screen registered without being handed it.
  */
 
+import { processState } from '@/process_state';
+
 type Type<T> = abstract new (...args: any[]) => T;
 
-const entries = new Map<unknown, unknown>();
+// This process's registrations (see process_state.ts).
+const entries = () => processState().registry;
 
 /**
  * Register `instance` under its class and return the registered instance. When one is already
@@ -13,22 +16,19 @@ const entries = new Map<unknown, unknown>();
  */
 export function put<T extends object>(instance: T): T {
   const type = instance.constructor;
-  if (entries.has(type)) return entries.get(type) as T;
-  entries.set(type, instance);
+  const registered = entries();
+  if (registered.has(type)) return registered.get(type) as T;
+  registered.set(type, instance);
   return instance;
 }
 
 /** The instance registered under `type`; finding before registering is the caller's error. */
 export function find<T>(type: Type<T>): T {
-  if (!entries.has(type)) throw new Error(`${type.name} is not registered`);
-  return entries.get(type) as T;
+  const registered = entries();
+  if (!registered.has(type)) throw new Error(`${type.name} is not registered`);
+  return registered.get(type) as T;
 }
 
 export function isRegistered<T>(type: Type<T>): boolean {
-  return entries.has(type);
-}
-
-/** A new process has nothing registered (tests only). */
-export function resetRegistryForTests(): void {
-  entries.clear();
+  return entries().has(type);
 }

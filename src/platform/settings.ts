@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { processState } from '@/process_state';
+
 /** Outside-account identifiers, handed over by app.config.ts. */
 export interface AppSettings {
   androidPackage: string;
@@ -26,22 +28,17 @@ export const defaultSettings: AppSettings = {
   connectivityProbeHost: 'www.google.com',
 };
 
-let overrides: Partial<AppSettings> = {};
-
 export function getSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<AppSettings> };
   const fromConfig: Partial<AppSettings> = {};
   for (const [key, value] of Object.entries(extra.settings ?? {})) {
     if (typeof value === 'string' && value !== '') (fromConfig as Record<string, string>)[key] = value;
   }
-  return { ...defaultSettings, ...fromConfig, ...overrides };
+  return { ...defaultSettings, ...fromConfig, ...processState().settingsOverrides };
 }
 
 /** Tests and the web preview adjust settings without rebuilding. */
 export function overrideSettings(next: Partial<AppSettings>): void {
-  overrides = { ...overrides, ...next };
-}
-
-export function resetSettingsOverrides(): void {
-  overrides = {};
+  const state = processState();
+  state.settingsOverrides = { ...state.settingsOverrides, ...next };
 }

@@ -1,4 +1,4 @@
-import { mirroredKeys } from '../../faults/preference_table';
+import { mirroredKeys } from '@/platform/preferences/schema';
 import { overrideSettings } from '@/platform/settings';
 import { RemoteConfigService } from './remote_config_service';
 import { RemoteDefaultValues } from './remote_default_values';

@@ -2,6 +2,7 @@ import { debugLog } from '@/helper/debug_log';
 import { withTimeLimit } from '@/helper/with_time_limit';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
+import { preferenceSchema, type MirroredKey, type StoredValue } from '@/platform/preferences/schema';
 import type { RemoteConfigClient } from '@/platform/remote_config/types';
 import { RemoteDefaultValues } from './remote_default_values';
 
@@ -108,6 +109,14 @@ export class RemoteConfigService {
   }
   getWelcomeBackJson(): string {
     return this.remoteConfig.getString('WELCOME_BACK_JSON');
+  }
+  /** A value the launch copies into the preference store, read as the key's stored type. */
+  mirroredValue<K extends MirroredKey>(key: K): StoredValue<K> {
+    const value =
+      preferenceSchema[key].type === 'boolean'
+        ? this.remoteConfig.getBoolean(key)
+        : this.remoteConfig.getString(key);
+    return value as StoredValue<K>;
   }
   getCard1Url(): string {
     return this.remoteConfig.getString('Card1Url');

@@ -9,7 +9,7 @@ import { Observable, useObservable } from '@/helper/observable';
 import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
 import { replaceStack } from '@/navigation';
-import { getPreferences } from '@/platform/preferences';
+import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
 
@@ -92,7 +92,7 @@ export class ReviewScreenState {
     interstitialAdHelper.showInterstitialAd(goHome, goHome);
     if (prefs === null) return;
     try {
-      await prefs.setBool('isFirstTimeUser', true);
+      await prefs.set('isFirstTimeUser', true);
     } catch (error) {
       platform().crash.recordError(error, false);
     }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { mirroredKeys } from '../../faults/preference_table';
+import { mirroredKeys } from '@/platform/preferences/schema';
 import { globals } from '@/globals';
 import { installBackRouter } from '@/helper/back_key';
 import { captureDebugLog } from '@/helper/debug_log';

@@ -11,7 +11,8 @@ import { checkInternetConnect } from '@/helper/helper_methods';
 import { withTimeLimit } from '@/helper/with_time_limit';
 import { appDataFromJson } from '@/model/in_app_promotion_model';
 import { replaceStack } from '@/navigation';
-import { getPreferences } from '@/platform/preferences';
+import { mirroredKeys } from '@/platform/preferences/schema';
+import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { RemoteConfigService } from '@/remote/remote_config_service';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
@@ -66,7 +67,7 @@ export class SplashScreenState {
 
   async setUpAll(): Promise<void> {
     const prefs = await getPreferences();
-    globals.isAdEnable = prefs.getBool('IS_AD_ENABLE') ?? true;
+    globals.isAdEnable = prefs.get('IS_AD_ENABLE');
     const online = await checkInternetConnect();
     await this.getSharedPrefData();
     if (online) {
@@ -79,23 +80,23 @@ export class SplashScreenState {
 
   async getSharedPrefData(): Promise<void> {
     const prefs = await getPreferences();
-    globals.isAdEnable = prefs.getBool('IS_AD_ENABLE') ?? true;
-    globals.appOpenAdId = prefs.getString('ADMOB_APPOPEN');
-    globals.isReturningUser = prefs.getBool('isFirstTimeUser') ?? false;
-    globals.bannerAdId = prefs.getString('ADMOB_BANNER');
-    globals.interstitialAdId = prefs.getString('ADMOB_INTERSTITIAL');
-    globals.nativeAdId = prefs.getString('ADMOB_NATIVE_ID');
+    globals.isAdEnable = prefs.get('IS_AD_ENABLE');
+    globals.appOpenAdId = prefs.get('ADMOB_APPOPEN');
+    globals.isReturningUser = prefs.get('isFirstTimeUser');
+    globals.bannerAdId = prefs.get('ADMOB_BANNER');
+    globals.interstitialAdId = prefs.get('ADMOB_INTERSTITIAL');
+    globals.nativeAdId = prefs.get('ADMOB_NATIVE_ID');
 
     let documentsParsed = false;
     try {
       globals.welcomeModel = welcomeModelFromJson(
-        prefs.getString('WELCOME_JSON') ?? RemoteDefaultValues.defaultWelcomeJson,
+        prefs.get('WELCOME_JSON') ?? RemoteDefaultValues.defaultWelcomeJson,
       );
       globals.policyAgreementModel = policyAgreementModelFromJson(
-        prefs.getString('POLICY_AGREEMENT_JSON') ?? RemoteDefaultValues.defaultPolicyAgreementJson,
+        prefs.get('POLICY_AGREEMENT_JSON') ?? RemoteDefaultValues.defaultPolicyAgreementJson,
       );
       globals.welcomeBackModel = welcomeBackModelFromJson(
-        prefs.getString('WELCOME_BACK_JSON') ?? RemoteDefaultValues.defaultWelcomeBackJson,
+        prefs.get('WELCOME_BACK_JSON') ?? RemoteDefaultValues.defaultWelcomeBackJson,
       );
       documentsParsed = true;
     } catch (error) {
@@ -103,7 +104,7 @@ export class SplashScreenState {
     }
     if (documentsParsed) await this.updatePictures();
 
-    const promotion = prefs.getString('appPromotion_json');
+    const promotion = prefs.get('appPromotion_json');
     if (promotion !== null && promotion !== '') {
       try {
         globals.inAppPromotionModel = appDataFromJson(promotion);
@@ -152,16 +153,7 @@ export class SplashScreenState {
   private async mirrorRemoteValues(service: RemoteConfigService): Promise<void> {
     if (!this.mounted) return;
     const prefs = await getPreferences();
-    await prefs.setString('ADMOB_BANNER', service.getBannerAdsId());
-    await prefs.setString('ADMOB_INTERSTITIAL', service.getInterstitialAdId());
-    await prefs.setString('ADMOB_NATIVE_ID', service.getNativeAdId());
-    await prefs.setString('ADMOB_APPOPEN', service.getAppOpenAdId());
-    await prefs.setBool('IS_AD_ENABLE', service.getIsAdEnable());
-    await prefs.setBool('IS_APP_PROMOTE_ENABLE', service.getIsAddPromoteEnable());
-    await prefs.setString('appPromotion_json', service.getJsonData());
-    await prefs.setString('WELCOME_JSON', service.getWelcomeJson());
-    await prefs.setString('POLICY_AGREEMENT_JSON', service.getPolicyAgreement());
-    await prefs.setString('WELCOME_BACK_JSON', service.getWelcomeBackJson());
+    for (const key of mirroredKeys) await prefs.set(key, service.mirroredValue(key));
     await this.getSharedPrefData();
     if (globals.isAdEnable) {
       interstitialAdHelper.createInterstitialAd();

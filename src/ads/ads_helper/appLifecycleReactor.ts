@@ -1,17 +1,18 @@
 import { debugLog } from '@/helper/debug_log';
 import type { AppState } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
+import { processState } from '@/process_state';
 import type { AppOpenAdHelper } from './app_open_helper';
 import { fullScreenAdOnScreen } from './full_screen_state';
 
-// One subscription per helper for the whole process, however many reactors are armed.
-const armed = new WeakSet<AppOpenAdHelper>();
 
 /** Asks for an app-open ad on every return of the application to the foreground. */
 export class AppLifecycleReactor {
   constructor(readonly appOpenAdHelper: AppOpenAdHelper) {}
 
+  /** One subscription per helper for the whole process, however many reactors are armed. */
   listenToAppStateChanges(): void {
+    const { armed } = processState().adHelpers;
     if (armed.has(this.appOpenAdHelper)) return;
     armed.add(this.appOpenAdHelper);
     const notifier = platform().ads.appState;

@@ -1,14 +1,5 @@
-import { Observable } from '@/helper/observable';
-import type { NotificationChannelSettings, NotificationEvent } from '@/platform/notifications/types';
-import { platform, type Platform } from '@/platform/registry';
-
-/** Stored keys of the one reminder. */
-export const reminderKeys = {
-  cancelButtonVisibility: 'cancel_button_visibility',
-  title: 'notification_title',
-  description: 'notification_description',
-  timestamp: 'notification_timestamp',
-} as const;
+import type { NotificationChannelSettings } from '@/platform/notifications/types';
+import { processState, type ReminderProcess } from '@/process_state';
 
 /** Every reminder uses this id, so at most one exists. */
 export const reminderNotificationId = '1';
@@ -45,27 +36,11 @@ export const reminderTexts = {
 /** The last day the date picker offers. */
 export const lastSelectableDate = (): Date => new Date(2100, 0, 1);
 
-export interface ReminderProcess {
-  /** True while a reminder is set; shared by every reminder screen and the notification listener. */
-  readonly isCancelButtonVisible: Observable<boolean>;
-  /** The tap that started this process, until the reminder screen has taken it into account. */
-  initialNotificationAction: NotificationEvent | null;
-  /** Removes the listeners of the reminder screen that registered last. */
-  stopListening: (() => void) | null;
-}
+export type { ReminderProcess };
 
-// The values live as long as the process, which is as long as its installed platform: a test
-// that installs a new platform starts a new process with fresh values.
-const processes = new WeakMap<Platform, ReminderProcess>();
-
+/** The reminder's values of this process (see process_state.ts). */
 export function reminderProcess(): ReminderProcess {
-  const key = platform();
-  let values = processes.get(key);
-  if (values === undefined) {
-    values = { isCancelButtonVisible: new Observable(false), initialNotificationAction: null, stopListening: null };
-    processes.set(key, values);
-  }
-  return values;
+  return processState().reminder;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

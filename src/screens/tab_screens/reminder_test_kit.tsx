@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overlayStore } from '@/helper/overlay_store';
-import { reminderKeys } from './reminder';
+import { reminderKeys } from './reminder_storage';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 import { settlePromises } from '@/testing/test_root';
 

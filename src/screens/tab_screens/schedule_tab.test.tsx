@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { reminderKeys, reminderMessages, reminderProcess } from './reminder';
+import { reminderMessages, reminderProcess } from './reminder';
+import { reminderKeys } from './reminder_storage';
 import {
   openPickers,
   pickDate,

@@ -11,14 +11,12 @@ import { Observable, useObservable } from '@/helper/observable';
 import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
 import type { NotificationEvent } from '@/platform/notifications/types';
-import { getPreferences, type Preferences } from '@/platform/preferences';
 import { platform } from '@/platform/registry';
 import {
   formatReminderDate,
   formatReminderTime,
   lastSelectableDate,
   reminderChannel,
-  reminderKeys,
   reminderMessages,
   reminderNotificationId,
   reminderProcess,
@@ -28,6 +26,7 @@ import {
   withTime,
 } from './reminder';
 import { ReminderPickers, type PickerRequest } from './reminder_pickers';
+import { ReminderStorage, type StoredReminder } from './reminder_storage';
 
 export { reminderProcess } from './reminder';
 
@@ -38,36 +37,14 @@ function showMessage(text: string): void {
 }
 
 /**
- * The reminder as stored. Its four keys are written one after another, so a process that ended
- * between two writes (of a schedule or of a cancel) leaves `part` of one: neither a whole
- * reminder nor the clean no-reminder state (nothing, or only the flag at false).
- */
-function readStoredReminder(preferences: Preferences) {
-  const flag = preferences.getBool(reminderKeys.cancelButtonVisibility);
-  const title = preferences.getString(reminderKeys.title);
-  const description = preferences.getString(reminderKeys.description);
-  const millis = preferences.getInt(reminderKeys.timestamp);
-  const whole = flag === true && title !== null && description !== null && millis !== null;
-  const othersStored = [reminderKeys.title, reminderKeys.description, reminderKeys.timestamp].some((key) => preferences.has(key));
-  const flagStored = preferences.has(reminderKeys.cancelButtonVisibility);
-  return {
-    whole,
-    any: othersStored || flagStored,
-    part: !whole && (othersStored || (flagStored && flag !== false)),
-    title,
-    description,
-    moment: millis === null ? null : new Date(millis),
-  };
-}
-
-/**
  * The reminder tab's values and operations. One per screen; the process-wide flag
  * `isCancelButtonVisible` and the listeners are shared through `reminderProcess()`.
  */
 export class ScheduleNotificationScreenState {
   readonly titleController: TextController;
   readonly descriptionController: TextController;
-  preferences: Preferences | null = null;
+  /** The reminder as stored: its four keys and their order. */
+  readonly storage = new ReminderStorage();
   reminderTitle = '';
   reminderDescription = '';
   selectedDateTime: Date | null = null;
@@ -113,22 +90,15 @@ export class ScheduleNotificationScreenState {
     if (this.mounted) this.revision.value += 1;
   }
 
-  private async store(): Promise<Preferences> {
-    if (this.preferences === null) this.preferences = await getPreferences();
-    return this.preferences;
-  }
-
   async loadPreferences(): Promise<void> {
-    let preferences: Preferences;
+    let stored: StoredReminder;
     try {
-      preferences = await getPreferences();
+      stored = await this.storage.read();
     } catch (error) {
       // An unreadable store leaves the no-reminder state; nothing stored is touched.
       platform().crash.recordError(error, false);
       return;
     }
-    this.preferences = preferences;
-    const stored = readStoredReminder(preferences);
     const shared = reminderProcess();
     const startedByTap = shared.initialNotificationAction !== null;
     const changesBefore = this.changes;
@@ -152,7 +122,7 @@ export class ScheduleNotificationScreenState {
     this.rebuild();
     try {
       // The same removals, in the same order, as a cancel.
-      if (delivered || stored.part) await this.clearStoredReminder();
+      if (delivered || stored.part) await this.storage.clear();
       if (strayNotification) await platform().notifications.cancel(reminderNotificationId);
     } catch (error) {
       platform().crash.recordError(error, false);
@@ -182,8 +152,7 @@ export class ScheduleNotificationScreenState {
   };
 
   getStoredDateTime(): Date | null {
-    const millis = this.preferences?.getInt(reminderKeys.timestamp) ?? null;
-    return millis === null ? null : new Date(millis);
+    return this.storage.storedMoment();
   }
 
   private openPicker<T>(request: (answer: (value: T | null) => void) => PickerRequest): Promise<T | null> {
@@ -285,9 +254,7 @@ export class ScheduleNotificationScreenState {
 
     let failure: string | null = null;
     try {
-      await this.storeDateTime(moment);
-      await this.storeCancelButtonVisibility(true);
-      await this.storeTitleAndDescription(title, description);
+      await this.storage.write(moment, title, description);
       // The permission prompt may have taken the moment past.
       if (moment.getTime() <= Date.now()) {
         failure = reminderMessages.pastMoment;
@@ -340,12 +307,7 @@ export class ScheduleNotificationScreenState {
     if (this.descriptionController.text === '') this.descriptionController.setText(description);
     this.rebuild();
     try {
-      // The flag goes first: should the rest fail, the reminder already reads as not set.
-      const preferences = await this.store();
-      await preferences.remove(reminderKeys.cancelButtonVisibility);
-      await preferences.remove(reminderKeys.title);
-      await preferences.remove(reminderKeys.description);
-      await preferences.remove(reminderKeys.timestamp);
+      await this.storage.undo();
     } catch (error) {
       platform().crash.recordError(error, false);
     }
@@ -362,36 +324,13 @@ export class ScheduleNotificationScreenState {
     this.selectedDateTime = null;
     this.rebuild();
     try {
-      await this.clearStoredReminder();
+      await this.storage.clear();
       await platform().notifications.cancel(reminderNotificationId);
     } catch (error) {
       // The reminder is off on the screen; should the notification still come, its listener clears up.
       platform().crash.recordError(error, false);
     }
     showMessage(reminderMessages.cancelled);
-  }
-
-  /** The flag first, then the three other keys, each write awaited. */
-  private async clearStoredReminder(): Promise<void> {
-    await this.storeCancelButtonVisibility(false);
-    const preferences = await this.store();
-    await preferences.remove(reminderKeys.title);
-    await preferences.remove(reminderKeys.description);
-    await preferences.remove(reminderKeys.timestamp);
-  }
-
-  async storeCancelButtonVisibility(visible: boolean): Promise<void> {
-    await (await this.store()).setBool(reminderKeys.cancelButtonVisibility, visible);
-  }
-
-  async storeTitleAndDescription(title: string, description: string): Promise<void> {
-    const preferences = await this.store();
-    await preferences.setString(reminderKeys.title, title);
-    await preferences.setString(reminderKeys.description, description);
-  }
-
-  async storeDateTime(moment: Date): Promise<void> {
-    await (await this.store()).setInt(reminderKeys.timestamp, moment.getTime());
   }
 
   /** This screen's listeners replace those of any reminder screen created before it. */
@@ -420,7 +359,7 @@ export class ScheduleNotificationScreenState {
     this.setCancelButtonVisible(false);
     this.selectedDateTime = null;
     this.rebuild();
-    await this.clearStoredReminder();
+    await this.storage.clear();
   }
 }
 

@@ -3,8 +3,8 @@
  */
 import { screen } from '@testing-library/react-native';
 
-import { resetPreferencesForTests } from '@/platform/preferences';
-import { reminderKeys } from './reminder';
+import { startProcess } from '@/process_state';
+import { reminderKeys } from './reminder_storage';
 import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from './reminder_test_kit';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -38,7 +38,7 @@ describe('a change of the device time zone', () => {
 
     // The user travels, and the app starts again.
     setDeviceTimeZone(zone);
-    resetPreferencesForTests();
+    startProcess();
     const again = await showTab();
     expect(again.state.selectedDateTime?.getTime()).toBe(instant);
     expect(screen.getByText(date)).toBeTruthy();

@@ -5,7 +5,7 @@ import { globals } from '@/globals';
 import { Observable } from '@/helper/observable';
 import { routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { getPreferences } from '@/platform/preferences';
+import { getPreferences } from '@/platform/preferences/store';
 import { loadInterstitial, renderOnboarding, settle } from '@/screens/onboarding_test_harness';
 import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
 import { loadBeforeTests } from '@/testing/test_root';
@@ -95,7 +95,7 @@ describe('policy agreement', () => {
     open();
     await settle();
     fireEvent.press(checkBox());
-    await act(() => prefs.setBool('IS_APP_PROMOTE_ENABLE', true));
+    await act(() => prefs.set('IS_APP_PROMOTE_ENABLE', true));
     fireEvent.press(acceptButton());
     await settle();
     expect(routeStack()).toEqual(['InAppPromoteScreen']);

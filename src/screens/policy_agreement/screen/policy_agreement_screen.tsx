@@ -10,7 +10,7 @@ import { colorFromText } from '@/helper/colors';
 import { useObservable, type Observable } from '@/helper/observable';
 import { useScreenUnits } from '@/helper/screen_units';
 import { replaceStack, type RootStackParamList } from '@/navigation';
-import { getPreferences } from '@/platform/preferences';
+import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
@@ -23,7 +23,7 @@ export async function acceptPolicy(): Promise<void> {
   let promote = false;
   try {
     const prefs = await getPreferences();
-    promote = prefs.getBool('IS_APP_PROMOTE_ENABLE') ?? false;
+    promote = prefs.get('IS_APP_PROMOTE_ENABLE');
   } catch (error) {
     // An unreadable store only skips the optional promotion step.
     platform().crash.recordError(error, false);

@@ -1,0 +1,129 @@
+import type { AppOpenAdHelper } from '@/ads/ads_helper/app_open_helper';
+import type { InterstitialAdHelper } from '@/ads/ads_helper/interstitial_ad_helper';
+import type { GlobalValues } from './globals_state';
+import type { BackHandler } from '@/helper/back_key';
+import { Observable } from '@/helper/observable';
+import type { OverlayState } from '@/helper/overlay_store';
+import type { Preferences } from '@/platform/preferences/store';
+import type { AppSettings } from '@/platform/settings';
+import type { NotificationEvent } from '@/platform/notifications/types';
+
+/** The reminder's values shared by every reminder screen and the notification listener. */
+export interface ReminderProcess {
+  /** True while a reminder is set. */
+  readonly isCancelButtonVisible: Observable<boolean>;
+  /** The tap that started this process, until the reminder screen has taken it into account. */
+  initialNotificationAction: NotificationEvent | null;
+  /** Removes the listeners of the reminder screen that registered last. */
+  stopListening: (() => void) | null;
+}
+
+/**
+ * Everything that lives as long as the application's process, in one object made at start-up.
+ * The modules that own a part keep their own names for it (`globals`, `overlayStore`, `find`,
+ * `addBackHandler`, ...) and read it from here, so a new process, in a test too, is one call:
+ * `startProcess()`.
+ */
+export interface ProcessState {
+  /** Set by the launch sequence, read by the screens when they are built. */
+  globals: GlobalValues;
+  /** Type-keyed dependency registry (`put` / `find`). */
+  registry: Map<unknown, unknown>;
+  backKey: { handlers: BackHandler[]; unsubscribe: (() => void) | null };
+  overlay: { state: OverlayState; nextId: number; listeners: Set<() => void> };
+  /** Where debug lines go; null for the debug console. */
+  debugSink: ((line: string) => void) | null;
+  /** Which of our full-screen ads is on screen. */
+  fullScreenAdsUp: Set<'appOpen' | 'interstitial'>;
+  /**
+   * The process's only app-open and interstitial helpers, made when first used, and the
+   * app-open helpers whose foreground reactor is armed (one subscription per helper).
+   */
+  adHelpers: {
+    appOpen: AppOpenAdHelper | null;
+    interstitial: InterstitialAdHelper | null;
+    armed: WeakSet<AppOpenAdHelper>;
+  };
+  reminder: ReminderProcess;
+  /** `main`'s flags: whether the root is shown, and whether framework errors count as fatal. */
+  launch: { rootShown: boolean; rootListeners: Set<() => void>; frameworkErrorsAreFatal: boolean };
+  /** The preference store, once its loading has begun. */
+  preferences: Promise<Preferences> | null;
+  /** Settings adjusted without rebuilding (tests, the web preview). */
+  settingsOverrides: Partial<AppSettings>;
+}
+
+export function initialGlobalValues(): GlobalValues {
+  return {
+    isAdEnable: true,
+    appOpenAdId: null,
+    bannerAdId: null,
+    interstitialAdId: null,
+    nativeAdId: null,
+    isReturningUser: false,
+    welcomeModel: null,
+    welcomeBackModel: null,
+    policyAgreementModel: null,
+    inAppPromotionModel: null,
+    hasWelcomeImage: true,
+    hasWelcomeBackImage: true,
+    hasPolicyBackgroundImage: true,
+  };
+}
+
+function createProcessState(): ProcessState {
+  return {
+    globals: initialGlobalValues(),
+    registry: new Map(),
+    backKey: { handlers: [], unsubscribe: null },
+    overlay: { state: { dialogs: [], snackBar: null, toast: null }, nextId: 1, listeners: new Set() },
+    debugSink: null,
+    fullScreenAdsUp: new Set(),
+    adHelpers: { appOpen: null, interstitial: null, armed: new WeakSet() },
+    reminder: { isCancelButtonVisible: new Observable(false), initialNotificationAction: null, stopListening: null },
+    launch: { rootShown: false, rootListeners: new Set(), frameworkErrorsAreFatal: false },
+    preferences: null,
+    settingsOverrides: {},
+  };
+}
+
+let current: ProcessState = createProcessState();
+
+export function processState(): ProcessState {
+  return current;
+}
+
+/**
+ * A new process: every process-wide value back to its start. The previous process's
+ * subscription to the back key is ended, as the system ends it with the process.
+ */
+export function startProcess(): ProcessState {
+  current.backKey.unsubscribe?.();
+  current = createProcessState();
+  return current;
+}
+
+/**
+ * An object whose properties are those of a part of the current process state, so a module can
+ * keep exporting one stable name for it (`globals`) while a new process replaces the part.
+ */
+export function processView<T extends object>(part: (state: ProcessState) => T): T {
+  const target = () => part(current);
+  return new Proxy({} as T, {
+    get(_, key) {
+      const object = target();
+      const value = Reflect.get(object, key, object);
+      return typeof value === 'function' ? value.bind(object) : value;
+    },
+    set(_, key, value) {
+      return Reflect.set(target(), key, value);
+    },
+    has: (_, key) => Reflect.has(target(), key),
+    ownKeys: () => Reflect.ownKeys(target()),
+    getOwnPropertyDescriptor(_, key) {
+      const descriptor = Reflect.getOwnPropertyDescriptor(target(), key);
+      return descriptor === undefined ? undefined : { ...descriptor, configurable: true };
+    },
+    getPrototypeOf: () => Reflect.getPrototypeOf(target()),
+  });
+}
