@@ -10,7 +10,7 @@ import {
   settle,
   showTab,
   typeReminder,
-} from '@/screens/tab_screens/reminder_test_kit';
+} from '@/testing/reminder_test_kit';
 import { reportFigure } from './figures';
 import { dieAfter, deviceOf, startNewProcess, type Device } from './process_kit';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { globals } from '@/globals';
 import { InAppPromotion, InAppPromotionModel } from '@/model/in_app_promotion_model';
 import { routeStack } from '@/navigation';
-import { loadInterstitial, renderOnboarding, settle } from './onboarding_test_harness';
+import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
 const entry = (n: number) =>

@@ -6,7 +6,7 @@ import { AppConstant } from '@/helper/appConstant';
 import { contents } from '@/model/model';
 import { routeStack } from '@/navigation';
 import { PageController } from './introduction_page_controller';
-import { renderOnboarding, settle } from './onboarding_test_harness';
+import { renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 const pageWidth = () => Dimensions.get('window').width;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { globals } from '@/globals';
 import { routeStack } from '@/navigation';
 import { defaultSettings, overrideSettings } from '@/platform/settings';
-import { loadInterstitial, renderOnboarding, settle } from './onboarding_test_harness';
+import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

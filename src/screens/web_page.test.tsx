@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
 import { pushRoute, routeStack } from '@/navigation';
-import { pressBack, renderRoutes, report, settle } from '@/screens/home_screen/home_fixture';
+import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { serviceUnavailableText } from './web_view_common';
 import { backLabel, openInBrowserLabel } from './web_page';
 import { loadBeforeTests } from '@/testing/test_root';

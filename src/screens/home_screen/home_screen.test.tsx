@@ -4,7 +4,7 @@ import { HomeController } from '@/controller/home_controller';
 import { globals } from '@/globals';
 import { find, put } from '@/helper/registry';
 import { exitHintText } from './home_screen';
-import { pressBack, renderRoutes, report, settle } from './home_fixture';
+import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 const webTabUrl = 'https://news.torvane.test/home';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { settle } from '@/screens/home_screen/home_fixture';
+import { settle } from '@/testing/home_fixture';
 import { guideLinks } from './guide_document';
 import { GuideTab, pickPicture } from './guide_tab';
 

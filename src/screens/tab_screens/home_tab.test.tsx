@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
 import { navigatorKey, routeStack } from '@/navigation';
-import { renderRoutes, settle } from '@/screens/home_screen/home_fixture';
+import { renderRoutes, settle } from '@/testing/home_fixture';
 import { offlineToastText } from './home_tab';
 import { loadBeforeTests } from '@/testing/test_root';
 

@@ -14,7 +14,7 @@ import {
   storedReminder,
   storeReminder,
   typeReminder,
-} from './reminder_test_kit';
+} from '@/testing/reminder_test_kit';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 import { loadBeforeTests } from '@/testing/test_root';
 

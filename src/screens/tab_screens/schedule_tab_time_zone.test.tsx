@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/screens/tab_screens/time_zone_environment.js
+ * @jest-environment ./src/testing/time_zone_environment.js
  */
 import { screen } from '@testing-library/react-native';
 
 import { startProcess } from '@/process_state';
 import { reminderKeys } from './reminder_storage';
-import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from './reminder_test_kit';
+import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from '@/testing/reminder_test_kit';
 import { loadBeforeTests } from '@/testing/test_root';
 
 declare global {

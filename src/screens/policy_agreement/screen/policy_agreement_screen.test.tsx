@@ -6,7 +6,7 @@ import { Observable } from '@/helper/observable';
 import { routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { getPreferences } from '@/platform/preferences/store';
-import { loadInterstitial, renderOnboarding, settle } from '@/screens/onboarding_test_harness';
+import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
 import { loadBeforeTests } from '@/testing/test_root';
 

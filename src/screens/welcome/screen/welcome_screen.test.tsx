@@ -5,7 +5,7 @@ import { globals } from '@/globals';
 import { Observable } from '@/helper/observable';
 import { navigatorKey, routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { loadInterstitial, renderOnboarding, settle } from '@/screens/onboarding_test_harness';
+import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { welcomeBackModelFromJson, WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
 import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
 import { loadBeforeTests } from '@/testing/test_root';

@@ -8,12 +8,12 @@ import { Text } from 'react-native';
 import { interstitialAdHelper } from '@/globals';
 import { installBackRouter } from '@/helper/back_key';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
-import { InAppPromoteScreen } from './in_app_promote_screen';
-import { IntroductionScreen } from './introduction_screen';
+import { InAppPromoteScreen } from '@/screens/in_app_promote_screen';
+import { IntroductionScreen } from '@/screens/introduction_screen';
 import { PolicyAgreementScreen } from '@/screens/policy_agreement/screen/policy_agreement_screen';
-import { ReviewScreen } from './review_screen';
+import { ReviewScreen } from '@/screens/review_screen';
 import { WelcomeScreen } from '@/screens/welcome/screen/welcome_screen';
-import { settlePromises, TestRoot } from '@/testing/test_root';
+import { settlePromises, TestRoot } from './test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { overlayStore } from '@/helper/overlay_store';
-import { reminderKeys } from './reminder_storage';
-import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
-import { settlePromises } from '@/testing/test_root';
+import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
+import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from '@/screens/tab_screens/schedule_tab';
+import { settlePromises } from './test_root';
 
 // Shared by the reminder tab's tests only.
 

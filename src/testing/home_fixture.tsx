@@ -7,8 +7,8 @@ import React from 'react';
 import { installBackRouter } from '@/helper/back_key';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
 import { Webpage } from '@/screens/web_page';
-import { HomeScreen } from './home_screen';
-import { settlePromises, TestRoot } from '@/testing/test_root';
+import { HomeScreen } from '@/screens/home_screen/home_screen';
+import { settlePromises, TestRoot } from './test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
