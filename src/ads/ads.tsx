@@ -88,10 +88,15 @@ export class AdBannerState {
 }
 
 /**
- * A strip as wide as the screen holding one banner. While the banner loads, and after it failed,
- * the empty 60-unit strip keeps its place so the host's layout does not jump.
+ * A strip as wide as the screen holding one banner, when ads are on; nothing while they are off
+ * (the screens place it without a guard of their own). While the banner loads, and after it
+ * failed, the empty 60-unit strip keeps its place so the host's layout does not jump.
  */
 export function AdBanner(): React.JSX.Element | null {
+  return globals.isAdEnable === true ? <BannerStrip /> : null;
+}
+
+function BannerStrip(): React.JSX.Element | null {
   const [state] = useState(() => new AdBannerState());
   useObservable(state.revision);
   useEffect(() => {
@@ -99,7 +104,6 @@ export function AdBanner(): React.JSX.Element | null {
     return () => state.dispose();
   }, [state]);
 
-  if (globals.isAdEnable !== true) return null;
   const ad = state.bannerAd;
   const shown = ad !== null && state.isLoaded;
   if (!shown && !state.isRequested) return null;

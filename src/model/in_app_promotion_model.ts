@@ -2,39 +2,18 @@ import {
   decodeDocument,
   describeJson,
   DocumentTypeError,
+  fieldDocument,
   isJsonObject,
-  optionalString,
   type JsonObject,
 } from './json_fields';
 
 /** One promoted app. */
-export class InAppPromotion {
-  constructor(
-    readonly app_icon: string | null,
-    readonly app_title: string | null,
-    readonly app_description: string | null,
-    readonly store_url: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): InAppPromotion {
-    const k = 'promotion entry';
-    return new InAppPromotion(
-      optionalString(json, 'app_icon', k),
-      optionalString(json, 'app_title', k),
-      optionalString(json, 'app_description', k),
-      optionalString(json, 'store_url', k),
-    );
-  }
-
-  toJson(): Record<string, string | null> {
-    return {
-      app_icon: this.app_icon,
-      app_title: this.app_title,
-      app_description: this.app_description,
-      store_url: this.store_url,
-    };
-  }
-}
+export class InAppPromotion extends fieldDocument('promotion entry', [
+  'app_icon',
+  'app_title',
+  'app_description',
+  'store_url',
+]) {}
 
 /** The promotion document: the promoted apps in list order. */
 export class InAppPromotionModel {

@@ -50,3 +50,48 @@ export function describeJson(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   return typeof value;
 }
+
+type FieldValues<F extends readonly string[]> = { readonly [K in F[number]]: string | null };
+type Positional<F extends readonly string[]> = { [I in keyof F]: string | null };
+
+/** A document class whose fields are all optional strings (see `fieldDocument`). */
+export interface FieldDocumentClass<F extends readonly string[]> {
+  new (...values: Positional<F>): FieldValues<F> & { toJson(): Record<F[number], string | null> };
+  /** Reads every field with `optionalString`; a field of another type fails the parse. */
+  fromJson<T>(this: new (...values: Positional<F>) => T, json: JsonObject): T;
+  /** Decodes the document's text, then reads it as `fromJson` does. */
+  fromText<T>(this: new (...values: Positional<F>) => T, text: string): T;
+}
+
+/**
+ * The base class of a document made of optional string fields: constructed with the values in
+ * `fields` order, read with `optionalString`, written back with every field in `jsonOrder`.
+ */
+export function fieldDocument<const F extends readonly string[]>(
+  kind: string,
+  fields: F,
+  jsonOrder: readonly F[number][] = fields,
+): FieldDocumentClass<F> {
+  class FieldDocument {
+    constructor(...values: (string | null)[]) {
+      const record = this as unknown as Record<string, string | null>;
+      fields.forEach((field, index) => {
+        record[field] = values[index] ?? null;
+      });
+    }
+
+    static fromJson(this: new (...values: (string | null)[]) => unknown, json: JsonObject): unknown {
+      return new this(...fields.map((field) => optionalString(json, field, kind)));
+    }
+
+    static fromText(this: { fromJson(json: JsonObject): unknown }, text: string): unknown {
+      return this.fromJson(decodeDocument(text, kind));
+    }
+
+    toJson(): Record<string, string | null> {
+      const record = this as unknown as Record<string, string | null>;
+      return Object.fromEntries(jsonOrder.map((field) => [field, record[field]]));
+    }
+  }
+  return FieldDocument as unknown as FieldDocumentClass<F>;
+}

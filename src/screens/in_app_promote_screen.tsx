@@ -59,7 +59,7 @@ export function InAppPromoteScreen(): React.JSX.Element {
   };
   return (
     <SafeAreaView style={styles.screen} testID="in-app-promote-screen">
-      {globals.isAdEnable ? <AdBanner /> : null}
+      <AdBanner />
       <Text style={styles.heading} accessibilityRole="header">
         แอพยอดนิยม
       </Text>

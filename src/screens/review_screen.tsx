@@ -119,7 +119,7 @@ export function ReviewScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.screen} testID="review-screen">
-      {globals.isAdEnable ? <AdBanner /> : null}
+      <AdBanner />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Lottie
           source={rateUsAnimation}

@@ -5,19 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
-import { globals } from '@/globals_state';
 import { useBackHandler } from '@/helper/back_key';
 import type { RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
-import {
-  isUsableAddress,
-  pageEventProps,
-  ServiceUnavailable,
-  WebProgressBar,
-  WebViewPageState,
-  webViewSettings,
-} from './web_view_common';
+import { isUsableAddress, PageWebView, WebViewPageState } from './web_view_common';
 
 export const openInBrowserLabel = 'เปิดในเบราว์เซอร์';
 export const backLabel = 'กลับ';
@@ -91,7 +83,6 @@ export function Webpage({ route, navigation }: Props): React.JSX.Element {
       }),
   );
   const usable = isUsableAddress(url);
-  const WebView = platform().webView.WebView;
 
   useBackHandler(
     useCallback(() => {
@@ -102,7 +93,7 @@ export function Webpage({ route, navigation }: Props): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      {globals.isAdEnable ? <AdBanner /> : null}
+      <AdBanner />
       <View style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
@@ -131,20 +122,7 @@ export function Webpage({ route, navigation }: Props): React.JSX.Element {
         ) : null}
       </View>
       <View style={styles.content}>
-        {usable ? (
-          <>
-            <WebView
-              testID="web-page-view"
-              initialUrl={url.trim()}
-              settings={webViewSettings}
-              style={styles.webView}
-              {...pageEventProps(state.page)}
-            />
-            <WebProgressBar progress={state.page.progress} />
-          </>
-        ) : (
-          <ServiceUnavailable />
-        )}
+        <PageWebView url={url} page={state.page} testID="web-page-view" />
       </View>
     </SafeAreaView>
   );
@@ -162,5 +140,4 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginHorizontal: 8 },
   content: { flex: 1 },
-  webView: { flex: 1 },
 });

@@ -214,6 +214,35 @@ export function WebProgressBar({ progress }: { progress: Observable<number> }): 
   );
 }
 
+/**
+ * The app's web view on `url` with its progress bar along the top edge, following `page`; in
+ * its place the calm unavailable notice when the address cannot be loaded.
+ */
+export function PageWebView({
+  url,
+  page,
+  testID,
+}: {
+  url: string;
+  page: WebViewPageState;
+  testID: string;
+}): React.JSX.Element {
+  const WebView = platform().webView.WebView;
+  if (!isUsableAddress(url)) return <ServiceUnavailable />;
+  return (
+    <View style={styles.fill}>
+      <WebView
+        testID={testID}
+        initialUrl={url.trim()}
+        settings={webViewSettings}
+        style={styles.fill}
+        {...pageEventProps(page)}
+      />
+      <WebProgressBar progress={page.progress} />
+    </View>
+  );
+}
+
 /** What stands in place of a web view whose address cannot be loaded. */
 export function ServiceUnavailable(): React.JSX.Element {
   return (
@@ -227,6 +256,7 @@ export function ServiceUnavailable(): React.JSX.Element {
 const blueAccent = '#448AFF';
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   track: {
     position: 'absolute',
     top: 0,

@@ -130,7 +130,7 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      {globals.isAdEnable ? <AdBanner /> : null}
+      <AdBanner />
       <HomeTabBar
         selected={tabIndex}
         moveRef={moveTabBar}

@@ -7,14 +7,7 @@ import { find } from '@/helper/registry';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
 import { RemoteConfigService } from '@/remote/remote_config_service';
-import {
-  isUsableAddress,
-  pageEventProps,
-  ServiceUnavailable,
-  WebProgressBar,
-  WebViewPageState,
-  webViewSettings,
-} from '@/screens/web_view_common';
+import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
 
 /**
  * The tab's state: the shared home controller, the pending remote service and the page events.
@@ -56,7 +49,6 @@ export class WebviewTabState {
 export function WebviewTab(): React.JSX.Element {
   const [state] = useState(() => new WebviewTabState());
   const address = useObservable(state.address);
-  const WebView = platform().webView.WebView;
 
   useEffect(() => {
     state.start();
@@ -70,22 +62,9 @@ export function WebviewTab(): React.JSX.Element {
       </View>
     );
   }
-  if (!isUsableAddress(address)) return <ServiceUnavailable />;
-  return (
-    <View style={styles.fill}>
-      <WebView
-        testID="webview-tab-view"
-        initialUrl={address.trim()}
-        settings={webViewSettings}
-        style={styles.fill}
-        {...pageEventProps(state.page)}
-      />
-      <WebProgressBar progress={state.page.progress} />
-    </View>
-  );
+  return <PageWebView url={address} page={state.page} testID="webview-tab-view" />;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
