@@ -58,3 +58,13 @@ export function installBackRouter(): void {
 export function useBackHandler(handler: BackHandler): void {
   useFocusEffect(useCallback(() => addBackHandler(handler), [handler]));
 }
+
+/** Every back press while the screen is focused goes to its state's own `onBackPressed`. */
+export function useBackPressedBy(state: { onBackPressed(): Promise<void> }): void {
+  useBackHandler(
+    useCallback(() => {
+      void state.onBackPressed();
+      return true;
+    }, [state]),
+  );
+}

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
-import { useBackHandler } from '@/helper/back_key';
+import { useBackPressedBy } from '@/helper/back_key';
 import type { RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
@@ -84,12 +84,7 @@ export function Webpage({ route, navigation }: Props): React.JSX.Element {
   );
   const usable = isUsableAddress(url);
 
-  useBackHandler(
-    useCallback(() => {
-      void state.onBackPressed();
-      return true;
-    }, [state]),
-  );
+  useBackPressedBy(state);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>

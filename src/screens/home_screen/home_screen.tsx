@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { AppLifecycleReactor } from '@/ads/ads_helper/appLifecycleReactor';
 import { HomeController } from '@/controller/home_controller';
 import { appOpenAdHelper, globals } from '@/globals';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
-import { exitApplication, useBackHandler } from '@/helper/back_key';
+import { exitApplication, useBackPressedBy } from '@/helper/back_key';
 import { useObservable } from '@/helper/observable';
 import { put } from '@/helper/registry';
 import { platform } from '@/platform/registry';
@@ -121,12 +121,7 @@ export function HomeScreen(): React.JSX.Element {
     state.schedulePermissionRequest();
   }, [state]);
 
-  useBackHandler(
-    useCallback(() => {
-      void state.onBackPressed();
-      return true;
-    }, [state]),
-  );
+  useBackPressedBy(state);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
