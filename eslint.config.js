@@ -1,10 +1,173 @@
-// ESLint flat config on top of Expo's rules.
+// ESLint flat config on top of Expo's rules, with the boundaries of docs/architecture.md.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * The outside facilities' libraries: only their adapters in `src/platform/<facility>/` import
+ * them. UI libraries (Paper, navigation, safe area, the HTML renderer, the pickers, icons) are
+ * not facilities and stay open to the screens.
+ */
+const facilityLibraries = [
+  'react-native-google-mobile-ads',
+  '@react-native-firebase/*',
+  'expo-notifications',
+  'react-native-onesignal',
+  'react-native-webview',
+  'react-native-webview/*',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'lottie-react-native',
+  '@lottiefiles/*',
+  'expo-image',
+  'expo-linear-gradient',
+  'expo-localization',
+  'expo-constants',
+  'expo-linking',
+  'expo-status-bar',
+];
+
+const facilityMessage =
+  'An outside facility is reached through platform() (src/platform/<facility>/), not its library.';
+
+/** React Native's own device modules, which also have a facility of their own. */
+const deviceModules = {
+  name: 'react-native',
+  importNames: ['BackHandler', 'ToastAndroid', 'Linking', 'StatusBar', 'AppState'],
+  message: 'The back key, toasts, links, the status bar and the app state go through platform().',
+};
+
+const adapterMessage =
+  'Screens and helpers reach a facility through platform() and its contract (types.ts), never an adapter.';
+
+/** Files of the platform layer that are adapters, whatever their facility (fakes: test-only). */
+const adapterPatterns = [
+  '@/platform/*/native',
+  '@/platform/*/web',
+  '@/platform/*/android_*',
+  '@/platform/*/preview_*',
+  '@/platform/install.*',
+];
+
+const testOnlyPatterns = ['@/testing/*', '@/platform/fakes', '@/platform/*/fake'];
+
+/** The application's code and its tests. */
+const appFiles = ['src/**', 'faults/**', 'e2e/**', 'jest.setup.ts'];
+
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'faults/**',
+  'e2e/**',
+  'src/testing/**',
+  'jest.setup.ts',
+];
+
+/** The Android adapters: never loaded by the web preview. */
+const androidAdapterPatterns = [
+  './native',
+  './android_*',
+  '../*/native',
+  '../*/android_*',
+  '@/platform/*/native',
+  '@/platform/*/android_*',
+  '**/*.native',
+];
+
+/** Facility libraries that draw the same way in the web preview. */
+const webLibraries = ['lottie-react-native', '@lottiefiles/*', 'expo-image', 'expo-linear-gradient', 'expo-constants'];
+
+const webFiles = [
+  'src/platform/**/web.ts',
+  'src/platform/**/web.tsx',
+  'src/platform/**/web_*.ts',
+  'src/platform/**/preview_*.ts',
+  'src/platform/**/preview_*.tsx',
+  'src/platform/install.web.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'bench-results/*', 'coverage/*'],
+  },
+  {
+    // The app and its tests; configuration, scripts and the bench are tools around it.
+    files: appFiles,
+    settings: {
+      'import/internal-regex': '^@/',
+    },
+    rules: {
+      // Node's modules, libraries, the app's own modules through `@/`, then the folder's own files.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [deviceModules],
+          patterns: [
+            { group: facilityLibraries, message: facilityMessage },
+            { group: adapterPatterns, message: adapterMessage },
+            { group: testOnlyPatterns, message: 'Test-only modules are imported by tests only.' },
+            { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests drive the fakes and the test harnesses.
+    files: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [deviceModules],
+          patterns: [
+            { group: facilityLibraries, message: facilityMessage },
+            { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer: each adapter imports its own library.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/testing/*'], message: 'Test-only modules are imported by tests only.' },
+            { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The web preview's adapters never load an Android adapter or an Android-only library.
+    files: webFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [deviceModules],
+          patterns: [
+            { group: androidAdapterPatterns, message: 'Web code never loads an Android adapter.' },
+            {
+              group: facilityLibraries.filter((library) => !webLibraries.includes(library)),
+              message: 'An Android-only facility library has no place in the web preview.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -2,7 +2,7 @@
 // case ends on the welcome screen with only well-typed values stored. The full matrix runs in
 // Jest over the fakes (faults/launch_faults.test.tsx); this is the part where the journey matters.
 import { preferenceKeys } from '@/platform/preferences/schema';
-import { storedValueProblems } from '../faults/preference_table';
+
 import {
   advance,
   crashReports,
@@ -13,6 +13,7 @@ import {
   type App,
   type OpenAppOptions,
 } from './support';
+import { storedValueProblems } from '../faults/preference_table';
 
 const retryLabel = 'ลองอีกครั้ง';
 const launchDelayMs = 6_000;

@@ -3,7 +3,6 @@
 // per-key cases and every cut point run in Jest (faults/wrong_types, faults/reminder_half_write).
 import type { Page } from 'playwright-core';
 
-import { storedValueProblems, wrongTypedValues } from '../faults/preference_table';
 import {
   advance,
   crashReports,
@@ -16,6 +15,7 @@ import {
   waitForRoute,
   type App,
 } from './support';
+import { storedValueProblems, wrongTypedValues } from '../faults/preference_table';
 
 const launchDelayMs = 6_000;
 const scheduleKey = 'torvane.preview.scheduledNotifications';

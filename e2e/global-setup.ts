@@ -3,8 +3,8 @@
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromiumVersion, findChromium } from './support/chromium';
 import { exportWeb, runExportDir, startStaticServer } from './server';
+import { chromiumVersion, findChromium } from './support/chromium';
 
 declare global {
   var __e2eRun: { server?: ChildProcess; createdDir?: string } | undefined;

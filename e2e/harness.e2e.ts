@@ -5,8 +5,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './support';
 import { startStaticServer } from './server';
+import { findChromium } from './support';
 
 /** A GET with the path sent exactly as written (fetch would tidy `..` away first). */
 function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {

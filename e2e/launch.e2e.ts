@@ -1,5 +1,7 @@
 // The launch as a user meets it: splash, connectivity, remote configuration, the 6-second wait,
 // then the welcome screen variant that the stored onboarding marker selects.
+import { mirroredKeys } from '@/platform/preferences/schema';
+
 import {
   advance,
   crashReports,
@@ -13,7 +15,6 @@ import {
   settle,
   type App,
 } from './support';
-import { mirroredKeys } from '@/platform/preferences/schema';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const welcomeBack = { isOnboarding: false, isWelcomeBack: true };

@@ -1,7 +1,8 @@
 // The launch while the browser is offline: the offline dialog over the splash, its retry, and
 // the back key on it.
-import { advance, exitCode, openApp, pressBack, readStorage, routeParams, screenshot, settle, type App } from './support';
 import { mirroredKeys } from '@/platform/preferences/schema';
+
+import { advance, exitCode, openApp, pressBack, readStorage, routeParams, screenshot, settle, type App } from './support';
 
 const offlineMessage = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
 const retryLabel = 'ลองอีกครั้ง';

@@ -5,8 +5,9 @@ import { screen } from '@testing-library/react-native';
 import { appOpenAdHelper, globals } from '@/globals';
 import { remoteCallTimeoutMs } from '@/remote/remote_config_service';
 import { launchDelayMs } from '@/screens/splash_screen';
+import { loadBeforeTests } from '@/testing/test_root';
+
 import { reportFigure } from './figures';
-import { deviceOf, startNewProcess } from './process_kit';
 import {
   advance,
   closeAdOnScreen,
@@ -20,7 +21,7 @@ import {
   type LaunchConditions,
   type Network,
 } from './launch_kit';
-import { loadBeforeTests } from '@/testing/test_root';
+import { deviceOf, startNewProcess } from './process_kit';
 
 const networks: Network[] = ['online', 'offline at the first probe', 'offline at the second probe'];
 const remotes = ['answer', 'down', 'hang', 'garbage'] as const;

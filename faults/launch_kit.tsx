@@ -8,8 +8,9 @@ import { overlayStore } from '@/helper/overlay_store';
 import { MyApp } from '@/main';
 import { currentRouteName, navigatorKey } from '@/navigation';
 import type { ProbeAnswer, RemoteMode } from '@/platform/fakes';
-import { storedValueProblems as problemsOf } from './preference_table';
 import { advanceTimers, phoneMetrics, settlePromises } from '@/testing/test_root';
+
+import { storedValueProblems as problemsOf } from './preference_table';
 
 /** What is wrong with the stored values of this process's device (see `preference_table`). */
 export function storedValueProblems(

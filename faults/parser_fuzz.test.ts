@@ -9,6 +9,7 @@ import { DocumentFormatError, DocumentTypeError } from '@/model/json_fields';
 import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
 import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+
 import { reportFigure } from './figures';
 
 const inputsPerParser = 10_000;

@@ -11,10 +11,11 @@ import {
   showTab,
   typeReminder,
 } from '@/testing/reminder_test_kit';
+import { loadBeforeTests } from '@/testing/test_root';
+
 import { reportFigure } from './figures';
 import { dieAfter, deviceOf, startNewProcess, type Device } from './process_kit';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
-import { loadBeforeTests } from '@/testing/test_root';
 
 // Thursday 10 January 2030, 09:00 local time; the reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);

@@ -6,6 +6,8 @@ import { replaceStack } from '@/navigation';
 import { preferenceKeys, preferenceTypes, type PreferenceKey } from '@/platform/preferences/schema';
 import { formatReminderDate } from '@/screens/tab_screens/reminder';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
+import { loadBeforeTests } from '@/testing/test_root';
+
 import { reportFigure } from './figures';
 import {
   driveLaunch,
@@ -18,7 +20,6 @@ import {
 } from './launch_kit';
 import { wrongTypedValues } from './preference_table';
 import { reminderInStore, reminderOnTab, type Seen } from './reminder_kit';
-import { loadBeforeTests } from '@/testing/test_root';
 
 // Thursday 10 January 2030, 09:00; the stored reminder is for two days later.
 const now = new Date(2030, 0, 10, 9, 0);

@@ -1,5 +1,6 @@
 import { AppOpenAdHelper } from '@/ads/ads_helper/app_open_helper';
 import { InterstitialAdHelper } from '@/ads/ads_helper/interstitial_ad_helper';
+
 import { globals } from './globals_state';
 import { navigatorKey } from './navigation';
 import { processView } from './process_state';

@@ -1,8 +1,9 @@
 import type { InAppPromotionModel } from '@/model/in_app_promotion_model';
-import { processView } from './process_state';
 import type { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
 import type { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
 import type { WelcomeModel } from '@/screens/welcome/model/welcome_model';
+
+import { processView } from './process_state';
 
 /** Process-wide values, set by the launch sequence and read by the screens when they are built. */
 export interface GlobalValues {

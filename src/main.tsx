@@ -9,10 +9,8 @@ import { installBackRouter } from '@/helper/back_key';
 import { recordEscapedError } from '@/helper/crash_log';
 import { debugLog } from '@/helper/debug_log';
 import { OverlayHost } from '@/helper/overlay_host';
-import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
-import { processState } from './process_state';
 import { HomeScreen } from '@/screens/home_screen/home_screen';
 import { InAppPromoteScreen } from '@/screens/in_app_promote_screen';
 import { IntroductionScreen } from '@/screens/introduction_screen';
@@ -20,8 +18,11 @@ import { PolicyAgreementScreen } from '@/screens/policy_agreement/screen/policy_
 import { ReviewScreen } from '@/screens/review_screen';
 import { SplashScreen } from '@/screens/splash_screen';
 import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
-import { WelcomeScreenRoute } from '@/screens/welcome/screen/welcome_route';
 import { Webpage } from '@/screens/web_page';
+import { WelcomeScreenRoute } from '@/screens/welcome/screen/welcome_route';
+
+import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
+import { processState } from './process_state';
 
 // The policy screen receives its observable check-box value as a route parameter on purpose.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

@@ -1,12 +1,13 @@
 import type { AppOpenAdHelper } from '@/ads/ads_helper/app_open_helper';
 import type { InterstitialAdHelper } from '@/ads/ads_helper/interstitial_ad_helper';
-import type { GlobalValues } from './globals_state';
 import type { BackHandler } from '@/helper/back_key';
 import { Observable } from '@/helper/observable';
 import type { OverlayState } from '@/helper/overlay_store';
+import type { NotificationEvent } from '@/platform/notifications/types';
 import type { Preferences } from '@/platform/preferences/store';
 import type { AppSettings } from '@/platform/settings';
-import type { NotificationEvent } from '@/platform/notifications/types';
+
+import type { GlobalValues } from './globals_state';
 
 /** The reminder's values shared by every reminder screen and the notification listener. */
 export interface ReminderProcess {

@@ -2,8 +2,8 @@
 // React Native's platform file extensions, relative imports and the `@/` alias). The floor
 // imports exactly these specifiers.
 import fs from 'node:fs';
-import path from 'node:path';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');

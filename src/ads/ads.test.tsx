@@ -6,6 +6,7 @@ import { globals } from '@/globals';
 import { captureDebugLog } from '@/helper/debug_log';
 import type { LoadOutcome } from '@/platform/fakes';
 import { defaultSettings } from '@/platform/settings';
+
 import { AdBanner, buildNativeAd, NativeAdView } from './ads';
 
 function flat(testId: string) {

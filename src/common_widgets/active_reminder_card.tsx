@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { AppConstant, appTitle } from '@/helper/appConstant';
+
 import { TextWidget } from './text_widget';
 
 /** The reminder screen's two input labels, which prefix the card's lines. */

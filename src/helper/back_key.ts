@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { navigatorKey } from '@/navigation';
-import { processState } from '@/process_state';
 import { platform } from '@/platform/registry';
+import { processState } from '@/process_state';
+
 import { overlayStore } from './overlay_store';
 
 /** A screen's answer to the back key: true when it took the press. */

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { TestRoot } from '@/testing/test_root';
+
 import { internetDialogue, offlineMessage, retryLabel } from './dialogues';
 import { overlayStore } from './overlay_store';
-import { TestRoot } from '@/testing/test_root';
 
 function renderHost() {
   return render(<TestRoot />);

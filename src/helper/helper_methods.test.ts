@@ -1,4 +1,5 @@
 import { overrideSettings } from '@/platform/settings';
+
 import { checkInternetConnect, connectivityTimeoutMs } from './helper_methods';
 
 describe('checkInternetConnect', () => {

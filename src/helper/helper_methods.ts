@@ -1,6 +1,7 @@
 import { isNetworkError } from '@/platform/network_error';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
+
 import { withTimeLimit } from './with_time_limit';
 
 export { isNetworkError };

@@ -10,13 +10,14 @@ import { FakeImageCache } from '@/platform/image_cache/fake';
 import { FakeKeyValue } from '@/platform/key_value/fake';
 import { FakeNotifications } from '@/platform/notifications/fake';
 import { FakePush } from '@/platform/push/fake';
-import { installPlatform, type Platform } from './registry';
 import { FakeRemoteConfig } from '@/platform/remote_config/fake';
 import { FakeStatusBar } from '@/platform/status_bar/fake';
 import { FakeToast } from '@/platform/toast/fake';
 import { FakeUrlOpener } from '@/platform/url_opener/fake';
 import { FakeGradient, FakeImages, FakeLottie } from '@/platform/views/fake';
 import { FakeWebView } from '@/platform/webview/fake';
+
+import { installPlatform, type Platform } from './registry';
 
 // The test fakes' composition root: every facility's fake, re-exported for the tests.
 export * from '@/platform/ads/fake';

@@ -10,13 +10,14 @@ import { nativeImageCache } from '@/platform/image_cache/native';
 import { nativeKeyValue } from '@/platform/key_value/native';
 import { createNativeNotifications } from '@/platform/notifications/native';
 import { nativePush } from '@/platform/push/native';
-import { installPlatform } from './registry';
 import { NativeRemoteConfig } from '@/platform/remote_config/native';
 import { nativeStatusBar } from '@/platform/status_bar/native';
 import { nativeToast } from '@/platform/toast/native';
 import { nativeUrlOpener } from '@/platform/url_opener/native';
 import { nativeViews } from '@/platform/views/native';
 import { nativeWebView } from '@/platform/webview/native';
+
+import { installPlatform } from './registry';
 
 /** Android: every facility over its pinned library. */
 export function installPlatformAdapters(): void {

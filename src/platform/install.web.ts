@@ -10,13 +10,14 @@ import { webImageCache } from '@/platform/image_cache/web';
 import { webKeyValue } from '@/platform/key_value/web';
 import { createPreviewNotifications } from '@/platform/notifications/web';
 import { webPush } from '@/platform/push/web';
-import { installPlatform } from './registry';
 import { createWebRemoteConfig } from '@/platform/remote_config/web';
 import { webStatusBar } from '@/platform/status_bar/web';
 import { webToast } from '@/platform/toast/web';
 import { webUrlOpener } from '@/platform/url_opener/web';
 import { createWebViews } from '@/platform/views/web';
 import { webWebView } from '@/platform/webview/web';
+
+import { installPlatform } from './registry';
 
 /**
  * Web preview: honest stand-ins that run the whole application in a browser. Each one says in

@@ -1,5 +1,6 @@
 import { mirroredKeys } from '@/platform/preferences/schema';
 import { overrideSettings } from '@/platform/settings';
+
 import { RemoteConfigService } from './remote_config_service';
 import { RemoteDefaultValues } from './remote_default_values';
 

@@ -1,9 +1,10 @@
 import { debugLog } from '@/helper/debug_log';
 import { withTimeLimit } from '@/helper/with_time_limit';
-import { platform } from '@/platform/registry';
-import { getSettings } from '@/platform/settings';
 import { preferenceSchema, type MirroredKey, type StoredValue } from '@/platform/preferences/schema';
+import { platform } from '@/platform/registry';
 import type { RemoteConfigClient } from '@/platform/remote_config/types';
+import { getSettings } from '@/platform/settings';
+
 import { RemoteDefaultValues } from './remote_default_values';
 
 /**

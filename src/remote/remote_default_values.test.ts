@@ -2,6 +2,7 @@ import { appDataFromJson } from '@/model/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
 import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+
 import { RemoteDefaultValues } from './remote_default_values';
 
 const keysOf = (text: string) => Object.keys(JSON.parse(text));

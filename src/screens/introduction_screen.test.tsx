@@ -5,9 +5,10 @@ import { globals } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
 import { contents } from '@/model/model';
 import { routeStack } from '@/navigation';
-import { PageController } from './introduction_page_controller';
 import { renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+
+import { PageController } from './introduction_page_controller';
 
 const pageWidth = () => Dimensions.get('window').width;
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'ถัดไป' }));

@@ -19,6 +19,7 @@ import { useScreenUnits } from '@/helper/screen_units';
 import { contents, type UnbordingContent } from '@/model/model';
 import { replaceStack } from '@/navigation';
 import { platform } from '@/platform/registry';
+
 import { PageController, type ScrollTarget } from './introduction_page_controller';
 
 const animations: Record<string, object> = {

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { mirroredKeys } from '@/platform/preferences/schema';
 import { globals } from '@/globals';
 import { installBackRouter } from '@/helper/back_key';
 import { captureDebugLog } from '@/helper/debug_log';
@@ -12,13 +11,15 @@ import { offlineMessage, retryLabel } from '@/helper/dialogues';
 import { overlayStore } from '@/helper/overlay_store';
 import { InAppPromotion, InAppPromotionModel } from '@/model/in_app_promotion_model';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '@/navigation';
+import { mirroredKeys } from '@/platform/preferences/schema';
 import { defaultSettings } from '@/platform/settings';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
-import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
 import { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
 import { WelcomeModel } from '@/screens/welcome/model/welcome_model';
 import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '@/testing/test_root';
+
+import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

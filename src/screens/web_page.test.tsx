@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { globals } from '@/globals';
 import { pushRoute, routeStack } from '@/navigation';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
-import { serviceUnavailableText } from './web_view_common';
-import { backLabel, openInBrowserLabel } from './web_page';
 import { loadBeforeTests } from '@/testing/test_root';
+
+import { backLabel, openInBrowserLabel } from './web_page';
+import { serviceUnavailableText } from './web_view_common';
 
 const page = 'https://gecc.dlt.go.th/booking';
 

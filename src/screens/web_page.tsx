@@ -9,6 +9,7 @@ import { useBackPressedBy } from '@/helper/back_key';
 import type { RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
+
 import { isUsableAddress, PageWebView, WebViewPageState } from './web_view_common';
 
 export const openInBrowserLabel = 'เปิดในเบราว์เซอร์';

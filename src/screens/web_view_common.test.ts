@@ -1,4 +1,5 @@
 import type { WebViewController } from '@/platform/webview/types';
+
 import { decidePermissions, isUsableAddress, openOutside, parseIntentAddress } from './web_view_common';
 
 function controller(): WebViewController & { loaded: string[] } {

@@ -6,8 +6,9 @@ import React from 'react';
 
 import { installBackRouter } from '@/helper/back_key';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
-import { Webpage } from '@/screens/web_page';
 import { HomeScreen } from '@/screens/home_screen/home_screen';
+import { Webpage } from '@/screens/web_page';
+
 import { settlePromises, TestRoot } from './test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -13,6 +13,7 @@ import { IntroductionScreen } from '@/screens/introduction_screen';
 import { PolicyAgreementScreen } from '@/screens/policy_agreement/screen/policy_agreement_screen';
 import { ReviewScreen } from '@/screens/review_screen';
 import { WelcomeScreen } from '@/screens/welcome/screen/welcome_screen';
+
 import { settlePromises, TestRoot } from './test_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

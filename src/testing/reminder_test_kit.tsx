@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { overlayStore } from '@/helper/overlay_store';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from '@/screens/tab_screens/schedule_tab';
+
 import { settlePromises } from './test_root';
 
 // Shared by the reminder tab's tests only.

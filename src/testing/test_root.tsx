@@ -6,6 +6,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/helper/overlay_host';
+
 import { startFreshProcess } from './new_process';
 import { assertStillRunning, currentTest } from './test_run';
 

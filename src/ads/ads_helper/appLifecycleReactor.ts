@@ -2,6 +2,7 @@ import { debugLog } from '@/helper/debug_log';
 import type { AppState } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
 import { processState } from '@/process_state';
+
 import type { AppOpenAdHelper } from './app_open_helper';
 import { fullScreenAdOnScreen } from './full_screen_state';
 

@@ -2,6 +2,7 @@ import { appOpenAdHelper, globals, interstitialAdHelper } from '@/globals';
 import { captureDebugLog } from '@/helper/debug_log';
 import type { LoadOutcome } from '@/platform/fakes';
 import { defaultSettings } from '@/platform/settings';
+
 import { AppLifecycleReactor } from './appLifecycleReactor';
 import { fullScreenAdOnScreen } from './full_screen_state';
 

@@ -3,6 +3,7 @@ import { debugLog } from '@/helper/debug_log';
 import type { FullScreenAd } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
+
 import { fullScreenAdOnScreen } from './full_screen_state';
 
 /** The one app-open ad of the process: loads it, holds it, shows it on request. */

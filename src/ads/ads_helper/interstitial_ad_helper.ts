@@ -3,6 +3,7 @@ import { debugLog } from '@/helper/debug_log';
 import type { FullScreenAd } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
+
 import { fullScreenAdOnScreen } from './full_screen_state';
 
 /** Keeps at most one interstitial ready; three load attempts in a row at most. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dispatchBackPress } from '@/helper/back_key';
+
 import type { FullScreenAd } from './types';
 import { previewAdFails, webAdNetwork, type PreviewAdFormat } from './web';
 

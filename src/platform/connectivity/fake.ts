@@ -1,5 +1,6 @@
 import { networkError } from '@/platform/network_error';
 import { never } from '@/platform/never';
+
 import type { ConnectivityProbe } from './types';
 
 export type ProbeAnswer = boolean | 'hang' | 'network-error' | Error;

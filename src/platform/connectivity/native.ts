@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { networkError } from '@/platform/network_error';
+
 import { probeTimeoutMs, type ConnectivityProbe } from './types';
 
 export const nativeConnectivity: ConnectivityProbe = {

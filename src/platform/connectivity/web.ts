@@ -1,5 +1,6 @@
 import { networkError } from '@/platform/network_error';
 import { originUrl } from '@/platform/preview_origin';
+
 import { probeTimeoutMs, type ConnectivityProbe } from './types';
 
 // Can the page reach its own server?

@@ -1,4 +1,5 @@
 import { crashlytics, setGuardHandler } from '@/platform/crash/native';
+
 import type { ErrorGuard } from './types';
 
 interface RejectionTracker {

@@ -1,6 +1,6 @@
+import { platform } from '@/platform/registry';
 import { processState } from '@/process_state';
 
-import { platform } from '@/platform/registry';
 import {
   hasStoredType,
   preferenceSchema,

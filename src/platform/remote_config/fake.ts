@@ -1,4 +1,5 @@
 import { never } from '@/platform/never';
+
 import type { RemoteConfigClient, RemoteConfigSettings } from './types';
 
 export type RemoteMode = 'answer' | 'down' | 'hang' | 'garbage';

@@ -6,6 +6,7 @@ import { RemoteConfigService } from '@/remote/remote_config_service';
 import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
 import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+
 import { parseRemoteConfigTemplate, TemplateRemoteConfig } from './web';
 
 const root = path.resolve(__dirname, '../../..');

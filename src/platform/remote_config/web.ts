@@ -7,6 +7,7 @@
  * forgets everything when the page reloads; the preference store's mirror carries the values.
  */
 import { originUrl } from '@/platform/preview_origin';
+
 import type { RemoteConfigClient, RemoteConfigSettings } from './types';
 
 type Value = string;

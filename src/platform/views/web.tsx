@@ -4,6 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { originUrl } from '@/platform/preview_origin';
+
 import { ExpoCachedImage, ExpoGradient } from './expo';
 import type { LottieProps, PlatformViews } from './types';
 

@@ -3,9 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { HomeController } from '@/controller/home_controller';
 import { globals } from '@/globals';
 import { find, put } from '@/helper/registry';
-import { exitHintText } from './home_screen';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+
+import { exitHintText } from './home_screen';
 
 const webTabUrl = 'https://news.torvane.test/home';
 

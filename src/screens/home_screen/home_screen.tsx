@@ -12,9 +12,9 @@ import { exitApplication, useBackPressedBy } from '@/helper/back_key';
 import { useObservable } from '@/helper/observable';
 import { put } from '@/helper/registry';
 import { platform } from '@/platform/registry';
-import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
 import { GuideTab } from '@/screens/tab_screens/guide_tab';
 import { HomeTab } from '@/screens/tab_screens/home_tab';
+import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
 import { WebviewTab } from '@/screens/tab_screens/webview_tab';
 
 export const exitHintText = 'Press back again to exit';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { settle } from '@/testing/home_fixture';
+
 import { guideLinks } from './guide_document';
 import { GuideTab, pickPicture } from './guide_tab';
 

@@ -18,6 +18,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { platform } from '@/platform/registry';
+
 import { guideDocument, guidePictures } from './guide_document';
 
 /** Jumps to an in-page anchor: ease-in over 100 ms. */

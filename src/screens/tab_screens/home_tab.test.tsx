@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { globals } from '@/globals';
 import { navigatorKey, routeStack } from '@/navigation';
 import { renderRoutes, settle } from '@/testing/home_fixture';
-import { offlineToastText } from './home_tab';
 import { loadBeforeTests } from '@/testing/test_root';
+
+import { offlineToastText } from './home_tab';
 
 const labels = ['Torvane', 'อบรมใบขับขี่ออนไลน์', 'บริการออนไลน์', 'จองทะเบียนรถ', 'ประมูลเลขทะเบียน'];
 

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { reminderMessages, reminderProcess } from './reminder';
-import { reminderKeys } from './reminder_storage';
 import {
   openPickers,
   pickDate,
@@ -15,8 +13,11 @@ import {
   storeReminder,
   typeReminder,
 } from '@/testing/reminder_test_kit';
-import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 import { loadBeforeTests } from '@/testing/test_root';
+
+import { reminderMessages, reminderProcess } from './reminder';
+import { reminderKeys } from './reminder_storage';
+import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 
 // Thursday 10 January 2030, 09:00 local time.
 const now = new Date(2030, 0, 10, 9, 0);

@@ -12,6 +12,7 @@ import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
 import type { NotificationEvent } from '@/platform/notifications/types';
 import { platform } from '@/platform/registry';
+
 import {
   formatReminderDate,
   formatReminderTime,

@@ -4,9 +4,10 @@
 import { screen } from '@testing-library/react-native';
 
 import { startProcess } from '@/process_state';
-import { reminderKeys } from './reminder_storage';
 import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from '@/testing/reminder_test_kit';
 import { loadBeforeTests } from '@/testing/test_root';
+
+import { reminderKeys } from './reminder_storage';
 
 declare global {
   var setDeviceTimeZone: (zone: string) => void;

@@ -4,10 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { globals } from '@/globals';
 import { Observable } from '@/helper/observable';
 import { routeStack } from '@/navigation';
-import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { getPreferences } from '@/platform/preferences/store';
-import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
+import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
 function open(accepted = new Observable(false)) {

@@ -5,9 +5,9 @@ import { globals } from '@/globals';
 import { Observable } from '@/helper/observable';
 import { navigatorKey, routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { welcomeBackModelFromJson, WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
 import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };

@@ -1,0 +1,60 @@
+/**
+ * @jest-environment node
+ */
+// The import boundaries are the linter's to keep (eslint.config.js): each case lints one line
+// as if it stood in the named file, with the project's own configuration.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  overrideConfig: require(path.join(root, 'eslint.config.js')),
+});
+
+async function restrictedImports(file: string, line: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${line}\n\nexport const used = value;\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['a screen importing the ad library', 'src/screens/home_tab_x.tsx', "import value from 'react-native-google-mobile-ads';"],
+    ['a helper importing the preference storage', 'src/helper/x.ts', "import value from '@react-native-async-storage/async-storage';"],
+    ['a screen importing Firebase', 'src/screens/x.tsx', "import value from '@react-native-firebase/app';"],
+    ['a screen importing the notifications module', 'src/screens/tab_screens/x.tsx', "import * as value from 'expo-notifications';"],
+    ['a screen importing the web view library', 'src/screens/x.tsx', "import value from 'react-native-webview';"],
+    ['a screen importing Lottie', 'src/screens/x.tsx', "import value from 'lottie-react-native';"],
+    ['a screen importing the back key module', 'src/screens/x.tsx', "import { BackHandler as value } from 'react-native';"],
+    ['a screen importing an Android adapter', 'src/screens/x.tsx', "import { nativeAdNetwork as value } from '@/platform/ads/native';"],
+    ['a screen importing a fake', 'src/screens/x.tsx', "import { FakeToast as value } from '@/platform/toast/fake';"],
+    ['product code importing a test harness', 'src/ads/x.tsx', "import { TestRoot as value } from '@/testing/test_root';"],
+    ['a web adapter importing an Android adapter', 'src/platform/ads/web.ts', "import { AndroidBannerAd as value } from './android_banner';"],
+    ['a web adapter importing another facility’s Android adapter', 'src/platform/crash/web.ts', "import { nativeCrash as value } from '../crash/native';"],
+    ['a web adapter importing the Android ad library', 'src/platform/ads/preview_banner.tsx', "import value from 'react-native-google-mobile-ads';"],
+    ['a deep relative import', 'src/screens/tab_screens/x.tsx', "import { globals as value } from '../../globals';"],
+  ])('refuses %s', async (_name, file, line) => {
+    expect(await restrictedImports(file, line)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a screen importing Paper', 'src/screens/x.tsx', "import { Text as value } from 'react-native-paper';"],
+    ['a screen importing navigation', 'src/screens/x.tsx', "import { useFocusEffect as value } from '@react-navigation/native';"],
+    ['a screen importing the HTML renderer', 'src/screens/x.tsx', "import value from 'react-native-render-html';"],
+    ['a screen importing a facility contract', 'src/screens/x.tsx', "import { insideSchemes as value } from '@/platform/webview/types';"],
+    ['an Android adapter importing its library', 'src/platform/ads/native.ts', "import value from 'react-native-google-mobile-ads';"],
+    ['a web adapter importing its own Lottie player', 'src/platform/views/web.tsx', "import value from 'lottie-react-native';"],
+    ['a test importing a test harness', 'src/screens/x.test.tsx', "import { TestRoot as value } from '@/testing/test_root';"],
+    ['a fault suite importing the fakes', 'faults/x.test.tsx', "import { FakeToast as value } from '@/platform/fakes';"],
+  ])('allows %s', async (_name, file, line) => {
+    expect(await restrictedImports(file, line)).toEqual([]);
+  });
+});
