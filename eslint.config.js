@@ -2,12 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-/**
- * The outside facilities' libraries: only their adapters in `src/platform/<facility>/` import
- * them. UI libraries (Paper, navigation, safe area, the HTML renderer, the pickers, icons) are
- * not facilities and stay open to the screens.
- */
-const facilityLibraries = [
+/** Facility libraries of the Android build only: the web preview has its own stand-ins. */
+const androidOnlyLibraries = [
   'react-native-google-mobile-ads',
   '@react-native-firebase/*',
   'expo-notifications',
@@ -16,14 +12,20 @@ const facilityLibraries = [
   'react-native-webview/*',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  'expo-localization',
+];
+
+/**
+ * The outside facilities' libraries: only their adapters in `src/platform/<facility>/` import
+ * them. UI libraries (Paper, navigation, safe area, the HTML renderer, the pickers, icons) are
+ * not facilities and stay open to the screens.
+ */
+const facilityLibraries = [
+  ...androidOnlyLibraries,
   'lottie-react-native',
   '@lottiefiles/*',
-  'expo-image',
-  'expo-linear-gradient',
-  'expo-localization',
-  'expo-constants',
-  'expo-linking',
-  'expo-status-bar',
+  // expo-image, expo-linear-gradient, expo-constants, expo-linking, ... (not `expo` itself)
+  'expo-*',
 ];
 
 const facilityMessage =
@@ -72,9 +74,6 @@ const androidAdapterPatterns = [
   '@/platform/*/android_*',
   '**/*.native',
 ];
-
-/** Facility libraries that draw the same way in the web preview. */
-const webLibraries = ['lottie-react-native', '@lottiefiles/*', 'expo-image', 'expo-linear-gradient', 'expo-constants'];
 
 const webFiles = [
   'src/platform/**/web.ts',
@@ -162,7 +161,7 @@ module.exports = defineConfig([
           patterns: [
             { group: androidAdapterPatterns, message: 'Web code never loads an Android adapter.' },
             {
-              group: facilityLibraries.filter((library) => !webLibraries.includes(library)),
+              group: androidOnlyLibraries,
               message: 'An Android-only facility library has no place in the web preview.',
             },
           ],
