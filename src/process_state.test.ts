@@ -1,0 +1,49 @@
+import { fullScreenAdOnScreen } from '@/ads/ads_helper/full_screen_state';
+import { appOpenAdHelper, globals } from '@/globals';
+import { addBackHandler, dispatchBackPress, installBackRouter } from '@/helper/back_key';
+import { captureDebugLog, debugLog } from '@/helper/debug_log';
+import { overlayStore } from '@/helper/overlay_store';
+import { find, isRegistered, put } from '@/helper/registry';
+import { getPreferences } from '@/platform/preferences/store';
+import { getSettings, overrideSettings } from '@/platform/settings';
+import { reminderProcess } from '@/screens/tab_screens/reminder';
+
+import { initialGlobalValues, startProcess } from './process_state';
+
+class Registered {}
+
+describe('process state', () => {
+  it('a new process starts every process-wide value afresh, behind the same names', async () => {
+    globals.isAdEnable = false;
+    globals.bannerAdId = 'unit/banner';
+    put(new Registered());
+    overlayStore.showToast('old process');
+    const oldBackHandler = jest.fn(() => true);
+    addBackHandler(oldBackHandler);
+    installBackRouter();
+    const oldLog = captureDebugLog();
+    fullScreenAdOnScreen.set('interstitial', true);
+    appOpenAdHelper.isShowingAd = true;
+    reminderProcess().isCancelButtonVisible.value = true;
+    overrideSettings({ bannerAdUnitId: 'override' });
+    const oldPreferences = await getPreferences();
+
+    startProcess();
+
+    expect({ ...globals }).toEqual(initialGlobalValues());
+    expect(isRegistered(Registered)).toBe(false);
+    expect(() => find(Registered)).toThrow('Registered is not registered');
+    expect(overlayStore.getState()).toEqual({ dialogs: [], snackBar: null, toast: null });
+    expect(fullScreenAdOnScreen.any()).toBe(false);
+    expect(appOpenAdHelper).toMatchObject({ appOpenAd: null, isShowingAd: false });
+    expect(reminderProcess().isCancelButtonVisible.value).toBe(false);
+    expect(getSettings().bannerAdUnitId).not.toBe('override');
+    expect(await getPreferences()).not.toBe(oldPreferences);
+    debugLog('new process');
+    expect(oldLog).toEqual([]);
+    // The old process's back-key subscription ended with it: a press reaches nobody.
+    fakes.backKey.press();
+    dispatchBackPress();
+    expect(oldBackHandler).not.toHaveBeenCalled();
+  });
+});
