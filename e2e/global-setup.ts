@@ -38,5 +38,7 @@ export default async function globalSetup(): Promise<void> {
   globalThis.__e2eRun.server = child;
   process.once('exit', () => child.kill());
   process.env.E2E_BASE_URL = url;
+  // For tests that start a server of their own over the same export (a draft template).
+  process.env.E2E_EXPORT_DIR = dir;
   console.log(`e2e: serving ${dir} at ${url}`);
 }

@@ -29,14 +29,17 @@ export function runExportDir(): string {
 
 /**
  * Starts scripts/serve.mjs over `dir` on a free port; resolves with the child and its address.
- * The server ends by itself when this process goes away.
+ * With `template`, the server answers the remote configuration from that file (a draft), as
+ * `npm run start:export -- --template FILE` does. The server ends by itself when this process
+ * goes away.
  */
-export function startStaticServer(dir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [path.join(projectRoot, 'scripts', 'serve.mjs'), dir, '--port', '0', '--parent-pid', String(process.pid)],
-    { cwd: projectRoot, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+export function startStaticServer(
+  dir: string,
+  { template }: { template?: string } = {},
+): Promise<{ child: ChildProcess; url: string }> {
+  const args = [path.join(projectRoot, 'scripts', 'serve.mjs'), dir, '--port', '0', '--parent-pid', String(process.pid)];
+  if (template !== undefined) args.push('--template', template);
+  const child = spawn(process.execPath, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {

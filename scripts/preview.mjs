@@ -6,28 +6,36 @@
 //   npm start -- --export         the production web export (dist/), served by scripts/serve.mjs:
 //                                 what the browser tests run against.
 //   npm start -- --open           also open the address in the default browser.
+//   npm start -- --template FILE  (with or without --export) the app's remote configuration is
+//                                 FILE, an operator's draft, instead of the committed
+//                                 public/remoteconfig.template.json; the committed one is untouched.
 //
 // Both serve public/ as well: the remote configuration template and the connectivity probe.
 import { spawn, spawnSync } from 'node:child_process';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from './serve.mjs';
 
+const { draftTemplateVariable, resolveDraftTemplate } = createRequire(import.meta.url)('./draft_template.cjs');
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
 function parseArgs(argv) {
-  const options = { port: Number(process.env.PORT || 8081), exportMode: false, open: false };
+  const options = { port: Number(process.env.PORT || 8081), exportMode: false, open: false, template: null };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--export') options.exportMode = true;
     else if (arg === '--open') options.open = true;
     else if (arg === '--port' || arg === '-p') options.port = Number(argv[++i]);
     else if (arg.startsWith('--port=')) options.port = Number(arg.slice('--port='.length));
+    else if (arg === '--template') options.template = argv[++i] ?? '';
+    else if (arg.startsWith('--template=')) options.template = arg.slice('--template='.length);
     else {
-      console.error(`preview: unknown argument ${arg} (use --export, --open, --port N)`);
+      console.error(`preview: unknown argument ${arg} (use --export, --open, --port N, --template FILE)`);
       process.exit(2);
     }
   }
@@ -35,11 +43,24 @@ function parseArgs(argv) {
     console.error(`preview: not a port number: ${options.port}`);
     process.exit(2);
   }
+  if (options.template !== null) {
+    try {
+      options.template = resolveDraftTemplate(options.template);
+    } catch (error) {
+      console.error(`preview: --template: ${error.message}`);
+      process.exit(2);
+    }
+  }
   return options;
 }
 
-function announce(url) {
-  console.log(`\n  Web preview: ${url}\n`);
+function announce(url, template) {
+  console.log(`\n  Web preview: ${url}`);
+  if (template !== null) {
+    console.log(`  Remote configuration: the draft ${template}`);
+    console.log('  (check it with `npm run template:check FILE`; the committed template is not used)');
+  }
+  console.log('');
 }
 
 /** Resolves once the server answers the page (or rejects when `child` ends first). */
@@ -65,28 +86,28 @@ function waitUntilServing(url, child) {
   });
 }
 
-async function developmentServer({ port, open }) {
+async function developmentServer({ port, open, template }) {
   const url = `http://127.0.0.1:${port}/`;
   const args = ['start', '--web', '--host', 'localhost', '--port', String(port)];
-  const child = spawn(expoBin, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', ...(open ? {} : { BROWSER: 'none' }) },
-  });
+  const env = { ...process.env, EXPO_OFFLINE: '1', ...(open ? {} : { BROWSER: 'none' }) };
+  // metro.config.js answers the template's path from the draft when this is set.
+  if (template !== null) env[draftTemplateVariable] = template;
+  else delete env[draftTemplateVariable];
+  const child = spawn(expoBin, args, { cwd: root, stdio: 'inherit', env });
   const forward = (signal) => () => child.kill(signal);
   process.on('SIGINT', forward('SIGINT'));
   process.on('SIGTERM', forward('SIGTERM'));
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   try {
     await waitUntilServing(url, child);
-    announce(url);
+    announce(url, template);
     console.log('  (the first load of the page bundles the app, which takes a few seconds)\n');
   } catch (error) {
     console.error(`preview: ${error.message}`);
   }
 }
 
-async function exportedPreview({ port, open }) {
+async function exportedPreview({ port, open, template }) {
   const dist = path.join(root, 'dist');
   const built = spawnSync(expoBin, ['export', '-p', 'web', '--output-dir', dist], {
     cwd: root,
@@ -97,8 +118,8 @@ async function exportedPreview({ port, open }) {
     console.error('preview: the web export failed');
     process.exit(built.status ?? 1);
   }
-  const { server, url } = await startServer({ root: dist, port });
-  announce(url);
+  const { server, url } = await startServer({ root: dist, port, template });
+  announce(url, template);
   if (open) spawn(process.env.BROWSER || 'xdg-open', [url], { stdio: 'ignore', detached: true }).on('error', () => {}).unref();
   const stop = () => {
     server.close(() => process.exit(0));

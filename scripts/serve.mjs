@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Static server for a web export of the app (the preview and the browser tests use it).
 //
-//   node scripts/serve.mjs [DIR] [--port N] [--parent-pid PID]
+//   node scripts/serve.mjs [DIR] [--port N] [--template FILE] [--parent-pid PID]
 //
-// DIR defaults to dist/, the port to $PORT or 8081 (0 picks a free one); with --parent-pid the
-// server ends when that process is gone.
+// DIR defaults to dist/, the port to $PORT or 8081 (0 picks a free one); with --template the
+// remote configuration template is answered from FILE (a draft) instead of DIR's copy; with
+// --parent-pid the server ends when that process is gone.
 //
 // Binds 127.0.0.1 only. Every answer carries `Cache-Control: no-store`, so a rebuilt export or an
 // edited remote configuration template is seen on the next load. Paths without a file behind them
@@ -12,9 +13,12 @@
 // The first line printed is "Serving DIR at http://127.0.0.1:PORT/" — the test harness reads it.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const { draftTemplateMiddleware, resolveDraftTemplate } = createRequire(import.meta.url)('./draft_template.cjs');
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -112,13 +116,28 @@ function handler(root) {
   };
 }
 
-/** Starts serving `root`; resolves with the server and its address once it listens. */
-export function startServer({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * Starts serving `root`; resolves with the server and its address once it listens. With
+ * `template`, that file answers the remote configuration template's path.
+ */
+export function startServer({ root, port = 0, host = '127.0.0.1', template = null }) {
   const absolute = path.resolve(root);
   if (!fs.existsSync(path.join(absolute, 'index.html'))) {
     return Promise.reject(new Error(`${absolute} holds no index.html: build the web export first`));
   }
-  const server = http.createServer(handler(absolute));
+  let serve = handler(absolute);
+  if (template !== null) {
+    let draft;
+    try {
+      draft = resolveDraftTemplate(template);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const serveDraft = draftTemplateMiddleware(draft);
+    const serveFiles = serve;
+    serve = (req, res) => serveDraft(req, res, () => serveFiles(req, res));
+  }
+  const server = http.createServer(serve);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -132,26 +151,31 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
 function parseArgs(argv) {
   let dir = 'dist';
   let parentPid = null;
+  let template = null;
   let port = process.env.PORT !== undefined && process.env.PORT !== '' ? Number(process.env.PORT) : 8081;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--port' || arg === '-p') port = Number(argv[++i]);
     else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
     else if (arg === '--parent-pid') parentPid = Number(argv[++i]);
+    else if (arg === '--template') template = argv[++i] ?? '';
+    else if (arg.startsWith('--template=')) template = arg.slice('--template='.length);
     else dir = arg;
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`not a port number: ${port}`);
   }
-  return { dir, port, parentPid };
+  if (template === '') throw new Error('--template needs a file');
+  return { dir, port, parentPid, template };
 }
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   try {
-    const { dir, port, parentPid } = parseArgs(process.argv.slice(2));
-    const { server, url } = await startServer({ root: dir, port });
+    const { dir, port, parentPid, template } = parseArgs(process.argv.slice(2));
+    const { server, url } = await startServer({ root: dir, port, template });
     console.log(`Serving ${path.resolve(dir)} at ${url}`);
+    if (template !== null) console.log(`Remote configuration: the draft ${path.resolve(template)}`);
     const stop = () => {
       server.close(() => process.exit(0));
       server.closeAllConnections();

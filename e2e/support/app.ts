@@ -55,6 +55,8 @@ export interface OpenAppOptions {
   external?: 'placeholder' | 'abort';
   /** Runs after the routes are set and before the app is loaded (add routes, listeners...). */
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Another preview server to open instead of the run's own (e.g. one serving a draft template). */
+  base?: string;
 }
 
 export interface App {
@@ -87,8 +89,10 @@ export function baseUrl(): string {
   if (url === undefined || url === '') {
     throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run e2e` (jest -c e2e/jest.config.js)');
   }
-  return url.endsWith('/') ? url : `${url}/`;
+  return withSlash(url);
 }
+
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 
 // One browser per test file (Jest gives each file its own module registry), closed after it.
 let browserPromise: Promise<Browser> | null = null;
@@ -219,7 +223,7 @@ function isLocal(url: string, base: string): boolean {
  * Resolves once the page has loaded; the launch sequence runs on from there.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<App> {
-  const base = baseUrl();
+  const base = options.base !== undefined ? withSlash(options.base) : baseUrl();
   const context = await (
     await browser()
   ).newContext({
