@@ -3,11 +3,12 @@
 // template is answered from that file instead of public/.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { draftTemplateMiddleware, draftTemplateVariable } = require('./scripts/draft_template.cjs');
+const { draftTemplateMiddleware } = require('./scripts/draft_template.cjs');
 
 const config = getDefaultConfig(__dirname);
 
-const draft = process.env[draftTemplateVariable];
+// Set by scripts/preview.mjs (draftTemplateVariable in scripts/draft_template.cjs).
+const draft = process.env.TORVANE_DRAFT_TEMPLATE;
 if (draft !== undefined && draft !== '') {
   const serveDraft = draftTemplateMiddleware(draft);
   const enhance = config.server.enhanceMiddleware;

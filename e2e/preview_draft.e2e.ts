@@ -27,7 +27,11 @@ const draft = {
       parameters: {
         WELCOME_JSON: {
           defaultValue: {
-            value: JSON.stringify({ title: welcomeTitle, button_title: 'ต่อไป', button_color: '#0A2647' }),
+            value: JSON.stringify({
+              title: welcomeTitle,
+              button_title: 'ต่อไป',
+              button_color: '#0A2647',
+            }),
           },
           valueType: 'JSON',
         },

@@ -51,7 +51,10 @@ function draftTemplateMiddleware(file) {
     } catch (error) {
       // The app treats this like a remote configuration server that failed: its values stay.
       console.error(`preview: cannot read the draft template ${absolute}: ${error.message}`);
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(500, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end(head ? undefined : `cannot read the draft template ${absolute}\n`);
       return;
     }
@@ -64,4 +67,9 @@ function draftTemplateMiddleware(file) {
   };
 }
 
-module.exports = { draftTemplateMiddleware, draftTemplateVariable, resolveDraftTemplate, templatePath };
+module.exports = {
+  draftTemplateMiddleware,
+  draftTemplateVariable,
+  resolveDraftTemplate,
+  templatePath,
+};

@@ -2,9 +2,10 @@
 // `npm test`: every check, in order, each with its usual output:
 //   1. type check (tsc --noEmit)               one check
 //   2. lint (eslint .)                         one check
-//   3. unit and view tests (jest)              each test
-//   4. browser tests (jest -c e2e/...)         each test
-//   5. Android bundle (expo export -p android) one check
+//   3. template check (the shipped template)   one check
+//   4. unit and view tests (jest)              each test
+//   5. browser tests (jest -c e2e/...)         each test
+//   6. Android bundle (expo export -p android) one check
 // Workers are capped to the cores this run may use (scripts/test_workers.cjs).
 // A stage that fails does not stop the later ones. The last line printed is
 // "N passed, N failed" over everything; the exit code is non-zero when anything failed.
@@ -64,6 +65,7 @@ function jestRun(name, args) {
 const stages = [
   ['type check', () => single(bin('tsc'), ['--noEmit'])],
   ['lint', () => single(bin('eslint'), ['.'])],
+  ['template check', () => single(bin('tsx'), [path.join('scripts', 'template_check', 'main.ts')])],
   ['unit tests', () => jestRun('unit', [])],
   ['browser tests', () => jestRun('e2e', ['-c', 'e2e/jest.config.js'])],
   [

@@ -1,0 +1,559 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  checkTemplate,
+  formatFinding,
+  summaryLine,
+  unavailableText,
+  type Finding,
+  type Severity,
+} from './check';
+
+const root = path.resolve(__dirname, '..', '..');
+const shippedText = fs.readFileSync(
+  path.join(root, 'public', 'remoteconfig.template.json'),
+  'utf8',
+);
+
+// ---- small templates ---------------------------------------------------------------------------
+
+type Parameter = Record<string, unknown>;
+const text = (value: string, valueType = 'STRING'): Parameter => ({
+  defaultValue: { value },
+  valueType,
+});
+const flag = (value: string): Parameter => text(value, 'BOOLEAN');
+const doc = (document: unknown): Parameter => text(JSON.stringify(document), 'JSON');
+const template = (
+  parameters: Record<string, Parameter>,
+  more: Record<string, unknown> = {},
+): string => JSON.stringify({ conditions: [], parameters, ...more });
+
+const welcome = (fields: Record<string, unknown>) =>
+  doc({
+    image: 'https://pictures.example/road.jpg',
+    title: 'จองคิว',
+    short_description: 'เริ่มกันเลย',
+    button_title: 'เริ่ม',
+    button_color: '#0A2647',
+    PoweredByText: 'Powered by Palomir',
+    ...fields,
+  });
+const entry = (fields: Record<string, unknown>) => ({
+  app_icon: 'https://pictures.example/icon.png',
+  app_title: 'ฝึกสอบใบขับขี่',
+  app_description: 'ข้อสอบเสมือนจริง',
+  store_url: 'https://play.google.com/store/apps/details?id=com.example.quiz',
+  ...fields,
+});
+const promotion = (...entries: unknown[]) => doc({ AppsData: entries });
+
+interface Expected {
+  severity: Severity;
+  key: string | null;
+  where?: string | null;
+  problem: string;
+  phone: string;
+}
+
+const expectFinding = (findings: Finding[], expected: Expected) =>
+  expect(findings).toContainEqual(
+    expect.objectContaining({
+      severity: expected.severity,
+      key: expected.key,
+      ...(expected.where !== undefined ? { where: expected.where } : {}),
+      problem: expect.stringContaining(expected.problem),
+      phone: expect.stringContaining(expected.phone),
+    }),
+  );
+
+// ---- one row per kind of mistake --------------------------------------------------------------
+
+const bad: [string, string, Expected][] = [
+  // Documents
+  [
+    'a document that is not JSON',
+    template({ WELCOME_JSON: text('{"title": "จองคิว"', 'JSON') }),
+    {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      where: 'default',
+      problem: 'does not parse',
+      phone: 'keeps the document it had',
+    },
+  ],
+  [
+    'a document field that is not a text',
+    template({ POLICY_AGREEMENT_JSON: doc({ title: 7 }) }),
+    {
+      severity: 'error',
+      key: 'POLICY_AGREEMENT_JSON',
+      problem: 'title: expected a string, got number',
+      phone: 'ignores it',
+    },
+  ],
+  [
+    'a field the screen shows, missing',
+    template({ WELCOME_JSON: welcome({ title: undefined }) }),
+    { severity: 'warning', key: 'WELCOME_JSON', problem: 'has no title', phone: 'no headline' },
+  ],
+  [
+    'a document key in the wrong case',
+    template({ WELCOME_JSON: welcome({ poweredByText: 'x' }) }),
+    {
+      severity: 'warning',
+      key: 'WELCOME_JSON',
+      problem: 'the app reads "PoweredByText"',
+      phone: 'ignores it',
+    },
+  ],
+  [
+    'a document over the size bound',
+    template({ WELCOME_BACK_JSON: doc({ main_description: 'ก'.repeat(90_000) }) }),
+    {
+      severity: 'error',
+      key: 'WELCOME_BACK_JSON',
+      problem: 'larger than 256 KiB',
+      phone: 'ignores it',
+    },
+  ],
+  [
+    'a text longer than a screen shows',
+    template({ POLICY_AGREEMENT_JSON: doc({ long_description: 'ก'.repeat(2_001) }) }),
+    {
+      severity: 'warning',
+      key: 'POLICY_AGREEMENT_JSON',
+      problem: 'long_description is longer than 2,000',
+      phone: 'first 2,000 characters',
+    },
+  ],
+  [
+    'a picture over plain http',
+    template({ WELCOME_JSON: welcome({ image: 'http://pictures.example/road.jpg' }) }),
+    {
+      severity: 'warning',
+      key: 'WELCOME_JSON',
+      problem: 'image "http://pictures.example/road.jpg" is plain http',
+      phone: 'does not load',
+    },
+  ],
+  // Colours
+  [
+    'a colour that is not hexadecimal',
+    template({ WELCOME_JSON: welcome({ button_color: 'orange' }) }),
+    {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      problem: 'button_color "orange" is not a hexadecimal colour',
+      phone: "the screen's own colour",
+    },
+  ],
+  [
+    'a three-digit colour (read as transparent)',
+    template({ WELCOME_JSON: welcome({ button_color: '#FFF' }) }),
+    {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      problem: 'ARGB 0x00000FFF, fully transparent',
+      phone: 'the welcome button invisible',
+    },
+  ],
+  [
+    'a four-digit colour (read as transparent)',
+    template({ POLICY_AGREEMENT_JSON: doc({ button_color: '#FFFF' }) }),
+    {
+      severity: 'error',
+      key: 'POLICY_AGREEMENT_JSON',
+      problem: 'fully transparent',
+      phone: 'the accept button and the ticked check box invisible',
+    },
+  ],
+  [
+    'an eight-digit colour with zero alpha',
+    template({ WELCOME_BACK_JSON: doc({ button_color: '#00FFFFFF' }) }),
+    { severity: 'error', key: 'WELCOME_BACK_JSON', problem: 'ARGB 0x00FFFFFF', phone: 'invisible' },
+  ],
+  [
+    'a nearly transparent colour',
+    template({ WELCOME_BACK_JSON: doc({ button_color: '#10E64075' }) }),
+    {
+      severity: 'error',
+      key: 'WELCOME_BACK_JSON',
+      problem: '6 % opaque',
+      phone: 'almost invisible',
+    },
+  ],
+  [
+    'a button colour too light for its white label',
+    template({ WELCOME_JSON: welcome({ button_color: '#ff9800' }) }),
+    {
+      severity: 'warning',
+      key: 'WELCOME_JSON',
+      problem: 'contrast of 2.16:1, below 3:1',
+      phone: 'hard to read',
+    },
+  ],
+  // Addresses
+  [
+    'an address the app does not open',
+    template({ Card2Url: text('javascript:alert(1)') }),
+    {
+      severity: 'error',
+      key: 'Card2Url',
+      problem: 'is not a web address the app opens',
+      phone: `service card 2 (online licence training) shows "${unavailableText}"`,
+    },
+  ],
+  [
+    'an address without a scheme',
+    template({ WebTabUrl: text('www.dlt.go.th') }),
+    {
+      severity: 'error',
+      key: 'WebTabUrl',
+      problem: '"www.dlt.go.th" is not a web address',
+      phone: `the web view tab shows "${unavailableText}"`,
+    },
+  ],
+  [
+    'an empty address',
+    template({ Card3Url: text('') }),
+    { severity: 'error', key: 'Card3Url', problem: 'the address is empty', phone: unavailableText },
+  ],
+  [
+    'a plain http address',
+    template({ Card4Url: text('http://reserve.example/') }),
+    { severity: 'warning', key: 'Card4Url', problem: 'plain http', phone: 'unencrypted' },
+  ],
+  [
+    'an address left out',
+    template({}),
+    {
+      severity: 'note',
+      key: 'Card1Url',
+      where: null,
+      problem: 'left out',
+      phone: `service card 1 (queue booking) shows "${unavailableText}"`,
+    },
+  ],
+  // Ad units
+  [
+    'an empty ad unit id',
+    template({ ADMOB_BANNER: text('') }),
+    { severity: 'error', key: 'ADMOB_BANNER', problem: 'empty', phone: 'its built-in banner unit' },
+  ],
+  [
+    'the app id given as a unit id',
+    template({ ADMOB_APPOPEN: text('ca-app-pub-1234567890123456~1234567890') }),
+    {
+      severity: 'error',
+      key: 'ADMOB_APPOPEN',
+      problem: 'an app id, with "~"',
+      phone: 'its built-in app-open unit',
+    },
+  ],
+  [
+    "Google's test unit",
+    template({ ADMOB_NATIVE_ID: text('ca-app-pub-3940256099942544/2247696110') }),
+    {
+      severity: 'warning',
+      key: 'ADMOB_NATIVE_ID',
+      problem: "Google's test units",
+      phone: 'test ads',
+    },
+  ],
+  // Promotion
+  [
+    'a promoted app without a title',
+    template({ appPromotion_json: promotion(entry({ app_title: '' })) }),
+    {
+      severity: 'error',
+      key: 'appPromotion_json',
+      problem: 'entry 1 has no app_title',
+      phone: 'shows no name',
+    },
+  ],
+  [
+    'a promoted app whose icon is not https',
+    template({
+      appPromotion_json: promotion(
+        entry({}),
+        entry({ app_icon: 'http://pictures.example/icon.png' }),
+      ),
+    }),
+    {
+      severity: 'error',
+      key: 'appPromotion_json',
+      problem: 'entry 2 app_icon "http://pictures.example/icon.png" is not an https address',
+      phone: 'icon box stays empty',
+    },
+  ],
+  [
+    'a store address that is neither https nor market:',
+    template({
+      appPromotion_json: promotion(entry({ store_url: 'intent://details?id=x#Intent;end' })),
+    }),
+    {
+      severity: 'error',
+      key: 'appPromotion_json',
+      problem: 'neither an https nor a market: address',
+      phone: 'opens nothing',
+    },
+  ],
+  [
+    'the promotion switched on over the built-in placeholders',
+    template({ IS_APP_PROMOTE_ENABLE: flag('true') }),
+    {
+      severity: 'error',
+      key: 'appPromotion_json',
+      where: 'default',
+      problem: 'switched on',
+      phone: 'placeholder apps',
+    },
+  ],
+  [
+    'the promotion switched on with no entries',
+    template({ IS_APP_PROMOTE_ENABLE: flag('true'), appPromotion_json: promotion() }),
+    { severity: 'warning', key: 'appPromotion_json', problem: 'no entries', phone: 'empty grid' },
+  ],
+  // Types and keys
+  [
+    'a valueType the app does not read',
+    template({ IS_AD_ENABLE: text('true', 'NUMBER') }),
+    {
+      severity: 'error',
+      key: 'IS_AD_ENABLE',
+      where: null,
+      problem: 'valueType is NUMBER, but the app reads this key as BOOLEAN',
+      phone: 'true or false',
+    },
+  ],
+  [
+    'a switch that is not true or false',
+    template({ IS_AD_ENABLE: flag('off') }),
+    {
+      severity: 'error',
+      key: 'IS_AD_ENABLE',
+      problem: '"off" is not true or false',
+      phone: 'reads it as false',
+    },
+  ],
+  [
+    'a key the app does not read',
+    template({ card1url: text('https://gecc.dlt.go.th/') }),
+    { severity: 'warning', key: 'card1url', problem: 'it reads Card1Url', phone: 'ignores it' },
+  ],
+  [
+    'a key the app reads, left out',
+    template({}),
+    {
+      severity: 'note',
+      key: 'ADMOB_INTERSTITIAL',
+      problem: 'left out',
+      phone: "the build's ADMOB_INTERSTITIAL_ID setting",
+    },
+  ],
+  [
+    'a value left to the app',
+    template({ WELCOME_JSON: { defaultValue: { useInAppDefault: true }, valueType: 'JSON' } }),
+    {
+      severity: 'note',
+      key: 'WELCOME_JSON',
+      where: 'default',
+      problem: 'in-app default',
+      phone: 'built-in welcome document',
+    },
+  ],
+  // The template's own shape
+  [
+    'a conditional value (checked under its condition)',
+    template(
+      {
+        Card1Url: {
+          defaultValue: { value: 'https://gecc.dlt.go.th/' },
+          conditionalValues: { beta_testers: { value: 'gecc.dlt.go.th' } },
+          valueType: 'STRING',
+        },
+      },
+      { conditions: [{ name: 'beta_testers', expression: "app.userProperty['beta'] == 'yes'" }] },
+    ),
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      where: 'beta_testers',
+      problem: 'not a web address',
+      phone: unavailableText,
+    },
+  ],
+  [
+    'a conditional value under an undefined condition',
+    template({
+      Card1Url: {
+        defaultValue: { value: 'https://gecc.dlt.go.th/' },
+        conditionalValues: { nobody: { value: 'x' } },
+        valueType: 'STRING',
+      },
+    }),
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      where: 'nobody',
+      problem: 'condition the template does not define',
+      phone: 'Firebase does not accept',
+    },
+  ],
+  [
+    'a parameter inside a group (checked as a parameter)',
+    template(
+      {},
+      {
+        parameterGroups: {
+          Onboarding: { parameters: { WELCOME_JSON: welcome({ button_color: '#FFF' }) } },
+        },
+      },
+    ),
+    { severity: 'error', key: 'WELCOME_JSON', problem: 'fully transparent', phone: 'invisible' },
+  ],
+  [
+    'a key both at the top and in a group',
+    template(
+      { Card1Url: text('https://gecc.dlt.go.th/') },
+      { parameterGroups: { Cards: { parameters: { Card1Url: text('https://gecc.dlt.go.th/') } } } },
+    ),
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      problem: 'top level and group "Cards"',
+      phone: 'Firebase does not accept',
+    },
+  ],
+  [
+    'a file that is not JSON',
+    '{"parameters": {',
+    { severity: 'error', key: null, problem: 'not JSON', phone: 'Firebase does not accept it' },
+  ],
+  [
+    'JSON that is not a template',
+    '{"WELCOME_JSON": "{}"}',
+    {
+      severity: 'error',
+      key: null,
+      problem: 'no "parameters"',
+      phone: 'Firebase does not accept it',
+    },
+  ],
+];
+
+describe('template check: each kind of mistake', () => {
+  it.each(bad)('%s', (_name, templateText, expected) => {
+    expectFinding(checkTemplate(templateText), expected);
+  });
+});
+
+describe('template check: what it lets through', () => {
+  // Values the app uses as they are: no error or warning on their key.
+  it.each([
+    ['an opaque dark button colour', 'WELCOME_JSON', welcome({ button_color: '#0A2647' })],
+    ['six digits without "#"', 'WELCOME_JSON', welcome({ button_color: '0A2647' })],
+    ['a half-transparent colour', 'WELCOME_JSON', welcome({ button_color: '#800A2647' })],
+    ['an https service address', 'Card1Url', text('https://gecc.dlt.go.th/')],
+    ['a live ad unit id', 'ADMOB_BANNER', text('ca-app-pub-1234567890123456/1234567890')],
+    ['a store listing page', 'appPromotion_json', promotion(entry({}))],
+    [
+      'a market: store address',
+      'appPromotion_json',
+      promotion(entry({ store_url: 'market://details?id=com.example.quiz' })),
+    ],
+    [
+      'a promoted app without a description (shown nowhere)',
+      'appPromotion_json',
+      promotion(entry({ app_description: undefined })),
+    ],
+    ['an empty promotion while the promotion is off', 'appPromotion_json', promotion()],
+    ['a switch written in capitals', 'IS_AD_ENABLE', flag('TRUE')],
+  ])('%s', (_name, key, parameter) => {
+    const findings = checkTemplate(template({ [key]: parameter }));
+    expect(
+      findings.filter((finding) => finding.key === key && finding.severity !== 'note'),
+    ).toEqual([]);
+  });
+
+  it('cuts long values short in its report', () => {
+    const [finding] = checkTemplate(
+      template({ Card2Url: text(`not an address ${'x'.repeat(500)}`) }),
+    ).filter((f) => f.key === 'Card2Url');
+    expect(finding.problem.length).toBeLessThan(120);
+  });
+});
+
+describe('the shipped template', () => {
+  const findings = checkTemplate(shippedText);
+
+  it('has no errors', () => {
+    expect(findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+  });
+
+  it('carries no promotion: switched off, no entries', () => {
+    const { parameters } = JSON.parse(shippedText) as {
+      parameters: Record<string, { defaultValue: { value: string } }>;
+    };
+    expect(parameters.IS_APP_PROMOTE_ENABLE.defaultValue.value).toBe('false');
+    expect(JSON.parse(parameters.appPromotion_json.defaultValue.value)).toEqual({ AppsData: [] });
+  });
+});
+
+describe('the report', () => {
+  it('prints key, condition, the mistake and what the phone does on one line, then a summary', () => {
+    const findings = checkTemplate(
+      template(
+        {
+          Card1Url: {
+            defaultValue: { value: 'https://gecc.dlt.go.th/' },
+            conditionalValues: { th: { value: 'http://gecc.dlt.go.th/' } },
+            valueType: 'STRING',
+          },
+        },
+        { conditions: [{ name: 'th', expression: "device.country in ['TH']" }] },
+      ),
+    );
+    const line = formatFinding(findings.find((finding) => finding.key === 'Card1Url')!);
+    expect(line).toBe(
+      'WARNING Card1Url [th]: "http://gecc.dlt.go.th/" is plain http -> service card 1 (queue booking) opens the page unencrypted',
+    );
+    expect(line).not.toContain('\n');
+    expect(summaryLine('draft.json', findings)).toMatch(
+      /^template check: draft\.json: 0 errors, 1 warning, \d+ notes: ready to publish$/,
+    );
+  });
+
+  it('exits non-zero on errors and zero on the shipped template, from the command line', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-template-check-'));
+    try {
+      const draft = path.join(dir, 'draft.json');
+      fs.writeFileSync(draft, template({ ADMOB_BANNER: text('') }));
+      const run = (...args: string[]) =>
+        spawnSync(
+          path.join(root, 'node_modules', '.bin', 'tsx'),
+          [path.join(root, 'scripts', 'template_check', 'main.ts'), ...args],
+          {
+            cwd: root,
+            encoding: 'utf8',
+            env: { ...process.env, INIT_CWD: root },
+          },
+        );
+      const failing = run(draft);
+      expect(failing.status).toBe(1);
+      expect(failing.stdout).toContain('ERROR   ADMOB_BANNER [default]: the ad unit id is empty');
+      expect(failing.stdout.trim().split('\n').at(-1)).toMatch(
+        /1 error, .*fix the errors before publishing$/,
+      );
+
+      expect(run().status).toBe(0);
+      expect(run(path.join(dir, 'missing.json')).status).toBe(2);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

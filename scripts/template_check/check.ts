@@ -1,0 +1,871 @@
+/**
+ * Checks a Firebase Remote Config template (as `firebase remoteconfig:get` writes it) against
+ * what the app does with each value, using the app's own rules, so an operator learns what a
+ * phone will show before the template is published.
+ */
+import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId } from '../../src/rules/ad_unit_id';
+import { isUsableAddress, schemeOf } from '../../src/rules/address';
+import { alphaOf, argbFromText, contrastWithWhite } from '../../src/rules/colour';
+import { countCharacters, MAX_DISPLAY_CHARACTERS } from '../../src/rules/display_text';
+import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '../../src/rules/document_limits';
+import {
+  isRemoteKeyName,
+  REMOTE_KEYS,
+  type AdFormat,
+  type DocumentKind,
+  type RemoteKey,
+  type RemoteKeyName,
+} from '../../src/rules/remote_keys';
+import { isOpenableStoreAddress } from '../../src/rules/store_address';
+import { appDataFromJson } from '../../src/model/in_app_promotion_model';
+import { policyAgreementModelFromJson } from '../../src/screens/policy_agreement/model/policy_agreement_model';
+import { welcomeBackModelFromJson } from '../../src/screens/welcome/model/welcome_back_model';
+import { welcomeModelFromJson } from '../../src/screens/welcome/model/welcome_model';
+
+export type Severity = 'error' | 'warning' | 'note';
+
+export interface Finding {
+  severity: Severity;
+  /** The parameter, or null for the template as a whole. */
+  key: string | null;
+  /** "default", or the name of the condition whose value is meant; null for the whole parameter. */
+  where: string | null;
+  /** What is wrong with the value. */
+  problem: string;
+  /** What a phone does with it. */
+  phone: string;
+}
+
+/** What the service cards and the web view tab show instead of a page they cannot open. */
+export const unavailableText = 'ขออภัย บริการนี้ยังไม่พร้อมใช้งานในขณะนี้';
+
+/** Below this opacity a button is as good as invisible. */
+const nearlyTransparentAlpha = 0x33;
+/** The least contrast the white label of a button needs (large text). */
+const minimumLabelContrast = 3;
+
+const formatNames: Record<AdFormat, string> = {
+  appOpen: 'app-open',
+  interstitial: 'interstitial',
+  banner: 'banner',
+  native: 'native',
+};
+
+type FieldRole = 'text' | 'colour' | 'picture';
+
+interface DocumentField {
+  key: string;
+  role: FieldRole;
+  /** What the screen shows while the document lacks the field. */
+  whenAbsent: string;
+}
+
+interface DocumentRules {
+  name: string;
+  parse: (text: string) => unknown;
+  /** The fields a screen shows, in the order of the screen. */
+  fields: readonly DocumentField[];
+  /** What the colour paints, for the colour findings. */
+  coloured?: string;
+  /** The button whose white label sits on the colour. */
+  button?: string;
+}
+
+const documentRules: Record<DocumentKind, DocumentRules> = {
+  welcome: {
+    name: 'welcome document',
+    parse: welcomeModelFromJson,
+    coloured: 'the welcome button',
+    button: 'the welcome button',
+    fields: [
+      { key: 'image', role: 'picture', whenAbsent: 'the welcome screen has no background picture' },
+      { key: 'title', role: 'text', whenAbsent: 'the welcome screen has no headline' },
+      { key: 'short_description', role: 'text', whenAbsent: 'no line under the headline' },
+      { key: 'button_title', role: 'text', whenAbsent: 'the welcome button has no label' },
+      {
+        key: 'button_color',
+        role: 'colour',
+        whenAbsent: "the welcome button takes the screen's own colour",
+      },
+      {
+        key: 'PoweredByText',
+        role: 'text',
+        whenAbsent: 'no line at the foot of the welcome screen',
+      },
+    ],
+  },
+  welcomeBack: {
+    name: 'welcome-back document',
+    parse: welcomeBackModelFromJson,
+    coloured: 'the welcome-back button',
+    button: 'the welcome-back button',
+    fields: [
+      {
+        key: 'title',
+        role: 'text',
+        whenAbsent: 'the welcome-back screen has no first headline line',
+      },
+      {
+        key: 'sub_title',
+        role: 'text',
+        whenAbsent: 'the welcome-back screen has no second headline line',
+      },
+      { key: 'image', role: 'picture', whenAbsent: 'the welcome-back screen has no picture' },
+      { key: 'description_title', role: 'text', whenAbsent: 'the description has no heading' },
+      {
+        key: 'main_description',
+        role: 'text',
+        whenAbsent: 'the welcome-back screen has no description',
+      },
+      {
+        key: 'button_color',
+        role: 'colour',
+        whenAbsent: "the button takes the screen's own colour",
+      },
+    ],
+  },
+  policy: {
+    name: 'policy agreement document',
+    parse: policyAgreementModelFromJson,
+    coloured: 'the accept button and the ticked check box',
+    button: 'the accept button',
+    fields: [
+      {
+        key: 'bg_image',
+        role: 'picture',
+        whenAbsent: 'the policy screen has no picture at the top',
+      },
+      { key: 'title', role: 'text', whenAbsent: 'the policy text has no heading' },
+      {
+        key: 'long_description',
+        role: 'text',
+        whenAbsent: 'the policy screen shows no policy text',
+      },
+      { key: 'policy_check_box_title', role: 'text', whenAbsent: 'the check box has no label' },
+      {
+        key: 'button_color',
+        role: 'colour',
+        whenAbsent: "the accept button and check box take the screen's own colour",
+      },
+    ],
+  },
+  promotion: { name: 'promotion document', parse: appDataFromJson, fields: [] },
+};
+
+const entryKeys = ['app_icon', 'app_title', 'app_description', 'store_url'] as const;
+
+// ---------------------------------------------------------------------------------------------
+// Reading the template
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const has = (object: JsonObject, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
+/** One value of a parameter: its text, or the app's own (in-app) default. */
+type Value = { text: string } | { inApp: true };
+
+interface Parameter {
+  key: string;
+  /** The group it sits in, or null at the top level. */
+  group: string | null;
+  valueType: string | null;
+  /** "default" first, then one per condition, in the template's order. */
+  values: { where: string; value: Value | null }[];
+}
+
+const describe = (value: unknown): string =>
+  value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value;
+
+/** Shortened for a one-line report. */
+export function quote(text: string, max = 60): string {
+  const flat = text.replace(/\s+/g, ' ');
+  return JSON.stringify(
+    countCharacters(flat, max) > max ? `${[...flat].slice(0, max - 1).join('')}…` : flat,
+  );
+}
+
+class Report {
+  readonly findings: Finding[] = [];
+
+  add(
+    severity: Severity,
+    key: string | null,
+    where: string | null,
+    problem: string,
+    phone: string,
+  ): void {
+    this.findings.push({ severity, key, where, problem, phone });
+  }
+}
+
+/** Reads one `{ value }` / `{ useInAppDefault }` / `{ rolloutValue }` object; null when unusable. */
+function readValue(report: Report, key: string, where: string, raw: unknown): Value | null {
+  if (!isObject(raw)) {
+    report.add(
+      'error',
+      key,
+      where,
+      `the value is ${describe(raw)}, not an object with "value"`,
+      'Firebase does not accept the template',
+    );
+    return null;
+  }
+  if (raw.useInAppDefault === true) return { inApp: true };
+  if (typeof raw.value === 'string') return { text: raw.value };
+  if (isObject(raw.rolloutValue) && typeof raw.rolloutValue.value === 'string') {
+    return { text: raw.rolloutValue.value };
+  }
+  if (has(raw, 'personalizationValue')) {
+    report.add(
+      'note',
+      key,
+      where,
+      'a personalization value is chosen by Firebase and is not checked here',
+      'the phone gets one of its candidates',
+    );
+    return null;
+  }
+  if (has(raw, 'value')) {
+    report.add(
+      'error',
+      key,
+      where,
+      `"value" is ${describe(raw.value)}: Firebase values are texts`,
+      'Firebase does not accept the template',
+    );
+    return null;
+  }
+  report.add(
+    'error',
+    key,
+    where,
+    'the value has neither "value" nor "useInAppDefault"',
+    'Firebase does not accept the template',
+  );
+  return null;
+}
+
+function readParameters(
+  report: Report,
+  template: JsonObject,
+  conditionNames: Set<string>,
+): Parameter[] {
+  const found: Parameter[] = [];
+  const seen = new Map<string, string | null>();
+  const readSet = (set: unknown, group: string | null) => {
+    if (set === undefined) return;
+    if (!isObject(set)) {
+      const where = group === null ? '"parameters"' : `the parameters of group "${group}"`;
+      report.add(
+        'error',
+        null,
+        null,
+        `${where} is ${describe(set)}, not an object`,
+        'Firebase does not accept the template',
+      );
+      return;
+    }
+    for (const [key, raw] of Object.entries(set)) {
+      if (seen.has(key)) {
+        const first = seen.get(key);
+        report.add(
+          'error',
+          key,
+          null,
+          `the key is in the template twice (${first === null ? 'top level' : `group "${first}"`} and ${group === null ? 'top level' : `group "${group}"`})`,
+          'Firebase does not accept a template with a key twice',
+        );
+        continue;
+      }
+      seen.set(key, group);
+      if (!isObject(raw)) {
+        report.add(
+          'error',
+          key,
+          null,
+          `the parameter is ${describe(raw)}, not an object`,
+          'Firebase does not accept the template',
+        );
+        continue;
+      }
+      const values: Parameter['values'] = [];
+      // No default value at all: the app's in-app default applies, as with useInAppDefault.
+      values.push({
+        where: 'default',
+        value: has(raw, 'defaultValue')
+          ? readValue(report, key, 'default', raw.defaultValue)
+          : { inApp: true },
+      });
+      if (raw.conditionalValues !== undefined) {
+        if (!isObject(raw.conditionalValues)) {
+          report.add(
+            'error',
+            key,
+            null,
+            '"conditionalValues" is not an object',
+            'Firebase does not accept the template',
+          );
+        } else {
+          for (const [condition, conditional] of Object.entries(raw.conditionalValues)) {
+            if (!conditionNames.has(condition)) {
+              report.add(
+                'error',
+                key,
+                condition,
+                `names a condition the template does not define`,
+                'Firebase does not accept the template',
+              );
+              continue;
+            }
+            values.push({
+              where: condition,
+              value: readValue(report, key, condition, conditional),
+            });
+          }
+        }
+      }
+      const valueType = typeof raw.valueType === 'string' ? raw.valueType : null;
+      found.push({ key, group, valueType, values });
+    }
+  };
+  readSet(template.parameters, null);
+  if (template.parameterGroups !== undefined) {
+    if (!isObject(template.parameterGroups)) {
+      report.add(
+        'error',
+        null,
+        null,
+        '"parameterGroups" is not an object',
+        'Firebase does not accept the template',
+      );
+    } else {
+      for (const [group, body] of Object.entries(template.parameterGroups)) {
+        if (!isObject(body)) {
+          report.add(
+            'error',
+            null,
+            null,
+            `group "${group}" is ${describe(body)}, not an object`,
+            'Firebase does not accept the template',
+          );
+          continue;
+        }
+        readSet(body.parameters ?? {}, group);
+      }
+    }
+  }
+  return found;
+}
+
+function readConditions(report: Report, template: JsonObject): Set<string> {
+  const names = new Set<string>();
+  if (template.conditions === undefined) return names;
+  if (!Array.isArray(template.conditions)) {
+    report.add(
+      'error',
+      null,
+      null,
+      '"conditions" is not a list',
+      'Firebase does not accept the template',
+    );
+    return names;
+  }
+  for (const condition of template.conditions) {
+    if (isObject(condition) && typeof condition.name === 'string') names.add(condition.name);
+    else
+      report.add(
+        'error',
+        null,
+        null,
+        'a condition without a name',
+        'Firebase does not accept the template',
+      );
+  }
+  return names;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The values
+
+/** What a phone does while a key gives it nothing: the built-in value. */
+function builtInValue(key: RemoteKeyName): string {
+  const rule: RemoteKey = REMOTE_KEYS[key];
+  switch (rule.kind) {
+    case 'adUnit':
+      return `the phone uses its built-in ${formatNames[rule.format]} unit (the build's ${rule.setting} setting; Google's test unit unless the build sets one)`;
+    case 'switch':
+      return `the phone uses its built-in value, ${rule.builtIn ? 'true' : 'false'}`;
+    case 'document':
+      return rule.document === 'promotion'
+        ? 'the phone uses the built-in promotion document: four placeholder apps, shown whenever IS_APP_PROMOTE_ENABLE is on'
+        : `the phone uses the built-in ${documentRules[rule.document].name}`;
+    case 'address':
+      return `${rule.shownBy} shows "${unavailableText}"`;
+  }
+}
+
+const firebaseTrue = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
+
+function checkAdUnit(
+  report: Report,
+  key: string,
+  where: string,
+  text: string,
+  format: AdFormat,
+): void {
+  const builtIn = `the phone uses its built-in ${formatNames[format]} unit instead`;
+  if (text.trim() === '') {
+    report.add('error', key, where, 'the ad unit id is empty', builtIn);
+  } else if (!isWellFormedAdUnitId(text)) {
+    const hint = text.includes('~') ? ' (an app id, with "~", not an ad unit id)' : '';
+    report.add(
+      'error',
+      key,
+      where,
+      `${quote(text)} is not an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>${hint}`,
+      builtIn,
+    );
+  } else if ((Object.values(GOOGLE_TEST_AD_UNIT_IDS) as string[]).includes(text)) {
+    report.add(
+      'warning',
+      key,
+      where,
+      `${text} is one of Google's test units`,
+      'the phone shows test ads, which earn nothing',
+    );
+  }
+}
+
+function checkSwitch(report: Report, key: string, where: string, text: string): void {
+  const lower = text.trim().toLowerCase();
+  if (lower === 'true' || lower === 'false') return;
+  const reads = firebaseTrue.has(lower) ? 'true' : 'false';
+  report.add(
+    'error',
+    key,
+    where,
+    `${quote(text)} is not true or false`,
+    `the phone reads it as ${reads}`,
+  );
+}
+
+function checkAddress(
+  report: Report,
+  key: string,
+  where: string,
+  text: string,
+  shownBy: string,
+): void {
+  if (!isUsableAddress(text)) {
+    const problem =
+      text.trim() === ''
+        ? 'the address is empty'
+        : `${quote(text)} is not a web address the app opens`;
+    report.add('error', key, where, problem, `${shownBy} shows "${unavailableText}"`);
+  } else if (schemeOf(text) === 'http') {
+    report.add(
+      'warning',
+      key,
+      where,
+      `${quote(text)} is plain http`,
+      `${shownBy} opens the page unencrypted`,
+    );
+  }
+}
+
+function checkColour(
+  report: Report,
+  key: string,
+  where: string,
+  field: string,
+  text: string,
+  rules: DocumentRules,
+): void {
+  const coloured = rules.coloured!;
+  const argb = argbFromText(text);
+  if (argb === null) {
+    report.add(
+      'error',
+      key,
+      where,
+      `${field} ${quote(text)} is not a hexadecimal colour`,
+      `the phone gives ${coloured} the screen's own colour`,
+    );
+    return;
+  }
+  const alpha = alphaOf(argb);
+  const argbText = `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
+  if (alpha < nearlyTransparentAlpha) {
+    const digits = text.replace(/#/g, '');
+    const meant =
+      digits.length === 3 || digits.length === 4
+        ? ` (for the CSS colour, write six digits: #${[...digits.slice(-3)]
+            .map((d) => d + d)
+            .join('')
+            .toUpperCase()})`
+        : ' (write six digits, #RRGGBB, for an opaque colour)';
+    const how = alpha === 0 ? 'fully transparent' : `${Math.round((alpha / 255) * 100)} % opaque`;
+    report.add(
+      'error',
+      key,
+      where,
+      `${field} ${quote(text)} reads as ARGB ${argbText}, ${how}: texts other than six digits are read with alpha first${meant}`,
+      `the phone draws ${coloured} ${alpha === 0 ? 'invisible' : 'almost invisible'}; only the white label shows`,
+    );
+    return;
+  }
+  const contrast = contrastWithWhite(argb);
+  if (contrast < minimumLabelContrast) {
+    report.add(
+      'warning',
+      key,
+      where,
+      `${field} ${quote(text)} gives the white label a contrast of ${contrast.toFixed(2)}:1, below ${minimumLabelContrast}:1`,
+      `the label of ${rules.button!} is hard to read`,
+    );
+  }
+}
+
+function checkPicture(
+  report: Report,
+  key: string,
+  where: string,
+  field: string,
+  text: string,
+  whenAbsent: string,
+): void {
+  if (schemeOf(text) === 'https' && isUsableAddress(text)) return;
+  const problem =
+    schemeOf(text) === 'http'
+      ? `${field} ${quote(text)} is plain http`
+      : `${field} ${quote(text)} is not a web address`;
+  report.add(
+    'warning',
+    key,
+    where,
+    problem,
+    `the picture does not load on the phone: ${whenAbsent}`,
+  );
+}
+
+function checkLength(
+  report: Report,
+  key: string,
+  where: string,
+  field: string,
+  text: string,
+): void {
+  const length = countCharacters(text, MAX_DISPLAY_CHARACTERS);
+  if (length > MAX_DISPLAY_CHARACTERS) {
+    report.add(
+      'warning',
+      key,
+      where,
+      `${field} is longer than ${MAX_DISPLAY_CHARACTERS.toLocaleString('en-US')} characters`,
+      `the phone shows its first ${MAX_DISPLAY_CHARACTERS.toLocaleString('en-US')} characters only`,
+    );
+  }
+}
+
+function checkUnknownKeys(
+  report: Report,
+  key: string,
+  where: string,
+  object: JsonObject,
+  known: readonly string[],
+  what: string,
+): void {
+  for (const name of Object.keys(object)) {
+    if (known.includes(name)) continue;
+    const meant = known.find((candidate) => candidate.toLowerCase() === name.toLowerCase());
+    report.add(
+      'warning',
+      key,
+      where,
+      `${what} has a key the app does not read, ${JSON.stringify(name)}${meant !== undefined ? ` (the app reads ${JSON.stringify(meant)}: keys are case-sensitive)` : ''}`,
+      'the phone ignores it',
+    );
+  }
+}
+
+/** Checks one document value; gives the number of promotion entries when it is the promotion. */
+function checkDocument(
+  report: Report,
+  key: string,
+  where: string,
+  text: string,
+  kind: DocumentKind,
+): number | null {
+  const rules = documentRules[kind];
+  if (!isDocumentWithinBound(text)) {
+    report.add(
+      'error',
+      key,
+      where,
+      `the ${rules.name} is larger than ${MAX_DOCUMENT_BYTES / 1024} KiB`,
+      'the phone ignores it and keeps the document it had',
+    );
+    return null;
+  }
+  try {
+    rules.parse(text);
+  } catch (error) {
+    const kept =
+      kind === 'promotion'
+        ? 'the phone ignores it and keeps the promotion it had (on a new install, the built-in placeholder apps)'
+        : 'the phone ignores it and keeps the document it had (on a new install, the screen shows no texts)';
+    report.add(
+      'error',
+      key,
+      where,
+      `the ${rules.name} does not parse: ${(error as Error).message}`,
+      kept,
+    );
+    return null;
+  }
+  // It parsed, so it is an object whose fields are texts or absent.
+  const object = JSON.parse(text) as JsonObject;
+  if (kind === 'promotion') return checkPromotionEntries(report, key, where, object);
+  checkUnknownKeys(
+    report,
+    key,
+    where,
+    object,
+    rules.fields.map((field) => field.key),
+    `the ${rules.name}`,
+  );
+  for (const field of rules.fields) {
+    const value = object[field.key];
+    if (typeof value !== 'string' || value === '') {
+      report.add('warning', key, where, `the ${rules.name} has no ${field.key}`, field.whenAbsent);
+      continue;
+    }
+    if (field.role === 'colour') checkColour(report, key, where, field.key, value, rules);
+    else if (field.role === 'picture')
+      checkPicture(report, key, where, field.key, value, field.whenAbsent);
+    else checkLength(report, key, where, field.key, value);
+  }
+  return null;
+}
+
+function checkPromotionEntries(
+  report: Report,
+  key: string,
+  where: string,
+  object: JsonObject,
+): number {
+  checkUnknownKeys(report, key, where, object, ['AppsData'], 'the promotion document');
+  const entries = Array.isArray(object.AppsData) ? (object.AppsData as JsonObject[]) : [];
+  entries.forEach((entry, index) => {
+    const at = `entry ${index + 1}`;
+    checkUnknownKeys(report, key, where, entry, entryKeys, at);
+    const title = entry.app_title;
+    if (typeof title !== 'string' || title.trim() === '') {
+      report.add('error', key, where, `${at} has no app_title`, 'its cell shows no name');
+    } else {
+      checkLength(report, key, where, `${at} app_title`, title);
+    }
+    const icon = entry.app_icon;
+    if (typeof icon !== 'string' || !(schemeOf(icon) === 'https' && isUsableAddress(icon))) {
+      const problem =
+        typeof icon === 'string' && icon !== ''
+          ? `${at} app_icon ${quote(icon)} is not an https address`
+          : `${at} has no app_icon`;
+      report.add('error', key, where, problem, 'its icon box stays empty');
+    }
+    const store = entry.store_url;
+    if (typeof store !== 'string' || !isOpenableStoreAddress(store)) {
+      const problem =
+        typeof store === 'string' && store !== ''
+          ? `${at} store_url ${quote(store)} is neither an https nor a market: address`
+          : `${at} has no store_url`;
+      report.add('error', key, where, problem, 'its install button opens nothing');
+    }
+  });
+  return entries.length;
+}
+
+function checkValue(
+  report: Report,
+  key: RemoteKeyName,
+  where: string,
+  text: string,
+): number | null {
+  const rule: RemoteKey = REMOTE_KEYS[key];
+  switch (rule.kind) {
+    case 'adUnit':
+      checkAdUnit(report, key, where, text, rule.format);
+      return null;
+    case 'switch':
+      checkSwitch(report, key, where, text);
+      return null;
+    case 'address':
+      checkAddress(report, key, where, text, rule.shownBy);
+      return null;
+    case 'document':
+      return checkDocument(report, key, where, text, rule.document);
+  }
+}
+
+/** The promotion as each phone sees it: the switch and the document under the same condition. */
+function checkPromotionShown(
+  report: Report,
+  parameters: Map<string, Parameter>,
+  entriesBy: Map<string, number | null>,
+): void {
+  const switchParameter = parameters.get('IS_APP_PROMOTE_ENABLE');
+  const documentParameter = parameters.get('appPromotion_json');
+  const wheres = new Set<string>(['default']);
+  for (const parameter of [switchParameter, documentParameter]) {
+    parameter?.values.forEach(({ where }) => wheres.add(where));
+  }
+  const valueAt = (parameter: Parameter | undefined, where: string): Value | null | undefined => {
+    if (parameter === undefined) return { inApp: true };
+    const exact = parameter.values.find((value) => value.where === where);
+    return (exact ?? parameter.values.find((value) => value.where === 'default'))?.value;
+  };
+  for (const where of wheres) {
+    const on = valueAt(switchParameter, where);
+    const shown =
+      on !== null &&
+      on !== undefined &&
+      ('inApp' in on
+        ? REMOTE_KEYS.IS_APP_PROMOTE_ENABLE.builtIn
+        : firebaseTrue.has(on.text.trim().toLowerCase()));
+    if (!shown) continue;
+    const document = valueAt(documentParameter, where);
+    if (document !== null && document !== undefined && 'inApp' in document) {
+      report.add(
+        'error',
+        'appPromotion_json',
+        where,
+        'the promotion is switched on, and this template leaves the promotion document to the app',
+        'every new user is shown the built-in placeholder apps',
+      );
+      continue;
+    }
+    const documentWhere = documentParameter?.values.some((value) => value.where === where)
+      ? where
+      : 'default';
+    if (entriesBy.get(documentWhere) === 0) {
+      report.add(
+        'warning',
+        'appPromotion_json',
+        where,
+        'the promotion is switched on with no entries',
+        'the promotion screen shows its headings and the skip button over an empty grid',
+      );
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Every finding for a template's text, in the order of the template. */
+export function checkTemplate(text: string): Finding[] {
+  const report = new Report();
+  let template: unknown;
+  try {
+    template = JSON.parse(text);
+  } catch (error) {
+    report.add(
+      'error',
+      null,
+      null,
+      `the file is not JSON (${(error as Error).message})`,
+      'Firebase does not accept it; the phone keeps its values',
+    );
+    return report.findings;
+  }
+  if (
+    !isObject(template) ||
+    (template.parameters === undefined && template.parameterGroups === undefined)
+  ) {
+    report.add(
+      'error',
+      null,
+      null,
+      'this is not a Remote Config template: it has no "parameters"',
+      'Firebase does not accept it; the phone keeps its values',
+    );
+    return report.findings;
+  }
+  const conditions = readConditions(report, template);
+  const parameters = readParameters(report, template, conditions);
+  const byKey = new Map(parameters.map((parameter) => [parameter.key, parameter]));
+  const promotionEntries = new Map<string, number | null>();
+
+  for (const parameter of parameters) {
+    const { key } = parameter;
+    if (!isRemoteKeyName(key)) {
+      const meant = Object.keys(REMOTE_KEYS).find(
+        (known) => known.toLowerCase() === key.toLowerCase(),
+      );
+      report.add(
+        'warning',
+        key,
+        null,
+        `the app does not read this key${meant !== undefined ? ` (it reads ${meant}: keys are case-sensitive)` : ''}`,
+        'the phone ignores it',
+      );
+      continue;
+    }
+    const expected = REMOTE_KEYS[key].valueType;
+    const declared = parameter.valueType ?? 'STRING';
+    if (declared !== expected) {
+      report.add(
+        'error',
+        key,
+        null,
+        `valueType is ${parameter.valueType ?? 'not given (STRING)'}, but the app reads this key as ${expected}`,
+        `Firebase checks and shows the value as ${declared}; the phone still reads it as ${expected === 'BOOLEAN' ? 'true or false' : 'text'}`,
+      );
+    }
+    for (const { where, value } of parameter.values) {
+      if (value === null) continue;
+      if ('inApp' in value) {
+        report.add('note', key, where, 'uses the in-app default', builtInValue(key));
+        continue;
+      }
+      const entries = checkValue(report, key, where, value.text);
+      if (key === 'appPromotion_json') promotionEntries.set(where, entries);
+    }
+  }
+
+  for (const key of Object.keys(REMOTE_KEYS) as RemoteKeyName[]) {
+    if (!byKey.has(key))
+      report.add('note', key, null, 'left out of the template', builtInValue(key));
+  }
+  checkPromotionShown(report, byKey, promotionEntries);
+  return report.findings;
+}
+
+const severityLabel: Record<Severity, string> = {
+  error: 'ERROR  ',
+  warning: 'WARNING',
+  note: 'NOTE   ',
+};
+
+/** One line: severity, key and condition, what is wrong, what the phone does. */
+export function formatFinding(finding: Finding): string {
+  const subject = finding.key === null ? '(template)' : finding.key;
+  const where = finding.where === null ? '' : ` [${finding.where}]`;
+  return `${severityLabel[finding.severity]} ${subject}${where}: ${finding.problem} -> ${finding.phone}`;
+}
+
+export function countBySeverity(findings: readonly Finding[]): Record<Severity, number> {
+  const counts: Record<Severity, number> = { error: 0, warning: 0, note: 0 };
+  for (const finding of findings) counts[finding.severity] += 1;
+  return counts;
+}
+
+export function summaryLine(file: string, findings: readonly Finding[]): string {
+  const { error, warning, note } = countBySeverity(findings);
+  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const verdict = error === 0 ? 'ready to publish' : 'fix the errors before publishing';
+  return `template check: ${file}: ${plural(error, 'error')}, ${plural(warning, 'warning')}, ${plural(note, 'note')}: ${verdict}`;
+}
