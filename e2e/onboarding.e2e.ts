@@ -40,13 +40,29 @@ async function drawPictures(page: Page): Promise<void> {
 
 type Ads = 'on' | 'off';
 
+// The shipped template promotes nothing until real listings are confirmed: the journey brings
+// its own four apps.
+const samplePromotion = {
+  AppsData: [
+    ['ฝึกสอบใบขับขี่', 'quiz'],
+    ['รู้จักป้ายจราจร', 'signs'],
+    ['เตือนต่อภาษีรถ', 'tax'],
+    ['บันทึกค่าน้ำมัน', 'fuel'],
+  ].map(([title, name]) => ({
+    app_icon: `https://icons.example/${name}.png`,
+    app_title: title,
+    app_description: title,
+    store_url: `https://play.google.com/store/apps/details?id=com.example.${name}`,
+  })),
+};
+
 async function launch(ads: Ads, promotion: boolean): Promise<App> {
   const adsOff = ads === 'off';
   return openApp({
     beforeLoad: drawPictures,
     clock: true,
     query: { ads: adsOff ? 'fail' : 'fill' },
-    remote: { IS_AD_ENABLE: !adsOff, IS_APP_PROMOTE_ENABLE: promotion },
+    remote: { IS_AD_ENABLE: !adsOff, IS_APP_PROMOTE_ENABLE: promotion, appPromotion_json: samplePromotion },
     // The stored switch is what this launch's ad loads see before the remote answer.
     storage: adsOff ? { IS_AD_ENABLE: false } : {},
   });
