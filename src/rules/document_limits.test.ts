@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MAX_DOCUMENT_BYTES, isDocumentWithinBound, utf8ByteLength } from './document_limits';
 
