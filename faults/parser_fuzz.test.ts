@@ -3,12 +3,12 @@
 // must either parse into the whole model or fail with the parsers' own error, nothing else.
 import * as fc from 'fast-check';
 
-import { colorFromText } from '@/helper/colors';
-import { appDataFromJson } from '@/model/in_app_promotion_model';
-import { DocumentFormatError, DocumentTypeError } from '@/model/json_fields';
-import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
-import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { colorFromText } from '@/rules/colour';
+import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
+import { DocumentFormatError, DocumentTypeError } from '@/rules/documents/json_fields';
+import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
+import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
+import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 
 import { reportFigure } from './figures';
 

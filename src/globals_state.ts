@@ -1,7 +1,7 @@
-import type { InAppPromotionModel } from '@/model/in_app_promotion_model';
-import type { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
-import type { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
-import type { WelcomeModel } from '@/screens/welcome/model/welcome_model';
+import type { InAppPromotionModel } from '@/rules/documents/in_app_promotion_model';
+import type { PolicyAgreementModel } from '@/rules/documents/policy_agreement_model';
+import type { WelcomeBackModel } from '@/rules/documents/welcome_back_model';
+import type { WelcomeModel } from '@/rules/documents/welcome_model';
 
 import { processView } from './process_state';
 

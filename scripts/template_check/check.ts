@@ -3,11 +3,11 @@
  * what the app does with each value, using the app's own rules, so an operator learns what a
  * phone will show before the template is published.
  */
-import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId } from '../../src/rules/ad_unit_id';
-import { isUsableAddress, schemeOf } from '../../src/rules/address';
-import { alphaOf, argbFromText, contrastWithWhite } from '../../src/rules/colour';
-import { countCharacters, MAX_DISPLAY_CHARACTERS } from '../../src/rules/display_text';
-import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '../../src/rules/document_limits';
+import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId } from '@/rules/ad_unit_id';
+import { isUsableAddress, schemeOf } from '@/rules/address';
+import { alphaOf, argbFromText, contrastWithWhite } from '@/rules/colour';
+import { countCharacters, MAX_DISPLAY_CHARACTERS } from '@/rules/display_text';
+import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limits';
 import {
   isRemoteKeyName,
   REMOTE_KEYS,
@@ -15,12 +15,12 @@ import {
   type DocumentKind,
   type RemoteKey,
   type RemoteKeyName,
-} from '../../src/rules/remote_keys';
-import { isOpenableStoreAddress } from '../../src/rules/store_address';
-import { appDataFromJson } from '../../src/model/in_app_promotion_model';
-import { policyAgreementModelFromJson } from '../../src/screens/policy_agreement/model/policy_agreement_model';
-import { welcomeBackModelFromJson } from '../../src/screens/welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from '../../src/screens/welcome/model/welcome_model';
+} from '@/rules/remote_keys';
+import { isOpenableStoreAddress } from '@/rules/store_address';
+import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
+import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
+import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
+import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 
 export type Severity = 'error' | 'warning' | 'note';
 
@@ -420,7 +420,7 @@ function checkAdUnit(
   const builtIn = `the phone uses its built-in ${formatNames[format]} unit instead`;
   if (text.trim() === '') {
     report.add('error', key, where, 'the ad unit id is empty', builtIn);
-  } else if (!isWellFormedAdUnitId(text)) {
+  } else if (!isWellFormedAdUnitId(text as unknown)) {
     const hint = text.includes('~') ? ' (an app id, with "~", not an ad unit id)' : '';
     report.add(
       'error',

@@ -1,7 +1,8 @@
 import { countCharacters, cutForDisplay, MAX_DISPLAY_CHARACTERS } from './display_text';
 
 const thai = (n: number) => 'ก'.repeat(n);
-const isLoneSurrogate = (text: string) => /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
+const isLoneSurrogate = (text: string) =>
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
 
 describe('texts cut for display', () => {
   // [case, text, expected result]

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { globals } from '@/globals';
-import { InAppPromotion, InAppPromotionModel } from '@/model/in_app_promotion_model';
 import { routeStack } from '@/navigation';
+import { InAppPromotion, InAppPromotionModel } from '@/rules/documents/in_app_promotion_model';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 

@@ -6,14 +6,14 @@ import { AdBanner } from '@/ads/ads';
 import { globals, interstitialAdHelper } from '@/globals';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { useScreenUnits } from '@/helper/screen_units';
+import { replaceStack } from '@/navigation';
+import { platform } from '@/platform/registry';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import {
   appDataFromJson,
   type InAppPromotion,
   type InAppPromotionModel,
-} from '@/model/in_app_promotion_model';
-import { replaceStack } from '@/navigation';
-import { platform } from '@/platform/registry';
-import { RemoteDefaultValues } from '@/remote/remote_default_values';
+} from '@/rules/documents/in_app_promotion_model';
 
 /** The promoted apps; the built-in list when no stored document was parsed this run. */
 export function promotedApps(): readonly InAppPromotion[] {

@@ -9,14 +9,14 @@ import { installBackRouter } from '@/helper/back_key';
 import { captureDebugLog } from '@/helper/debug_log';
 import { offlineMessage, retryLabel } from '@/helper/dialogues';
 import { overlayStore } from '@/helper/overlay_store';
-import { InAppPromotion, InAppPromotionModel } from '@/model/in_app_promotion_model';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '@/navigation';
 import { mirroredKeys } from '@/platform/preferences/schema';
 import { defaultSettings } from '@/platform/settings';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { PolicyAgreementModel } from '@/screens/policy_agreement/model/policy_agreement_model';
-import { WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
-import { WelcomeModel } from '@/screens/welcome/model/welcome_model';
+import { InAppPromotion, InAppPromotionModel } from '@/rules/documents/in_app_promotion_model';
+import { PolicyAgreementModel } from '@/rules/documents/policy_agreement_model';
+import { WelcomeBackModel } from '@/rules/documents/welcome_back_model';
+import { WelcomeModel } from '@/rules/documents/welcome_model';
 import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '@/testing/test_root';
 
 import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';

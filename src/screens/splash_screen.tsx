@@ -9,16 +9,16 @@ import { debugLog } from '@/helper/debug_log';
 import { internetDialogue } from '@/helper/dialogues';
 import { checkInternetConnect } from '@/helper/helper_methods';
 import { withTimeLimit } from '@/helper/with_time_limit';
-import { appDataFromJson } from '@/model/in_app_promotion_model';
 import { replaceStack } from '@/navigation';
 import { mirroredKeys } from '@/platform/preferences/schema';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { RemoteConfigService } from '@/remote/remote_config_service';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
-import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
+import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
+import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
+import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 
 const splashAnimation = require('../../assets/lottie/lottie.json') as object;
 

@@ -11,6 +11,7 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from '@/platform/webview/types';
+import { isUsableAddress } from '@/rules/address';
 
 /** The settings of every web view of the app: the web page screen and the web view tab. */
 export const webViewSettings: WebViewSettings = {
@@ -38,16 +39,9 @@ export const webViewSettings: WebViewSettings = {
 export const serviceUnavailableText = 'ขออภัย บริการนี้ยังไม่พร้อมใช้งานในขณะนี้';
 export const serviceUnavailableHint = 'โปรดลองใหม่อีกครั้งภายหลัง';
 
-/**
- * The remote addresses have no built-in default: only a whole http(s) address is loaded.
- * Anything else (empty, no scheme, no host, spaces) gets the unavailable message.
- */
-export function isUsableAddress(url: string): boolean {
-  const text = url.trim();
-  if (text === '' || /\s/.test(text)) return false;
-  const scheme = schemeOf(text);
-  return (scheme === 'http' || scheme === 'https') && originOf(text) !== null;
-}
+/** Only a whole http(s) address is loaded (the rule is shared with the template check). */
+export { isUsableAddress };
+
 
 export interface IntentAddress {
   /** The address the target app opens, or null when the intent names no scheme. */

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { appDataFromJson } from '@/model/in_app_promotion_model';
 import { RemoteConfigService } from '@/remote/remote_config_service';
-import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
-import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
+import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
+import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
+import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 
 import { parseRemoteConfigTemplate, TemplateRemoteConfig } from './web';
 

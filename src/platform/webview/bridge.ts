@@ -1,10 +1,10 @@
+import { originOf, schemeOf } from '@/rules/address';
+
 import { insideSchemes, type JavaScriptHandler } from './types';
 
-/** Lower-case scheme of an absolute address, or null when it has none. */
-export function schemeOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
-  return match === null ? null : match[1].toLowerCase();
-}
+// The address rules are shared with the operators' template check.
+export { originOf, schemeOf };
+
 
 /** True when the web view itself loads the address; false when it belongs to another app. */
 export function staysInside(url: string): boolean {
@@ -12,27 +12,6 @@ export function staysInside(url: string): boolean {
   return scheme === null || (insideSchemes as readonly string[]).includes(scheme);
 }
 
-const defaultPorts: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-/**
- * "scheme://host[:port]" of an http(s) or file address, or null for anything else (data:,
- * about:blank, javascript:, a broken address). The engine's own URL class is not complete on
- * every platform, so this parses the text itself.
- */
-export function originOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/([^/?#]*)/.exec(url.trim());
-  if (match === null) return null;
-  const scheme = match[1].toLowerCase();
-  if (scheme === 'file:') return 'file://';
-  if (scheme !== 'http:' && scheme !== 'https:') return null;
-  const authority = match[2].replace(/^.*@/, '').toLowerCase();
-  if (authority === '') return null;
-  const portMatch = /^(.*?)(?::(\d+))?$/.exec(authority)!;
-  const host = portMatch[1];
-  const port = portMatch[2];
-  if (host === '') return null;
-  return port === undefined || port === defaultPorts[scheme] ? `${scheme}//${host}` : `${scheme}//${host}:${port}`;
-}
 
 /** Name of the page-side object that page scripts call. */
 export const bridgeGlobal = 'torvaneBridge';

@@ -6,7 +6,7 @@ import { Observable } from '@/helper/observable';
 import { routeStack } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
+import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 

@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AdBanner } from '@/ads/ads';
 import { TextWidget } from '@/common_widgets/text_widget';
 import { globals, interstitialAdHelper } from '@/globals';
-import { colorFromText } from '@/helper/colors';
 import { useObservable, type Observable } from '@/helper/observable';
 import { useScreenUnits } from '@/helper/screen_units';
 import { replaceStack, type RootStackParamList } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
+import { colorFromText } from '@/rules/colour';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
 export interface PolicyAgreementScreenProps {

@@ -5,8 +5,8 @@ import { globals } from '@/globals';
 import { Observable } from '@/helper/observable';
 import { navigatorKey, routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
-import { welcomeBackModelFromJson, WelcomeBackModel } from '@/screens/welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
+import { welcomeBackModelFromJson, WelcomeBackModel } from '@/rules/documents/welcome_back_model';
+import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 

@@ -7,12 +7,12 @@ import { TextWidget } from '@/common_widgets/text_widget';
 import { globals, interstitialAdHelper } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
 import { useBackHandler, exitApplication } from '@/helper/back_key';
-import { colorFromText } from '@/helper/colors';
 import { Observable } from '@/helper/observable';
 import { useScreenUnits } from '@/helper/screen_units';
 import { ImgHandlerBoxWidget } from '@/helper/widget/img_handler_box_widget';
 import { replaceStack, type RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
+import { colorFromText } from '@/rules/colour';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
 export interface WelcomeScreenProps {

@@ -1,4 +1,4 @@
-import { fieldDocument } from '@/model/json_fields';
+import { fieldDocument } from './json_fields';
 
 /** The first-time welcome screen's document. */
 export class WelcomeModel extends fieldDocument(

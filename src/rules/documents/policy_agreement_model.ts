@@ -1,4 +1,4 @@
-import { fieldDocument } from '@/model/json_fields';
+import { fieldDocument } from './json_fields';
 
 /** The policy agreement screen's document. */
 export class PolicyAgreementModel extends fieldDocument('policy agreement', [

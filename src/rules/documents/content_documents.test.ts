@@ -1,9 +1,8 @@
-import { policyAgreementModelFromJson } from '@/screens/policy_agreement/model/policy_agreement_model';
-import { welcomeBackModelFromJson } from '@/screens/welcome/model/welcome_back_model';
-import { welcomeModelFromJson } from '@/screens/welcome/model/welcome_model';
-
 import { appDataFromJson } from './in_app_promotion_model';
 import { DocumentFormatError, DocumentTypeError } from './json_fields';
+import { policyAgreementModelFromJson } from './policy_agreement_model';
+import { welcomeBackModelFromJson } from './welcome_back_model';
+import { welcomeModelFromJson } from './welcome_model';
 
 const parsers = {
   welcome: welcomeModelFromJson,

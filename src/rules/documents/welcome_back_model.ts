@@ -1,4 +1,4 @@
-import { fieldDocument } from '@/model/json_fields';
+import { fieldDocument } from './json_fields';
 
 /** The welcome-back screen's document. */
 export class WelcomeBackModel extends fieldDocument('welcome-back', [

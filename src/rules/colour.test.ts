@@ -1,4 +1,4 @@
-import { argbFromText, colorFromText } from './colors';
+import { argbFromText, colorFromText } from './colour';
 
 describe('colour texts', () => {
   it.each([
