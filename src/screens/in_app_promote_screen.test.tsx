@@ -83,16 +83,41 @@ describe('in-app promotion grid', () => {
     expect(screen.queryByTestId('promotion-icon-0')).toBeNull();
   });
 
+  // [store_url, what the install button opens]
   it.each([
-    ['cannot be parsed', 'not a web address', null],
     [
-      'cannot be opened',
-      'https://play.google.com/store/apps/details?id=x',
-      new Error('no handler'),
+      'https://play.google.com/store/apps/details?id=com.example.quiz',
+      'https://play.google.com/store/apps/details?id=com.example.quiz',
     ],
-  ])('a store address that %s is recorded, not shown', async (_case, url, failure) => {
-    fakes.urlOpener.failOpen = failure;
+    ['market://details?id=com.example.quiz', 'market://details?id=com.example.quiz'],
+    [
+      ' https://play.google.com/store/apps/details?id=x ',
+      'https://play.google.com/store/apps/details?id=x',
+    ],
+    ['http://play.google.com/store/apps/details?id=com.example.quiz', null],
+    ['intent://details?id=com.example.quiz#Intent;scheme=market;end', null],
+    ['javascript:alert(1)', null],
+    ['tel:1584', null],
+    ['line://ti/p/@someone', null],
+    ['market:', null],
+    ['not a web address', null],
+  ])('store_url %p opens %p', async (url, opened) => {
     promote([new InAppPromotion(null, 'แอพ', null, url)]);
+    renderOnboarding('InAppPromoteScreen');
+    const install = screen.getByRole('button', { name: 'ติดตั้ง แอพ' });
+    expect(install.props.accessibilityState.disabled).toBe(opened === null);
+    fireEvent.press(install);
+    await settle();
+    expect(fakes.urlOpener.opened).toEqual(opened === null ? [] : [opened]);
+    expect(fakes.crash.records).toEqual([]);
+    expect(routeStack()).toEqual(['InAppPromoteScreen']);
+  });
+
+  it('a store address that cannot be opened is recorded, not shown', async () => {
+    fakes.urlOpener.failOpen = new Error('no handler');
+    promote([
+      new InAppPromotion(null, 'แอพ', null, 'https://play.google.com/store/apps/details?id=x'),
+    ]);
     renderOnboarding('InAppPromoteScreen');
     fireEvent.press(screen.getByRole('button', { name: 'ติดตั้ง แอพ' }));
     await settle();

@@ -14,6 +14,7 @@ import {
   type InAppPromotion,
   type InAppPromotionModel,
 } from '@/rules/documents/in_app_promotion_model';
+import { isOpenableStoreAddress } from '@/rules/store_address';
 
 /** The promoted apps; the built-in list when no stored document was parsed this run. */
 export function promotedApps(): readonly InAppPromotion[] {
@@ -31,9 +32,15 @@ export function parseWebAddress(text: string): string {
   return trimmed;
 }
 
-/** Hands the entry's store address to the opener; the screen stays as it is. */
+/**
+ * Hands the entry's store address to the opener; the screen stays as it is. Only a store
+ * listing over https or the store app's market: address is opened: the document comes from
+ * the remote configuration, and its install button must not send the user anywhere else.
+ */
 export async function installApp(storeUrl: string): Promise<void> {
-  await platform().urlOpener.open(parseWebAddress(storeUrl));
+  const address = parseWebAddress(storeUrl);
+  if (!isOpenableStoreAddress(address)) throw new TypeError(`not a store address: "${storeUrl}"`);
+  await platform().urlOpener.open(address);
 }
 
 function onInstall(storeUrl: string): void {
@@ -103,7 +110,9 @@ function PromotionCell({
   const { CachedImage } = platform().views;
   const title = entry.app_title ?? '';
   const icon = entry.app_icon ?? '';
-  const storeUrl = entry.store_url;
+  // An address the button may not open leaves it disabled, as a missing one does.
+  const storeUrl =
+    entry.store_url !== null && isOpenableStoreAddress(entry.store_url) ? entry.store_url : null;
   return (
     // Grows beyond 30 : 29 only when large system fonts need the room.
     <View style={{ width, minHeight: (width * 29) / 30 }} testID={`promotion-cell-${index}`}>

@@ -98,3 +98,56 @@ describe('content documents', () => {
     expect(Object.keys(parsers[kind](text).toJson())).toEqual(keys);
   });
 });
+
+describe('document texts on their way to a screen', () => {
+  // An unbroken Thai run: one "word" the layout engine would search end to end.
+  const run = 'ก'.repeat(30_000);
+  const cut = 'ก'.repeat(2_000);
+  const longAddress = `https://pictures.example/${'a'.repeat(3_000)}.png`;
+  const longColour = `#${'F'.repeat(2_994)}FF9800`;
+
+  const shown: [Kind, string][] = [
+    ['welcome', 'title'],
+    ['welcome', 'short_description'],
+    ['welcome', 'button_title'],
+    ['welcome', 'PoweredByText'],
+    ['welcomeBack', 'title'],
+    ['welcomeBack', 'sub_title'],
+    ['welcomeBack', 'description_title'],
+    ['welcomeBack', 'main_description'],
+    ['policy', 'title'],
+    ['policy', 'long_description'],
+    ['policy', 'policy_check_box_title'],
+  ];
+  it.each(shown)('%s %s is cut at 2,000 characters', (kind, key) => {
+    const model = parsers[kind](JSON.stringify({ [key]: run })).toJson() as Record<string, unknown>;
+    expect(model[key]).toBe(cut);
+  });
+
+  it('cuts a promoted app title, and leaves its description, icon and store address whole', () => {
+    const description = 'ข'.repeat(5_000);
+    const store = `https://play.google.com/store/apps/details?id=${'x'.repeat(3_000)}`;
+    const [entry] = appDataFromJson(
+      JSON.stringify({
+        AppsData: [{ app_title: run, app_description: description, app_icon: longAddress, store_url: store }],
+      }),
+    ).AppsData;
+    expect(entry.toJson()).toEqual({
+      app_title: cut,
+      app_description: description,
+      app_icon: longAddress,
+      store_url: store,
+    });
+  });
+
+  it.each([
+    ['welcome', 'image', longAddress],
+    ['welcome', 'button_color', longColour],
+    ['welcomeBack', 'image', longAddress],
+    ['policy', 'bg_image', longAddress],
+    ['policy', 'button_color', longColour],
+  ] as [Kind, string, string][])('%s %s is not a text and stays whole', (kind, key, value) => {
+    const model = parsers[kind](JSON.stringify({ [key]: value })).toJson() as Record<string, unknown>;
+    expect(model[key]).toBe(value);
+  });
+});

@@ -8,12 +8,12 @@ import {
 } from './json_fields';
 
 /** One promoted app. */
-export class InAppPromotion extends fieldDocument('promotion entry', [
-  'app_icon',
-  'app_title',
-  'app_description',
-  'store_url',
-]) {}
+export class InAppPromotion extends fieldDocument(
+  'promotion entry',
+  ['app_icon', 'app_title', 'app_description', 'store_url'],
+  // The description is carried but shown by no screen.
+  { shown: ['app_title'] },
+) {}
 
 /** The promotion document: the promoted apps in list order. */
 export class InAppPromotionModel {

@@ -1,4 +1,5 @@
 /** Shared reading rules of the content documents. */
+import { cutForDisplay } from '@/rules/display_text';
 
 export class DocumentFormatError extends Error {
   constructor(message: string) {
@@ -57,7 +58,10 @@ type Positional<F extends readonly string[]> = { [I in keyof F]: string | null }
 /** A document class whose fields are all optional strings (see `fieldDocument`). */
 export interface FieldDocumentClass<F extends readonly string[]> {
   new (...values: Positional<F>): FieldValues<F> & { toJson(): Record<F[number], string | null> };
-  /** Reads every field with `optionalString`; a field of another type fails the parse. */
+  /**
+   * Reads every field with `optionalString`; a field of another type fails the parse. The texts
+   * a screen shows come cut for display (`cutForDisplay`).
+   */
   fromJson<T>(this: new (...values: Positional<F>) => T, json: JsonObject): T;
   /** Decodes the document's text, then reads it as `fromJson` does. */
   fromText<T>(this: new (...values: Positional<F>) => T, text: string): T;
@@ -66,12 +70,15 @@ export interface FieldDocumentClass<F extends readonly string[]> {
 /**
  * The base class of a document made of optional string fields: constructed with the values in
  * `fields` order, read with `optionalString`, written back with every field in `jsonOrder`.
+ * The fields in `shown` are texts a screen shows; they are cut for display as they are read,
+ * so no text view is ever handed more than it can lay out (addresses and colours are not).
  */
 export function fieldDocument<const F extends readonly string[]>(
   kind: string,
   fields: F,
-  jsonOrder: readonly F[number][] = fields,
+  { shown, jsonOrder = fields }: { shown: readonly F[number][]; jsonOrder?: readonly F[number][] },
 ): FieldDocumentClass<F> {
+  const isShown = new Set<string>(shown);
   class FieldDocument {
     constructor(...values: (string | null)[]) {
       const record = this as unknown as Record<string, string | null>;
@@ -81,7 +88,12 @@ export function fieldDocument<const F extends readonly string[]>(
     }
 
     static fromJson(this: new (...values: (string | null)[]) => unknown, json: JsonObject): unknown {
-      return new this(...fields.map((field) => optionalString(json, field, kind)));
+      return new this(
+        ...fields.map((field) => {
+          const value = optionalString(json, field, kind);
+          return value !== null && isShown.has(field) ? cutForDisplay(value) : value;
+        }),
+      );
     }
 
     static fromText(this: { fromJson(json: JsonObject): unknown }, text: string): unknown {

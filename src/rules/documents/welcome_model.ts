@@ -4,7 +4,17 @@ import { fieldDocument } from './json_fields';
 export class WelcomeModel extends fieldDocument(
   'welcome',
   ['title', 'short_description', 'button_title', 'button_color', 'image', 'PoweredByText'],
-  ['title', 'image', 'short_description', 'button_title', 'button_color', 'PoweredByText'],
+  {
+    shown: ['title', 'short_description', 'button_title', 'PoweredByText'],
+    jsonOrder: [
+      'title',
+      'image',
+      'short_description',
+      'button_title',
+      'button_color',
+      'PoweredByText',
+    ],
+  },
 ) {}
 
 export function welcomeModelFromJson(text: string): WelcomeModel {
