@@ -75,6 +75,17 @@ describe('preview remote configuration', () => {
       'a parameter without a text value',
       { status: 200, body: '{"parameters":{"A":{"defaultValue":{"value":1}}}}' },
     ],
+    [
+      'a key both at the top and in a group',
+      {
+        status: 200,
+        body: '{"parameters":{"A":{"defaultValue":{"value":"x"}}},"parameterGroups":{"G":{"parameters":{"A":{"defaultValue":{"value":"y"}}}}}}',
+      },
+    ],
+    [
+      'a group that is not an object',
+      { status: 200, body: '{"parameters":{},"parameterGroups":{"G":[]}}' },
+    ],
   ] as const)('%s is a failed fetch and the active values stay', async (_name, answer) => {
     const { fetchImpl } = server(answer);
     const client = new TemplateRemoteConfig('/t.json', fetchImpl);
@@ -118,12 +129,51 @@ describe('preview remote configuration', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('leaves out parameters that use the in-app default', () => {
+  it('leaves out parameters that use the in-app default or have no default value', () => {
     expect(
       parseRemoteConfigTemplate(
-        '{"parameters":{"A":{"defaultValue":{"useInAppDefault":true}},"B":{"defaultValue":{"value":"b"}}}}',
+        '{"parameters":{"A":{"defaultValue":{"useInAppDefault":true}},"B":{"defaultValue":{"value":"b"}},"C":{"valueType":"STRING"}}}',
       ),
     ).toEqual({ B: 'b' });
+  });
+
+  it('reads the parameters inside parameter groups as parameters, as Firebase serves them', () => {
+    const grouped = JSON.stringify({
+      parameters: { IS_AD_ENABLE: { defaultValue: { value: 'false' }, valueType: 'BOOLEAN' } },
+      parameterGroups: {
+        Onboarding: {
+          description: 'First-run documents',
+          parameters: {
+            WELCOME_JSON: { defaultValue: { value: '{"title":"x"}' }, valueType: 'JSON' },
+            WELCOME_BACK_JSON: { defaultValue: { useInAppDefault: true }, valueType: 'JSON' },
+          },
+        },
+        Cards: { parameters: { Card1Url: { defaultValue: { value: 'https://gecc.dlt.go.th/' } } } },
+        Empty: {},
+      },
+    });
+    expect(parseRemoteConfigTemplate(grouped)).toEqual({
+      IS_AD_ENABLE: 'false',
+      WELCOME_JSON: '{"title":"x"}',
+      Card1Url: 'https://gecc.dlt.go.th/',
+    });
+    // A template that files every parameter in groups has no top-level parameters at all.
+    expect(
+      parseRemoteConfigTemplate(
+        '{"parameterGroups":{"G":{"parameters":{"A":{"defaultValue":{"value":"a"}}}}}}',
+      ),
+    ).toEqual({ A: 'a' });
+  });
+
+  it('activates a grouped value over the built-in default', async () => {
+    const { fetchImpl } = server({
+      status: 200,
+      body: '{"parameterGroups":{"Onboarding":{"parameters":{"WELCOME_JSON":{"defaultValue":{"value":"{}"}}}}}}',
+    });
+    const client = new TemplateRemoteConfig('/t.json', fetchImpl);
+    await client.setDefaults({ WELCOME_JSON: 'default' });
+    await client.fetchAndActivate();
+    expect(client.getString('WELCOME_JSON')).toBe('{}');
   });
 });
 
@@ -143,7 +193,8 @@ describe('the published template', () => {
     expect(() => welcomeModelFromJson(values.WELCOME_JSON)).not.toThrow();
     expect(() => welcomeBackModelFromJson(values.WELCOME_BACK_JSON)).not.toThrow();
     expect(() => policyAgreementModelFromJson(values.POLICY_AGREEMENT_JSON)).not.toThrow();
-    expect(appDataFromJson(values.appPromotion_json).AppsData.length).toBeGreaterThan(0);
+    // No placeholder apps: entries go in once their listings and icons are confirmed.
+    expect(appDataFromJson(values.appPromotion_json).AppsData).toEqual([]);
   });
 
   it('declares the Firebase value types', () => {

@@ -30,7 +30,16 @@ const truthy = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
 export class TemplateFormatError extends Error {}
 
-/** The values a template publishes: `parameters.KEY.defaultValue.value`. */
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The values a template publishes, as Firebase serves them to a phone: each parameter's
+ * `defaultValue.value`, whether it sits in `parameters` or in a group of `parameterGroups`
+ * (a group only files parameters for the console). A parameter without a default value, or
+ * with `useInAppDefault`, leaves the app's own default. Conditions are not evaluated: the
+ * preview is a phone that matches none.
+ */
 export function parseRemoteConfigTemplate(text: string): Record<string, Value> {
   let decoded: unknown;
   try {
@@ -38,21 +47,48 @@ export function parseRemoteConfigTemplate(text: string): Record<string, Value> {
   } catch {
     throw new TemplateFormatError('remote config template is not JSON');
   }
-  const parameters = (decoded as { parameters?: unknown } | null)?.parameters;
-  if (typeof parameters !== 'object' || parameters === null || Array.isArray(parameters)) {
+  if (
+    !isObject(decoded) ||
+    (decoded.parameters === undefined && decoded.parameterGroups === undefined)
+  ) {
     throw new TemplateFormatError('remote config template has no parameters object');
   }
-  const values: Record<string, Value> = {};
-  for (const [key, parameter] of Object.entries(parameters as Record<string, unknown>)) {
-    const defaultValue = (
-      parameter as { defaultValue?: { value?: unknown; useInAppDefault?: unknown } } | null
-    )?.defaultValue;
-    if (defaultValue?.useInAppDefault === true) continue;
-    const value = defaultValue?.value;
-    if (typeof value !== 'string') {
-      throw new TemplateFormatError(`remote config parameter ${key} has no text value`);
+  const sets: [string, unknown][] = [];
+  if (decoded.parameters !== undefined) sets.push(['parameters', decoded.parameters]);
+  if (decoded.parameterGroups !== undefined) {
+    if (!isObject(decoded.parameterGroups)) {
+      throw new TemplateFormatError(
+        'remote config template has a parameterGroups that is not an object',
+      );
     }
-    values[key] = value;
+    for (const [group, body] of Object.entries(decoded.parameterGroups)) {
+      if (!isObject(body))
+        throw new TemplateFormatError(`remote config group ${group} is not an object`);
+      sets.push([`group ${group}`, body.parameters ?? {}]);
+    }
+  }
+  const values: Record<string, Value> = {};
+  const seen = new Set<string>();
+  for (const [where, parameters] of sets) {
+    if (!isObject(parameters))
+      throw new TemplateFormatError(`remote config ${where} is not an object`);
+    for (const [key, parameter] of Object.entries(parameters)) {
+      // Firebase takes no template with a key twice, so no phone is ever served one.
+      if (seen.has(key))
+        throw new TemplateFormatError(`remote config parameter ${key} is in the template twice`);
+      seen.add(key);
+      const defaultValue = isObject(parameter) ? parameter.defaultValue : undefined;
+      if (
+        defaultValue === undefined ||
+        (isObject(defaultValue) && defaultValue.useInAppDefault === true)
+      )
+        continue;
+      const value = isObject(defaultValue) ? defaultValue.value : undefined;
+      if (typeof value !== 'string') {
+        throw new TemplateFormatError(`remote config parameter ${key} has no text value`);
+      }
+      values[key] = value;
+    }
   }
   return values;
 }
