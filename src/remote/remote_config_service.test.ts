@@ -1,5 +1,7 @@
 import { mirroredKeys } from '@/platform/preferences/schema';
+import type { RemoteConfigClient } from '@/platform/remote_config/types';
 import { overrideSettings } from '@/platform/settings';
+import { REMOTE_KEYS } from '@/rules/remote_keys';
 
 import { RemoteConfigService } from './remote_config_service';
 import { RemoteDefaultValues } from './remote_default_values';
@@ -52,6 +54,33 @@ beforeEach(() => {
 describe('RemoteConfigService', () => {
   it('holds the ten defaults in order', () => {
     expect(Object.keys(new RemoteConfigService().defaults)).toEqual(mirroredKeys);
+  });
+
+  it('reads the keys the template check holds templates against, each as its declared type', () => {
+    const reads: Record<string, string> = {};
+    const client: RemoteConfigClient = {
+      setDefaults: async () => undefined,
+      fetch: async () => undefined,
+      setConfigSettings: async () => undefined,
+      fetchAndActivate: async () => false,
+      getString: (key) => ((reads[key] = 'STRING'), ''),
+      getBoolean: (key) => ((reads[key] = 'BOOLEAN'), false),
+    };
+    getters(new RemoteConfigService(client));
+    const declared = Object.fromEntries(
+      Object.entries(REMOTE_KEYS).map(([key, rule]) => [
+        key,
+        rule.valueType === 'BOOLEAN' ? 'BOOLEAN' : 'STRING',
+      ]),
+    );
+    expect(reads).toEqual(declared);
+    // Every key but the six addresses has a built-in default.
+    const withDefault = Object.keys(REMOTE_KEYS).filter(
+      (key) => REMOTE_KEYS[key as keyof typeof REMOTE_KEYS].kind !== 'address',
+    );
+    expect(Object.keys(new RemoteConfigService(client).defaults).sort()).toEqual(
+      withDefault.sort(),
+    );
   });
 
   it.each(['down', 'hang', 'garbage'] as const)(
