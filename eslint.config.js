@@ -151,6 +151,45 @@ module.exports = defineConfig([
     },
   },
   {
+    // The rules shared with the operators' template check (scripts/template_check/), which runs
+    // them in Node: nothing from React Native, the platform or the app's state, only other rules.
+    files: ['src/rules/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                ...new Set([
+                  ...facilityLibraries,
+                  'react',
+                  'react-*',
+                  'react-native',
+                  'react-native/*',
+                  'react-native-*',
+                  '*-react-native',
+                  '@react-native*/*',
+                  'expo',
+                  'expo-*',
+                  '@expo/*',
+                ]),
+              ],
+              message:
+                'src/rules/ is plain TypeScript: the template check runs it without React Native.',
+            },
+            {
+              group: ['@/*', '!@/rules'],
+              message: 'src/rules/ imports only other rules (@/rules/...).',
+            },
+            { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The web preview's adapters never load an Android adapter or an Android-only library.
     files: webFiles,
     rules: {

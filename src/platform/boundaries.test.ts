@@ -42,6 +42,10 @@ describe('import boundaries', () => {
     ['a web adapter importing another facility’s Android adapter', 'src/platform/crash/web.ts', "import { nativeCrash as value } from '../crash/native';"],
     ['a web adapter importing the Android ad library', 'src/platform/ads/preview_banner.tsx', "import value from 'react-native-google-mobile-ads';"],
     ['a deep relative import', 'src/screens/tab_screens/x.tsx', "import { globals as value } from '../../globals';"],
+    ['a shared rule importing React Native', 'src/rules/x.ts', "import { Platform as value } from 'react-native';"],
+    ['a shared rule importing the platform', 'src/rules/x.ts', "import { platform as value } from '@/platform/registry';"],
+    ['a shared rule importing app state', 'src/rules/documents/x.ts', "import { globals as value } from '@/globals';"],
+    ['a shared rule importing an expo module', 'src/rules/x.ts', "import value from 'expo-constants';"],
   ])('refuses %s', async (_name, file, line) => {
     expect(await restrictedImports(file, line)).toHaveLength(1);
   });
@@ -57,6 +61,8 @@ describe('import boundaries', () => {
     ['a web adapter importing the image view', 'src/platform/views/expo.tsx', "import { Image as value } from 'expo-image';"],
     ['a test importing a test harness', 'src/screens/x.test.tsx', "import { TestRoot as value } from '@/testing/test_root';"],
     ['a fault suite importing the fakes', 'faults/x.test.tsx', "import { FakeToast as value } from '@/platform/fakes';"],
+    ['a shared rule importing another rule', 'src/rules/documents/x.ts', "import { cutForDisplay as value } from '@/rules/display_text';"],
+    ['a shared rule importing its neighbour', 'src/rules/documents/x.ts', "import { fieldDocument as value } from './json_fields';"],
   ])('allows %s', async (_name, file, line) => {
     expect(await restrictedImports(file, line)).toEqual([]);
   });
