@@ -43,6 +43,10 @@ function parseArgs(argv) {
     console.error(`preview: not a port number: ${options.port}`);
     process.exit(2);
   }
+  if (options.template === '') {
+    console.error('preview: --template needs a file: --template FILE');
+    process.exit(2);
+  }
   if (options.template !== null) {
     try {
       options.template = resolveDraftTemplate(options.template);
