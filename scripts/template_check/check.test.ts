@@ -299,7 +299,7 @@ const bad: [string, string, Expected][] = [
       severity: 'error',
       key: 'appPromotion_json',
       problem: 'neither an https nor a market: address',
-      phone: 'opens nothing',
+      phone: 'install button is disabled',
     },
   ],
   [

@@ -683,7 +683,7 @@ function checkPromotionEntries(
         typeof store === 'string' && store !== ''
           ? `${at} store_url ${quote(store)} is neither an https nor a market: address`
           : `${at} has no store_url`;
-      report.add('error', key, where, problem, 'its install button opens nothing');
+      report.add('error', key, where, problem, 'its install button is disabled');
     }
   });
   return entries.length;
