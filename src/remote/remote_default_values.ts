@@ -34,7 +34,10 @@ const policyAgreement = {
   button_color: '#ff9800',
 };
 
-// Other apps of the same publisher.
+// Other apps of the same publisher. Placeholders: their icons come from a placeholder-image site
+// and their store listings were never checked. They are shown only while IS_APP_PROMOTE_ENABLE is
+// on and no promotion document of the remote configuration has been read; replace them before
+// the promotion is switched on.
 const appPromotion = {
   AppsData: [
     {
