@@ -47,9 +47,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.WAKE_LOCK',
+        // Up to Android 7.1 the reminder's vibration is set on the notification itself
+        // (expo-notifications' DEFAULT_VIBRATE), which needs it; later the channel vibrates.
+        'android.permission.VIBRATE',
+        // Camera and microphone for the service page the user opened, after our own prompt
+        // (src/platform/native/webview.tsx). MODIFY_AUDIO_SETTINGS lets the web engine put the
+        // audio into its call mode for a page's microphone capture.
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
+      // Expo's template asks for these; no feature of ours uses them (downloads keep
+      // WRITE_EXTERNAL_STORAGE up to Android 9: plugins/with_lean_manifest.js).
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
+      // No cloud backup or transfer to a new phone: plugins/with_no_backup.js says why.
+      allowBackup: false,
     },
     web: { bundler: 'metro', output: 'single', favicon: undefined },
     plugins: [
@@ -63,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
         : []),
       './plugins/with_link_queries',
+      './plugins/with_lean_manifest',
+      './plugins/with_no_backup',
       ['expo-build-properties', { android: { minSdkVersion: 24 } }],
     ],
     extra: {
