@@ -16,18 +16,40 @@ jest.setTimeout(240_000);
 
 const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
-// What the copy leaves out: bulky or generated, and never read by prebuild.
-const skipped = new Set([
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  'dist',
-  'docs',
-  'bench-results',
-  'e2e',
-  'coverage',
-]);
+// Never read by prebuild, and bulky.
+const skipped =
+  /^(node_modules|\.git|android|ios|dist|dist-[^/]*|docs|e2e|bench-results|coverage)(\/|$)/;
+
+/**
+ * The project's files as a clone has them: what git tracks plus new files that it does not
+ * ignore, since a file hidden by .gitignore is missing from a clone's build too. Outside a git
+ * checkout, every file.
+ */
+async function projectFiles(): Promise<string[]> {
+  try {
+    const { stdout } = await run(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      {
+        cwd: root,
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+    return stdout.split('\0').filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
+  } catch {
+    return fs
+      .readdirSync(root)
+      .filter((entry) => !skipped.test(entry))
+      .flatMap((entry) =>
+        fs.statSync(path.join(root, entry)).isDirectory()
+          ? fs
+              .readdirSync(path.join(root, entry), { recursive: true, withFileTypes: true })
+              .filter((file) => file.isFile())
+              .map((file) => path.relative(root, path.join(file.parentPath, file.name)))
+          : [entry],
+      );
+  }
+}
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Permission = NonNullable<Manifest['manifest']['uses-permission']>[number];
@@ -37,9 +59,9 @@ let manifest: Manifest;
 
 beforeAll(async () => {
   copy = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-prebuild-'));
-  for (const entry of fs.readdirSync(root)) {
-    if (skipped.has(entry) || entry.startsWith('dist-')) continue;
-    fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+  for (const file of (await projectFiles()).filter((file) => !skipped.test(file))) {
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(copy, file));
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   await run(
