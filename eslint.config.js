@@ -136,6 +136,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // A patched library's own test (patches/) loads the library itself.
+    files: ['patches/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The platform layer: each adapter imports its own library.
     files: ['src/platform/**'],
     rules: {

@@ -4,12 +4,14 @@ const { unitWorkers } = require('./scripts/test_workers.cjs');
 module.exports = {
   preset: 'jest-expo/android',
   maxWorkers: unitWorkers,
-  // `@/` is `src/`, as in tsconfig.json (which Metro and ESLint read).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // `@/` is `src/`, as in tsconfig.json (which Metro and ESLint read).
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The web view's patched JavaScript (patches/): its `src/`, which is what Metro bundles for
+    // Android, not the package's unpatched compiled `lib/`.
+    '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // The web view's patched JavaScript (patches/): its `src/`, which is what Metro bundles for
-  // Android, not the package's unpatched compiled `lib/`.
-  moduleNameMapper: { '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts' },
   testMatch: ['<rootDir>/{src,faults,plugins,modules,patches}/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|react-native-render-html|@native-html/.*|react-native-google-mobile-ads|react-native-onesignal|react-native-webview|lottie-react-native|@lottiefiles/.*))',

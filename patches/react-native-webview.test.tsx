@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { WebView } from 'react-native-webview';
 
-import { settlePromises } from '../src/testing/test_root';
+import { settlePromises } from '@/testing/test_root';
 
 // RNCWebViewModule (RNCWebViewModuleImpl.java): answers the blocking navigation decision.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
