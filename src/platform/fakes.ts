@@ -5,6 +5,7 @@ import { FakeClock } from '@/platform/clock/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeCrashReporter } from '@/platform/crash/fake';
 import { FakeErrorGuard } from '@/platform/error_guard/fake';
+import { FakeExactAlarms } from '@/platform/exact_alarms/fake';
 import { FakeFirebase } from '@/platform/firebase/fake';
 import { FakeImageCache } from '@/platform/image_cache/fake';
 import { FakeKeyValue } from '@/platform/key_value/fake';
@@ -27,6 +28,7 @@ export * from '@/platform/clock/fake';
 export * from '@/platform/connectivity/fake';
 export * from '@/platform/crash/fake';
 export * from '@/platform/error_guard/fake';
+export * from '@/platform/exact_alarms/fake';
 export * from '@/platform/firebase/fake';
 export * from '@/platform/image_cache/fake';
 export * from '@/platform/key_value/fake';
@@ -61,6 +63,7 @@ export function createFakes() {
     images,
     ads: new FakeAdNetwork(),
     notifications: new FakeNotifications(),
+    exactAlarms: new FakeExactAlarms(),
     webView: new FakeWebView(),
   };
   return fakes;
@@ -88,6 +91,7 @@ export function fakePlatform(fakes: Fakes): Platform {
     views: { Lottie: FakeLottie, CachedImage: fakes.images.CachedImage, Gradient: FakeGradient },
     ads: fakes.ads,
     notifications: fakes.notifications,
+    exactAlarms: fakes.exactAlarms,
     webView: fakes.webView,
   };
 }

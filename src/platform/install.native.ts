@@ -5,6 +5,7 @@ import { nativeClock } from '@/platform/clock/native';
 import { nativeConnectivity } from '@/platform/connectivity/native';
 import { nativeCrash } from '@/platform/crash/native';
 import { nativeErrorGuard } from '@/platform/error_guard/native';
+import { createNativeExactAlarms } from '@/platform/exact_alarms/native';
 import { nativeFirebase } from '@/platform/firebase/native';
 import { nativeImageCache } from '@/platform/image_cache/native';
 import { nativeKeyValue } from '@/platform/key_value/native';
@@ -40,6 +41,7 @@ export function installPlatformAdapters(): void {
     views: nativeViews,
     ads: nativeAdNetwork,
     notifications: createNativeNotifications(),
+    exactAlarms: createNativeExactAlarms(),
     webView: nativeWebView,
   });
 }

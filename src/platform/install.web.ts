@@ -5,6 +5,7 @@ import { webClock } from '@/platform/clock/web';
 import { webConnectivity } from '@/platform/connectivity/web';
 import { webCrash } from '@/platform/crash/web';
 import { webErrorGuard } from '@/platform/error_guard/web';
+import { webExactAlarms } from '@/platform/exact_alarms/web';
 import { webFirebase } from '@/platform/firebase/web';
 import { webImageCache } from '@/platform/image_cache/web';
 import { webKeyValue } from '@/platform/key_value/web';
@@ -43,6 +44,7 @@ export function installPlatformAdapters(): void {
     views: createWebViews(),
     ads: webAdNetwork,
     notifications: createPreviewNotifications(),
+    exactAlarms: webExactAlarms,
     webView: webWebView,
   });
 }

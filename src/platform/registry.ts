@@ -5,6 +5,7 @@ import type { DeviceClock } from '@/platform/clock/types';
 import type { ConnectivityProbe } from '@/platform/connectivity/types';
 import type { CrashReporter } from '@/platform/crash/types';
 import type { ErrorGuard } from '@/platform/error_guard/types';
+import type { ExactAlarmFacility } from '@/platform/exact_alarms/types';
 import type { FirebaseBackend } from '@/platform/firebase/types';
 import type { ImageCache } from '@/platform/image_cache/types';
 import type { KeyValueBackend } from '@/platform/key_value/types';
@@ -42,6 +43,8 @@ export interface Platform {
   views: PlatformViews;
   ads: AdNetwork;
   notifications: NotificationScheduler;
+  /** Whether the reminder's alarm can be exact (Android's "Alarms & reminders"). */
+  exactAlarms: ExactAlarmFacility;
   webView: WebViewFacility;
 }
 
