@@ -2,9 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Observable, useObservable } from '@/helper/observable';
+import { askDownload, askSitePermission } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
 import { originOf, schemeOf, staysInside } from '@/platform/webview/bridge';
 import type {
+  WebDownloadRequest,
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
@@ -111,24 +113,66 @@ export async function openOutside(url: string, controller: WebViewController | n
 const promptedResources = new Set(['camera', 'microphone']);
 
 /**
- * Camera and microphone are put before the user through the system's runtime prompt, and only
- * for web pages; everything else a page asks for (location, protected media, MIDI, what newer
- * engines add) is refused.
+ * "scheme", "host" and "port" of an http(s) origin, or null for anything else (a local file,
+ * data:, about:blank, the text "null" of an opaque origin).
  */
-export function decidePermissions(request: WebPermissionRequest): WebPermissionDecision {
-  const fromWebPage = originOf(request.origin) !== null && originOf(request.origin) !== 'file://';
-  const prompt: string[] = [];
-  const deny: string[] = [];
-  for (const resource of request.resources) {
-    if (fromWebPage && promptedResources.has(resource)) prompt.push(resource);
-    else deny.push(resource);
+function originParts(url: string): { scheme: string; host: string; port: string } | null {
+  const origin = originOf(url);
+  if (origin === null || origin === 'file://') return null;
+  const match = /^(https?:)\/\/(\[[^\]]*\]|[^:]+)(?::(\d+))?$/.exec(origin);
+  return match === null ? null : { scheme: match[1], host: match[2], port: match[3] ?? '' };
+}
+
+/**
+ * Whether `origin` belongs to the site the view was opened on (`openedUrl`, the card's or the
+ * tab's address): the same scheme and port, and the same host or a subdomain of it.
+ */
+export function isOpenedSite(origin: string, openedUrl: string): boolean {
+  const asking = originParts(origin);
+  const opened = originParts(openedUrl);
+  if (asking === null || opened === null) return false;
+  if (asking.scheme !== opened.scheme || asking.port !== opened.port) return false;
+  return asking.host === opened.host || asking.host.endsWith(`.${opened.host}`);
+}
+
+/** Asks the user whether `site` may use `resources`; anything but a yes is a no. */
+export type SitePermissionAsk = (site: string, resources: readonly string[]) => Promise<boolean>;
+
+/**
+ * Camera and microphone, for pages of the site the view was opened on only, after the user's yes
+ * to a question that names the site; then the system's runtime prompt has its say. Everything
+ * else a page asks for (location, protected media, MIDI, what newer engines add), and anything
+ * asked by another site (a page a link led to, an ad's frame), is refused without a question.
+ */
+export async function decidePermissions(
+  request: WebPermissionRequest,
+  openedUrl: string,
+  ask: SitePermissionAsk,
+): Promise<WebPermissionDecision> {
+  const wanted = request.resources.filter((resource) => promptedResources.has(resource));
+  const refuseAll = { prompt: [], deny: [...request.resources] };
+  const site = originParts(request.origin);
+  if (wanted.length === 0 || site === null || !isOpenedSite(request.origin, openedUrl)) return refuseAll;
+  let yes = false;
+  try {
+    yes = (await ask(site.host, wanted)) === true;
+  } catch {
+    yes = false;
   }
-  return { prompt, deny };
+  if (!yes) return refuseAll;
+  return { prompt: wanted, deny: request.resources.filter((resource) => !promptedResources.has(resource)) };
 }
 
 type PageEvents = Pick<
   WebViewProps,
-  'onReady' | 'onLoadStart' | 'onProgress' | 'onLoadStop' | 'onLoadError' | 'onOtherScheme' | 'onPermissionRequest'
+  | 'onReady'
+  | 'onLoadStart'
+  | 'onProgress'
+  | 'onLoadStop'
+  | 'onLoadError'
+  | 'onOtherScheme'
+  | 'onPermissionRequest'
+  | 'onDownloadRequest'
 >;
 
 /**
@@ -136,7 +180,7 @@ type PageEvents = Pick<
  * page and the "isLoading" handler for page scripts. `storeController` keeps the view's
  * controller where its owner's back handling finds it.
  */
-export class WebViewPageState implements PageEvents {
+export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'> {
   /** True from the start of a page load until that load stops. */
   readonly loading = new Observable(false);
   /** 0 to 1; 1 when the page has loaded. */
@@ -174,11 +218,47 @@ export class WebViewPageState implements PageEvents {
     void openOutside(url, this.controller);
   };
 
-  onPermissionRequest = (request: WebPermissionRequest): WebPermissionDecision => decidePermissions(request);
+  /** Per origin, the resources the user has allowed in this view; a yes holds while it lives. */
+  private readonly allowedByOrigin = new Map<string, Set<string>>();
+  /** Per origin and resources, the question on screen: the same request again waits for it. */
+  private readonly asking = new Map<string, Promise<boolean>>();
+  private downloadAsked = false;
+
+  /** `openedUrl`: the address the view was opened on, whose site alone may ask. */
+  onPermissionRequest = (request: WebPermissionRequest, openedUrl: string): Promise<WebPermissionDecision> => {
+    const origin = originOf(request.origin) ?? request.origin;
+    return decidePermissions(request, openedUrl, async (site, resources) => {
+      const allowed = this.allowedByOrigin.get(origin);
+      if (allowed !== undefined && resources.every((resource) => allowed.has(resource))) return true;
+      const key = `${origin} ${resources.join(',')}`;
+      let question = this.asking.get(key);
+      if (question === undefined) {
+        question = askSitePermission(site, resources).finally(() => this.asking.delete(key));
+        this.asking.set(key, question);
+      }
+      const yes = await question;
+      if (yes) this.allowedByOrigin.set(origin, new Set([...(allowed ?? []), ...resources]));
+      return yes;
+    });
+  };
+
+  /**
+   * A download starts only after the user's yes to a question naming the file and its size. One
+   * question at a time: downloads a page starts while it is on screen are dropped.
+   */
+  onDownloadRequest = async (request: WebDownloadRequest): Promise<boolean> => {
+    if (this.downloadAsked) return false;
+    this.downloadAsked = true;
+    try {
+      return await askDownload(request.fileName, request.size);
+    } finally {
+      this.downloadAsked = false;
+    }
+  };
 }
 
-/** The shared page-event handlers as web view props. */
-export function pageEventProps(page: WebViewPageState): PageEvents {
+/** The shared page-event handlers as web view props, for a view opened on `openedUrl`. */
+export function pageEventProps(page: WebViewPageState, openedUrl: string): PageEvents {
   return {
     onReady: page.onReady,
     onLoadStart: page.onLoadStart,
@@ -186,7 +266,8 @@ export function pageEventProps(page: WebViewPageState): PageEvents {
     onLoadStop: page.onLoadStop,
     onLoadError: page.onLoadError,
     onOtherScheme: page.onOtherScheme,
-    onPermissionRequest: page.onPermissionRequest,
+    onPermissionRequest: (request) => page.onPermissionRequest(request, openedUrl),
+    onDownloadRequest: page.onDownloadRequest,
   };
 }
 
@@ -230,7 +311,7 @@ export function PageWebView({
         initialUrl={url.trim()}
         settings={webViewSettings}
         style={styles.fill}
-        {...pageEventProps(page)}
+        {...pageEventProps(page, url.trim())}
       />
       <WebProgressBar progress={page.progress} />
     </View>

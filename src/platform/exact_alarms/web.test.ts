@@ -30,10 +30,13 @@ test('allowed unless the preview is told that the phone denies exact alarms', ()
 test.each([
   [true, true],
   [false, false],
-])('the preview\'s "setting" answered %s leaves exact alarms allowed = %s', async (answer, allowed) => {
-  stored.set('previewExactAlarms', answer ? 'denied' : 'allowed');
-  confirm.mockReturnValueOnce(answer);
-  await webExactAlarms.openSettings();
-  expect(confirm).toHaveBeenCalledTimes(1);
-  expect(webExactAlarms.canScheduleExact()).toBe(allowed);
-});
+])(
+  'the preview\'s "setting" answered %s leaves exact alarms allowed = %s',
+  async (answer, allowed) => {
+    stored.set('previewExactAlarms', answer ? 'denied' : 'allowed');
+    confirm.mockReturnValueOnce(answer);
+    await webExactAlarms.openSettings();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(webExactAlarms.canScheduleExact()).toBe(allowed);
+  },
+);

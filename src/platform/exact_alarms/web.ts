@@ -19,7 +19,9 @@ function stored(): string | null {
 export const webExactAlarms: ExactAlarmFacility = {
   canScheduleExact: () => stored() !== 'denied',
   openSettings: async () => {
-    const allow = window.confirm('Web preview: "Alarms & reminders" for this app. Allow exact alarms?');
+    const allow = window.confirm(
+      'Web preview: "Alarms & reminders" for this app. Allow exact alarms?',
+    );
     try {
       localStorage.setItem(storageKey, allow ? 'allowed' : 'denied');
     } catch {

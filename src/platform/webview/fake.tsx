@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { JavaScriptBridge, staysInside } from './bridge';
 import type {
+  WebDownloadRequest,
   WebPermissionDecision,
   WebViewController,
   WebViewFacility,
@@ -101,8 +102,13 @@ export class FakeWebViewInstance {
     return 'error' in answer ? { answered: true, error: answer.error } : { answered: true, value: answer.value };
   }
 
-  requestPermission(origin: string, resources: string[]): WebPermissionDecision {
+  requestPermission(origin: string, resources: string[]): Promise<WebPermissionDecision> {
     return this.props.onPermissionRequest({ origin, resources });
+  }
+
+  /** The page starts a download; resolves with whether the app lets it save the file. */
+  requestDownload(request: WebDownloadRequest): Promise<boolean> {
+    return this.props.onDownloadRequest(request);
   }
 }
 

@@ -7,6 +7,7 @@ import {
 } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { answerPermission, toDownloadRequest } from './android_requests';
 import { answerScript, bridgeScript, JavaScriptBridge, staysInside } from './bridge';
 import { insideSchemes, type WebViewController, type WebViewFacility, type WebViewProps } from './types';
 
@@ -19,11 +20,11 @@ import { insideSchemes, type WebViewController, type WebViewFacility, type WebVi
  * `intent:`, whose addresses the system opener cannot read; those come to the app's handler,
  * which knows their target and `browser_fallback_url`.
  *
- * Permissions: 13.16.1 decides page requests natively, without asking the app. Camera and
- * microphone go to the system's runtime permission prompt, which is the app's own decision as
- * well. What it cannot gate: once the user has granted the app CAMERA or RECORD_AUDIO, every
- * page that asks later gets it with no prompt and no check of its origin; protected media and
- * MIDI are refused (protected media stays off), and geolocation stays off.
+ * Permissions and downloads (patched, patches/README.md): a page's camera or microphone request
+ * and every download wait for `onPermissionRequest` / `onDownloadRequest` (android_requests.ts).
+ * A granted request goes on to Android's runtime prompt when the app does not hold the
+ * permission yet. Protected media and MIDI alone keep the library's handling: refused, since
+ * protected media stays off. Geolocation stays off.
  *
  * Settings the library does not expose keep the engine's defaults: safe browsing (on), database
  * storage, default font size 16, fixed-width size 13 (not 16), default text encoding UTF-8.
@@ -114,6 +115,8 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       pullToRefreshEnabled={settings.pullToRefresh}
       geolocationEnabled={false}
       allowsProtectedMedia={false}
+      onPermissionRequest={(request) => answerPermission(request, propsRef.current.onPermissionRequest)}
+      onDownloadRequest={(request) => propsRef.current.onDownloadRequest(toDownloadRequest(request))}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={script}
       onMessage={onMessage}

@@ -6,7 +6,7 @@ interface MediaConstraintsLike {
 type GeoCallback = (error: { code: number; message: string }) => void;
 
 /** The resources of `resources` the app lets the browser's own prompt ask for. */
-export type PermissionAsk = (resources: string[]) => Set<string>;
+export type PermissionAsk = (resources: string[]) => Promise<Set<string>>;
 
 /**
  * Camera, microphone and location asked by a page of the preview go through the app first;
@@ -22,15 +22,16 @@ export function guardPermissions(win: Window, ask: PermissionAsk): void {
         ...(wanted.video ? ['camera'] : []),
         ...(wanted.audio ? ['microphone'] : []),
       ];
-      const allowed = ask(resources);
-      const next = {
-        video: allowed.has('camera') ? (wanted.video as MediaStreamConstraints['video']) : false,
-        audio: allowed.has('microphone') ? (wanted.audio as MediaStreamConstraints['audio']) : false,
-      };
-      if (!next.video && !next.audio) {
-        return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-      }
-      return original(next);
+      return ask(resources).then((allowed) => {
+        const next = {
+          video: allowed.has('camera') ? (wanted.video as MediaStreamConstraints['video']) : false,
+          audio: allowed.has('microphone') ? (wanted.audio as MediaStreamConstraints['audio']) : false,
+        };
+        if (!next.video && !next.audio) {
+          throw new DOMException('Permission denied', 'NotAllowedError');
+        }
+        return original(next);
+      });
     };
   }
   const geo = win.navigator.geolocation as Geolocation | undefined;
@@ -40,12 +41,17 @@ export function guardPermissions(win: Window, ask: PermissionAsk): void {
     const getCurrentPosition = geo.getCurrentPosition.bind(geo);
     const watchPosition = geo.watchPosition.bind(geo);
     geo.getCurrentPosition = (onSuccess, onError, options) => {
-      if (ask(['geolocation']).has('geolocation')) getCurrentPosition(onSuccess, onError, options);
-      else refuse(onError as GeoCallback | null | undefined);
+      void ask(['geolocation']).then((allowed) => {
+        if (allowed.has('geolocation')) getCurrentPosition(onSuccess, onError, options);
+        else refuse(onError as GeoCallback | null | undefined);
+      });
     };
+    // The answer comes later than the watch's id: an allowed watch cannot be cleared by it.
     geo.watchPosition = (onSuccess, onError, options) => {
-      if (ask(['geolocation']).has('geolocation')) return watchPosition(onSuccess, onError, options);
-      refuse(onError as GeoCallback | null | undefined);
+      void ask(['geolocation']).then((allowed) => {
+        if (allowed.has('geolocation')) watchPosition(onSuccess, onError, options);
+        else refuse(onError as GeoCallback | null | undefined);
+      });
       return 0;
     };
   }

@@ -69,6 +69,16 @@ export interface WebPermissionDecision {
   deny: string[];
 }
 
+/** A download a page starts. */
+export interface WebDownloadRequest {
+  url: string;
+  /** The name it is saved under. */
+  fileName: string;
+  mimeType: string;
+  /** In bytes, or null when the site does not say. */
+  size: number | null;
+}
+
 export interface WebViewProps {
   /** Loaded once, when the view is created. */
   initialUrl: string;
@@ -81,7 +91,10 @@ export interface WebViewProps {
   onLoadError(url: string, description: string): void;
   /** A navigation to a scheme outside `insideSchemes`; the view itself stays on its page. */
   onOtherScheme(url: string): void;
-  onPermissionRequest(request: WebPermissionRequest): WebPermissionDecision;
+  /** The answer may wait for the user; until then the page waits too. */
+  onPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionDecision>;
+  /** True saves the file; nothing is downloaded before the answer. */
+  onDownloadRequest(request: WebDownloadRequest): Promise<boolean>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

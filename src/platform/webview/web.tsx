@@ -145,7 +145,12 @@ class IframeSession {
         if (!this.expectingNavigation && !this.loading) this.startLoad(pageUrl(win));
       },
       askPermission: (resources) =>
-        new Set(this.props().onPermissionRequest({ origin: win.location.origin, resources }).prompt),
+        this.props()
+          .onPermissionRequest({ origin: win.location.origin, resources })
+          .then(
+            (decision) => new Set(decision.prompt),
+            () => new Set<string>(),
+          ),
     });
   }
 

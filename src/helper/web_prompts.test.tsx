@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { dispatchBackPress } from '@/helper/back_key';
+import { settlePromises, TestRoot } from '@/testing/test_root';
+
+import {
+  askDownload,
+  askSitePermission,
+  downloadText,
+  shownText,
+  sitePermissionText,
+  sizeText,
+} from './web_prompts';
+
+describe('texts', () => {
+  it.each([
+    [['camera'], 'เว็บไซต์ gecc.dlt.go.th ขอใช้กล้อง'],
+    [['microphone'], 'เว็บไซต์ gecc.dlt.go.th ขอใช้ไมโครโฟน'],
+    [['camera', 'microphone'], 'เว็บไซต์ gecc.dlt.go.th ขอใช้กล้องและไมโครโฟน'],
+  ])('%j names the site and what it asks for', (resources, text) => {
+    expect(sitePermissionText('gecc.dlt.go.th', resources)).toBe(text);
+  });
+
+  it.each<[number | null, string]>([
+    [48213, 'ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่'],
+    [null, 'ดาวน์โหลดไฟล์ form.pdf หรือไม่'],
+  ])('a download of size %s', (size, text) => {
+    expect(downloadText('form.pdf', size)).toBe(text);
+  });
+
+  it('a download without a name still reads', () => {
+    expect(downloadText('\u202e\u0000 ', null)).toBe('ดาวน์โหลดไฟล์ ไม่มีชื่อ หรือไม่');
+  });
+
+  it.each([
+    [0, '0 ไบต์'],
+    [1023, '1023 ไบต์'],
+    [1024, '1 KB'],
+    [48213, '47 KB'],
+    [1024 * 1024 * 1.25, '1.3 MB'],
+    [1024 * 1024 * 350, '350 MB'],
+    [1024 ** 3 * 2.5, '2.5 GB'],
+    [1024 ** 5 * 3, '3072 TB'],
+  ])('%d bytes read as %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
+  });
+
+  it.each([
+    [
+      'reordering marks are dropped, so the real extension shows',
+      'report\u202efdp.exe',
+      'reportfdp.exe',
+    ],
+    ['control characters and line breaks go', 'form\u0000\n\tA.pdf', 'form A.pdf'],
+    ['runs of spaces fold into one', 'invoice.pdf        .apk', 'invoice.pdf .apk'],
+    [
+      'a long name keeps its start and its extension',
+      `${'ก'.repeat(100)}.pdf`,
+      `${'ก'.repeat(40)}…${'ก'.repeat(15)}.pdf`,
+    ],
+  ])('%s', (_name, text, shown) => {
+    expect(shownText(text, 60)).toBe(shown);
+  });
+});
+
+describe('the questions', () => {
+  it.each<[string, boolean, () => void]>([
+    ['the yes button', true, () => fireEvent.press(screen.getByLabelText('อนุญาต'))],
+    ['the no button', false, () => fireEvent.press(screen.getByLabelText('ไม่อนุญาต'))],
+    ['the back key', false, () => dispatchBackPress()],
+    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s answers %s', async (_name, answer, act) => {
+    render(<TestRoot />);
+    const answered = askSitePermission('gecc.dlt.go.th', ['camera']);
+    await settlePromises();
+    expect(screen.getByText('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้อง')).toBeTruthy();
+    act();
+    await expect(answered).resolves.toBe(answer);
+    await settlePromises();
+    expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
+  });
+
+  it('a download is saved only on its own button', async () => {
+    render(<TestRoot />);
+    const saved = askDownload('form.pdf', 48213);
+    await settlePromises();
+    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
+    await expect(saved).resolves.toBe(true);
+    const cancelled = askDownload('form.pdf', null);
+    await settlePromises();
+    fireEvent.press(screen.getByLabelText('ยกเลิก'));
+    await expect(cancelled).resolves.toBe(false);
+  });
+});

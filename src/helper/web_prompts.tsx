@@ -1,0 +1,145 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { overlayStore } from './overlay_store';
+import { useScreenUnits } from './screen_units';
+
+/**
+ * The questions a web page makes the app ask the user: the camera or microphone for the site
+ * shown, and a download. Each is a dialog over the app. Only its yes button says yes: the back
+ * key, a tap outside or the other button say no.
+ */
+
+export const allowLabel = 'อนุญาต';
+export const denyLabel = 'ไม่อนุญาต';
+export const downloadLabel = 'ดาวน์โหลด';
+export const cancelLabel = 'ยกเลิก';
+
+const resourceWords: Record<string, string> = { camera: 'กล้อง', microphone: 'ไมโครโฟน' };
+
+/** "เว็บไซต์ gecc.dlt.go.th ขอใช้กล้องและไมโครโฟน" */
+export function sitePermissionText(site: string, resources: readonly string[]): string {
+  const words = resources.map((resource) => resourceWords[resource] ?? resource);
+  return `เว็บไซต์ ${shownText(site, 80)} ขอใช้${words.join('และ')}`;
+}
+
+/** "ดาวน์โหลดไฟล์ form.pdf (48 KB) หรือไม่" */
+export function downloadText(fileName: string, size: number | null): string {
+  const name = shownText(fileName, 60) || 'ไม่มีชื่อ';
+  return size === null
+    ? `ดาวน์โหลดไฟล์ ${name} หรือไม่`
+    : `ดาวน์โหลดไฟล์ ${name} (${sizeText(size)}) หรือไม่`;
+}
+
+/** A file size as people read it: 512 ไบต์, 48 KB, 1.2 MB, 2.5 GB. */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${Math.round(bytes)} ไบต์`;
+  const units = ['KB', 'MB', 'GB', 'TB'];
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const digits = value < 10 && unit > 0 ? 1 : 0;
+  return `${value.toFixed(digits)} ${units[unit]}`;
+}
+
+// Control characters and the marks that reorder text (an "exe.pdf" that reads "fdp.exe").
+const hiddenCharacters =
+  /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/g;
+
+/**
+ * A page-given text as the dialog shows it: without hidden characters, spaces folded, and a long
+ * text cut in its middle so that both its start and its end (a file's extension) stay in view.
+ */
+export function shownText(text: string, maxLength: number): string {
+  const clean = text.replace(/\s+/g, ' ').replace(hiddenCharacters, '').trim();
+  const characters = Array.from(clean);
+  if (characters.length <= maxLength) return clean;
+  const tail = Math.floor((maxLength - 1) / 3);
+  const head = maxLength - 1 - tail;
+  return `${characters.slice(0, head).join('')}…${characters.slice(characters.length - tail).join('')}`;
+}
+
+/** Asks whether `site` may use `resources` (camera, microphone). */
+export function askSitePermission(site: string, resources: readonly string[]): Promise<boolean> {
+  return confirmDialog(
+    sitePermissionText(site, resources),
+    allowLabel,
+    denyLabel,
+    'site-permission-dialog',
+  );
+}
+
+/** Asks whether to save a page's download. */
+export function askDownload(fileName: string, size: number | null): Promise<boolean> {
+  return confirmDialog(downloadText(fileName, size), downloadLabel, cancelLabel, 'download-dialog');
+}
+
+function confirmDialog(
+  message: string,
+  yesLabel: string,
+  noLabel: string,
+  testID: string,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false;
+    overlayStore.showDialog({
+      dismissable: true,
+      onBack: 'close',
+      accessibilityLabel: message,
+      onClosed: () => resolve(answer),
+      render: (close) => (
+        <ConfirmContent
+          testID={testID}
+          message={message}
+          yesLabel={yesLabel}
+          noLabel={noLabel}
+          onYes={() => {
+            answer = true;
+            close();
+          }}
+          onNo={close}
+        />
+      ),
+    });
+  });
+}
+
+function ConfirmContent(props: {
+  testID: string;
+  message: string;
+  yesLabel: string;
+  noLabel: string;
+  onYes: () => void;
+  onNo: () => void;
+}): React.JSX.Element {
+  const theme = useTheme();
+  const { width } = useScreenUnits();
+  // Material dialogs keep 40 points from the screen's sides and stay between 280 and 560 wide.
+  const dialogWidth = Math.min(560, Math.max(280, width - 80), width);
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.box, { width: dialogWidth, backgroundColor: theme.colors.elevation.level3 }]}
+    >
+      <Text style={styles.message}>{props.message}</Text>
+      <View style={styles.buttons}>
+        <Button onPress={props.onNo} accessibilityLabel={props.noLabel}>
+          {props.noLabel}
+        </Button>
+        <Button onPress={props.onYes} accessibilityLabel={props.yesLabel}>
+          {props.yesLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 28, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
+  message: { color: '#000000', fontSize: 16, lineHeight: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+});

@@ -1,0 +1,203 @@
+// The Android web view adapter over the real JavaScript of the patched react-native-webview
+// (its src/, as Metro bundles it); only the native side is a double. The patched view's events
+// are replayed through the native view's props, as Fabric delivers them, and its answering
+// commands are recorded (patches/README.md).
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { nativeWebView } from './native';
+import type { WebPermissionDecision, WebViewProps, WebViewSettings } from './types';
+
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  // RNCWebViewModule (RNCWebViewModuleImpl.java).
+  const webViewModule = {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  };
+  const pick = (name: string, real: (name: string) => unknown) =>
+    name === 'RNCWebViewModule' ? webViewModule : real(name);
+  return {
+    ...actual,
+    get: (name: string) => pick(name, actual.get),
+    getEnforcing: (name: string) => pick(name, actual.getEnforcing),
+  };
+});
+const mockDispatchCommand = jest.fn();
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
+}));
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** Lets the answer's promise chain run to its command. */
+async function settlePromises(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+const settings: WebViewSettings = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  mediaPlaybackRequiresUserAction: true,
+  pinchZoom: true,
+  zoomButtons: false,
+  textZoomPercent: 100,
+  cacheEnabled: true,
+  transparentBackground: true,
+  incognito: false,
+  domStorageEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  multipleWindows: false,
+  wideViewport: true,
+  minimumFontSize: 8,
+  fileAccess: true,
+  fileAccessFromFileUrls: false,
+  universalAccessFromFileUrls: false,
+  pullToRefresh: false,
+};
+
+const camera = 'android.webkit.resource.VIDEO_CAPTURE';
+const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
+const protectedMedia = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+
+function renderView(overrides: Partial<WebViewProps>): void {
+  const props: WebViewProps = {
+    initialUrl: 'https://gecc.dlt.go.th/',
+    settings,
+    onReady: () => undefined,
+    onLoadStart: () => undefined,
+    onProgress: () => undefined,
+    onLoadStop: () => undefined,
+    onLoadError: () => undefined,
+    onOtherScheme: () => undefined,
+    onPermissionRequest: async (request) => ({ prompt: [], deny: [...request.resources] }),
+    onDownloadRequest: async () => false,
+    ...overrides,
+  };
+  mockDispatchCommand.mockReset();
+  render(<nativeWebView.WebView {...props} />);
+}
+
+function nativeView(): ReactTestInstance {
+  return screen.UNSAFE_root.find((node: ReactTestInstance) => node.type === 'RNCWebView');
+}
+
+function answers(command: string): unknown[][] {
+  return mockDispatchCommand.mock.calls
+    .filter(([, name]) => name === command)
+    .map(([, , args]) => args as unknown[]);
+}
+
+describe('a page asks for the camera or the microphone', () => {
+  // RNCWebView.askAppForPermission: the held request's id, the page's origin, the engine's names.
+  async function replay(resources: string[], decision: WebPermissionDecision) {
+    const onPermissionRequest = jest.fn(async () => decision);
+    renderView({ onPermissionRequest });
+    act(() => {
+      nativeView().props.onPermissionRequest({
+        nativeEvent: { requestId: 9, origin: 'https://gecc.dlt.go.th/', resources },
+      });
+    });
+    await settlePromises();
+    return { onPermissionRequest, answer: answers('answerPermissionRequest') };
+  }
+
+  it.each<[string, string[], string[], WebPermissionDecision, boolean]>([
+    ['camera allowed', [camera], ['camera'], { prompt: ['camera'], deny: [] }, true],
+    ['camera refused', [camera], ['camera'], { prompt: [], deny: ['camera'] }, false],
+    [
+      'both allowed',
+      [camera, microphone],
+      ['camera', 'microphone'],
+      { prompt: ['camera', 'microphone'], deny: [] },
+      true,
+    ],
+    // The engine grants a request whole: a half answer refuses it.
+    [
+      'only half allowed',
+      [camera, microphone],
+      ['camera', 'microphone'],
+      { prompt: ['camera'], deny: ['microphone'] },
+      false,
+    ],
+    [
+      'camera beside protected media',
+      [camera, protectedMedia],
+      ['camera', 'protected-media'],
+      { prompt: ['camera'], deny: ['protected-media'] },
+      true,
+    ],
+    [
+      'a resource newer engines add keeps its name',
+      [camera, 'android.webkit.resource.NEW'],
+      ['camera', 'android.webkit.resource.NEW'],
+      { prompt: [], deny: ['camera', 'android.webkit.resource.NEW'] },
+      false,
+    ],
+  ])('%s', async (_name, resources, asked, decision, granted) => {
+    const { onPermissionRequest, answer } = await replay(resources, decision);
+    expect(onPermissionRequest).toHaveBeenCalledWith({
+      origin: 'https://gecc.dlt.go.th/',
+      resources: asked,
+    });
+    expect(answer).toEqual([[9, granted]]);
+  });
+
+  it('a request with neither camera nor microphone is refused without asking', async () => {
+    const { onPermissionRequest, answer } = await replay([protectedMedia], {
+      prompt: ['protected-media'],
+      deny: [],
+    });
+    expect(onPermissionRequest).not.toHaveBeenCalled();
+    expect(answer).toEqual([[9, false]]);
+  });
+
+  it('a decision that fails refuses', async () => {
+    renderView({ onPermissionRequest: () => Promise.reject(new Error('no dialog')) });
+    act(() => {
+      nativeView().props.onPermissionRequest({
+        nativeEvent: { requestId: 2, origin: 'https://gecc.dlt.go.th/', resources: [camera] },
+      });
+    });
+    await settlePromises();
+    expect(answers('answerPermissionRequest')).toEqual([[2, false]]);
+  });
+});
+
+describe('a page starts a download', () => {
+  // RNCWebViewManagerImpl's DownloadListener: the name from URLUtil.guessFileName, the length the
+  // server gave (-1 or 0 when it gave none).
+  it.each<[number, number | null]>([
+    [48213, 48213],
+    [0, null],
+    [-1, null],
+  ])(
+    'content length %d is size %s; the answer goes back under the request id',
+    async (contentLength, size) => {
+      const onDownloadRequest = jest.fn(async () => true);
+      renderView({ onDownloadRequest });
+      act(() => {
+        nativeView().props.onDownloadRequest({
+          nativeEvent: {
+            requestId: 4,
+            url: 'https://gecc.dlt.go.th/files/form.pdf',
+            fileName: 'form.pdf',
+            mimeType: 'application/pdf',
+            contentLength,
+          },
+        });
+      });
+      await settlePromises();
+      expect(onDownloadRequest).toHaveBeenCalledWith({
+        url: 'https://gecc.dlt.go.th/files/form.pdf',
+        fileName: 'form.pdf',
+        mimeType: 'application/pdf',
+        size,
+      });
+      expect(answers('answerDownloadRequest')).toEqual([[4, true]]);
+    },
+  );
+});

@@ -1,0 +1,122 @@
+// A page's camera, microphone and download requests, from the web view facility (the fake) to
+// the user's answer in the app's dialogs and back.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { WebPermissionDecision } from '@/platform/webview/types';
+import { settlePromises, TestRoot } from '@/testing/test_root';
+
+import { PageWebView, WebViewPageState } from './web_view_common';
+
+const opened = 'https://gecc.dlt.go.th/booking';
+const refused: WebPermissionDecision = { prompt: [], deny: ['camera'] };
+
+function openPage(): WebViewPageState {
+  const page = new WebViewPageState(() => undefined);
+  render(
+    <TestRoot>
+      <PageWebView url={`  ${opened} `} page={page} testID="web" />
+    </TestRoot>,
+  );
+  return page;
+}
+
+describe('camera and microphone', () => {
+  it('the opened site is asked about by name; a yes holds for the rest of the view', async () => {
+    openPage();
+    const first = fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']);
+    await settlePromises();
+    fireEvent.press(screen.getByLabelText('อนุญาต'));
+    await expect(first).resolves.toEqual({ prompt: ['camera'], deny: [] });
+    const again = fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']);
+    await settlePromises();
+    expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
+    await expect(again).resolves.toEqual({ prompt: ['camera'], deny: [] });
+  });
+
+  it('a no is not remembered: the next request asks again', async () => {
+    openPage();
+    const first = fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']);
+    await settlePromises();
+    expect(screen.getByText('เว็บไซต์ ekyc.gecc.dlt.go.th ขอใช้กล้อง')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('ไม่อนุญาต'));
+    await expect(first).resolves.toEqual(refused);
+    void fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']);
+    await settlePromises();
+    expect(screen.getByTestId('site-permission-dialog')).toBeTruthy();
+  });
+
+  it('the same request repeated while the question is open waits for that one question', async () => {
+    openPage();
+    const view = fakes.webView.last();
+    const answers = [1, 2, 3].map(() =>
+      view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']),
+    );
+    await settlePromises();
+    expect(screen.getAllByTestId('site-permission-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('อนุญาต'));
+    for (const answer of answers) {
+      await expect(answer).resolves.toEqual({ prompt: ['camera', 'microphone'], deny: [] });
+    }
+  });
+
+  it('a yes for the camera does not answer for the microphone', async () => {
+    openPage();
+    const view = fakes.webView.last();
+    const camera = view.requestPermission('https://gecc.dlt.go.th', ['camera']);
+    await settlePromises();
+    fireEvent.press(screen.getByLabelText('อนุญาต'));
+    await camera;
+    void view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']);
+    await settlePromises();
+    expect(screen.getByText('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้องและไมโครโฟน')).toBeTruthy();
+  });
+
+  it('another site is refused without a question', async () => {
+    openPage();
+    const answer = fakes.webView.last().requestPermission('https://ads.example.net', ['camera']);
+    await settlePromises();
+    expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
+    await expect(answer).resolves.toEqual(refused);
+  });
+});
+
+describe('downloads', () => {
+  const download = {
+    url: `${opened}/form.pdf`,
+    fileName: 'form.pdf',
+    mimeType: 'application/pdf',
+    size: 48213,
+  };
+
+  it.each<[string, string, boolean]>([
+    ['the download button saves it', 'ดาวน์โหลด', true],
+    ['cancel drops it', 'ยกเลิก', false],
+  ])('%s', async (_name, button, saved) => {
+    openPage();
+    const answer = fakes.webView.last().requestDownload(download);
+    await settlePromises();
+    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(button));
+    await expect(answer).resolves.toBe(saved);
+  });
+
+  it('downloads a page starts while the question is open are dropped; the next one is asked', async () => {
+    openPage();
+    const view = fakes.webView.last();
+    const first = view.requestDownload(download);
+    const flood = [1, 2, 3].map((n) =>
+      view.requestDownload({ ...download, fileName: `spam-${n}.apk`, size: null }),
+    );
+    await settlePromises();
+    expect(screen.getAllByTestId('download-dialog')).toHaveLength(1);
+    for (const dropped of flood) await expect(dropped).resolves.toBe(false);
+    fireEvent.press(screen.getByLabelText('ยกเลิก'));
+    await expect(first).resolves.toBe(false);
+    const next = view.requestDownload({ ...download, size: null });
+    await settlePromises();
+    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf หรือไม่')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
+    await expect(next).resolves.toBe(true);
+  });
+});
