@@ -15,6 +15,7 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * (handed to the app's back key) and camera / microphone / location requests (the app decides,
  * then the browser's own prompt asks the user). The view keeps its own history and moves the
  * frame with `location.replace`, so the browser's Back button stays the app's back key.
+ * Downloads are the browser's own: the preview never asks `onDownloadRequest`.
  *
  * Other sites simply load: the frame's load event ends the progress, nothing inside them can
  * be seen, and links followed inside them are the browser's own business (many sites also
