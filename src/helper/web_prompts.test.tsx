@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dispatchBackPress } from '@/helper/back_key';
@@ -65,17 +65,26 @@ describe('texts', () => {
 });
 
 describe('the questions', () => {
+  /** Puts the question on screen inside act, as a tap would. */
+  function ask(question: () => Promise<boolean>): Promise<boolean> {
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = question();
+    });
+    return answer;
+  }
+
   it.each<[string, boolean, () => void]>([
     ['the yes button', true, () => fireEvent.press(screen.getByLabelText('อนุญาต'))],
     ['the no button', false, () => fireEvent.press(screen.getByLabelText('ไม่อนุญาต'))],
     ['the back key', false, () => dispatchBackPress()],
     ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
-  ])('%s answers %s', async (_name, answer, act) => {
+  ])('%s answers %s', async (_name, answer, reply) => {
     render(<TestRoot />);
-    const answered = askSitePermission('gecc.dlt.go.th', ['camera']);
+    const answered = ask(() => askSitePermission('gecc.dlt.go.th', ['camera']));
     await settlePromises();
     expect(screen.getByText('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้อง')).toBeTruthy();
-    act();
+    reply();
     await expect(answered).resolves.toBe(answer);
     await settlePromises();
     expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
@@ -83,12 +92,12 @@ describe('the questions', () => {
 
   it('a download is saved only on its own button', async () => {
     render(<TestRoot />);
-    const saved = askDownload('form.pdf', 48213);
+    const saved = ask(() => askDownload('form.pdf', 48213));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
     await expect(saved).resolves.toBe(true);
-    const cancelled = askDownload('form.pdf', null);
+    const cancelled = ask(() => askDownload('form.pdf', null));
     await settlePromises();
     fireEvent.press(screen.getByLabelText('ยกเลิก'));
     await expect(cancelled).resolves.toBe(false);
