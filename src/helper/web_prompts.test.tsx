@@ -77,7 +77,7 @@ describe('the questions', () => {
   it.each<[string, boolean, () => void]>([
     ['the yes button', true, () => fireEvent.press(screen.getByLabelText('อนุญาต'))],
     ['the no button', false, () => fireEvent.press(screen.getByLabelText('ไม่อนุญาต'))],
-    ['the back key', false, () => dispatchBackPress()],
+    ['the back key', false, () => act(() => dispatchBackPress())],
     ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
   ])('%s answers %s', async (_name, answer, reply) => {
     render(<TestRoot />);
