@@ -1,6 +1,6 @@
 // A page's camera, microphone and download requests, from the web view facility (the fake) to
 // the user's answer in the app's dialogs and back.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { WebPermissionDecision } from '@/platform/webview/types';
@@ -10,6 +10,15 @@ import { PageWebView, WebViewPageState } from './web_view_common';
 
 const opened = 'https://gecc.dlt.go.th/booking';
 const refused: WebPermissionDecision = { prompt: [], deny: ['camera'] };
+
+/** A page's request, made inside act: the app's question goes on screen at once. */
+function fromPage<T>(request: () => Promise<T>): Promise<T> {
+  let answer: Promise<T> | undefined;
+  act(() => {
+    answer = request();
+  });
+  return answer!;
+}
 
 function openPage(): WebViewPageState {
   const page = new WebViewPageState(() => undefined);
@@ -24,11 +33,15 @@ function openPage(): WebViewPageState {
 describe('camera and microphone', () => {
   it('the opened site is asked about by name; a yes holds for the rest of the view', async () => {
     openPage();
-    const first = fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']);
+    const first = fromPage(() =>
+      fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
+    );
     await settlePromises();
     fireEvent.press(screen.getByLabelText('อนุญาต'));
     await expect(first).resolves.toEqual({ prompt: ['camera'], deny: [] });
-    const again = fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']);
+    const again = fromPage(() =>
+      fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
+    );
     await settlePromises();
     expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
     await expect(again).resolves.toEqual({ prompt: ['camera'], deny: [] });
@@ -36,12 +49,16 @@ describe('camera and microphone', () => {
 
   it('a no is not remembered: the next request asks again', async () => {
     openPage();
-    const first = fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']);
+    const first = fromPage(() =>
+      fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']),
+    );
     await settlePromises();
     expect(screen.getByText('เว็บไซต์ ekyc.gecc.dlt.go.th ขอใช้กล้อง')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('ไม่อนุญาต'));
     await expect(first).resolves.toEqual(refused);
-    void fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']);
+    void fromPage(() =>
+      fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']),
+    );
     await settlePromises();
     expect(screen.getByTestId('site-permission-dialog')).toBeTruthy();
   });
@@ -50,7 +67,7 @@ describe('camera and microphone', () => {
     openPage();
     const view = fakes.webView.last();
     const answers = [1, 2, 3].map(() =>
-      view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']),
+      fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone'])),
     );
     await settlePromises();
     expect(screen.getAllByTestId('site-permission-dialog')).toHaveLength(1);
@@ -63,18 +80,20 @@ describe('camera and microphone', () => {
   it('a yes for the camera does not answer for the microphone', async () => {
     openPage();
     const view = fakes.webView.last();
-    const camera = view.requestPermission('https://gecc.dlt.go.th', ['camera']);
+    const camera = fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera']));
     await settlePromises();
     fireEvent.press(screen.getByLabelText('อนุญาต'));
     await camera;
-    void view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']);
+    void fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']));
     await settlePromises();
     expect(screen.getByText('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้องและไมโครโฟน')).toBeTruthy();
   });
 
   it('another site is refused without a question', async () => {
     openPage();
-    const answer = fakes.webView.last().requestPermission('https://ads.example.net', ['camera']);
+    const answer = fromPage(() =>
+      fakes.webView.last().requestPermission('https://ads.example.net', ['camera']),
+    );
     await settlePromises();
     expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
     await expect(answer).resolves.toEqual(refused);
@@ -94,7 +113,7 @@ describe('downloads', () => {
     ['cancel drops it', 'ยกเลิก', false],
   ])('%s', async (_name, button, saved) => {
     openPage();
-    const answer = fakes.webView.last().requestDownload(download);
+    const answer = fromPage(() => fakes.webView.last().requestDownload(download));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(button));
@@ -104,16 +123,16 @@ describe('downloads', () => {
   it('downloads a page starts while the question is open are dropped; the next one is asked', async () => {
     openPage();
     const view = fakes.webView.last();
-    const first = view.requestDownload(download);
+    const first = fromPage(() => view.requestDownload(download));
     const flood = [1, 2, 3].map((n) =>
-      view.requestDownload({ ...download, fileName: `spam-${n}.apk`, size: null }),
+      fromPage(() => view.requestDownload({ ...download, fileName: `spam-${n}.apk`, size: null })),
     );
     await settlePromises();
     expect(screen.getAllByTestId('download-dialog')).toHaveLength(1);
     for (const dropped of flood) await expect(dropped).resolves.toBe(false);
     fireEvent.press(screen.getByLabelText('ยกเลิก'));
     await expect(first).resolves.toBe(false);
-    const next = view.requestDownload({ ...download, size: null });
+    const next = fromPage(() => view.requestDownload({ ...download, size: null }));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
