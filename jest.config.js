@@ -12,6 +12,8 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The native contract tests have their own configuration (jest.contract.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
   testMatch: ['<rootDir>/{src,faults,plugins,modules,patches}/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|react-native-render-html|@native-html/.*|react-native-google-mobile-ads|react-native-onesignal|react-native-webview|lottie-react-native|@lottiefiles/.*))',

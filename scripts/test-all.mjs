@@ -4,8 +4,9 @@
 //   2. lint (eslint .)                         one check
 //   3. template check (the shipped template)   one check
 //   4. unit and view tests (jest)              each test
-//   5. browser tests (jest -c e2e/...)         each test
-//   6. Android bundle (expo export -p android) one check
+//   5. native contract tests (jest -c jest.contract.config.js) each test
+//   6. browser tests (jest -c e2e/...)         each test
+//   7. Android bundle (expo export -p android) one check
 // Workers are capped to the cores this run may use (scripts/test_workers.cjs).
 // A stage that fails does not stop the later ones. The last line printed is
 // "N passed, N failed" over everything; the exit code is non-zero when anything failed.
@@ -67,6 +68,7 @@ const stages = [
   ['lint', () => single(bin('eslint'), ['.'])],
   ['template check', () => single(bin('tsx'), [path.join('scripts', 'template_check', 'main.ts')])],
   ['unit tests', () => jestRun('unit', [])],
+  ['native contract tests', () => jestRun('contract', ['-c', 'jest.contract.config.js'])],
   ['browser tests', () => jestRun('e2e', ['-c', 'e2e/jest.config.js'])],
   [
     'Android bundle',

@@ -1,0 +1,273 @@
+/**
+ * The Android side of React Native's own modules, for the contract tests: what an Expo 56 app's
+ * activity (the template's `MainActivity`, edge-to-edge) answers and sends. Each double follows
+ * the Kotlin module named beside it in node_modules/react-native/ReactAndroid; each lifecycle
+ * sequence names where Android's behaviour is written down.
+ *
+ * The contract set-up registers these once per test file, before React Native loads, and resets
+ * their state after each test.
+ */
+import { emitDeviceEvent, registerNativeModule } from './native_boundary';
+
+type AppStateName = 'active' | 'background';
+
+/** The window as Android draws it: what reached it, not what JavaScript asked for. */
+export interface StatusBarWindow {
+  /** Colour of the status bar background (ARGB); on edge-to-edge the app's content is under it. */
+  color: number | null;
+  /** true: light (white) icons; the style 'light-content' or 'default' gives these. */
+  lightIcons: boolean;
+  hidden: boolean;
+}
+
+const initialWindow = (): StatusBarWindow => ({ color: null, lightIcons: false, hidden: false });
+
+const state = {
+  appState: 'active' as AppStateName,
+  hasFocus: true,
+  window: initialWindow(),
+  /** Times the activity was sent to the back by the default back handling. */
+  movedToBack: 0,
+  /** Apps installed on the phone, by the URL scheme they handle. */
+  handledSchemes: new Set(['http', 'https']),
+  /** Schemes this app's manifest declares in `<queries>`: the only ones `canOpenURL` sees. */
+  queriedSchemes: new Set(['https']),
+  opened: [] as string[],
+};
+
+/**
+ * Back to an app in the foreground. A test that ended with the app away brings it back the way
+ * Android would, so what JavaScript last heard matches the phone again.
+ */
+function resetState(): void {
+  if (state.appState !== 'active') hostResume();
+  if (!state.hasFocus) windowFocus(true);
+  state.window = initialWindow();
+  state.movedToBack = 0;
+  state.handledSchemes = new Set(['http', 'https']);
+  state.queriedSchemes = new Set(['https']);
+  state.opened = [];
+}
+
+const appStateMap = () => ({ app_state: state.appState });
+
+// ---- modules every React Native import touches ---------------------------------------------------
+
+// AndroidInfoModule.kt getTypedExportedConstants; an Android 15 phone (API 35).
+const platformConstants = registerNativeModule('PlatformConstants', {
+  getConstants: () => ({
+    Version: 35,
+    Release: '15',
+    Serial: 'unknown',
+    Fingerprint: 'contract/test/device:15/AP3A/1:user/release-keys',
+    Model: 'Contract Phone',
+    Manufacturer: 'contract',
+    Brand: 'contract',
+    isTesting: false,
+    reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+    uiMode: 'normal',
+  }),
+  getAndroidID: () => '0123456789abcdef',
+});
+
+// DeviceInfoModule.kt getTypedExportedConstants (DisplayMetricsHolder.getDisplayMetricsWritableMap):
+// a 1080 × 2400 phone at density 2.625, edge-to-edge as the template's gradle.properties sets it.
+const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+const deviceInfo = registerNativeModule('DeviceInfo', {
+  getConstants: () => ({
+    Dimensions: { windowPhysicalPixels: { ...displayMetrics }, screenPhysicalPixels: { ...displayMetrics } },
+    isEdgeToEdge: true,
+  }),
+});
+
+// I18nManagerModule.kt getTypedExportedConstants, a Thai phone.
+const i18nManager = registerNativeModule('I18nManager', {
+  getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'th_TH' }),
+  allowRTL: () => undefined,
+  forceRTL: () => undefined,
+  swapLeftAndRightInRTL: () => undefined,
+});
+
+// SourceCodeModule.kt: a release build has no bundle server address.
+const sourceCode = registerNativeModule('SourceCode', {
+  getConstants: () => ({ scriptURL: null }),
+});
+
+// ---- application state -------------------------------------------------------------------------
+
+// AppStateModule.kt: initialAppState, getCurrentAppState, and events from onHostResume /
+// onHostPause ("appStateDidChange") and onWindowFocusChange ("appStateFocusChange").
+const appStateModule = registerNativeModule('AppState', {
+  getConstants: () => ({ initialAppState: state.appState }),
+  getCurrentAppState: (success: (map: { app_state: string }) => void) => success(appStateMap()),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+});
+
+function hostPause(): void {
+  state.appState = 'background';
+  emitDeviceEvent('appStateDidChange', appStateMap());
+}
+
+function hostResume(): void {
+  state.appState = 'active';
+  emitDeviceEvent('appStateDidChange', appStateMap());
+}
+
+function windowFocus(hasFocus: boolean): void {
+  state.hasFocus = hasFocus;
+  emitDeviceEvent('appStateFocusChange', hasFocus);
+}
+
+// ---- back key and closing ------------------------------------------------------------------------
+
+// DeviceEventManagerModule.kt: invokeDefaultBackPressHandler runs the activity's
+// invokeDefaultOnBackPressed. The Expo template's MainActivity.kt (expo/template.tgz) overrides it
+// to move the task to the back (Android 11 and older: moveTaskToBack; 12 and newer: the root
+// activity's onBackPressed, which does the same): the activity stops, the process and its
+// JavaScript live on.
+const deviceEventManager = registerNativeModule('DeviceEventManager', {
+  invokeDefaultBackPressHandler: () => {
+    state.movedToBack += 1;
+    if (state.hasFocus) windowFocus(false);
+    if (state.appState === 'active') hostPause();
+  },
+});
+
+// ---- status bar ----------------------------------------------------------------------------------
+
+// StatusBarModule.kt: on an edge-to-edge activity setColor and setTranslucent only log "Ignored
+// status bar change, current activity is edge-to-edge"; setStyle and setHidden apply.
+const statusBarManager = registerNativeModule('StatusBarManager', {
+  // The edge-to-edge window's bar is transparent: "#%06X" of its colour.
+  getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: '#000000' }),
+  setColor: () => undefined,
+  setTranslucent: () => undefined,
+  setStyle: (style?: string | null) => {
+    state.window.lightIcons = style !== 'dark-content';
+  },
+  setHidden: (hidden: boolean) => {
+    state.window.hidden = hidden;
+  },
+});
+
+// ---- links ---------------------------------------------------------------------------------------
+
+function schemeOf(url: string): string {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return match === null ? '' : match[1].toLowerCase();
+}
+
+// IntentModule.kt: canOpenURL resolves the VIEW intent, which Android 11+ filters by the manifest's
+// <queries> ("Package visibility filtering on Android", developer.android.com/training/
+// package-visibility); openURL starts the activity and rejects when none handles it.
+const intentAndroid = registerNativeModule('IntentAndroid', {
+  getInitialURL: () => Promise.resolve(null),
+  canOpenURL: (url: string) => {
+    if (url === '') return Promise.reject(new Error(`Invalid URL: ${url}`));
+    const scheme = schemeOf(url);
+    return Promise.resolve(state.handledSchemes.has(scheme) && state.queriedSchemes.has(scheme));
+  },
+  openURL: (url: string) => {
+    if (url === '') return Promise.reject(new Error(`Invalid URL: ${url}`));
+    if (!state.handledSchemes.has(schemeOf(url))) {
+      return Promise.reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`));
+    }
+    state.opened.push(url);
+    return Promise.resolve(true);
+  },
+  openSettings: () => Promise.resolve(true),
+  sendIntent: () => Promise.resolve(),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+});
+
+// ---- the device as the tests drive it ------------------------------------------------------------
+
+export const androidDevice = {
+  modules: {
+    platformConstants,
+    deviceInfo,
+    i18nManager,
+    sourceCode,
+    appState: appStateModule,
+    deviceEventManager,
+    statusBarManager,
+    intentAndroid,
+  },
+
+  get appState(): AppStateName {
+    return state.appState;
+  },
+  get hasFocus(): boolean {
+    return state.hasFocus;
+  },
+  get statusBar(): Readonly<StatusBarWindow> {
+    return state.window;
+  },
+  /** Times the default back handling moved the task to the back. */
+  get movedToBack(): number {
+    return state.movedToBack;
+  },
+  /** Addresses another app was started for, in order. */
+  get opened(): readonly string[] {
+    return state.opened;
+  },
+
+  /** Apps on the phone for these schemes; `declared` also lists them in the app's `<queries>`. */
+  installApps(schemes: string[], { declared }: { declared: boolean }): void {
+    for (const scheme of schemes) {
+      state.handledSchemes.add(scheme);
+      if (declared) state.queriedSchemes.add(scheme);
+    }
+  },
+
+  // Lifecycle sequences. The activity's onPause/onResume reach AppStateModule through
+  // ReactActivity.java → ReactActivityDelegate → ReactHostImpl.onHostPause / onHostResume.
+
+  /**
+   * A system permission dialog opens over the activity. The dialog is an activity of the
+   * permission controller, so ours pauses ("Request runtime permissions" and the Activity
+   * lifecycle's onPause, developer.android.com/guide/components/activities/activity-lifecycle):
+   * focus goes, then React Native reports "background".
+   */
+  openSystemDialog(): void {
+    windowFocus(false);
+    hostPause();
+  },
+  /** The user answers the dialog: the activity resumes, "active", and gets its focus back. */
+  answerSystemDialog(): void {
+    hostResume();
+    windowFocus(true);
+  },
+
+  /**
+   * The user leaves (home key, another app): onPause then onStop, which sends nothing more
+   * (AppStateModule.kt has no onHostStop).
+   */
+  leaveApp(): void {
+    windowFocus(false);
+    hostPause();
+  },
+  /** The user comes back to the running process (launcher icon, recent apps): onStart, onResume. */
+  returnToApp(): void {
+    hostResume();
+    windowFocus(true);
+  },
+
+  /**
+   * A full-screen ad opens: Google Mobile Ads starts its own AdActivity
+   * (com.google.android.gms.ads.AdActivity in the SDK's manifest), which pauses ours.
+   */
+  openAdActivity(): void {
+    windowFocus(false);
+    hostPause();
+  },
+  /** The ad's activity finishes and ours resumes. */
+  closeAdActivity(): void {
+    hostResume();
+    windowFocus(true);
+  },
+
+  reset: resetState,
+};

@@ -1,0 +1,25 @@
+// Set-up of the contract tests (jest.contract.config.js). It keeps the React Native preset's
+// globals and its stand-ins for plain views (View, Text, ScrollView, Image, TextInput, Modal, …),
+// which only make the test renderer's tree readable, and takes back the preset's replacements of
+// everything that talks to Android, so the libraries' own JavaScript runs against the doubles of
+// native_boundary.ts and android_device.ts.
+import { installNativeBoundary } from './native_boundary';
+// The phone's React Native modules, registered before any library looks them up.
+import './android_device';
+
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.unmock('react-native/Libraries/BatchedBridge/NativeModules');
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/NativeComponent/NativeComponentRegistry');
+jest.unmock('react-native/Libraries/ReactNative/requireNativeComponent');
+jest.unmock('react-native/Libraries/ReactNative/UIManager');
+
+// Commands to native views go to the boundary's log instead of a renderer that draws nothing.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  dispatchCommand: (handle: unknown, command: string, args: unknown[]) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./native_boundary').dispatchNativeCommand(handle, command, args),
+}));
+
+installNativeBoundary();
