@@ -3,9 +3,10 @@
 // which only make the test renderer's tree readable, and takes back the preset's replacements of
 // everything that talks to Android, so the libraries' own JavaScript runs against the doubles of
 // native_boundary.ts and android_device.ts.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { installNativeBoundary } from './native_boundary';
-// The phone's React Native modules, registered before any library looks them up.
-import './android_device';
 
 jest.unmock('react-native/Libraries/AppState/AppState');
 jest.unmock('react-native/Libraries/BatchedBridge/NativeModules');
@@ -23,3 +24,13 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 }));
 
 installNativeBoundary();
+
+// The phone's modules, registered before any library looks them up: React Native's own, then each
+// library's Android side, one file per library in src/testing/android/ (a new file is found here).
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded in this order, after the boundary */
+require('./android_device');
+const libraries = path.join(__dirname, 'android');
+for (const file of fs.readdirSync(libraries).sort()) {
+  if (/\.tsx?$/.test(file) && !file.includes('.test.')) require(path.join(libraries, file));
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

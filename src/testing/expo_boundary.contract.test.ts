@@ -1,9 +1,8 @@
 // An Expo module through expo-modules-core's real requireNativeModule, with its events.
-// The double's module comes first: the library looks up its native module when it loads.
-import { changeClockSetting, expoLocalization, resetLocalization } from './android/expo_localization';
-
 import { act, renderHook } from '@testing-library/react-native';
 import { getCalendars, useCalendars } from 'expo-localization';
+
+import { changeClockSetting, expoLocalization, resetLocalization } from './android/expo_localization';
 
 afterEach(resetLocalization);
 

@@ -1,12 +1,11 @@
 // Google Mobile Ads' own JavaScript over its Android modules and banner view: what the ads
 // adapter relies on.
-import { adNetwork, appOpenModule, bannerEvents, loadErrors } from './android/google_mobile_ads';
-
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { AdEventType, AppOpenAd, BannerAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
+import { adNetwork, appOpenModule, bannerEvents, loadErrors } from './android/google_mobile_ads';
 import { androidDevice } from './android_device';
 import { nativeCommands, nativeView, renderNative } from './native_boundary';
 
