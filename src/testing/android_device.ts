@@ -4,10 +4,10 @@
  * the Kotlin module named beside it in node_modules/react-native/ReactAndroid; each lifecycle
  * sequence names where Android's behaviour is written down.
  *
- * The contract set-up registers these once per test file, before React Native loads, and resets
- * their state after each test.
+ * The contract set-up registers these once per test file, before React Native loads; their state
+ * goes back after each test.
  */
-import { emitDeviceEvent, registerNativeModule } from './native_boundary';
+import { emitDeviceEvent, registerNativeModule, resetAfterEachTest } from './native_boundary';
 
 type AppStateName = 'active' | 'background';
 
@@ -269,5 +269,6 @@ export const androidDevice = {
     windowFocus(true);
   },
 
-  reset: resetState,
 };
+
+resetAfterEachTest(resetState);

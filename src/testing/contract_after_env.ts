@@ -1,8 +1,4 @@
-// After each contract test: the phone's state back to an app in the foreground, logs emptied.
-import { androidDevice } from './android_device';
-import { resetNativeBoundaryLogs } from './native_boundary';
+// After each contract test: the phone and every library's native side back as they started.
+import { resetNativeBoundary } from './native_boundary';
 
-afterEach(() => {
-  androidDevice.reset();
-  resetNativeBoundaryLogs();
-});
+afterEach(resetNativeBoundary);

@@ -2,9 +2,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { getCalendars, useCalendars } from 'expo-localization';
 
-import { changeClockSetting, expoLocalization, resetLocalization } from './android/expo_localization';
-
-afterEach(resetLocalization);
+import { changeClockSetting, expoLocalization } from './android/expo_localization';
 
 describe('expo-localization over LocalizationModule', () => {
   it('reads the calendar the module answers, on every call', () => {

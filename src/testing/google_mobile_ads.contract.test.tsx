@@ -9,8 +9,6 @@ import { adNetwork, appOpenModule, bannerEvents, loadErrors } from './android/go
 import { androidDevice } from './android_device';
 import { nativeCommands, nativeView, renderNative } from './native_boundary';
 
-afterEach(() => adNetwork.reset());
-
 const unitId = 'ca-app-pub-3940256099942544/6300978111';
 
 describe('the banner view', () => {

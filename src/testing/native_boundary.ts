@@ -224,8 +224,16 @@ export function renderNative(ui: ReactElement): ReturnType<typeof import('@testi
   return render(ui, { createNodeMock: createNativeViewNode });
 }
 
-/** Forgets the commands sent; the set-up runs it after each test. */
-export function resetNativeBoundaryLogs(): void {
+const resets: (() => void)[] = [];
+
+/** A double's own state to put back after each test (the phone's, the ad network's, …). */
+export function resetAfterEachTest(reset: () => void): void {
+  resets.push(reset);
+}
+
+/** After each test: every double's state back, its calls and the commands forgotten. */
+export function resetNativeBoundary(): void {
+  resets.forEach((reset) => reset());
   commandLog.length = 0;
   for (const double of reactNativeModules.values()) {
     const calls = (double as { calls?: NativeCall[] }).calls;
