@@ -7,6 +7,7 @@ const unit = require('./jest.config');
 module.exports = {
   ...android,
   displayName: 'contract',
+  maxWorkers: unit.maxWorkers,
   setupFiles: [
     require.resolve('@react-native/jest-preset/jest/setup.js'),
     '<rootDir>/src/testing/contract_setup.ts',
