@@ -222,4 +222,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The native contract tests run the libraries' real JavaScript against doubles of their
+    // Android side (jest.contract.config.js): they import what the adapters import, and the
+    // test kit, also beside an adapter in src/platform/.
+    files: ['src/**/*.contract.test.ts', 'src/**/*.contract.test.tsx', 'src/testing/android/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." }],
+        },
+      ],
+    },
+  },
 ]);

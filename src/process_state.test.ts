@@ -4,6 +4,7 @@ import { addBackHandler, dispatchBackPress, installBackRouter } from '@/helper/b
 import { captureDebugLog, debugLog } from '@/helper/debug_log';
 import { overlayStore } from '@/helper/overlay_store';
 import { find, isRegistered, put } from '@/helper/registry';
+import { openSystemDialog, systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { getPreferences } from '@/platform/preferences/store';
 import { getSettings, overrideSettings } from '@/platform/settings';
 import { reminderProcess } from '@/screens/tab_screens/reminder';
@@ -27,6 +28,7 @@ describe('process state', () => {
     reminderProcess().isCancelButtonVisible.value = true;
     overrideSettings({ bannerAdUnitId: 'override' });
     const oldPreferences = await getPreferences();
+    const closeOldDialog = openSystemDialog();
 
     startProcess();
 
@@ -39,6 +41,12 @@ describe('process state', () => {
     expect(reminderProcess().isCancelButtonVisible.value).toBe(false);
     expect(getSettings().bannerAdUnitId).not.toBe('override');
     expect(await getPreferences()).not.toBe(oldPreferences);
+    expect(systemDialogOpen()).toBe(false);
+    // The old process's dialog answering later closes nothing in the new one.
+    const closeNewDialog = openSystemDialog();
+    closeOldDialog();
+    expect(systemDialogOpen()).toBe(true);
+    closeNewDialog();
     debugLog('new process');
     expect(oldLog).toEqual([]);
     // The old process's back-key subscription ended with it: a press reaches nobody.

@@ -3,6 +3,7 @@ import type { InterstitialAdHelper } from '@/ads/ads_helper/interstitial_ad_help
 import type { BackHandler } from '@/helper/back_key';
 import { Observable } from '@/helper/observable';
 import type { OverlayState } from '@/helper/overlay_store';
+import type { AppState } from '@/platform/ads/types';
 import type { NotificationEvent } from '@/platform/notifications/types';
 import type { Preferences } from '@/platform/preferences/store';
 import type { AppSettings } from '@/platform/settings';
@@ -36,6 +37,22 @@ export interface ProcessState {
   debugSink: ((line: string) => void) | null;
   /** Which of our full-screen ads is on screen. */
   fullScreenAdsUp: Set<'appOpen' | 'interstitial'>;
+  /** How many system dialogs the app itself has open (`whileSystemDialog`). */
+  systemDialogs: { open: number };
+  /**
+   * The Android app-state notifier: its listeners, the state it last passed on, the pause it is
+   * dropping (our own ad's activity, our own system dialog) and its subscription to React
+   * Native's AppState, which ends with the process. `ownAdsUp`: our full-screen ads that the ad
+   * SDK is bringing up or shows.
+   */
+  androidAppState: {
+    listeners: Set<(state: AppState) => void>;
+    last: AppState | null;
+    coveredByOwnAd: boolean;
+    coveredByDialog: boolean;
+    unsubscribe: (() => void) | null;
+    ownAdsUp: Set<object>;
+  };
   /**
    * The process's only app-open and interstitial helpers, made when first used, and the
    * app-open helpers whose foreground reactor is armed (one subscription per helper).
@@ -80,6 +97,15 @@ function createProcessState(): ProcessState {
     overlay: { state: { dialogs: [], snackBar: null, toast: null }, nextId: 1, listeners: new Set() },
     debugSink: null,
     fullScreenAdsUp: new Set(),
+    systemDialogs: { open: 0 },
+    androidAppState: {
+      listeners: new Set(),
+      last: null,
+      coveredByOwnAd: false,
+      coveredByDialog: false,
+      unsubscribe: null,
+      ownAdsUp: new Set(),
+    },
     adHelpers: { appOpen: null, interstitial: null, armed: new WeakSet() },
     reminder: { isCancelButtonVisible: new Observable(false), initialNotificationAction: null, stopListening: null },
     launch: { rootShown: false, rootListeners: new Set(), frameworkErrorsAreFatal: false },
@@ -96,10 +122,12 @@ export function processState(): ProcessState {
 
 /**
  * A new process: every process-wide value back to its start. The previous process's
- * subscription to the back key is ended, as the system ends it with the process.
+ * subscriptions to the back key and the app state are ended, as the system ends them with the
+ * process.
  */
 export function startProcess(): ProcessState {
   current.backKey.unsubscribe?.();
+  current.androidAppState.unsubscribe?.();
   current = createProcessState();
   return current;
 }

@@ -63,6 +63,10 @@ describe('import boundaries', () => {
     ['a fault suite importing the fakes', 'faults/x.test.tsx', "import { FakeToast as value } from '@/platform/fakes';"],
     ['a shared rule importing another rule', 'src/rules/documents/x.ts', "import { cutForDisplay as value } from '@/rules/display_text';"],
     ['a shared rule importing its neighbour', 'src/rules/documents/x.ts', "import { fieldDocument as value } from './json_fields';"],
+    ['a contract test importing the ad library', 'src/platform/ads/x.contract.test.tsx', "import value from 'react-native-google-mobile-ads';"],
+    ['a contract test importing a device module', 'src/testing/x.contract.test.ts', "import { AppState as value } from 'react-native';"],
+    ['a contract test beside an adapter importing the test kit', 'src/platform/ads/x.contract.test.ts', "import { androidDevice as value } from '@/testing/android_device';"],
+    ['a screen marking a system dialog it opens', 'src/screens/x.tsx', "import { whileSystemDialog as value } from '@/platform/app_state/system_dialog';"],
   ])('allows %s', async (_name, file, line) => {
     expect(await restrictedImports(file, line)).toEqual([]);
   });

@@ -1,5 +1,7 @@
 import { AdEventType, type AppOpenAd, type InterstitialAd } from 'react-native-google-mobile-ads';
 
+import { processState } from '@/process_state';
+
 import type { FullScreenAd, FullScreenContentCallbacks, FullScreenLoadCallbacks } from './types';
 
 export function asError(value: unknown): Error {
@@ -10,11 +12,11 @@ type SdkFullScreenAd = AppOpenAd | InterstitialAd;
 
 // The SDK draws a full-screen ad in an activity of its own, which pauses ours: React Native
 // reports that as the app leaving and coming back. Those are not the user's departures.
-const ownAdsUp = new Set<AndroidFullScreenAd>();
+const ownAdsUp = () => processState().androidAppState.ownAdsUp;
 
 /** One of our full-screen ads is going up or on screen. */
 export function ownFullScreenAdUp(): boolean {
-  return ownAdsUp.size > 0;
+  return ownAdsUp().size > 0;
 }
 
 class AndroidFullScreenAd implements FullScreenAd {
@@ -37,8 +39,8 @@ class AndroidFullScreenAd implements FullScreenAd {
   show(options?: { immersiveMode?: boolean }): void {
     // A second request for the ad already going up: the SDK would refuse it, and reporting that
     // as a failure would drop the ad on screen. Its reports reach the newest callbacks anyway.
-    if (ownAdsUp.has(this)) return;
-    ownAdsUp.add(this);
+    if (ownAdsUp().has(this)) return;
+    ownAdsUp().add(this);
     try {
       const shown =
         options?.immersiveMode === true ? this.sdkAd.show({ immersiveModeEnabled: true }) : this.sdkAd.show();
@@ -58,11 +60,11 @@ class AndroidFullScreenAd implements FullScreenAd {
     this.callbacks.onShown?.();
   }
   dismissed(): void {
-    ownAdsUp.delete(this);
+    ownAdsUp().delete(this);
     this.callbacks.onDismissed?.();
   }
   failedToShow(error: Error): void {
-    ownAdsUp.delete(this);
+    ownAdsUp().delete(this);
     this.callbacks.onFailedToShow?.(error);
   }
 }
