@@ -60,19 +60,19 @@ describe('AdBanner', () => {
   });
 
   it('a failed banner is released once, logged, and never retried', () => {
-    globals.bannerAdId = 'ca-app-pub-1/4';
+    globals.bannerAdId = 'ca-app-pub-1000000000000001/4000000004';
     fakes.ads.bannerOutcomes = ['fail'];
     const log = captureDebugLog();
     const view = render(<AdBanner />);
     view.unmount();
 
     const banner = fakes.ads.banners[0];
-    expect(banner.unitId).toBe('ca-app-pub-1/4');
+    expect(banner.unitId).toBe('ca-app-pub-1000000000000001/4000000004');
     expect(banner.releases).toBe(1);
     expect(fakes.ads.banners).toHaveLength(1);
     expect(log).toEqual([
-      `_anchoredAdaptiveAd -> ca-app-pub-1/4 -> ${defaultSettings.bannerAdUnitId}`,
-      'Anchored adaptive banner failedToLoad: Error: no fill for ca-app-pub-1/4',
+      `_anchoredAdaptiveAd -> ca-app-pub-1000000000000001/4000000004 -> ${defaultSettings.bannerAdUnitId}`,
+      'Anchored adaptive banner failedToLoad: Error: no fill for ca-app-pub-1000000000000001/4000000004',
     ]);
   });
 
@@ -116,7 +116,7 @@ describe('AdBanner', () => {
 
 describe('buildNativeAd', () => {
   it.each([
-    ['the configured unit id', 'ca-app-pub-1/5', 'ca-app-pub-1/5'],
+    ['the configured unit id', 'ca-app-pub-1000000000000001/5000000005', 'ca-app-pub-1000000000000001/5000000005'],
     ['the built-in default when none is configured', null, defaultSettings.nativeAdUnitId],
   ])('requests the medium template with %s', async (_name, configured, expected) => {
     globals.nativeAdId = configured;

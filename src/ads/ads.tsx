@@ -7,7 +7,8 @@ import { Observable, useObservable } from '@/helper/observable';
 import { wp } from '@/helper/screen_units';
 import type { BannerAd, BannerSize, NativeAd, NativeTemplateStyle } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
-import { getSettings } from '@/platform/settings';
+
+import { adUnitIdFor, builtInAdUnitId } from './ad_unit_ids';
 
 export type NativeAdHandle = NativeAd;
 
@@ -45,9 +46,9 @@ export class AdBannerState {
     this.bannerAd = null;
     this.rebuild();
     const size = bannerSize();
-    const fallbackId = getSettings().bannerAdUnitId;
-    debugLog(`_anchoredAdaptiveAd -> ${globals.bannerAdId ?? 'null'} -> ${fallbackId}`);
-    const ad = platform().ads.createBannerAd(globals.bannerAdId ?? fallbackId, size, {
+    const unitId = adUnitIdFor('banner');
+    debugLog(`_anchoredAdaptiveAd -> ${globals.bannerAdId ?? 'null'} -> ${builtInAdUnitId('banner')}`);
+    const ad = platform().ads.createBannerAd(unitId, size, {
       onLoaded: (loaded) => {
         this.isRequested = true;
         this.isLoaded = true;
@@ -145,7 +146,7 @@ const nativeTemplateStyle = (): NativeTemplateStyle => ({
  * The caller decides whether ads are on.
  */
 export async function buildNativeAd(onLoaded: () => void): Promise<NativeAdHandle> {
-  const unitId = globals.nativeAdId ?? getSettings().nativeAdUnitId;
+  const unitId = adUnitIdFor('native');
   const ad = platform().ads.createNativeAd({
     unitId,
     factoryId: nativeFactoryId,

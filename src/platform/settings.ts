@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { processState } from '@/process_state';
+import { GOOGLE_TEST_ADMOB_APP_ID, GOOGLE_TEST_AD_UNIT_IDS } from '@/rules/ad_unit_id';
 
 /** Outside-account identifiers, handed over by app.config.ts. */
 export interface AppSettings {
@@ -18,11 +19,11 @@ export interface AppSettings {
 // Google's published test ids: what an unconfigured build uses.
 export const defaultSettings: AppSettings = {
   androidPackage: 'com.palomir.torvane',
-  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
-  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  nativeAdUnitId: 'ca-app-pub-3940256099942544/2247696110',
+  admobAppId: GOOGLE_TEST_ADMOB_APP_ID,
+  appOpenAdUnitId: GOOGLE_TEST_AD_UNIT_IDS.appOpen,
+  interstitialAdUnitId: GOOGLE_TEST_AD_UNIT_IDS.interstitial,
+  bannerAdUnitId: GOOGLE_TEST_AD_UNIT_IDS.banner,
+  nativeAdUnitId: GOOGLE_TEST_AD_UNIT_IDS.native,
   oneSignalAppId: '',
   storeId: 'com.palomir.torvane',
   connectivityProbeHost: 'www.google.com',

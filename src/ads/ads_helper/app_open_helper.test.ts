@@ -31,7 +31,7 @@ describe('AppOpenAdHelper.loadAppOpenAd', () => {
   });
 
   it.each([
-    ['the configured unit id', 'ca-app-pub-1/2', 'ca-app-pub-1/2'],
+    ['the configured unit id', 'ca-app-pub-1000000000000001/2000000002', 'ca-app-pub-1000000000000001/2000000002'],
     ['the built-in default when none is configured', null, defaultId],
   ])('loads with %s', async (_name, configured, expected) => {
     const log = captureDebugLog();

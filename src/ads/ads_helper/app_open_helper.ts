@@ -1,8 +1,8 @@
+import { adUnitIdFor } from '@/ads/ad_unit_ids';
 import { globals } from '@/globals_state';
 import { debugLog } from '@/helper/debug_log';
 import type { FullScreenAd } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
-import { getSettings } from '@/platform/settings';
 
 import { fullScreenAdOnScreen } from './full_screen_state';
 
@@ -19,7 +19,7 @@ export class AppOpenAdHelper {
       debugLog('onAdLoaded null');
       return;
     }
-    const unitId = globals.appOpenAdId ?? getSettings().appOpenAdUnitId;
+    const unitId = adUnitIdFor('appOpen');
     debugLog(`onAdLoaded else -- ${unitId}`);
     if (globals.isAdEnable !== true) return;
     await platform().ads.loadAppOpenAd(unitId, {

@@ -31,7 +31,7 @@ describe('InterstitialAdHelper.createInterstitialAd', () => {
   });
 
   it.each([
-    ['the configured unit id', 'ca-app-pub-1/3', 'ca-app-pub-1/3'],
+    ['the configured unit id', 'ca-app-pub-1000000000000001/3000000003', 'ca-app-pub-1000000000000001/3000000003'],
     ['the built-in default when none is configured', null, defaultSettings.interstitialAdUnitId],
   ])('loads with %s', (_name, configured, expected) => {
     const log = captureDebugLog();

@@ -1,8 +1,8 @@
+import { adUnitIdFor } from '@/ads/ad_unit_ids';
 import { globals } from '@/globals_state';
 import { debugLog } from '@/helper/debug_log';
 import type { FullScreenAd } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
-import { getSettings } from '@/platform/settings';
 
 import { fullScreenAdOnScreen } from './full_screen_state';
 
@@ -18,7 +18,7 @@ export class InterstitialAdHelper {
       return;
     }
     if (globals.isAdEnable !== true) return;
-    const unitId = globals.interstitialAdId ?? getSettings().interstitialAdUnitId;
+    const unitId = adUnitIdFor('interstitial');
     void platform().ads.loadInterstitialAd(unitId, {
       onLoaded: (ad) => {
         debugLog(`${ad.toString()} loaded`);
