@@ -32,10 +32,10 @@ const matrix: LaunchConditions[] = networks.flatMap((network) =>
 );
 
 const published = {
-  ADMOB_BANNER: 'remote/banner',
-  ADMOB_INTERSTITIAL: 'remote/interstitial',
-  ADMOB_NATIVE_ID: 'remote/native',
-  ADMOB_APPOPEN: 'remote/appopen',
+  ADMOB_BANNER: 'ca-app-pub-2000000000000002/1000000001',
+  ADMOB_INTERSTITIAL: 'ca-app-pub-2000000000000002/1000000002',
+  ADMOB_NATIVE_ID: 'ca-app-pub-2000000000000002/1000000003',
+  ADMOB_APPOPEN: 'ca-app-pub-2000000000000002/1000000004',
   IS_AD_ENABLE: true,
   IS_APP_PROMOTE_ENABLE: false,
   WELCOME_JSON: JSON.stringify({
@@ -93,7 +93,7 @@ describe('launch under every combination of faults', () => {
     const remoteAnswered = conditions.remote === 'answer';
     expect(screen.getByText(remoteAnswered ? 'Start' : 'Get Started')).toBeTruthy();
     expect(globals.bannerAdId).toEqual(
-      remoteAnswered ? 'remote/banner' : expect.stringMatching(/^ca-app-pub-/),
+      remoteAnswered ? 'ca-app-pub-2000000000000002/1000000001' : expect.stringMatching(/^ca-app-pub-/),
     );
     reached.push(name);
   });

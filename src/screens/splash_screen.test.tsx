@@ -51,10 +51,10 @@ async function advance(ms: number): Promise<void> {
 }
 
 const published = {
-  ADMOB_BANNER: 'remote/banner',
-  ADMOB_INTERSTITIAL: 'remote/interstitial',
-  ADMOB_NATIVE_ID: 'remote/native',
-  ADMOB_APPOPEN: 'remote/appopen',
+  ADMOB_BANNER: 'ca-app-pub-2000000000000002/1000000001',
+  ADMOB_INTERSTITIAL: 'ca-app-pub-2000000000000002/1000000002',
+  ADMOB_NATIVE_ID: 'ca-app-pub-2000000000000002/1000000003',
+  ADMOB_APPOPEN: 'ca-app-pub-2000000000000002/1000000004',
   IS_AD_ENABLE: true,
   IS_APP_PROMOTE_ENABLE: true,
   appPromotion_json: JSON.stringify({ AppsData: [{ app_title: 'Remote app' }] }),
@@ -101,14 +101,14 @@ describe('first launch, online', () => {
 
     expect(screen.getByTestId('splash-animation')).toHaveStyle({ height: 230 });
     expect(writtenKeys()).toEqual(mirroredKeys);
-    expect(fakes.keyValue.decoded('ADMOB_BANNER')).toBe('remote/banner');
+    expect(fakes.keyValue.decoded('ADMOB_BANNER')).toBe('ca-app-pub-2000000000000002/1000000001');
     expect(fakes.keyValue.decoded('IS_APP_PROMOTE_ENABLE')).toBe(true);
     expect(globals).toMatchObject({
       isAdEnable: true,
-      bannerAdId: 'remote/banner',
-      interstitialAdId: 'remote/interstitial',
-      nativeAdId: 'remote/native',
-      appOpenAdId: 'remote/appopen',
+      bannerAdId: 'ca-app-pub-2000000000000002/1000000001',
+      interstitialAdId: 'ca-app-pub-2000000000000002/1000000002',
+      nativeAdId: 'ca-app-pub-2000000000000002/1000000003',
+      appOpenAdId: 'ca-app-pub-2000000000000002/1000000004',
       isReturningUser: false,
     });
     expect(globals.welcomeModel?.title).toBe('Remote welcome');
@@ -124,7 +124,7 @@ describe('first launch, online', () => {
     // App-open ad from the first load (built-in unit), interstitial after the mirror (remote unit).
     expect(fakes.ads.loads).toEqual([
       { kind: 'appOpen', unitId: defaultSettings.appOpenAdUnitId },
-      { kind: 'interstitial', unitId: 'remote/interstitial' },
+      { kind: 'interstitial', unitId: 'ca-app-pub-2000000000000002/1000000002' },
     ]);
     expect(fakes.ads.notifierStarted).toBe(1);
 
