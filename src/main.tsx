@@ -5,6 +5,8 @@ import { LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StatusBarBand } from '@/common_widgets/status_bar_band';
+import { AppConstant } from '@/helper/appConstant';
 import { installBackRouter } from '@/helper/back_key';
 import { recordEscapedError } from '@/helper/crash_log';
 import { debugLog } from '@/helper/debug_log';
@@ -117,32 +119,38 @@ export function MyApp(): React.JSX.Element {
     setUpOneSignal();
     installBackRouter();
   }, []);
-  platform().statusBar.setBackgroundColor('#000000');
+  platform().statusBar.setBackgroundColor(AppConstant.clrBlack);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <RootErrorBoundary>
-          <NavigationContainer
-            ref={navigatorKey}
-            documentTitle={{ formatter: () => 'Torvane' }}
-            onReady={recordRouteForBrowserTests}
-            onStateChange={recordRouteForBrowserTests}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SplashScreen" component={SplashScreen} />
-              <Stack.Screen name="WelcomeScreen" component={WelcomeScreenRoute} />
-              <Stack.Screen name="PolicyAgreementScreen" component={PolicyAgreementScreen} />
-              <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
-              <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
-              <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
-              <Stack.Screen name="HomeScreen" component={HomeScreen} />
-              <Stack.Screen name="Webpage" component={Webpage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-          <FullScreenAdHost />
-        </RootErrorBoundary>
-      </PaperProvider>
+      <StatusBarBand />
+      <View style={styles.screens} testID="screens">
+        <PaperProvider theme={theme}>
+          <RootErrorBoundary>
+            <NavigationContainer
+              ref={navigatorKey}
+              documentTitle={{ formatter: () => 'Torvane' }}
+              onReady={recordRouteForBrowserTests}
+              onStateChange={recordRouteForBrowserTests}
+            >
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="WelcomeScreen" component={WelcomeScreenRoute} />
+                <Stack.Screen name="PolicyAgreementScreen" component={PolicyAgreementScreen} />
+                <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
+                <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
+                <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
+                <Stack.Screen name="HomeScreen" component={HomeScreen} />
+                <Stack.Screen name="Webpage" component={Webpage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+            <FullScreenAdHost />
+          </RootErrorBoundary>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -182,9 +190,15 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
 }
 
 const styles = StyleSheet.create({
+  screens: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
-  failureButton: { backgroundColor: '#212A3E', borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  failureButton: {
+    backgroundColor: '#212A3E',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   failureButtonText: { color: '#FFFFFF', fontSize: 16 },
 });

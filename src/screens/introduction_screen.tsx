@@ -58,7 +58,7 @@ export function IntroductionScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.screen} testID="introduction-screen">
-      <View style={{ height: insets.top }} />
+      <View style={{ height: insets.top }} testID="introduction-top-strip" />
       <Pager controller={controller} />
       <View style={[styles.panel, { minHeight: units.height / 2.5 }]} testID="introduction-panel">
         <Text style={[styles.title, { fontSize: units.sp(17) }]} accessibilityRole="header">

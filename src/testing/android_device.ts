@@ -93,6 +93,67 @@ const sourceCode = registerNativeModule('SourceCode', {
   getConstants: () => ({ scriptURL: null }),
 });
 
+// ImageLoaderModule.kt: the phone in these tests has no network, so every fetch fails as Fresco
+// reports it (E_GET_SIZE_FAILURE, E_PREFETCH_FAILURE); an empty address is E_INVALID_URI.
+const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+const imageLoader = registerNativeModule('ImageLoader', {
+  getConstants: () => ({}),
+  abortRequest: () => undefined,
+  getSize: (uri: string) =>
+    Promise.reject(
+      uri === ''
+        ? coded('E_INVALID_URI', 'Cannot get the size of an image for an empty URI')
+        : coded('E_GET_SIZE_FAILURE', 'Failed to get the size of the image'),
+    ),
+  getSizeWithHeaders: () => Promise.reject(coded('E_GET_SIZE_FAILURE', 'Failed to get the size of the image')),
+  prefetchImage: (uri: string) =>
+    Promise.reject(
+      uri === ''
+        ? coded('E_INVALID_URI', 'Cannot prefetch an image for an empty URI')
+        : coded('E_PREFETCH_FAILURE', 'Failed to prefetch the image'),
+    ),
+  queryCache: () => Promise.resolve({}),
+});
+
+// NativeAnimatedModule.kt: native-driven animations run on the UI thread, which draws nothing
+// here; an animation reports its end (finished) when its time is up, as the module's callback does.
+const animationMethods = [
+  'startOperationBatch',
+  'finishOperationBatch',
+  'createAnimatedNode',
+  'updateAnimatedNodeConfig',
+  'startListeningToAnimatedNodeValue',
+  'stopListeningToAnimatedNodeValue',
+  'connectAnimatedNodes',
+  'disconnectAnimatedNodes',
+  'stopAnimation',
+  'setAnimatedNodeValue',
+  'setAnimatedNodeOffset',
+  'flattenAnimatedNodeOffset',
+  'extractAnimatedNodeOffset',
+  'connectAnimatedNodeToView',
+  'disconnectAnimatedNodeFromView',
+  'restoreDefaultValues',
+  'dropAnimatedNode',
+  'addAnimatedEventToView',
+  'removeAnimatedEventFromView',
+  'addListener',
+  'removeListeners',
+  'queueAndExecuteBatchedOperations',
+];
+const nativeAnimated = registerNativeModule('NativeAnimatedModule', {
+  ...Object.fromEntries(animationMethods.map((name) => [name, () => undefined])),
+  getValue: (_tag: number, saveValue: (value: number) => void) => saveValue(0),
+  startAnimatingNode: (
+    _animationId: number,
+    _nodeTag: number,
+    config: { duration?: number },
+    endCallback: (result: { finished: boolean }) => void,
+  ) => {
+    setTimeout(() => endCallback({ finished: true }), config.duration ?? 0);
+  },
+});
+
 // ---- application state -------------------------------------------------------------------------
 
 // AppStateModule.kt: initialAppState, getCurrentAppState, and events from onHostResume /
@@ -190,6 +251,8 @@ export const androidDevice = {
     deviceInfo,
     i18nManager,
     sourceCode,
+    imageLoader,
+    nativeAnimated,
     appState: appStateModule,
     deviceEventManager,
     statusBarManager,

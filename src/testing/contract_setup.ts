@@ -25,6 +25,18 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 
 installNativeBoundary();
 
+// Development-build notices that the phone prints too and that say nothing about a test: Metro
+// runs codegen only on files named *NativeComponent, so other libraries' views take the runtime
+// path; navigation probes for the masked view, which this app does not have.
+const quiet = [/^Codegen didn't run for /, /getViewManagerConfig\('RNCMaskedView'\)/];
+for (const level of ['warn', 'error'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && quiet.some((pattern) => pattern.test(args[0] as string))) return;
+    print(...args);
+  };
+}
+
 // The phone's modules, registered before any library looks them up: React Native's own, then each
 // library's Android side, one file per library in src/testing/android/ (a new file is found here).
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded in this order, after the boundary */

@@ -43,7 +43,14 @@ declare global {
   var __turboModuleProxy: ((name: string) => object | null) | undefined;
   var nativeModuleProxy: Record<string, object | undefined> | undefined;
   var RN$Bridgeless: boolean | undefined;
+  var __nativeComponentRegistry__hasComponent: ((name: string) => boolean) | undefined;
 }
+
+/**
+ * Native views that this app's binary does not have: every library in package.json brings its
+ * own, and libraries probe for optional ones (navigation for the masked view).
+ */
+const viewsNotInTheBinary = new Set(['RNCMaskedView']);
 
 /** Wires the lookups of React Native and Expo to the registered doubles. */
 export function installNativeBoundary(): void {
@@ -60,6 +67,8 @@ export function installNativeBoundary(): void {
         ? { configurable: true, enumerable: true, value: reactNativeModules.get(name) }
         : undefined,
   });
+  // Fabric's component registry, which `UIManager.hasViewManagerConfig` asks without the bridge.
+  globalThis.__nativeComponentRegistry__hasComponent = (name) => !viewsNotInTheBinary.has(name);
   // The classes Expo installs through JSI on a phone; their JavaScript versions behave alike.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-modules-core/src/polyfill/dangerous-internal').installExpoGlobalPolyfill();
