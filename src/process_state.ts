@@ -37,6 +37,8 @@ export interface ProcessState {
   debugSink: ((line: string) => void) | null;
   /** Which of our full-screen ads is on screen. */
   fullScreenAdsUp: Set<'appOpen' | 'interstitial'>;
+  /** Android: the app closed itself and waits to come back to the foreground for a fresh start. */
+  closedByApp: { unsubscribe: (() => void) | null };
   /** How many system dialogs the app itself has open (`whileSystemDialog`). */
   systemDialogs: { open: number };
   /**
@@ -97,6 +99,7 @@ function createProcessState(): ProcessState {
     overlay: { state: { dialogs: [], snackBar: null, toast: null }, nextId: 1, listeners: new Set() },
     debugSink: null,
     fullScreenAdsUp: new Set(),
+    closedByApp: { unsubscribe: null },
     systemDialogs: { open: 0 },
     androidAppState: {
       listeners: new Set(),
@@ -128,6 +131,7 @@ export function processState(): ProcessState {
 export function startProcess(): ProcessState {
   current.backKey.unsubscribe?.();
   current.androidAppState.unsubscribe?.();
+  current.closedByApp.unsubscribe?.();
   current = createProcessState();
   return current;
 }

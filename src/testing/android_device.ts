@@ -23,6 +23,8 @@ export interface StatusBarWindow {
 const initialWindow = (): StatusBarWindow => ({ color: null, lightIcons: false, hidden: false });
 
 const state = {
+  /** Times the JavaScript was reloaded (a new runtime over the same bundle). */
+  reloads: [] as string[],
   appState: 'active' as AppStateName,
   hasFocus: true,
   window: initialWindow(),
@@ -47,7 +49,16 @@ function resetState(): void {
   state.handledSchemes = new Set(['http', 'https']);
   state.queriedSchemes = new Set(['https']);
   state.opened = [];
+  state.reloads = [];
 }
+
+// expo-modules-core CoreModule.kt reloadAppAsync: ReactDelegate.reload, a new JavaScript runtime.
+// Installed on the JSI global the way Expo installs it; what the new runtime would run is not
+// run here, the reload is recorded.
+(globalThis.expo as unknown as { reloadAppAsync: (reason: string) => Promise<void> }).reloadAppAsync = (reason) => {
+  state.reloads.push(reason);
+  return Promise.resolve();
+};
 
 const appStateMap = () => ({ app_state: state.appState });
 
@@ -271,6 +282,10 @@ export const androidDevice = {
   /** Times the default back handling moved the task to the back. */
   get movedToBack(): number {
     return state.movedToBack;
+  },
+  /** Reloads of the JavaScript asked for, with their reasons. */
+  get reloads(): readonly string[] {
+    return state.reloads;
   },
   /** Addresses another app was started for, in order. */
   get opened(): readonly string[] {
