@@ -24,6 +24,7 @@ export function wrongTypedValues(reminderMoment: number): Record<PreferenceKey, 
     notification_title: '12',
     notification_description: '{"text":"สำนักงานขนส่งเขต"}',
     notification_timestamp: `"${reminderMoment}"`,
+    notification_permission_answer: 'true',
   };
 }
 /**

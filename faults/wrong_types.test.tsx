@@ -47,6 +47,7 @@ const healthyDevice: Record<PreferenceKey, unknown> = {
   notification_title: reminder.title,
   notification_description: reminder.description,
   notification_timestamp: moment.getTime(),
+  notification_permission_answer: 'granted',
 };
 
 const wrongTyped = wrongTypedValues(moment.getTime());

@@ -27,6 +27,8 @@ export const preferenceSchema = {
   notification_title: { type: 'text', absent: null },
   notification_description: { type: 'text', absent: null },
   notification_timestamp: { type: 'integer', absent: null },
+  // Without a push service, the answer to the one notification-permission prompt of this install.
+  notification_permission_answer: { type: 'text', absent: null },
 } as const;
 
 export type PreferenceKey = keyof typeof preferenceSchema;

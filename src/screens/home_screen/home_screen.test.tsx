@@ -1,9 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { globals } from '@/globals';
 import { find, put } from '@/helper/registry';
+import { systemDialogOpen } from '@/platform/app_state/system_dialog';
+import { overrideSettings } from '@/platform/settings';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
+import { startFreshProcess } from '@/testing/new_process';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 import { exitHintText } from './home_screen';
@@ -101,12 +104,59 @@ describe('HomeScreen', () => {
     expect(find(HomeController).webViewController).toBe(view.controller);
   });
 
-  it('asks for push permission 2 seconds after it appears, with the settings fallback', async () => {
+  it('with a push id, asks the push service for permission 2 seconds after it appears, with the settings fallback', async () => {
+    overrideSettings({ oneSignalAppId: 'push-app-id' });
     await showHome();
     await wait(1900);
     expect(fakes.push.calls).not.toContain('requestPermission:true');
     await wait(200);
     expect(fakes.push.calls.filter((call) => call.startsWith('requestPermission'))).toEqual(['requestPermission:true']);
+    expect(fakes.notifications.calls).not.toContain('requestPermission');
+  });
+
+  describe('without a push id (the default)', () => {
+    const permissionRequests = () => fakes.notifications.calls.filter((call) => call === 'requestPermission');
+
+    it.each([
+      ['allows', 'granted'],
+      ['refuses', 'denied'],
+    ] as const)('never calls the push service; the user %s the notification prompt, and the answer is kept', async (_verb, answer) => {
+      fakes.notifications.permission = 'undetermined';
+      fakes.notifications.requestAnswer = answer;
+      await showHome();
+      await wait(2000);
+      expect(fakes.push.calls).toEqual([]);
+      expect(permissionRequests()).toHaveLength(1);
+      expect(fakes.keyValue.data.get('notification_permission_answer')).toBe(JSON.stringify(answer));
+      expect(fakes.crash.records).toEqual([]);
+    });
+
+    it('asks once per install: a later home screen, in a later process, does not ask again', async () => {
+      fakes.notifications.permission = 'undetermined';
+      await showHome();
+      await wait(2000);
+      // The app is started again on the same phone: what was stored stays.
+      const stored = new Map(fakes.keyValue.data);
+      await cleanupAsync();
+      globalThis.fakes = startFreshProcess();
+      stored.forEach((value, key) => fakes.keyValue.data.set(key, value));
+      fakes.notifications.permission = 'undetermined';
+      await showHome();
+      await wait(2000);
+      expect(permissionRequests()).toEqual([]);
+      expect(fakes.push.calls).toEqual([]);
+    });
+
+    it('counts the prompt as a system dialog of the app while it is open', async () => {
+      let answer: (value: 'granted') => void = () => undefined;
+      fakes.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
+      await showHome();
+      await wait(2000);
+      expect(systemDialogOpen()).toBe(true);
+      answer('granted');
+      await settle();
+      expect(systemDialogOpen()).toBe(false);
+    });
   });
 
   it.each([

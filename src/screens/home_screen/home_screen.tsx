@@ -11,7 +11,10 @@ import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { exitApplication, useBackPressedBy } from '@/helper/back_key';
 import { useObservable } from '@/helper/observable';
 import { put } from '@/helper/registry';
+import { whileSystemDialog } from '@/platform/app_state/system_dialog';
+import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
+import { getSettings } from '@/platform/settings';
 import { GuideTab } from '@/screens/tab_screens/guide_tab';
 import { HomeTab } from '@/screens/tab_screens/home_tab';
 import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
@@ -20,10 +23,27 @@ import { WebviewTab } from '@/screens/tab_screens/webview_tab';
 export const exitHintText = 'Press back again to exit';
 /** A second back press within this time of the hint closes the application. */
 export const exitWindowMs = 2000;
-/** The push permission is asked this long after the home screen appears. */
+/** The notification permission is asked this long after the home screen appears. */
 export const permissionDelayMs = 2000;
 
 const webViewTab = 3;
+
+/**
+ * With a push service configured, its own permission request, with the fallback to the system
+ * settings, each time home is made. Without one the push service is never started, so it is not
+ * asked either: the notification facility asks the system once per install, and the answer is
+ * kept. Either way the prompt is a system dialog of the app's own (no app-open ad follows it).
+ */
+async function askNotificationPermission(): Promise<void> {
+  if (getSettings().oneSignalAppId !== '') {
+    await whileSystemDialog(() => platform().push.requestPermission(true));
+    return;
+  }
+  const prefs = await getPreferences();
+  if (prefs.get('notification_permission_answer') !== null) return;
+  const answer = await whileSystemDialog(() => platform().notifications.requestPermission());
+  await prefs.set('notification_permission_answer', answer);
+}
 const homeIcon = require('../../../assets/images/ic_home.webp');
 
 type TabIcon = { image: number } | { material: 'help' | 'schedule' | 'web' };
@@ -61,12 +81,10 @@ export class HomeScreenState {
     this.appLifecycleReactor.listenToAppStateChanges();
   }
 
-  /** Asks for notification permission once; the answer changes nothing here. */
+  /** Asks for notification permission a little after the screen appears; the answer changes nothing here. */
   schedulePermissionRequest(): void {
     setTimeout(() => {
-      platform()
-        .push.requestPermission(true)
-        .catch((error: unknown) => platform().crash.recordError(error, false));
+      askNotificationPermission().catch((error: unknown) => platform().crash.recordError(error, false));
     }, permissionDelayMs);
   }
 
