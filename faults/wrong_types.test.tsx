@@ -130,11 +130,13 @@ describe('a wrong-typed stored value', () => {
       expect(seen).toEqual(reminderBroken ? { kind: 'none' } : { kind: 'whole', reminder });
       expect(reminderInStore()).toBe(reminderBroken ? 'none' : 'whole');
 
-      // The mirror rewrote its keys and the broken reminder is gone; only the marker, which
-      // nothing but the end of onboarding writes, may still be as it was found.
-      expect(storedValueProblems()).toEqual(
-        corrupted.has('isFirstTimeUser') ? [expect.stringMatching(/^isFirstTimeUser: /)] : [],
+      // The mirror rewrote its keys and the broken reminder is gone; only the two markers that
+      // nothing on this path writes (the end of onboarding, the home screen's permission prompt)
+      // may still be as they were found.
+      const untouched = (['isFirstTimeUser', 'notification_permission_answer'] as const).filter((key) =>
+        corrupted.has(key),
       );
+      expect(storedValueProblems()).toEqual(untouched.map((key) => expect.stringMatching(new RegExp(`^${key}: `))));
       expect(fakes.crash.records.filter((record) => record.fatal)).toEqual([]);
       passed.push(name);
     },
