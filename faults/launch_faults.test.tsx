@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import { appOpenAdHelper, globals } from '@/globals';
 import { remoteCallTimeoutMs } from '@/remote/remote_config_service';
+import { isDocumentWithinBound } from '@/rules/document_limits';
 import { launchDelayMs } from '@/screens/splash_screen';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -47,6 +48,14 @@ const published = {
 
 const firstTimeWelcome = { isOnboarding: true, isWelcomeBack: false };
 const reached: string[] = [];
+const deviceFaults = [
+  'the store cannot be read',
+  'every write of the mirror fails',
+  'a remote document over 256 KiB',
+  'a stored document over 256 KiB, server down',
+  'the probe fails with an error that is not a network error',
+] as const;
+const deviceFaultsReached: string[] = [];
 
 loadBeforeTests(async () => {
   renderApp();
@@ -64,6 +73,9 @@ afterEach(() => {
 
 afterAll(() => {
   reportFigure(`launch faults: ${reached.length}/${matrix.length} reached a usable screen`);
+  reportFigure(
+    `launch faults (store and probe): ${deviceFaultsReached.length}/${deviceFaults.length} reached a usable screen`,
+  );
 });
 
 describe('launch under every combination of faults', () => {
@@ -192,5 +204,71 @@ describe('a remote server that publishes broken values', () => {
     await driveLaunch();
     expect(route()).toBe('WelcomeScreen');
     expect(screen.getByTestId('welcome-button')).toBeTruthy();
+  });
+});
+
+describe("the phone's store or probe fails during the launch", () => {
+  const bigDocument = JSON.stringify({ title: 'Remote welcome', button_title: 'Start', padding: 'x'.repeat(5_000_000) });
+  // SQLite's answer when the disk or the store's size cap is full; a browser's is a QuotaExceededError.
+  const diskFull = new Error('database or disk is full (code 13 SQLITE_FULL)');
+
+  it.each<[(typeof deviceFaults)[number], () => void, string, RegExp]>([
+    [
+      'the store cannot be read',
+      () => {
+        fakes.keyValue.failReads = true;
+      },
+      'Start',
+      /^preference store unreadable, read as empty: /,
+    ],
+    [
+      'every write of the mirror fails',
+      () => {
+        fakes.keyValue.writeError = diskFull;
+      },
+      // The values fetched carry this launch from memory.
+      'Start',
+      /^database or disk is full/,
+    ],
+    [
+      'a remote document over 256 KiB',
+      () => {
+        fakes.remoteConfig.server = { ...published, WELCOME_JSON: bigDocument };
+      },
+      // Not stored, and counted as a document that does not parse: the built-in one shows.
+      'Get Started',
+      /^remote WELCOME_JSON is longer than 262144 bytes: not stored$/,
+    ],
+    [
+      'a stored document over 256 KiB, server down',
+      () => {
+        fakes.keyValue.data.set('WELCOME_JSON', JSON.stringify(bigDocument));
+        fakes.remoteConfig.mode = 'down';
+      },
+      'Get Started',
+      /^WELCOME_JSON is longer than 262144 bytes$/,
+    ],
+    [
+      'the probe fails with an error that is not a network error',
+      () => {
+        fakes.connectivity.queue.unshift(new TypeError('probe misconfigured'));
+      },
+      'Start',
+      /^probe misconfigured$/,
+    ],
+  ])('%s: ends on the first-time welcome screen and reports it', async (name, fault, buttonText, reported) => {
+    prepareLaunch({ network: 'online', remote: 'answer', ads: 'fail' });
+    fault();
+    renderApp();
+    await settle();
+    await driveLaunch();
+
+    expect(route()).toBe('WelcomeScreen');
+    expect(routeParams()).toEqual(firstTimeWelcome);
+    expect(screen.getByText(buttonText)).toBeTruthy();
+    expect(fakes.crash.messages()).toContainEqual(expect.stringMatching(reported));
+    expect(fakes.crash.records.filter((record) => record.fatal)).toEqual([]);
+    expect([...fakes.keyValue.data.values()].every((text) => isDocumentWithinBound(text))).toBe(true);
+    deviceFaultsReached.push(name);
   });
 });

@@ -12,10 +12,12 @@ describe('checkInternetConnect', () => {
     await expect(checkInternetConnect()).resolves.toBe(online);
   });
 
-  it('passes any other error on unchanged', async () => {
+  it('answers offline on any other error too, and reports it; network failures are not reported', async () => {
     const fault = new TypeError('probe misconfigured');
-    fakes.connectivity.queue.push(fault);
-    await expect(checkInternetConnect()).rejects.toBe(fault);
+    fakes.connectivity.queue.push(fault, 'network-error');
+    await expect(checkInternetConnect()).resolves.toBe(false);
+    await expect(checkInternetConnect()).resolves.toBe(false);
+    expect(fakes.crash.records).toEqual([{ error: fault, fatal: false }]);
   });
 
   it('answers offline when the probe hangs for 10 seconds', async () => {

@@ -2,6 +2,7 @@ import { isNetworkError } from '@/platform/network_error';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
 
+import { recordEscapedError } from './crash_log';
 import { withTimeLimit } from './with_time_limit';
 
 export { isNetworkError };
@@ -13,8 +14,9 @@ class ProbeTimedOut extends Error {}
 
 /**
  * True when the device is online: the well-known probe host answers. A network failure or no
- * answer within 10 seconds is offline; any other error is a fault and reaches the caller.
- * Every call asks afresh.
+ * answer within 10 seconds is offline. Any other error is a fault of the probe: it is reported,
+ * and counts as offline too, so the caller offers its retry instead of stopping. Every call asks
+ * afresh.
  */
 export async function checkInternetConnect(): Promise<boolean> {
   const host = getSettings().connectivityProbeHost;
@@ -25,7 +27,7 @@ export async function checkInternetConnect(): Promise<boolean> {
       () => new ProbeTimedOut(),
     );
   } catch (error) {
-    if (error instanceof ProbeTimedOut || isNetworkError(error)) return false;
-    throw error;
+    if (!(error instanceof ProbeTimedOut) && !isNetworkError(error)) recordEscapedError(error);
+    return false;
   }
 }

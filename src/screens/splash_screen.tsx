@@ -10,11 +10,12 @@ import { internetDialogue } from '@/helper/dialogues';
 import { checkInternetConnect } from '@/helper/helper_methods';
 import { withTimeLimit } from '@/helper/with_time_limit';
 import { replaceStack } from '@/navigation';
-import { mirroredKeys } from '@/platform/preferences/schema';
-import { getPreferences } from '@/platform/preferences/store';
+import { mirroredKeys, type MirroredKey, type StoredValue } from '@/platform/preferences/schema';
+import { getPreferences, type Preferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { RemoteConfigService } from '@/remote/remote_config_service';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limits';
 import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
@@ -44,6 +45,45 @@ function mark(name: string): void {
 
 const isEmpty = (text: string | null | undefined): boolean =>
   text === null || text === undefined || text === '';
+
+type DocumentKey = 'WELCOME_JSON' | 'POLICY_AGREEMENT_JSON' | 'WELCOME_BACK_JSON' | 'appPromotion_json';
+
+class DocumentTooLarge extends Error {}
+
+/** A stored document longer than the bound counts as one that does not parse. */
+function withinBound(key: DocumentKey, text: string): string {
+  if (isDocumentWithinBound(text)) return text;
+  const error = new DocumentTooLarge(`${key} is longer than ${MAX_DOCUMENT_BYTES} bytes`);
+  recordEscapedError(error);
+  throw error;
+}
+
+function storedDocument(prefs: Preferences, key: DocumentKey): string | null {
+  const text = prefs.get(key);
+  return text === null ? null : withinBound(key, text);
+}
+
+/**
+ * One value of the mirror step. A text over the document bound is not stored (the copy before it
+ * stays, as for a document that does not parse). A write that fails (disk full, the store's size
+ * cap, the browser's quota) is reported and the step goes on: the store already holds the value
+ * in memory, so this launch runs on it, and the next launch mirrors again.
+ */
+async function mirrorOne<K extends MirroredKey>(
+  prefs: Preferences,
+  key: K,
+  value: StoredValue<K>,
+): Promise<void> {
+  if (typeof value === 'string' && !isDocumentWithinBound(value)) {
+    recordEscapedError(new DocumentTooLarge(`remote ${key} is longer than ${MAX_DOCUMENT_BYTES} bytes: not stored`));
+    return;
+  }
+  try {
+    await prefs.set(key, value);
+  } catch (error) {
+    recordEscapedError(error);
+  }
+}
 
 /** The launch sequence behind the splash screen. */
 export class SplashScreenState {
@@ -90,13 +130,13 @@ export class SplashScreenState {
     let documentsParsed = false;
     try {
       globals.welcomeModel = welcomeModelFromJson(
-        prefs.get('WELCOME_JSON') ?? RemoteDefaultValues.defaultWelcomeJson,
+        storedDocument(prefs, 'WELCOME_JSON') ?? RemoteDefaultValues.defaultWelcomeJson,
       );
       globals.policyAgreementModel = policyAgreementModelFromJson(
-        prefs.get('POLICY_AGREEMENT_JSON') ?? RemoteDefaultValues.defaultPolicyAgreementJson,
+        storedDocument(prefs, 'POLICY_AGREEMENT_JSON') ?? RemoteDefaultValues.defaultPolicyAgreementJson,
       );
       globals.welcomeBackModel = welcomeBackModelFromJson(
-        prefs.get('WELCOME_BACK_JSON') ?? RemoteDefaultValues.defaultWelcomeBackJson,
+        storedDocument(prefs, 'WELCOME_BACK_JSON') ?? RemoteDefaultValues.defaultWelcomeBackJson,
       );
       documentsParsed = true;
     } catch (error) {
@@ -107,7 +147,7 @@ export class SplashScreenState {
     const promotion = prefs.get('appPromotion_json');
     if (promotion !== null && promotion !== '') {
       try {
-        globals.inAppPromotionModel = appDataFromJson(promotion);
+        globals.inAppPromotionModel = appDataFromJson(withinBound('appPromotion_json', promotion));
       } catch (error) {
         // A broken promotion document keeps the promotion that was there; the launch goes on.
         debugLog(`catch error :- ${String(error)}`);
@@ -153,7 +193,7 @@ export class SplashScreenState {
   private async mirrorRemoteValues(service: RemoteConfigService): Promise<void> {
     if (!this.mounted) return;
     const prefs = await getPreferences();
-    for (const key of mirroredKeys) await prefs.set(key, service.mirroredValue(key));
+    for (const key of mirroredKeys) await mirrorOne(prefs, key, service.mirroredValue(key));
     await this.getSharedPrefData();
     if (globals.isAdEnable) {
       interstitialAdHelper.createInterstitialAd();

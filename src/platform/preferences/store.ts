@@ -73,18 +73,25 @@ function describe(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
-/** Obtain the store: the first call per process loads every key. */
+/**
+ * Obtain the store: the first call per process loads every key. A store that cannot be read at
+ * all is read as empty for this process, and reported: every reader then applies its own "when
+ * absent" value, and the launch goes on as a first one instead of waiting for ever.
+ */
 export function getPreferences(): Promise<Preferences> {
   const process = processState();
   if (process.preferences === null) {
-    const loading = platform()
+    process.preferences = platform()
       .keyValue.readAll()
-      .then((raw) => new Preferences(raw))
-      .catch((error: unknown) => {
-        if (process.preferences === loading) process.preferences = null;
-        throw error;
-      });
-    process.preferences = loading;
+      .then(
+        (raw) => new Preferences(raw),
+        (error: unknown) => {
+          const reason = error instanceof Error ? error.message : String(error);
+          platform().crash.recordError(new Error(`preference store unreadable, read as empty: ${reason}`), false);
+          return new Preferences({});
+        },
+      );
   }
   return process.preferences;
 }
+

@@ -143,7 +143,7 @@ describe('loading the stored reminder when the tab is created', () => {
     fakes.keyValue.failReads = true;
     const { state } = await showTab();
     expect(visible()).toBe(false);
-    expect(fakes.crash.messages()).toEqual(['storage unavailable']);
+    expect(fakes.crash.messages()).toEqual(['preference store unreadable, read as empty: storage unavailable']);
     fakes.keyValue.failReads = false;
     typeReminder('สอบ', 'ขนส่ง');
     await pickDate(state, inTwoDays);

@@ -122,7 +122,7 @@ describe('policy agreement', () => {
     fireEvent.press(acceptButton());
     await settle();
     expect(routeStack()).toEqual(['IntroductionScreen']);
-    expect(fakes.crash.messages()).toEqual(['storage unavailable']);
+    expect(fakes.crash.messages()).toEqual(['preference store unreadable, read as empty: storage unavailable']);
   });
 
   it.each([
