@@ -108,7 +108,13 @@ describe('stored-state faults in the browser', () => {
 
     await openReminderTabFromHome(app);
     await expectNoReminder(page);
-    // The mirror, the end of onboarding and the reminder tab have replaced every broken value.
+    // Home asks for the notification permission 2 seconds after it appears, and keeps the answer
+    // (a headless browser shows no prompt, so the user's "allow" is given beforehand).
+    await app.context.grantPermissions(['notifications']);
+    await advance(app, 2100);
+    await settle(app);
+    // The mirror, the end of onboarding, that answer and the reminder tab have replaced every
+    // broken value.
     expect(storedValueProblems(await storedEntries(page), previewEntry)).toEqual([]);
     figures.passed += 1;
   });
