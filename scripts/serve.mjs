@@ -10,6 +10,7 @@
 // Binds 127.0.0.1 only. Every answer carries `Cache-Control: no-store`, so a rebuilt export or an
 // edited remote configuration template is seen on the next load. Paths without a file behind them
 // fall back to index.html (the app does its own routing); a missing file with an extension is a 404.
+// `/__preview/reach?url=…` says whether another site's address answers (scripts/page_reach.cjs).
 // The first line printed is "Serving DIR at http://127.0.0.1:PORT/" — the test harness reads it.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -19,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const { draftTemplateMiddleware, resolveDraftTemplate } = createRequire(import.meta.url)('./draft_template.cjs');
+const pageReach = createRequire(import.meta.url)('./page_reach.cjs');
 
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -86,6 +88,7 @@ function send(res, status, headers, body, head) {
 
 function handler(root) {
   return (req, res) => {
+    if (req.method === 'GET' && pageReach.handleReach(req, res)) return;
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head) {
       send(res, 405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' }, 'Method not allowed\n', head);

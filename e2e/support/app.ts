@@ -50,7 +50,8 @@ export interface OpenAppOptions {
   /**
    * Requests that leave the preview server (pictures of the content documents, service pages):
    * `'placeholder'` (default) answers each with a small grey PNG, `'abort'` fails them as an
-   * unreachable host would.
+   * unreachable host would. The preview server's reach check of such an address gets the same
+   * answer; one of an address on 127.0.0.1 is made for real.
    */
   external?: 'placeholder' | 'abort';
   /** Runs after the routes are set and before the app is loaded (add routes, listeners...). */
@@ -276,6 +277,25 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
       else await route.fulfill({ status: 200, contentType: 'image/png', body: placeholderPng });
     },
   );
+
+  // The preview's reach check for another site's page (scripts/page_reach.cjs) asks the server
+  // to contact that site: it gets the same answer as the page's own requests above, except for
+  // addresses on this machine, which the server really contacts.
+  await page.route(`${base}__preview/reach?*`, async (route) => {
+    const target = new URL(route.request().url()).searchParams.get('url') ?? '';
+    let host = '';
+    try {
+      host = new URL(target).hostname;
+    } catch {
+      // the server refuses it
+    }
+    if (host === '127.0.0.1' || host === 'localhost' || isLocal(target, base)) {
+      await route.fallback();
+      return;
+    }
+    const body = options.external === 'abort' ? { reached: false, error: 'ENOTFOUND' } : { reached: true, status: 200 };
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
 
   let probes = 0;
   await page.route(`${base}probe.txt*`, async (route) => {
