@@ -18,26 +18,44 @@ async function frameOf(page: Page, testId: string): Promise<Frame> {
   return frame;
 }
 
-/** What the page shown in `testId` reads of its bridge, once the page has fully loaded. */
-async function bridgeOf(page: Page, testId: string, file: string) {
-  return waitFor(
+/** Waits until the page shown in `testId` is `file`, has loaded, and has the bridge. */
+async function bridgeOf(page: Page, testId: string, file: string): Promise<void> {
+  await waitFor(
     async () => {
       const frame = await frameOf(page, testId);
       if (!frame.url().endsWith(`/preview/${file}`)) return null;
       return frame
         .evaluate(() =>
-          document.readyState === 'complete'
-            ? {
-                bridge: typeof (window as unknown as { torvaneBridge?: unknown }).torvaneBridge,
-                status: document.getElementById('bridge-status')?.textContent ?? null,
-              }
-            : null,
+          document.readyState === 'complete' ? typeof (window as unknown as { torvaneBridge?: unknown }).torvaneBridge : null,
         )
         .catch(() => null);
     },
-    (seen) => seen !== null && seen.bridge === 'object',
+    (bridge) => bridge === 'object',
     { ...pageBound, what: `${file} in ${testId} with the bridge` },
   );
+}
+
+/** The app's answer to "isLoading" for a call the test makes from the page; null without one. */
+async function askIsLoading(page: Page, testId: string): Promise<unknown> {
+  const frame = await frameOf(page, testId);
+  return frame
+    .evaluate(() =>
+      Promise.race([
+        (window as unknown as { torvaneBridge: { callHandler(name: string): Promise<unknown> } }).torvaneBridge.callHandler(
+          'isLoading',
+        ),
+        new Promise((resolve) => setTimeout(() => resolve(null), 2_000)),
+      ]),
+    )
+    .catch(() => null);
+}
+
+/** The page has loaded: the app answers that it is no longer loading. */
+async function answersLoaded(page: Page, testId: string): Promise<void> {
+  await waitFor(() => askIsLoading(page, testId), (answer) => answer === false, {
+    ...pageBound,
+    what: `"isLoading" answered false in ${testId}`,
+  });
 }
 
 describe('the page-side bridge on real time', () => {
@@ -60,18 +78,25 @@ describe('the page-side bridge on real time', () => {
 
     await page.getByRole('tab', { name: 'ข่าวสาร' }).click();
     await bridgeOf(page, 'webview-tab-view', 'news.html');
-    // The page asked the app through the bridge and got its answer.
-    await (await frameOf(page, 'webview-tab-view')).getByText('เชื่อมต่อกับแอปแล้ว').waitFor(pageBound);
+    await answersLoaded(page, 'webview-tab-view');
+    // The page's own call, made while it was still loading, got its answer too.
+    await waitFor(
+      async () => (await frameOf(page, 'webview-tab-view')).locator('#bridge-status').textContent(),
+      (status) => status === 'กำลังโหลด…' || status === 'เชื่อมต่อกับแอปแล้ว',
+      { ...pageBound, what: 'the page reading its answer' },
+    );
 
     // A followed link is a new document: it gets the bridge again.
     await (await frameOf(page, 'webview-tab-view')).getByText('เปิดจองคิวล่วงหน้าได้ 30 วัน').click();
     await bridgeOf(page, 'webview-tab-view', 'news-1.html');
+    await answersLoaded(page, 'webview-tab-view');
 
     await page.getByRole('tab', { name: 'หน้าแรก' }).click();
     for (let round = 0; round < 3; round += 1) {
       await page.getByTestId('service-card:บริการออนไลน์').click();
       await waitForRoute(page, 'Webpage', pageBound);
       await bridgeOf(page, 'web-page-view', 'index.html');
+      await answersLoaded(page, 'web-page-view');
       await pressBack(page, 'escape');
       await waitForRoute(page, 'HomeScreen', pageBound);
     }

@@ -23,7 +23,6 @@ export function pageUrl(win: Window): string {
 }
 
 export interface PageHooks {
-  bridgeToken: string;
   /** A link followed inside the page, to open in the view. */
   onLink(url: string): void;
   /** The page is about to be left. */
@@ -32,19 +31,31 @@ export interface PageHooks {
 }
 
 /**
- * What the view follows inside one of the preview's own pages: the page-side bridge, link
- * clicks, the Escape key (handed to the app's back key), unloading and permission requests.
+ * Gives the page its page-side bridge. A document the frame has only just begun has no root
+ * element yet: then nothing is put in and the answer is false, so the view tries again on its
+ * next look at the frame (at the latest when the frame has loaded).
  */
-export function instrumentPage(win: Window, hooks: PageHooks): void {
-  const doc = win.document;
+export function injectBridge(doc: Document, bridgeToken: string): boolean {
+  const parent = doc.head ?? doc.documentElement;
+  if (parent === null) return false;
   try {
     const script = doc.createElement('script');
-    script.textContent = bridgeScript(hooks.bridgeToken, 'parent-window');
-    (doc.head ?? doc.documentElement).appendChild(script);
+    script.textContent = bridgeScript(bridgeToken, 'parent-window');
+    parent.appendChild(script);
     script.remove();
   } catch {
     // a page that is not HTML gets no bridge
   }
+  return true;
+}
+
+/**
+ * What the view follows inside one of the preview's own pages: link clicks, the Escape key
+ * (handed to the app's back key), unloading and permission requests. Listeners on the document
+ * work from its first moment, before it has any content.
+ */
+export function instrumentPage(win: Window, hooks: PageHooks): void {
+  const doc = win.document;
   doc.addEventListener('click', (event) => onClick(event, win, hooks), true);
   doc.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape') return;

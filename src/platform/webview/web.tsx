@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { JavaScriptBridge, staysInside } from './bridge';
 import { FrameHistory } from './preview_history';
-import { instrumentPage, pageUrl, sameOriginWindow } from './preview_instrumentation';
+import { injectBridge, instrumentPage, pageUrl, sameOriginWindow } from './preview_instrumentation';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
 /**
@@ -25,7 +25,9 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 class IframeSession {
   readonly history: FrameHistory;
   readonly bridge: JavaScriptBridge;
+  /** The newest of the preview's own documents the view follows, and those given the bridge. */
   private instrumented: Document | null = null;
+  private readonly bridged = new WeakSet<Document>();
   private loading = false;
   private watching = 0;
   private lastReported = -1;
@@ -101,9 +103,7 @@ class IframeSession {
       this.watching = 0;
       if (!this.loading) return;
       const win = sameOriginWindow(this.frame);
-      if (win !== null && win.document !== this.instrumented && pageUrl(win) !== 'about:blank') {
-        this.instrument(win);
-      }
+      if (win !== null && pageUrl(win) !== 'about:blank') this.follow(win);
       if (win !== null && win.document === this.instrumented) {
         this.report(win.document.readyState === 'loading' ? 40 : 70);
       }
@@ -128,7 +128,7 @@ class IframeSession {
       // A navigation of the page's own (a script, a form) that the view did not start.
       if (!this.expectingNavigation && shown !== url && shown !== '') this.history.push(shown);
       url = shown || url;
-      if (win.document !== this.instrumented) this.instrument(win);
+      this.follow(win);
     }
     this.expectingNavigation = false;
     if (!this.loading) this.props().onLoadStart(url);
@@ -137,10 +137,19 @@ class IframeSession {
     this.props().onLoadStop(url);
   }
 
+  /**
+   * One of the preview's own documents in the frame: its listeners once, and the bridge as soon
+   * as the document has a root element to put it in (a new document is seen first without one).
+   */
+  private follow(win: Window): void {
+    const doc = win.document;
+    if (doc !== this.instrumented) this.instrument(win);
+    if (!this.bridged.has(doc) && injectBridge(doc, this.bridge.token)) this.bridged.add(doc);
+  }
+
   private instrument(win: Window): void {
     this.instrumented = win.document;
     instrumentPage(win, {
-      bridgeToken: this.bridge.token,
       onLink: (url) => this.navigate(url, true),
       onUnload: () => {
         if (!this.expectingNavigation && !this.loading) this.startLoad(pageUrl(win));
