@@ -71,6 +71,8 @@ export interface ProcessState {
   preferences: Promise<Preferences> | null;
   /** Settings adjusted without rebuilding (tests, the web preview). */
   settingsOverrides: Partial<AppSettings>;
+  /** Web pages' links to other apps: whether the user is being asked, and when the last question came. */
+  webHandOff: { asking: boolean; askedAt: number };
 }
 
 export function initialGlobalValues(): GlobalValues {
@@ -114,6 +116,7 @@ function createProcessState(): ProcessState {
     launch: { rootShown: false, rootListeners: new Set(), frameworkErrorsAreFatal: false },
     preferences: null,
     settingsOverrides: {},
+    webHandOff: { asking: false, askedAt: Number.NEGATIVE_INFINITY },
   };
 }
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
+import { retryLabel } from '@/helper/dialogues';
 import { pushRoute, routeStack } from '@/navigation';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { loadBeforeTests } from '@/testing/test_root';
 
+import { handOffAcceptLabel } from './web_hand_off';
 import { backLabel, openInBrowserLabel } from './web_page';
-import { serviceUnavailableText } from './web_view_common';
+import { loadFailedHint, loadFailedText, serviceUnavailableText } from './web_view_common';
 
 const page = 'https://gecc.dlt.go.th/booking';
 
@@ -46,15 +48,50 @@ describe('Webpage page events', () => {
     expect(progressNow()).toBe(shown);
   });
 
-  it('removes the bar when a load stops, also after an error, and shows it again for the next load', async () => {
+  it('removes the bar when a load stops, also a failed one, and shows it again for the next load', async () => {
     await openPage();
     const view = fakes.webView.last().ready();
-    await report(() => view.startLoad(page).progress(30).fail());
+    await report(() => view.startLoad(page).progress(30));
     expect(progressNow()).toBe(30);
-    await report(() => view.stopLoad());
+    await report(() => view.fail());
     expect(progressNow()).toBeNull();
     await report(() => view.startLoad(`${page}/next`));
     expect(progressNow()).toBe(0);
+  });
+
+  it('covers a page that failed to load with the Thai notice and its retry, until a page loads', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.load(page));
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+
+    await report(() => view.startLoad(`${page}/next`).progress(20).fail('net::ERR_INTERNET_DISCONNECTED'));
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
+    expect(screen.getByText(loadFailedHint)).toBeTruthy();
+    // The title bar stays above it, with its way back.
+    expect(screen.getByText('บริการออนไลน์')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+    await settle();
+    expect(view.reloads).toBe(1);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+
+    // Still no network: the retry fails the same way.
+    await report(() => view.fail());
+    expect(screen.getByTestId('web-load-error')).toBeTruthy();
+    await report(() => view.startLoad(`${page}/next`));
+    expect(screen.getByTestId('web-load-error')).toBeTruthy();
+    await report(() => view.progress(100).stopLoad());
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+  });
+
+  it('leaves the back key to the history under the notice', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.load(page).startLoad(`${page}/next`).fail());
+    await pressBack();
+    expect(view.goBackCalls).toEqual([1]);
+    expect(routeStack()).toEqual(['Webpage']);
   });
 
   it('answers "isLoading" with the loading flag through a load', async () => {
@@ -142,10 +179,13 @@ describe('Webpage address', () => {
     expect(fakes.urlOpener.opened).toEqual([`${page}/upload`]);
   });
 
-  it('sends a tel: link to the phone app and keeps the page', async () => {
+  it('hands a tel: link to the phone app once the user agrees, and keeps the page', async () => {
     await openPage();
     const view = fakes.webView.last().ready();
     await report(() => view.load(page).follow('tel:1584'));
+    expect(fakes.urlOpener.opened).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: handOffAcceptLabel }));
+    await settle();
     expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
     expect(view.currentUrl).toBe(page);
     expect(view.history).toEqual([page]);

@@ -1,11 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { retryLabel } from '@/helper/dialogues';
 import { Observable, useObservable } from '@/helper/observable';
 import { askDownload, askSitePermission } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
-import { originOf, schemeOf, staysInside } from '@/platform/webview/bridge';
+import { originOf, schemeOf } from '@/platform/webview/bridge';
 import type {
+  OutsideRequest,
   WebDownloadRequest,
   WebPermissionDecision,
   WebPermissionRequest,
@@ -14,6 +16,8 @@ import type {
   WebViewSettings,
 } from '@/platform/webview/types';
 import { isUsableAddress } from '@/rules/address';
+
+import { handOff } from './web_hand_off';
 
 /** The settings of every web view of the app: the web page screen and the web view tab. */
 export const webViewSettings: WebViewSettings = {
@@ -44,71 +48,9 @@ export const serviceUnavailableHint = 'โปรดลองใหม่อี�
 /** Only a whole http(s) address is loaded (the rule is shared with the template check). */
 export { isUsableAddress };
 
-
-export interface IntentAddress {
-  /** The address the target app opens, or null when the intent names no scheme. */
-  target: string | null;
-  packageName: string | null;
-  fallbackUrl: string | null;
-}
-
-/** Reads `intent://…#Intent;scheme=…;package=…;S.browser_fallback_url=…;end`. */
-export function parseIntentAddress(url: string): IntentAddress {
-  const result: IntentAddress = { target: null, packageName: null, fallbackUrl: null };
-  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*)$/i.exec(url.trim());
-  if (match === null) return result;
-  const [, rest, extras] = match;
-  const fields = new Map<string, string>();
-  for (const part of extras.split(';')) {
-    const equals = part.indexOf('=');
-    if (equals > 0) fields.set(part.slice(0, equals), part.slice(equals + 1));
-  }
-  const decode = (value: string | undefined): string | null => {
-    if (value === undefined || value === '') return null;
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return null;
-    }
-  };
-  const scheme = fields.get('scheme');
-  if (scheme !== undefined && /^[a-zA-Z][a-zA-Z0-9+.-]*$/.test(scheme)) result.target = `${scheme}://${rest}`;
-  result.packageName = decode(fields.get('package'));
-  const fallback = decode(fields.get('S.browser_fallback_url'));
-  // Only a web page may stand in for the app; a script or another app's scheme may not.
-  if (fallback !== null && isUsableAddress(fallback)) result.fallbackUrl = fallback;
-  return result;
-}
-
-/**
- * A link of another scheme (tel:, mailto:, line:, market:, intent:) goes to the app that
- * handles it; the web view stays on its page. Nothing happens when no app can open it.
- */
-export async function openOutside(url: string, controller: WebViewController | null): Promise<void> {
-  const opener = platform().urlOpener;
-  try {
-    if (schemeOf(url) !== 'intent') {
-      if (await opener.canOpen(url)) await opener.open(url);
-      return;
-    }
-    const intent = parseIntentAddress(url);
-    if (intent.target !== null && (await opener.canOpen(intent.target))) {
-      await opener.open(intent.target);
-      return;
-    }
-    if (intent.fallbackUrl !== null) {
-      if (controller !== null) controller.loadUrl(intent.fallbackUrl);
-      else await opener.open(intent.fallbackUrl);
-      return;
-    }
-    if (intent.packageName !== null) {
-      const listing = `market://details?id=${encodeURIComponent(intent.packageName)}`;
-      if (await opener.canOpen(listing)) await opener.open(listing);
-    }
-  } catch (error) {
-    platform().crash.recordError(error, false);
-  }
-}
+/** Over a page that could not be loaded, instead of the engine's own error page in English. */
+export const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
+export const loadFailedHint = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง';
 
 const promptedResources = new Set(['camera', 'microphone']);
 
@@ -185,6 +127,8 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   readonly loading = new Observable(false);
   /** 0 to 1; 1 when the page has loaded. */
   readonly progress = new Observable(0);
+  /** The address of the page that could not be loaded, while the notice over it is shown. */
+  readonly loadError = new Observable<string | null>(null);
   controller: WebViewController | null = null;
 
   constructor(private readonly storeController: (controller: WebViewController) => void) {}
@@ -207,15 +151,23 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   onLoadStop = (): void => {
     this.progress.value = 1;
     this.loading.value = false;
+    // A failed load's error comes after its stop; any other stop means a page is there.
+    this.loadError.value = null;
   };
 
-  // A failed load changes nothing: the view shows the engine's own page, and the load's stop
-  // removes the bar.
-  onLoadError = (): void => undefined;
+  // The engine's own error page (in English, with no way on) stays covered by the notice.
+  onLoadError = (url: string): void => {
+    this.loadError.value = url;
+  };
 
-  onOtherScheme = (url: string): void => {
-    if (staysInside(url)) return;
-    void openOutside(url, this.controller);
+  /** The notice's "ลองอีกครั้ง": the page shown is loaded again. */
+  retry = (): void => {
+    this.loadError.value = null;
+    this.controller?.reload();
+  };
+
+  onOtherScheme = (request: OutsideRequest): void => {
+    void handOff(request, this.controller);
   };
 
   /** Per origin, the resources the user has allowed in this view; a yes holds while it lives. */
@@ -313,7 +265,34 @@ export function PageWebView({
         style={styles.fill}
         {...pageEventProps(page, url.trim())}
       />
+      <LoadErrorNotice page={page} />
       <WebProgressBar progress={page.progress} />
+    </View>
+  );
+}
+
+/**
+ * Over a page that could not be loaded: a short Thai message at the top, under the title bar,
+ * and the retry. The view and its history stay beneath it.
+ */
+export function LoadErrorNotice({ page }: { page: WebViewPageState }): React.JSX.Element | null {
+  const failed = useObservable(page.loadError);
+  if (failed === null) return null;
+  return (
+    <View style={styles.loadError} testID="web-load-error">
+      <Text style={styles.loadErrorText} accessibilityRole="alert">
+        {loadFailedText}
+      </Text>
+      <Text style={styles.loadErrorHint}>{loadFailedHint}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={retryLabel}
+        testID="web-load-retry"
+        onPress={page.retry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>{retryLabel}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -344,4 +323,25 @@ const styles = StyleSheet.create({
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   unavailableText: { fontSize: 18, fontWeight: '600', color: '#2C2C2C', textAlign: 'center' },
   unavailableHint: { fontSize: 15, color: '#616161', textAlign: 'center', marginTop: 8 },
+  loadError: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+  },
+  loadErrorText: { fontSize: 18, fontWeight: '600', color: '#2C2C2C', textAlign: 'center' },
+  loadErrorHint: { fontSize: 15, color: '#616161', textAlign: 'center', marginTop: 8 },
+  retry: {
+    marginTop: 20,
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: '#0A2647',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryPressed: { opacity: 0.8 },
+  retryText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
 });

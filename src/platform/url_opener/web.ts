@@ -1,9 +1,14 @@
 import { webStoreListing, type UrlOpener } from './types';
 
+/** What a browser tab can hand on; any other scheme has no app behind it in the preview. */
+const browserSchemes = /^(https?:|mailto:|tel:)/i;
+
 // A new browser tab.
 export const webUrlOpener: UrlOpener = {
-  canOpen: async (url) => /^(https?:|mailto:|tel:)/i.test(url),
+  canOpen: async (url) => browserSchemes.test(url),
   async open(url) {
+    // As a phone without the app: opening fails, so the caller's fallback runs.
+    if (!browserSchemes.test(url)) throw new Error(`No app in the browser for ${url}`);
     window.open(url, '_blank', 'noopener');
   },
   async openStoreListing(storeId) {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { JavaScriptBridge, staysInside } from './bridge';
 import type {
+  OutsideRequest,
   WebDownloadRequest,
   WebPermissionDecision,
   WebViewController,
@@ -22,6 +23,8 @@ export class FakeWebViewInstance {
   mounted = true;
   readonly loadedByApp: string[] = [];
   readonly goBackCalls: number[] = [];
+  /** Times the app asked for the page shown again. */
+  reloads = 0;
   readonly bridge: JavaScriptBridge;
   readonly controller: WebViewController;
 
@@ -37,6 +40,9 @@ export class FakeWebViewInstance {
       currentUrl: () => (this.index >= 0 ? this.history[this.index] : null),
       loadUrl: (url) => {
         this.loadedByApp.push(url);
+      },
+      reload: () => {
+        this.reloads += 1;
       },
       addJavaScriptHandler: (name, handler) => this.bridge.add(name, handler),
     };
@@ -74,7 +80,9 @@ export class FakeWebViewInstance {
     return this;
   }
 
+  /** The load under way fails: its stop, then the error, as the engines report it. */
   fail(description = 'net::ERR_NAME_NOT_RESOLVED'): this {
+    this.props.onLoadStop(this.currentUrl ?? '');
     this.props.onLoadError(this.currentUrl ?? '', description);
     return this;
   }
@@ -90,7 +98,16 @@ export class FakeWebViewInstance {
    */
   follow(url: string): this {
     if (staysInside(url)) return this.load(url);
-    this.props.onOtherScheme(url);
+    this.props.onOtherScheme({ url, hasGesture: true, isForMainFrame: true });
+    return this;
+  }
+
+  /**
+   * A script moves the page (or a frame in it) to another app's address without a tap: `flags`
+   * are what the engine reports, nothing where it reports nothing.
+   */
+  scriptNavigation(url: string, flags: Omit<OutsideRequest, 'url'> = {}): this {
+    this.props.onOtherScheme({ url, ...flags });
     return this;
   }
 

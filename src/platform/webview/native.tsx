@@ -61,6 +61,9 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       loadUrl: (url) => {
         viewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
       },
+      reload: () => {
+        viewRef.current?.reload();
+      },
       addJavaScriptHandler: (name, handler) => bridge.add(name, handler),
     }),
     [bridge],
@@ -76,7 +79,7 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     if (staysInside(request.url)) return true;
-    propsRef.current.onOtherScheme(request.url);
+    propsRef.current.onOtherScheme({ url: request.url });
     return false;
   };
 

@@ -46,6 +46,8 @@ export interface WebViewController {
   currentUrl(): string | null;
   /** Open an address in this view (a link's browser fallback). */
   loadUrl(url: string): void;
+  /** Load the page shown again (the user's retry after a failed load). */
+  reload(): void;
   /**
    * Page scripts of the view's own site may call `name` through the page-side bridge
    * (`window.torvaneBridge.callHandler(name, ...args)`, a promise). A later handler of the same
@@ -79,18 +81,32 @@ export interface WebDownloadRequest {
   size: number | null;
 }
 
+/** A navigation of the page to a scheme outside `insideSchemes`, which only another app can open. */
+export interface OutsideRequest {
+  url: string;
+  /** Whether the user's tap led to it; undefined where the engine does not say. */
+  hasGesture?: boolean;
+  /** Whether the page itself moves (not a frame inside it); undefined where the engine does not say. */
+  isForMainFrame?: boolean;
+}
+
 export interface WebViewProps {
   /** Loaded once, when the view is created. */
   initialUrl: string;
   settings: WebViewSettings;
   onReady(controller: WebViewController): void;
+  /**
+   * A page load starts. An in-page navigation (`history.pushState`, a `#` link) is no load: it
+   * only moves the back history, which `canGoBack` then reflects.
+   */
   onLoadStart(url: string): void;
   /** A whole number from 0 to 100. */
   onProgress(percent: number): void;
   onLoadStop(url: string): void;
+  /** The page could not be loaded (no network, the server down); it comes after that load's stop. */
   onLoadError(url: string, description: string): void;
   /** A navigation to a scheme outside `insideSchemes`; the view itself stays on its page. */
-  onOtherScheme(url: string): void;
+  onOtherScheme(request: OutsideRequest): void;
   /** The answer may wait for the user; until then the page waits too. */
   onPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionDecision>;
   /** True saves the file; nothing is downloaded before the answer. */

@@ -1,7 +1,9 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JavaScriptBridge, staysInside } from './bridge';
+import { originUrl } from '@/platform/preview_origin';
+
+import { JavaScriptBridge, originOf, staysInside } from './bridge';
 import { FrameHistory } from './preview_history';
 import { injectBridge, instrumentPage, pageUrl, sameOriginWindow } from './preview_instrumentation';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
@@ -22,6 +24,12 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * refuse to be shown in a frame at all).
  */
 
+/** An address on the preview's own server, whose pages the view can look into. */
+function isPreviewPage(url: string): boolean {
+  const own = originOf(window.location.href);
+  return own !== null && originOf(url) === own;
+}
+
 class IframeSession {
   readonly history: FrameHistory;
   readonly bridge: JavaScriptBridge;
@@ -32,6 +40,11 @@ class IframeSession {
   private watching = 0;
   private lastReported = -1;
   private expectingNavigation = false;
+  /** Counts the loads; a late answer about an earlier one is dropped. */
+  private loadSerial = 0;
+  /** The load under way is one whose failure the view looks for when the frame has loaded. */
+  private checkOnLoad = false;
+  private disposed = false;
   readonly controller: WebViewController;
 
   constructor(
@@ -49,6 +62,7 @@ class IframeSession {
       },
       currentUrl: () => this.history.current(),
       loadUrl: (url) => this.navigate(url, true),
+      reload: () => this.navigate(this.history.current() ?? this.history.first, false),
       addJavaScriptHandler: (name, handler) => this.bridge.add(name, handler),
     };
   }
@@ -66,9 +80,9 @@ class IframeSession {
     this.startLoad(this.history.first);
   }
 
-  navigate(url: string, push: boolean): void {
+  navigate(url: string, push: boolean, tapped = false): void {
     if (!staysInside(url)) {
-      this.props().onOtherScheme(url);
+      this.props().onOtherScheme(tapped ? { url, hasGesture: true, isForMainFrame: true } : { url });
       return;
     }
     if (push) this.history.push(url);
@@ -83,6 +97,8 @@ class IframeSession {
   }
 
   private startLoad(url: string): void {
+    this.loadSerial += 1;
+    this.checkOnLoad = true;
     this.loading = true;
     this.lastReported = -1;
     this.props().onLoadStart(url);
@@ -118,10 +134,23 @@ class IframeSession {
     this.watching = 0;
   }
 
-  /** The frame's load event: the page (or another site's page) has loaded. */
+  /** The view is gone: nothing more is reported. */
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
+  }
+
+  /**
+   * The frame's load event: the page (or another site's page) has loaded, or the browser shows
+   * its own error page in its place. The preview sees the failure of its own pages (their
+   * document is then not one it can look into) and asks its server whether another site's
+   * address answers at all; nothing else of another site can be seen.
+   */
   onFrameLoad(): void {
     const win = sameOriginWindow(this.frame);
     let url = this.history.current() ?? '';
+    let failed = false;
+    let askServer = false;
     if (win !== null) {
       const shown = pageUrl(win);
       if (shown === 'about:blank' && this.loading && this.instrumented === null) return;
@@ -129,12 +158,46 @@ class IframeSession {
       if (!this.expectingNavigation && shown !== url && shown !== '') this.history.push(shown);
       url = shown || url;
       this.follow(win);
+    } else if (this.checkOnLoad) {
+      if (isPreviewPage(url)) failed = true;
+      else askServer = true;
     }
+    this.checkOnLoad = false;
     this.expectingNavigation = false;
     if (!this.loading) this.props().onLoadStart(url);
     this.stop();
     this.report(100);
     this.props().onLoadStop(url);
+    if (failed) this.props().onLoadError(url, 'net::ERR_FAILED');
+    else if (askServer) void this.askServerAbout(url, this.loadSerial);
+  }
+
+  /** The preview server's reach check (scripts/page_reach.cjs) for another site's address. */
+  private async askServerAbout(url: string, serial: number): Promise<void> {
+    let response: Response;
+    try {
+      response = await fetch(originUrl(`/__preview/reach?url=${encodeURIComponent(url)}`), { cache: 'no-store' });
+    } catch {
+      // Not even the preview's own server answers: the browser is offline, and the page failed.
+      this.reportFailure(url, serial, 'net::ERR_INTERNET_DISCONNECTED');
+      return;
+    }
+    // A server without the check can tell nothing.
+    if (!response.ok) return;
+    let answer: { reached?: unknown; error?: unknown };
+    try {
+      answer = ((await response.json()) ?? {}) as { reached?: unknown; error?: unknown };
+    } catch {
+      return;
+    }
+    if (answer.reached === false) {
+      this.reportFailure(url, serial, typeof answer.error === 'string' ? answer.error : 'unreachable');
+    }
+  }
+
+  private reportFailure(url: string, serial: number, description: string): void {
+    if (this.disposed || serial !== this.loadSerial) return;
+    this.props().onLoadError(url, description);
   }
 
   /**
@@ -150,7 +213,7 @@ class IframeSession {
   private instrument(win: Window): void {
     this.instrumented = win.document;
     instrumentPage(win, {
-      onLink: (url) => this.navigate(url, true),
+      onLink: (url) => this.navigate(url, true, true),
       onUnload: () => {
         if (!this.expectingNavigation && !this.loading) this.startLoad(pageUrl(win));
       },
@@ -191,7 +254,7 @@ function IframeWebView(props: WebViewProps): React.JSX.Element {
     session.begin();
     return () => {
       window.removeEventListener('message', onMessage);
-      session.stop();
+      session.dispose();
     };
   }, [session]);
 

@@ -1,0 +1,281 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { globals } from '@/globals';
+import { overlayStore } from '@/helper/overlay_store';
+import type { FakeWebViewInstance } from '@/platform/fakes';
+import { schemeOf } from '@/platform/webview/bridge';
+import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
+import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+
+import { handOffAcceptLabel, handOffQuestion, handOffRefuseLabel, noAppText, parseIntentAddress } from './web_hand_off';
+
+const page = 'https://gecc.dlt.go.th/booking';
+const scanner =
+  'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Fweb;end';
+
+loadBeforeTests(() => renderRoutes('HomeScreen'));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-01-05T09:00:00+07:00') });
+});
+
+/** The web page screen on a loaded page. */
+async function openPage(): Promise<FakeWebViewInstance> {
+  globals.isAdEnable = false;
+  renderRoutes('Webpage', { url: page, title: 'บริการออนไลน์' });
+  await settle();
+  const view = fakes.webView.last();
+  await report(() => view.ready().load(page));
+  return view;
+}
+
+/** The apps on the phone, by scheme. Android 11+ hides every one the manifest does not list. */
+function installApps(schemes: string[]): void {
+  fakes.urlOpener.handles = (url) => schemes.includes(schemeOf(url) ?? '');
+  fakes.urlOpener.canOpenUrl = () => false;
+}
+
+function questionShown(): string | null {
+  const box = screen.queryByTestId('hand-off-confirmation');
+  if (box === null) return null;
+  return within(box).getByRole('header').props.children as string;
+}
+
+type Answer = typeof handOffAcceptLabel | typeof handOffRefuseLabel | 'back' | null;
+
+async function answer(choice: Answer): Promise<void> {
+  if (choice === null) return;
+  if (choice === 'back') await pressBack();
+  else {
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    await settle();
+  }
+}
+
+interface Case {
+  /** What reaches the view: a link the user taps, or a script moving the page or a frame. */
+  request: (view: FakeWebViewInstance) => void;
+  installed: string[];
+  answer: Answer;
+  asked: string | null;
+  opened: string[];
+  loadedInView: string[];
+  told: string[];
+}
+
+const tap = (url: string) => (view: FakeWebViewInstance) => view.follow(url);
+const script =
+  (url: string, flags: { hasGesture?: boolean; isForMainFrame?: boolean } = {}) =>
+  (view: FakeWebViewInstance) =>
+    view.scriptNavigation(url, flags);
+
+describe('links from a web page to other apps', () => {
+  it.each<[string, Case]>([
+    [
+      'a tapped hotline asks, then dials',
+      { request: tap('tel:1584'), installed: ['tel'], answer: 'ตกลง', asked: 'โทรออกไปที่ 1584?', opened: ['tel:1584'], loadedInView: [], told: [] },
+    ],
+    [
+      "a script's LINE address asks first, then opens LINE",
+      {
+        request: script('line://ti/p/@dltnews'),
+        installed: ['line'],
+        answer: 'ตกลง',
+        asked: 'เปิด LINE?',
+        opened: ['line://ti/p/@dltnews'],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+    [
+      "a bank's own scheme, which the manifest does not list, opens once the user agrees",
+      {
+        request: tap('kplus://pay?ref=1'),
+        installed: ['kplus'],
+        answer: 'ตกลง',
+        asked: 'เปิดแอป kplus?',
+        opened: ['kplus://pay?ref=1'],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+    [
+      'refused: nothing opens',
+      { request: tap('tel:1584'), installed: ['tel'], answer: 'ยกเลิก', asked: 'โทรออกไปที่ 1584?', opened: [], loadedInView: [], told: [] },
+    ],
+    [
+      'the back key is a refusal',
+      { request: script('sms:1234'), installed: ['sms'], answer: 'back', asked: 'ส่งข้อความถึง 1234?', opened: [], loadedInView: [], told: [] },
+    ],
+    [
+      'no app takes it: the user is told so',
+      { request: tap('line://ti/p/@dltnews'), installed: [], answer: 'ตกลง', asked: 'เปิด LINE?', opened: [], loadedInView: [], told: [noAppText] },
+    ],
+    [
+      'an intent for an installed app opens the app, though the manifest does not list it',
+      {
+        request: tap(scanner),
+        installed: ['zxing'],
+        answer: 'ตกลง',
+        asked: 'เปิดแอป com.example.scanner?',
+        opened: ['zxing://scan/'],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+    [
+      'an intent whose app is missing opens its web page in the view',
+      { request: tap(scanner), installed: [], answer: 'ตกลง', asked: 'เปิดแอป com.example.scanner?', opened: [], loadedInView: ['https://scanner.example/web'], told: [] },
+    ],
+    [
+      'an intent with neither app nor web page opens the app in the store',
+      {
+        request: tap('intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end'),
+        installed: ['market'],
+        answer: 'ตกลง',
+        asked: 'เปิดแอป com.example.scanner?',
+        opened: ['market://details?id=com.example.scanner'],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+    [
+      'a store link on a phone without the store app opens the web listing',
+      {
+        request: tap('market://details?id=th.go.dlt.app'),
+        installed: ['https'],
+        answer: 'ตกลง',
+        asked: 'เปิด Play Store?',
+        opened: ['https://play.google.com/store/apps/details?id=th.go.dlt.app'],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+    [
+      'a script is no web page to fall back on',
+      {
+        request: tap('intent://x#Intent;scheme=nope;S.browser_fallback_url=javascript%3Aalert(1);end'),
+        installed: [],
+        answer: 'ตกลง',
+        asked: 'เปิดแอป nope?',
+        opened: [],
+        loadedInView: [],
+        told: [noAppText],
+      },
+    ],
+    [
+      'a frame inside the page moving by itself, where the engine says so, is not even asked about',
+      {
+        request: script('market://details?id=ad.app', { hasGesture: false, isForMainFrame: false }),
+        installed: ['market'],
+        answer: null,
+        asked: null,
+        opened: [],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+    [
+      'the page itself moving without a tap is asked about',
+      {
+        request: script('tel:1584', { hasGesture: false, isForMainFrame: true }),
+        installed: ['tel'],
+        answer: 'ยกเลิก',
+        asked: 'โทรออกไปที่ 1584?',
+        opened: [],
+        loadedInView: [],
+        told: [],
+      },
+    ],
+  ])('%s', async (_name, row) => {
+    const view = await openPage();
+    installApps(row.installed);
+    await report(() => row.request(view));
+    expect(questionShown()).toBe(row.asked);
+    await answer(row.answer);
+    expect(questionShown()).toBeNull();
+    expect(fakes.urlOpener.opened).toEqual(row.opened);
+    expect(view.loadedByApp).toEqual(row.loadedInView);
+    expect(fakes.toast.shown).toEqual(row.told);
+    // Whatever the answer, the page stays where it was.
+    expect(view.currentUrl).toBe(page);
+    expect(view.goBackCalls).toEqual([]);
+  });
+});
+
+describe('one question at a time, at most one per 3 seconds', () => {
+  it('drops what comes within 3 seconds of the last question, then asks again', async () => {
+    const view = await openPage();
+    installApps(['tel']);
+    await report(() => view.follow('tel:1584'));
+    await advanceTimers(1_000);
+    await answer('ยกเลิก');
+
+    await advanceTimers(1_999);
+    await report(() => view.scriptNavigation('tel:1584'));
+    expect(questionShown()).toBeNull();
+
+    await advanceTimers(1);
+    await report(() => view.scriptNavigation('tel:1584'));
+    expect(questionShown()).toBe('โทรออกไปที่ 1584?');
+    await answer('ตกลง');
+    expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
+  });
+
+  it('drops every request while a question is open, however long it stays', async () => {
+    const view = await openPage();
+    installApps(['tel', 'line', 'market']);
+    await report(() => view.follow('tel:1584'));
+    for (const url of ['line://ti/p/@spam', 'market://details?id=spam.app']) {
+      await advanceTimers(5_000);
+      await report(() => view.scriptNavigation(url));
+    }
+    expect(overlayStore.getState().dialogs).toHaveLength(1);
+    expect(questionShown()).toBe('โทรออกไปที่ 1584?');
+    await answer('ตกลง');
+    expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
+
+    // The last question came 10 s ago: the next request is asked about again.
+    await report(() => view.scriptNavigation('line://ti/p/@dltnews'));
+    expect(questionShown()).toBe('เปิด LINE?');
+  });
+
+  it('links inside the view are no hand-off and ask nothing', async () => {
+    const view = await openPage();
+    await report(() => view.follow(`${page}/next`));
+    await report(() => view.scriptNavigation('about:blank'));
+    expect(questionShown()).toBeNull();
+    expect(view.currentUrl).toBe(`${page}/next`);
+  });
+});
+
+describe('the question names where the link goes', () => {
+  it.each([
+    ['tel:1584', 'โทรออกไปที่ 1584?'],
+    ['tel:02-271-8888;ext=1', 'โทรออกไปที่ 02-271-8888?'],
+    ['tel:', 'เปิดแอปโทรศัพท์?'],
+    ['sms:1234?body=hi', 'ส่งข้อความถึง 1234?'],
+    ['mailto:help@dlt.go.th?subject=x', 'ส่งอีเมลถึง help@dlt.go.th?'],
+    ['line://ti/p/@dltnews', 'เปิด LINE?'],
+    ['market://details?id=any.package', 'เปิด Play Store?'],
+    ['geo:13.7,100.5', 'เปิดแผนที่?'],
+    ['intent://ti/p/@x#Intent;scheme=line;package=jp.naver.line.android;end', 'เปิด LINE?'],
+    ['intent:#Intent;action=android.intent.action.VIEW;end', 'เปิดแอปอื่น?'],
+    ['scbeasy://payment', 'เปิดแอป scbeasy?'],
+    // A page's own text reaches the question without direction overrides, and short.
+    ['tel:1584%E2%80%AEevil', 'โทรออกไปที่ 1584evil?'],
+    [`tel:${'9'.repeat(80)}`, `โทรออกไปที่ ${'9'.repeat(39)}…?`],
+  ])('%s → %s', (url, question) => {
+    expect(handOffQuestion(url)).toBe(question);
+  });
+});
+
+describe('intent addresses', () => {
+  it.each([
+    [scanner, { target: 'zxing://scan/', packageName: 'com.example.scanner', fallbackUrl: 'https://scanner.example/web' }],
+    ['intent:garbage', { target: null, packageName: null, fallbackUrl: null }],
+    ['intent://x#Intent;scheme=a b;package=not a package;S.browser_fallback_url=line%3A%2F%2Fx;end', { target: null, packageName: null, fallbackUrl: null }],
+  ])('%s', (url, parts) => {
+    expect(parseIntentAddress(url)).toEqual(parts);
+  });
+});
