@@ -2,7 +2,7 @@
 // first, in Thai, naming where it goes; one question per 3 seconds at most.
 import type { Frame, Page } from 'playwright-core';
 
-import { advance, baseUrl, openApp, settle, waitFor, waitForRoute, type App } from './support';
+import { advance, baseUrl, openApp, screenshot, settle, waitFor, waitForRoute, type App } from './support';
 
 const launchDelayMs = 6_000;
 const question = 'โทรออกไปที่ 1584?';
@@ -59,6 +59,7 @@ describe('links to other apps in the web preview', () => {
     await hotline();
     await confirmation.waitFor();
     await expect(confirmation.getByText(question).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'web-page-hand-off');
     await page.getByRole('button', { name: 'ยกเลิก' }).click();
     await confirmation.waitFor({ state: 'detached' });
     await settle(app);

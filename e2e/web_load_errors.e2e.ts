@@ -5,7 +5,7 @@ import net from 'node:net';
 
 import type { Frame, Page, Route } from 'playwright-core';
 
-import { advance, baseUrl, openApp, settle, waitFor, waitForRoute, type App, type OpenAppOptions } from './support';
+import { advance, baseUrl, openApp, screenshot, settle, waitFor, waitForRoute, type App, type OpenAppOptions } from './support';
 
 const launchDelayMs = 6_000;
 const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
@@ -100,6 +100,7 @@ describe('a web page that fails to load', () => {
     const { page } = app;
     await openCard(app);
     await expectMessageUnderTitle(page, 'บริการออนไลน์');
+    await screenshot(page, 'web-page-load-error');
     await page.getByRole('button', { name: retry }).click();
     await waitForFramePage(page, 'web-page-view', 'index.html');
     await message(page).waitFor({ state: 'detached' });

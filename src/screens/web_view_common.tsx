@@ -50,7 +50,7 @@ export { isUsableAddress };
 
 /** Over a page that could not be loaded, instead of the engine's own error page in English. */
 export const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
-export const loadFailedHint = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง';
+export const loadFailedHint = 'โปรดตรวจสอบการเชื่อมต่อ แล้วลองอีกครั้ง';
 
 const promptedResources = new Set(['camera', 'microphone']);
 
