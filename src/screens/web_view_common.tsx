@@ -5,7 +5,7 @@ import { retryLabel } from '@/helper/dialogues';
 import { Observable, useObservable } from '@/helper/observable';
 import { askDownload, askSitePermission } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
-import { originOf, schemeOf } from '@/platform/webview/bridge';
+import { originOf } from '@/platform/webview/bridge';
 import type {
   OutsideRequest,
   WebDownloadRequest,
