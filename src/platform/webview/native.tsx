@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   WebView as LibraryWebView,
   type WebViewMessageEvent,
@@ -9,16 +9,22 @@ import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-we
 
 import { answerPermission, toDownloadRequest } from './android_requests';
 import { answerScript, bridgeScript, JavaScriptBridge, staysInside } from './bridge';
-import { insideSchemes, type WebViewController, type WebViewFacility, type WebViewProps } from './types';
+import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
 /**
  * Android: react-native-webview 13.16.1.
  *
- * Links of other schemes: the library matches every navigation against `originWhitelist` and
- * hands the ones that do not match to the system (Linking.canOpenURL, then openURL: the same
- * opener as the app's), cancelling them in the view. The whitelist is the inside schemes plus
- * `intent:`, whose addresses the system opener cannot read; those come to the app's handler,
- * which knows their target and `browser_fallback_url`.
+ * Links of other schemes: the library would hand every navigation outside `originWhitelist` to
+ * Linking.canOpenURL, then openURL, with no word to the user; on Android 11+ canOpenURL sees only
+ * the schemes the manifest lists under <queries>, so every other app would be dropped. The
+ * whitelist lets everything through to our decision instead: inside schemes load, the rest are
+ * cancelled and go to the app's hand-off (a question first, then the address opened directly),
+ * with the navigation flags where the patched library gives them.
+ *
+ * Load events: the library reports a load start from RNCWebViewClient.doUpdateVisitedHistory,
+ * which Android also calls for in-page navigations (pushState, `#` links) with no load under way
+ * and no page-finished event to follow: those only move the back history. A failed load's error
+ * arrives after its finish event, and the library calls onLoadEnd once more after onError.
  *
  * Permissions and downloads (patched, patches/README.md): a page's camera or microphone request
  * and every download wait for `onPermissionRequest` / `onDownloadRequest` (android_requests.ts).
@@ -30,12 +36,17 @@ import { insideSchemes, type WebViewController, type WebViewFacility, type WebVi
  * storage, default font size 16, fixed-width size 13 (not 16), default text encoding UTF-8.
  */
 
-const whitelist = [
-  ...insideSchemes.map((scheme) =>
-    scheme === 'http' || scheme === 'https' || scheme === 'file' || scheme === 'chrome' ? `${scheme}://*` : `${scheme}:*`,
-  ),
-  'intent:*',
-];
+// Every address reaches onShouldStartLoadWithRequest; none goes to the library's own hand-off.
+const whitelist = ['*'];
+
+/** The app draws its own progress bar: nothing of the library's covers a reloading page. */
+const noLoadingCover = () => <View pointerEvents="none" />;
+
+/** The patched library's WebResourceRequest flags, where the event has them. */
+function flagOf(request: ShouldStartLoadRequest, name: 'hasGesture' | 'isForMainFrame'): boolean | undefined {
+  const value = (request as unknown as Record<string, unknown>)[name];
+  return typeof value === 'boolean' ? value : undefined;
+}
 
 type LibraryRef = React.ComponentRef<typeof LibraryWebView>;
 
@@ -79,7 +90,11 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     if (staysInside(request.url)) return true;
-    propsRef.current.onOtherScheme({ url: request.url });
+    propsRef.current.onOtherScheme({
+      url: request.url,
+      hasGesture: flagOf(request, 'hasGesture'),
+      isForMainFrame: flagOf(request, 'isForMainFrame'),
+    });
     return false;
   };
 
@@ -126,18 +141,22 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       onNavigationStateChange={(state: WebViewNavigation) => track(state)}
       onLoadStart={(event) => {
         track(event.nativeEvent);
-        propsRef.current.onLoadStart(event.nativeEvent.url);
+        // An in-page navigation: no load is under way (the page is at 100 %).
+        if (event.nativeEvent.loading) propsRef.current.onLoadStart(event.nativeEvent.url);
       }}
       onLoadProgress={(event) => {
         track(event.nativeEvent);
         propsRef.current.onProgress(Math.round(event.nativeEvent.progress * 100));
       }}
+      renderLoading={noLoadingCover}
       onError={(event) => {
-        // The engine's own page for the failed load stays: nothing of ours is drawn over it.
+        // Not the library's error view: the app covers the engine's page with its own notice.
         event.preventDefault();
         propsRef.current.onLoadError(event.nativeEvent.url, event.nativeEvent.description);
       }}
       onLoadEnd={(event) => {
+        // The library's second call for a failed load, after onError: its stop has come already.
+        if ('code' in event.nativeEvent) return;
         track(event.nativeEvent);
         propsRef.current.onLoadStop(event.nativeEvent.url);
       }}
