@@ -79,12 +79,8 @@ describe('the page-side bridge on real time', () => {
     await page.getByRole('tab', { name: 'ข่าวสาร' }).click();
     await bridgeOf(page, 'webview-tab-view', 'news.html');
     await answersLoaded(page, 'webview-tab-view');
-    // The page's own call, made while it was still loading, got its answer too.
-    await waitFor(
-      async () => (await frameOf(page, 'webview-tab-view')).locator('#bridge-status').textContent(),
-      (status) => status === 'กำลังโหลด…' || status === 'เชื่อมต่อกับแอปแล้ว',
-      { ...pageBound, what: 'the page reading its answer' },
-    );
+    // The page's own call, made once it had loaded, got its answer too.
+    await (await frameOf(page, 'webview-tab-view')).getByText('เชื่อมต่อกับแอปแล้ว').waitFor(pageBound);
 
     // A followed link is a new document: it gets the bridge again.
     await (await frameOf(page, 'webview-tab-view')).getByText('เปิดจองคิวล่วงหน้าได้ 30 วัน').click();
