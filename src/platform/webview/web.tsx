@@ -42,7 +42,11 @@ class IframeSession {
   private expectingNavigation = false;
   /** Counts the loads; a late answer about an earlier one is dropped. */
   private loadSerial = 0;
-  /** The load under way is one whose failure the view looks for when the frame has loaded. */
+  /**
+   * The load under way is one the view started, to an address it knows, so the frame showing a
+   * document it cannot look into is a failure to look for (a page's own navigation may lead to
+   * another site, which looks the same).
+   */
   private checkOnLoad = false;
   private disposed = false;
   readonly controller: WebViewController;
@@ -77,7 +81,7 @@ class IframeSession {
 
   /** The frame's first request, sent when it was put on the page. */
   begin(): void {
-    this.startLoad(this.history.first);
+    this.startLoad(this.history.first, true);
   }
 
   navigate(url: string, push: boolean, tapped = false): void {
@@ -87,7 +91,7 @@ class IframeSession {
     }
     if (push) this.history.push(url);
     this.expectingNavigation = true;
-    this.startLoad(url);
+    this.startLoad(url, true);
     try {
       this.frame?.contentWindow?.location.replace(url);
     } catch {
@@ -96,9 +100,9 @@ class IframeSession {
     }
   }
 
-  private startLoad(url: string): void {
+  private startLoad(url: string, startedByView = false): void {
     this.loadSerial += 1;
-    this.checkOnLoad = true;
+    this.checkOnLoad = startedByView;
     this.loading = true;
     this.lastReported = -1;
     this.props().onLoadStart(url);
