@@ -7,7 +7,7 @@ import { useScreenUnits } from './screen_units';
 
 /**
  * The questions a web page makes the app ask the user: the camera or microphone for the site
- * shown, and a download. Each is a dialog over the app. Only its yes button says yes: the back
+ * shown, a download, and leaving for another app. Each is a dialog over the app. Only its yes button says yes: the back
  * key, a tap outside or the other button say no.
  */
 
@@ -15,6 +15,7 @@ export const allowLabel = 'อนุญาต';
 export const denyLabel = 'ไม่อนุญาต';
 export const downloadLabel = 'ดาวน์โหลด';
 export const cancelLabel = 'ยกเลิก';
+export const leaveLabel = 'ตกลง';
 
 const resourceWords: Record<string, string> = { camera: 'กล้อง', microphone: 'ไมโครโฟน' };
 
@@ -76,6 +77,11 @@ export function askSitePermission(site: string, resources: readonly string[]): P
 /** Asks whether to save a page's download. */
 export function askDownload(fileName: string, size: number | null): Promise<boolean> {
   return confirmDialog(downloadText(fileName, size), downloadLabel, cancelLabel, 'download-dialog');
+}
+
+/** Asks whether to leave for another app; `question` names where ("เปิด LINE?"). */
+export function askToLeaveForApp(question: string): Promise<boolean> {
+  return confirmDialog(question, leaveLabel, cancelLabel, 'hand-off-confirmation');
 }
 
 function confirmDialog(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
 import { overlayStore } from '@/helper/overlay_store';
@@ -38,7 +38,7 @@ function installApps(schemes: string[]): void {
 function questionShown(): string | null {
   const box = screen.queryByTestId('hand-off-confirmation');
   if (box === null) return null;
-  return within(box).getByRole('header').props.children as string;
+  return overlayStore.topDialog()?.accessibilityLabel ?? null;
 }
 
 type Answer = typeof handOffAcceptLabel | typeof handOffRefuseLabel | 'back' | null;
@@ -264,7 +264,7 @@ describe('the question names where the link goes', () => {
     ['scbeasy://payment', 'เปิดแอป scbeasy?'],
     // A page's own text reaches the question without direction overrides, and short.
     ['tel:1584%E2%80%AEevil', 'โทรออกไปที่ 1584evil?'],
-    [`tel:${'9'.repeat(80)}`, `โทรออกไปที่ ${'9'.repeat(39)}…?`],
+    [`tel:${'9'.repeat(80)}`, `โทรออกไปที่ ${'9'.repeat(26)}…${'9'.repeat(13)}?`],
   ])('%s → %s', (url, question) => {
     expect(handOffQuestion(url)).toBe(question);
   });

@@ -1,7 +1,4 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { overlayStore } from '@/helper/overlay_store';
+import { askToLeaveForApp, cancelLabel, leaveLabel, shownText } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
 import { webStoreListing } from '@/platform/url_opener/types';
 import { schemeOf, staysInside } from '@/platform/webview/bridge';
@@ -25,8 +22,8 @@ import { isUsableAddress } from '@/rules/address';
 /** No new question within this long of the last one. */
 export const handOffQuietMs = 3_000;
 
-export const handOffAcceptLabel = 'ตกลง';
-export const handOffRefuseLabel = 'ยกเลิก';
+export const handOffAcceptLabel = leaveLabel;
+export const handOffRefuseLabel = cancelLabel;
 export const noAppText = 'ไม่พบแอปที่เปิดลิงก์นี้ได้';
 
 export type HandOffOutcome =
@@ -95,7 +92,7 @@ const appsByPackage: Record<string, string> = {
   'com.google.android.apps.maps': 'Google Maps',
 };
 
-/** What a page wrote, fit for the question: no control or direction characters, not too long. */
+/** What a page wrote, fit for the question: decoded, without hidden characters, not too long. */
 function shown(text: string): string {
   let decoded = text;
   try {
@@ -103,8 +100,7 @@ function shown(text: string): string {
   } catch {
     // kept as written
   }
-  const clean = decoded.replace(/[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2066-\u2069]/g, '').trim();
-  return clean.length > 40 ? `${clean.slice(0, 39)}…` : clean;
+  return shownText(decoded, 40);
 }
 
 /** The part after "scheme:" up to its parameters: the number of tel:, the address of mailto:. */
@@ -146,67 +142,6 @@ export function handOffQuestion(url: string): string {
     default:
       return appsByScheme[scheme] !== undefined ? `เปิด ${appsByScheme[scheme]}?` : `เปิดแอป ${shown(scheme)}?`;
   }
-}
-
-function HandOffQuestionView({
-  question,
-  onAnswer,
-}: {
-  question: string;
-  onAnswer: (agreed: boolean) => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.box} testID="hand-off-confirmation">
-      <Text style={styles.question} accessibilityRole="header">
-        {question}
-      </Text>
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={handOffRefuseLabel}
-          onPress={() => onAnswer(false)}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>{handOffRefuseLabel}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={handOffAcceptLabel}
-          onPress={() => onAnswer(true)}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>{handOffAcceptLabel}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-/** Asks the question over the whole app; tapping outside or the back key is a no. */
-function askUser(question: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const settle = (agreed: boolean) => {
-      if (answered) return;
-      answered = true;
-      resolve(agreed);
-    };
-    overlayStore.showDialog({
-      dismissable: true,
-      onBack: 'close',
-      accessibilityLabel: question,
-      onClosed: () => settle(false),
-      render: (close) => (
-        <HandOffQuestionView
-          question={question}
-          onAnswer={(agreed) => {
-            settle(agreed);
-            close();
-          }}
-        />
-      ),
-    });
-  });
 }
 
 // ---- handing on ------------------------------------------------------------------------------
@@ -270,7 +205,7 @@ export async function handOff(request: OutsideRequest, controller: WebViewContro
   gate.askedAt = now;
   let agreed = false;
   try {
-    agreed = await askUser(handOffQuestion(url));
+    agreed = await askToLeaveForApp(handOffQuestion(url));
   } finally {
     gate.asking = false;
   }
@@ -282,19 +217,3 @@ export async function handOff(request: OutsideRequest, controller: WebViewContro
     return 'no app';
   }
 }
-
-const styles = StyleSheet.create({
-  box: {
-    minWidth: 280,
-    maxWidth: 560,
-    borderRadius: 28,
-    backgroundColor: '#FFFFFF',
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
-  question: { fontSize: 20, fontWeight: '600', color: '#1F1F1F', marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 16, fontWeight: '600', color: '#0A2647' },
-});
