@@ -1,22 +1,18 @@
 // The Android web view adapter over react-native-webview's own JavaScript (WebView.android.tsx,
 // WebViewShared.tsx) and React Native's real Linking; only the Android side is a double
 // (src/testing/android/webview.ts, android_device.ts), replaying what the library's Java sends.
-// The double comes first: the library looks its native module up when it loads.
-// eslint-disable-next-line import/order
-import { AndroidWebView, webViewModule } from '@/testing/android/webview';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { overlayStore } from '@/helper/overlay_store';
-import { installPlatform, platform } from '@/platform/registry';
 import { nativeUrlOpener } from '@/platform/url_opener/native';
 import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
+import { AndroidWebView, webViewModule } from '@/testing/android/webview';
 import { androidDevice } from '@/testing/android_device';
+import { installAndroidAdapters } from '@/testing/contract_platform';
 import { nativeCommands, renderNative } from '@/testing/native_boundary';
-import { startFreshProcess } from '@/testing/new_process';
 
 import { nativeWebView } from './native';
 import type { WebViewController } from './types';
@@ -32,8 +28,7 @@ async function settlePromises(): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-01-05T09:00:00+07:00') });
-  startFreshProcess();
-  installPlatform({ ...platform(), name: 'android', webView: nativeWebView, urlOpener: nativeUrlOpener });
+  installAndroidAdapters({ webView: nativeWebView, urlOpener: nativeUrlOpener });
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@
  */
 import { act } from 'react';
 
-import { nativeView, registerNativeModule, type NativeView } from '@/testing/native_boundary';
+import { nativeView, registerNativeModule, resetAfterEachTest, type NativeView } from '@/testing/native_boundary';
 
 declare global {
   var RN$registerCallableModule: ((name: string, factory: () => object) => void) | undefined;
@@ -40,18 +40,8 @@ export const webViewModule = registerNativeModule('RNCWebViewModule', {
   },
 });
 
-// React Native's ImageLoaderModule.kt: WebView.android.tsx resolves its source through
-// Image.resolveAssetSource, and Image looks this module up when it loads.
-export const imageLoader = registerNativeModule('ImageLoader', {
-  getConstants: () => ({}),
-  getSize: () => Promise.resolve({ width: 0, height: 0 }),
-  getSizeWithHeaders: () => Promise.resolve({ width: 0, height: 0 }),
-  prefetchImage: () => Promise.resolve(true),
-  queryCache: () => Promise.resolve({}),
-  abortRequest: () => undefined,
-});
-
 let nextLock = 1;
+resetAfterEachTest(() => decisions.clear());
 
 /** A JavaScript-side event as React delivers it to the library's handlers. */
 function syntheticEvent(nativeEvent: Record<string, unknown>) {
