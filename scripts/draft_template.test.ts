@@ -99,9 +99,16 @@ describe('the development server with a draft template', () => {
     expect(serve(handler, '/remoteconfig.template.json').res.status).toBe(500);
   });
 
-  it('leaves Metro as Expo configures it without a draft', () => {
-    const metro: Handler = (_req, _res, next) => next();
-    const enhance = metroConfig(undefined).server.enhanceMiddleware;
-    expect(enhance === undefined || enhance(metro, {}) === metro).toBe(true);
+  it('without a draft hands every request to Metro, the template included; only the reach check is its own', () => {
+    const metro = jest.fn<void, Parameters<Handler>>((_req, _res, next) => next());
+    const handler = metroConfig(undefined).server.enhanceMiddleware!(metro, {});
+    for (const url of ['/', '/index.bundle?platform=web', '/remoteconfig.template.json', '/probe.txt']) {
+      expect(serve(handler, url).passedOn).toBe(true);
+    }
+    expect(metro).toHaveBeenCalledTimes(4);
+    // The web views' check of another site's address (scripts/page_reach.cjs) never reaches Metro.
+    const refused = serve(handler, '/__preview/reach?url=javascript%3A1');
+    expect(refused.res.status).toBe(400);
+    expect(refused.passedOn).toBe(false);
   });
 });
