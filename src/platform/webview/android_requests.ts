@@ -1,9 +1,11 @@
+import { PermissionsAndroid, type Permission } from 'react-native';
 import type {
   WebViewDownloadRequest,
   WebViewPermissionRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebDownloadRequest, WebPermissionRequest, WebViewProps } from './types';
+import { whileSystemDialog } from '../app_state/system_dialog';
 
 /**
  * The patched library's two questions (patches/README.md): a page's camera or microphone request
@@ -19,7 +21,23 @@ const resourceNames: Record<string, string> = {
   'android.webkit.resource.MIDI_SYSEX': 'midi-sysex',
 };
 
-const captureResources = new Set(['camera', 'microphone']);
+const runtimePermissions: Record<string, Permission> = {
+  camera: PermissionsAndroid.PERMISSIONS.CAMERA,
+  microphone: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
+};
+
+const captureResources = new Set(Object.keys(runtimePermissions));
+
+/**
+ * Android's own prompt for what the user let through, asked here instead of by the library so
+ * that the pause it brings counts as our own dialog (no app-open ad follows it). A permission the
+ * app already holds is answered at once, with no prompt.
+ */
+export async function askAndroid(resources: readonly string[]): Promise<boolean> {
+  const wanted = resources.map((resource) => runtimePermissions[resource]);
+  const answers = await whileSystemDialog(() => PermissionsAndroid.requestMultiple(wanted));
+  return wanted.every((permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED);
+}
 
 export function toPermissionRequest(request: WebViewPermissionRequest): WebPermissionRequest {
   return {
@@ -35,12 +53,14 @@ export function toPermissionRequest(request: WebViewPermissionRequest): WebPermi
 export async function answerPermission(
   request: WebViewPermissionRequest,
   decide: WebViewProps['onPermissionRequest'],
+  ask: (resources: readonly string[]) => Promise<boolean> = askAndroid,
 ): Promise<boolean> {
   const asked = toPermissionRequest(request);
   const capture = asked.resources.filter((resource) => captureResources.has(resource));
   if (capture.length === 0) return false;
   const decision = await decide(asked);
-  return capture.every((resource) => decision.prompt.includes(resource));
+  if (!capture.every((resource) => decision.prompt.includes(resource))) return false;
+  return ask(capture);
 }
 
 export function toDownloadRequest(request: WebViewDownloadRequest): WebDownloadRequest {

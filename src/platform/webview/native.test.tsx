@@ -15,13 +15,32 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier: () => undefined,
   };
-  const pick = (name: string, real: (name: string) => unknown) =>
-    name === 'RNCWebViewModule' ? webViewModule : real(name);
+  // PermissionsModule.kt requestMultiplePermissions: held ones answer at once, the rest prompt.
+  const permissionsModule = {
+    requestMultiplePermissions: async (permissions: string[]) => {
+      const { systemDialogOpen } = jest.requireActual('../app_state/system_dialog');
+      mockRuntime.asked.push({ permissions, duringOwnDialog: systemDialogOpen() });
+      return Object.fromEntries(permissions.map((permission) => [permission, mockRuntime.answer]));
+    },
+  };
+  const doubles: Record<string, unknown> = {
+    RNCWebViewModule: webViewModule,
+    PermissionsAndroid: permissionsModule,
+  };
+  const pick = (name: string, real: (name: string) => unknown) => doubles[name] ?? real(name);
   return {
     ...actual,
     get: (name: string) => pick(name, actual.get),
     getEnforcing: (name: string) => pick(name, actual.getEnforcing),
   };
+});
+const mockRuntime = {
+  answer: 'granted' as 'granted' | 'denied' | 'never_ask_again',
+  asked: [] as { permissions: string[]; duringOwnDialog: boolean }[],
+};
+beforeEach(() => {
+  mockRuntime.answer = 'granted';
+  mockRuntime.asked = [];
 });
 const mockDispatchCommand = jest.fn();
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
@@ -144,6 +163,30 @@ describe('a page asks for the camera or the microphone', () => {
       resources: asked,
     });
     expect(answer).toEqual([[9, granted]]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['never_ask_again', false],
+  ] as const)("Android's own prompt answering %s is asked as our dialog", async (answer, granted) => {
+    mockRuntime.answer = answer;
+    const { answer: sent } = await replay([camera, microphone], {
+      prompt: ['camera', 'microphone'],
+      deny: [],
+    });
+    expect(mockRuntime.asked).toEqual([
+      {
+        permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+        duringOwnDialog: true,
+      },
+    ]);
+    expect(sent).toEqual([[9, granted]]);
+  });
+
+  it('a refused request never reaches the Android prompt', async () => {
+    await replay([camera], { prompt: [], deny: ['camera'] });
+    expect(mockRuntime.asked).toEqual([]);
   });
 
   it('a request with neither camera nor microphone is refused without asking', async () => {
