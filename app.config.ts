@@ -63,7 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // No cloud backup or transfer to a new phone: plugins/with_no_backup.js says why.
       allowBackup: false,
     },
-    web: { bundler: 'metro', output: 'single', favicon: undefined },
+    // The page's language, so browsers and screen readers read the texts as Thai.
+    web: { bundler: 'metro', output: 'single', favicon: undefined, lang: 'th' },
     plugins: [
       ['expo-notifications', { defaultChannel: 'basic_channel' }],
       [

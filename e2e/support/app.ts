@@ -54,6 +54,8 @@ export interface OpenAppOptions {
    * answer; one of an address on 127.0.0.1 is made for real.
    */
   external?: 'placeholder' | 'abort';
+  /** The screen in CSS pixels; `phone` (390 × 844) unless given, e.g. `{ width: 360, height: 800 }`. */
+  viewport?: { width: number; height: number };
   /** Runs after the routes are set and before the app is loaded (add routes, listeners...). */
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
   /** Another preview server to open instead of the run's own (e.g. one serving a draft template). */
@@ -228,7 +230,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const context = await (
     await browser()
   ).newContext({
-    viewport: { width: phone.width, height: phone.height },
+    viewport: options.viewport ?? { width: phone.width, height: phone.height },
     deviceScaleFactor: phone.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
