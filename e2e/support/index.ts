@@ -2,3 +2,4 @@
 export * from './actions';
 export * from './app';
 export { chromiumArgs, findChromium, launchChromium } from './chromium';
+export * from './text';

@@ -30,6 +30,23 @@ export const guidePictures: Record<string, ImageSourcePropType> = {
 
 const indent = 'padding-left: 40px;';
 
+/**
+ * Compounds that dictionary line breaking (the phone's as the browser's) cuts between their
+ * parts ("|" marks where). In our own paragraphs they are written with a word joiner there, so
+ * a line never ends inside one; the quoted step titles and headings stay as they are.
+ */
+const compounds = ['ใบ|ขับขี่', 'ใบ|อนุญาต', 'ต่อ|อายุ', 'ลง|ทะเบียน', 'ตัว|เอง', 'ต่อ|ไป', 'แจ้ง|เตือน'];
+
+const wordJoiner = '\u2060';
+
+/** `text` with every compound above kept on one line. */
+export function keepWhole(text: string): string {
+  return compounds.reduce(
+    (joined, compound) => joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
+    text,
+  );
+}
+
 function picture(name: string, caption: string, withSizes = true): string {
   const sizes = withSizes ? ` srcset="guide/${name}-360.webp 360w, guide/${name}.webp 720w"` : '';
   return `<p style="${indent}"><img src="guide/${name}.webp"${sizes} alt="${caption}" title="${caption}" width="720" height="480"></p>`;
@@ -38,7 +55,7 @@ function picture(name: string, caption: string, withSizes = true): string {
 function step(title: string, description: string, name: string, caption: string, withSizes = true): string {
   return [
     `<p style="${indent}"><strong>${title}</strong></p>`,
-    description,
+    keepWhole(description),
     picture(name, caption, withSizes),
     '<p>&nbsp;</p>',
   ].join('\n');
@@ -53,8 +70,8 @@ export const guideDocument = `<!DOCTYPE html>
 </head>
 <body>
 <div class="col-lg-9 article-content">
-<h2 style="color: #0000ff;">วิธีจองคิวต่อใบขับขี่ผ่านระบบจองคิวออนไลน์ของกรมการขนส่งทางบก ด้วยตัวเอง</h2>
-<p style="${indent}">ไม่ต้องไปรอคิวที่สำนักงานขนส่งตั้งแต่เช้าอีกต่อไป เพียงทำตาม 7 ขั้นตอนง่าย ๆ ด้านล่างนี้ ก็จองวันและเวลาต่อใบขับขี่ได้จากโทรศัพท์ของคุณเอง หากจองไว้แล้วแต่ไปไม่ได้ ดู<a href="#cancel">วิธียกเลิกการจองคิว</a>ได้ท้ายบทความ</p>
+${keepWhole(`<h2 style="color: #0000ff;">วิธีจองคิวต่อใบขับขี่ผ่านระบบจองคิวออนไลน์ของกรมการขนส่งทางบก ด้วยตัวเอง</h2>
+<p style="${indent}">ไม่ต้องไปรอคิวที่สำนักงานขนส่งตั้งแต่เช้าอีกต่อไป เพียงทำตาม 7 ขั้นตอนง่าย ๆ ด้านล่างนี้ ก็จองวันและเวลาต่อใบขับขี่ได้จากโทรศัพท์ของคุณเอง หากจองไว้แล้วแต่ไปไม่ได้ ดู<a href="#cancel">วิธียกเลิกการจองคิว</a>ได้ท้ายบทความ</p>`)}
 ${step(
   'เข้าสู่ระบบ',
   `<p style="${indent}">เปิดหน้าจองคิวจากบัตร “Torvane” ในหน้าแรกของแอป แล้วเข้าสู่ระบบด้วยบัญชีของคุณ หากยังไม่มีบัญชี ให้ลงทะเบียนก่อน โดยเตรียมข้อมูลต่อไปนี้ไว้</p>
@@ -103,20 +120,20 @@ ${step(
   'เลือกเวลาและยืนยันการจอง',
 )}
 <h2 id="cancel">วิธียกเลิกการจองคิวต่อใบขับขี่</h2>
-<p>หากไม่สะดวกไปตามวันและเวลาที่จองไว้ ควรยกเลิกคิวล่วงหน้า เพื่อให้ผู้อื่นจองแทนได้ และเพื่อจองคิวใหม่ได้ทันที</p>
+${keepWhole(`<p>หากไม่สะดวกไปตามวันและเวลาที่จองไว้ ควรยกเลิกคิวล่วงหน้า เพื่อให้ผู้อื่นจองแทนได้ และเพื่อจองคิวใหม่ได้ทันที</p>
 <ul>
 <li>เข้าสู่ระบบ แล้วเปิดเมนู “ประวัติการจอง”</li>
 <li>เลือกรายการที่ต้องการ แล้วกด “ยกเลิกการจอง” และยืนยันอีกครั้ง</li>
-</ul>
+</ul>`)}
 ${picture('cancel', 'ยกเลิกการจองคิว')}
 <p><strong>หมายเหตุ :</strong></p>
-<div class="left20">1. ควรไปถึงสำนักงานก่อนเวลานัดประมาณ 15 นาที<br>2. หากไม่ไปตามนัดโดยไม่ยกเลิก อาจจองคิวครั้งถัดไปไม่ได้ชั่วคราว<br>3. ผู้ที่ใบขับขี่หมดอายุเกิน 1 ปี ต้องทดสอบสมรรถภาพร่างกายเพิ่มเติม<br>4. ตั้งการแจ้งเตือนวันนัดได้ที่แท็บ “แจ้งเตือน” ของแอปนี้</div>
+${keepWhole(`<div class="left20">1. ควรไปถึงสำนักงานก่อนเวลานัดประมาณ 15 นาที<br>2. หากไม่ไปตามนัดโดยไม่ยกเลิก อาจจองคิวครั้งถัดไปไม่ได้ชั่วคราว<br>3. ผู้ที่ใบขับขี่หมดอายุเกิน 1 ปี ต้องทดสอบสมรรถภาพร่างกายเพิ่มเติม<br>4. ตั้งการแจ้งเตือนวันนัดได้ที่แท็บ “แจ้งเตือน” ของแอปนี้</div>`)}
 <h2>หลังจากจองคิวต่อใบขับขี่แล้วต้องทำอย่างไรต่อ?</h2>
-<ol>
+${keepWhole(`<ol>
 <li>เตรียมเอกสารให้ครบ ได้แก่ บัตรประจำตัวประชาชน ใบขับขี่เดิม และใบรับรองแพทย์ที่ออกไม่เกิน 1 เดือน <a href="${guideLinks.documents}">กดอ่านได้ที่นี่</a></li>
 <li>อบรมออนไลน์ให้เรียบร้อยก่อนวันนัด จะได้ไม่ต้องเข้าอบรมที่สำนักงาน <a href="${guideLinks.training}">กดอ่านได้ที่นี่</a></li>
 <li>ไปตามวันและเวลาที่จอง แสดงหน้าจอการจองต่อเจ้าหน้าที่ ชำระค่าธรรมเนียม แล้วรอรับใบขับขี่ใหม่ได้ในวันเดียวกัน</li>
-</ol>
+</ol>`)}
 </div>
 </body>
 </html>`;
