@@ -11,7 +11,7 @@ function appOpenAd(page: Page) {
 }
 
 async function closeAd(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'ปิด', exact: true }).click();
 }
 
 /** The tab goes to the background and comes back, as when the user switches apps. */

@@ -66,7 +66,7 @@ async function driveLaunch(app: App): Promise<{ retries: number; adsClosed: numb
       await settle(app);
     } else if (await fullScreenAd(app).isVisible()) {
       adsClosed += 1;
-      await fullScreenAd(app).getByRole('button', { name: 'Close' }).click();
+      await fullScreenAd(app).getByRole('button', { name: 'ปิด' }).click();
       await settle(app);
     } else {
       await advance(app, 1000, { step: 500 });
@@ -140,7 +140,7 @@ describe('launch faults in the browser', () => {
     // The delay ends with that ad still open: the splash must not lose its way on.
     await advance(app, launchDelayMs + 1000);
     expect(await currentRoute(app.page)).toBe('SplashScreen');
-    await fullScreenAd(app).getByRole('button', { name: 'Close' }).click();
+    await fullScreenAd(app).getByRole('button', { name: 'ปิด' }).click();
     await settle(app);
     expect(await currentRoute(app.page)).toBe('WelcomeScreen');
     expect(await fullScreenAd(app).count()).toBe(0);

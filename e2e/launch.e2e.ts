@@ -105,7 +105,7 @@ describe('first launch', () => {
     const ad = app.page.getByTestId('preview-full-screen-ad');
     expect(await ad.isVisible()).toBe(true);
     expect(await currentRoute(app.page)).toBe('SplashScreen');
-    await ad.getByRole('button', { name: 'Close' }).click();
+    await ad.getByRole('button', { name: 'ปิด' }).click();
     await settle(app);
     expect(await currentRoute(app.page)).toBe('WelcomeScreen');
     expect(await routeParams(app.page)).toEqual(firstTime);

@@ -78,7 +78,7 @@ async function closeTestAdIfOn(app: App, ads: Ads): Promise<void> {
     return;
   }
   await testAd(app.page).waitFor();
-  await app.page.getByRole('button', { name: 'Close', exact: true }).click();
+  await app.page.getByRole('button', { name: 'ปิด', exact: true }).click();
   await advance(app, 300);
   expect(await testAd(app.page).count()).toBe(0);
 }

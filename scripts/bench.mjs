@@ -322,7 +322,7 @@ async function bench(options, outRoot) {
       ads:
         options.ads === 'fail'
           ? 'preview ad network told to fail (?ads=fail)'
-          : 'preview ad network filling (default); full-screen ads closed with "Close"',
+          : 'preview ad network filling (default); full-screen ads closed with "ปิด"',
       network:
         'none: only 127.0.0.1. The remote template and the connectivity probe are answered from memory by page.route, every request addressed off the machine (pictures, service pages) with a 1-pixel PNG.',
       remoteTemplate: template?.source ?? null,

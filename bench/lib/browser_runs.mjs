@@ -105,7 +105,7 @@ const textShown = (page, text) => page.evaluate((t) => window.__bench.isTextShow
 
 /** Closes a full-screen preview ad when one covers the screen. */
 async function closeFullScreenAd(page) {
-  const close = page.getByRole('button', { name: 'Close', exact: true });
+  const close = page.getByRole('button', { name: 'ปิด', exact: true });
   if ((await close.count()) > 0 && (await close.first().isVisible())) {
     await close.first().click();
     return true;

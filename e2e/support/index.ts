@@ -1,4 +1,5 @@
 // The browser-test toolkit: import everything from here (see e2e/README.md).
+export * from './accessibility';
 export * from './actions';
 export * from './app';
 export { chromiumArgs, findChromium, launchChromium } from './chromium';

@@ -2,6 +2,8 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
+import { minTouchSize } from './touch_area';
+
 export interface TimeDateButtonProps {
   onPressed: () => void;
   children: ReactNode;
@@ -40,10 +42,22 @@ const styles = StyleSheet.create({
   surface: { borderRadius: 20 },
   touch: {
     borderRadius: 20,
-    minHeight: 40,
+    minHeight: minTouchSize,
     paddingHorizontal: 16,
     paddingVertical: 8,
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
+
+/**
+ * An icon beside a button's text: only drawn, as the button's name already says what it does
+ * (the browser would otherwise announce an unnamed picture).
+ */
+export function DecorativeIcon({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      {children}
+    </View>
+  );
+}

@@ -24,7 +24,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }): React.JSX.Element {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="Close dialog"
+        // A barrier that closes its dialog is a control of its own; one that does not, only a shade.
+        accessibilityRole={entry.dismissable ? 'button' : undefined}
+        accessibilityLabel={entry.dismissable ? 'ปิดกล่องข้อความ' : undefined}
+        focusable={entry.dismissable}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={entry.dismissable ? close : undefined}
       />

@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
+import { TouchArea } from '@/common_widgets/touch_area';
 import { globals, interstitialAdHelper } from '@/globals';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { useScreenUnits } from '@/helper/screen_units';
@@ -84,15 +85,16 @@ export function InAppPromoteScreen(): React.JSX.Element {
         testID="promotion-grid"
       />
       <View style={styles.skipRow}>
-        <Pressable
+        <TouchArea
           testID="promotion-skip"
           accessibilityRole="button"
           accessibilityLabel="ข้าม"
           onPress={onSkip}
-          style={styles.skip}
         >
-          <Text style={styles.skipText}>ข้าม</Text>
-        </Pressable>
+          <View style={styles.skip}>
+            <Text style={styles.skipText}>ข้าม</Text>
+          </View>
+        </TouchArea>
       </View>
     </SafeAreaView>
   );
@@ -123,6 +125,7 @@ function PromotionCell({
               uri={icon}
               cache={false}
               contentFit="cover"
+              accessibilityLabel=""
               style={styles.iconImage}
               testID={`promotion-icon-${index}`}
             />
@@ -131,17 +134,22 @@ function PromotionCell({
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Pressable
+        <TouchArea
           testID={`promotion-install-${index}`}
           accessibilityRole="button"
           accessibilityLabel={title !== '' ? `ติดตั้ง ${title}` : 'ติดตั้ง'}
           accessibilityState={{ disabled: storeUrl === null }}
           disabled={storeUrl === null}
           onPress={storeUrl === null ? undefined : () => onInstall(storeUrl)}
-          style={[styles.install, storeUrl === null && styles.installDisabled]}
+          style={styles.installArea}
         >
-          <Text style={styles.installText}>ติดตั้ง</Text>
-        </Pressable>
+          <View
+            testID={`promotion-install-${index}-button`}
+            style={[styles.install, storeUrl === null && styles.installDisabled]}
+          >
+            <Text style={styles.installText}>ติดตั้ง</Text>
+          </View>
+        </TouchArea>
         <View style={styles.badge} accessibilityLabel="โฆษณา">
           <Text style={styles.badgeText}>AD</Text>
         </View>
@@ -191,6 +199,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 4,
   },
+  // The drawn 120 × 28 button sits 5 below the title and 10 above the card's edge; its touch
+  // area reaches 10 beyond it up and down, over the title's margin and that edge.
+  installArea: { paddingVertical: 10, marginTop: -5, marginBottom: 0 },
   install: {
     minWidth: 120,
     minHeight: 28,
@@ -199,8 +210,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    marginTop: 5,
-    marginBottom: 10,
   },
   installDisabled: { backgroundColor: AppConstant.clrBlack26 },
   installText: { color: '#FFFFFF', fontSize: 15 },

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
+import { TouchArea } from '@/common_widgets/touch_area';
 import { globals } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
 import { useObservable } from '@/helper/observable';
@@ -68,17 +68,18 @@ export function IntroductionScreen(): React.JSX.Element {
         <View style={styles.spacer} />
         <View style={styles.controls}>
           <PageIndicator controller={controller} />
-          <Pressable
+          {/* Its splash is its own colour, so a press shows none on the drawn pill. */}
+          <TouchArea
             testID="introduction-next"
             accessibilityRole="button"
             accessibilityLabel="ถัดไป"
             accessibilityHint={`หน้า ${page + 1} จาก ${contents.length}`}
-            android_ripple={{ color: AppConstant.clrButtonColor }}
             onPress={() => onNextPressed(controller)}
-            style={styles.next}
           >
-            <Text style={styles.nextText}>ถัดไป</Text>
-          </Pressable>
+            <View testID="introduction-next-button" style={styles.next}>
+              <Text style={styles.nextText}>ถัดไป</Text>
+            </View>
+          </TouchArea>
         </View>
       </View>
       {globals.isAdEnable ? (
@@ -109,6 +110,8 @@ function Pager({ controller }: { controller: PageController }): React.JSX.Elemen
       <Animated.ScrollView
         ref={attach as never}
         testID="introduction-pager"
+        // Focusable, so that a keyboard can turn the pages too.
+        focusable
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -122,6 +125,7 @@ function Pager({ controller }: { controller: PageController }): React.JSX.Elemen
             key={content.animation}
             style={[styles.page, { width }]}
             testID={`introduction-page-${index}`}
+            accessibilityRole="image"
             accessibilityLabel={content.title}
           >
             <Lottie

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner, buildNativeAd, NativeAdView, type NativeAdHandle } from '@/ads/ads';
+import { minTouchSize } from '@/common_widgets/touch_area';
 import { globals, interstitialAdHelper } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
 import { Observable, useObservable } from '@/helper/observable';
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    minHeight: 40,
+    minHeight: minTouchSize,
     justifyContent: 'center',
   },
   reviewText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     paddingHorizontal: 24,
     paddingVertical: 12,
-    minHeight: 44,
+    minHeight: minTouchSize,
     justifyContent: 'center',
   },
   startText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     paddingHorizontal: 28,
     paddingVertical: 10,
-    minHeight: 40,
+    minHeight: minTouchSize,
     justifyContent: 'center',
     overflow: 'hidden',
   },

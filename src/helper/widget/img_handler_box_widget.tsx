@@ -33,6 +33,7 @@ export function ImgHandlerBoxWidget({ imageUrl }: ImgHandlerBoxWidgetProps): Rea
       <View
         style={[styles.errorCircle, { backgroundColor: theme.colors.surfaceVariant }]}
         testID="picture-error"
+        accessibilityRole="image"
         accessibilityLabel="ไม่มีรูปภาพ"
       >
         <ErrorIcon size={40} color={errorColor} />
@@ -44,6 +45,7 @@ export function ImgHandlerBoxWidget({ imageUrl }: ImgHandlerBoxWidgetProps): Rea
       <View
         style={[styles.box, styles.centre]}
         testID="picture-error"
+        accessibilityRole="image"
         accessibilityLabel="โหลดรูปภาพไม่สำเร็จ"
       >
         <ErrorIcon size={24} color={errorColor} />
@@ -56,6 +58,7 @@ export function ImgHandlerBoxWidget({ imageUrl }: ImgHandlerBoxWidgetProps): Rea
       <CachedImage
         uri={imageUrl}
         contentFit="fill"
+        accessibilityLabel=""
         onProgress={onProgress}
         onLoad={onLoad}
         onError={onError}

@@ -96,12 +96,13 @@ export function PreviewAdLayer(): React.JSX.Element | null {
         <Text style={layerStyles.label}>TEST AD</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel="ปิด"
           onPress={close}
-          style={layerStyles.closeButton}
-          hitSlop={8}
+          style={layerStyles.closeArea}
         >
-          <Text style={layerStyles.closeText}>✕</Text>
+          <View style={layerStyles.closeButton}>
+            <Text style={layerStyles.closeText}>✕</Text>
+          </View>
         </Pressable>
       </View>
       <View style={layerStyles.body}>
@@ -123,7 +124,14 @@ const layerStyles = StyleSheet.create({
     zIndex: 1000,
     backgroundColor: '#1B1B1F',
   },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 12 },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingLeft: 12,
+    paddingRight: 6,
+  },
   label: {
     color: '#1B1B1F',
     backgroundColor: '#FFD54F',
@@ -134,6 +142,8 @@ const layerStyles = StyleSheet.create({
     borderRadius: 3,
     overflow: 'hidden',
   },
+  // A fingertip's touch area around the drawn 36 × 36 button.
+  closeArea: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   closeButton: {
     width: 36,
     height: 36,

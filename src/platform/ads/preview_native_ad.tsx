@@ -89,7 +89,11 @@ export function PreviewNativeView({ ad, style }: NativeViewProps): React.JSX.Ele
       <Text style={templateStyles.body} numberOfLines={3}>
         A stand-in drawn by the preview; the phone build shows the ad network&apos;s own ad here.
       </Text>
-      <Pressable accessibilityRole="button" onPress={() => nativeAd.open()}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => nativeAd.open()}
+        style={previewStyles.callToActionArea}
+      >
         <Text style={[templateStyles.callToAction, callToActionLook(template)]}>Learn more</Text>
       </Pressable>
     </View>
@@ -101,5 +105,7 @@ const previewStyles = StyleSheet.create({
   icon: { backgroundColor: '#0A2647', alignItems: 'center', justifyContent: 'center' },
   iconText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
   media: { backgroundColor: '#ECEFF1', alignItems: 'center', justifyContent: 'center' },
-  mediaText: { color: '#607D8B', fontSize: 13, fontWeight: 'bold' },
+  mediaText: { color: '#455A64', fontSize: 13, fontWeight: 'bold' },
+  // A fingertip's touch area around the drawn call to action.
+  callToActionArea: { minHeight: 48, justifyContent: 'center' },
 });

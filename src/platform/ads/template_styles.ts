@@ -16,7 +16,8 @@ export const templateStyles = StyleSheet.create({
   badge: {
     fontSize: 11,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    // Dark on the yellow: white there is hard to read.
+    color: '#202124',
     backgroundColor: '#F4B400',
     borderRadius: 3,
     paddingHorizontal: 4,

@@ -54,7 +54,7 @@ describe('preview full-screen ads', () => {
   }
 
   it.each([
-    ['its Close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['its "ปิด" button', () => fireEvent.press(screen.getByRole('button', { name: 'ปิด' }))],
     ['the back key', () => act(() => dispatchBackPress())],
   ])('draws a labelled ad that %s closes, reporting the dismissal', async (_name, closeIt) => {
     const Host = webAdNetwork.views.FullScreenHost;
@@ -124,7 +124,7 @@ describe('preview native ad', () => {
     expect(screen.getByTestId('preview-native-ad')).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 5 });
     expect(screen.getByText('Learn more')).toHaveStyle({ color: '#FFFFFF', backgroundColor: '#000000', fontSize: 16 });
     fireEvent.press(screen.getByText('Learn more'));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ปิด' }));
     expect(events).toEqual(['loaded', 'opened', 'closed']);
 
     act(() => ad.release());

@@ -79,7 +79,7 @@ export function showPageBanner(event: NotificationEvent, onTap: () => void): voi
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '×';
-  close.setAttribute('aria-label', 'Close notification');
+  close.setAttribute('aria-label', 'ปิด');
   Object.assign(close.style, {
     position: 'absolute',
     top: '4px',

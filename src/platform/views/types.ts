@@ -19,6 +19,7 @@ export interface CachedImageProps {
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
+  /** What the picture shows; empty for a picture that only decorates (read as nothing). */
   accessibilityLabel?: string;
 }
 

@@ -5,7 +5,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import { ActiveReminderCard, reminderDescriptionLabel, reminderTitleLabel } from '@/common_widgets/active_reminder_card';
 import { CustomTextFormField, TextController } from '@/common_widgets/custom_textFormField';
 import { TextWidget } from '@/common_widgets/text_widget';
-import { TimeDateButton } from '@/common_widgets/time_date_button';
+import { DecorativeIcon, TimeDateButton } from '@/common_widgets/time_date_button';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { Observable, useObservable } from '@/helper/observable';
 import { overlayStore } from '@/helper/overlay_store';
@@ -411,11 +411,11 @@ function ScheduleNotificationScreenView({
         <View style={styles.pickerRow}>
           <TimeDateButton testID="reminder-time-button" accessibilityLabel={state.formattedTime()} onPressed={() => void state.pickTime()}>
             <TextWidget text={state.formattedTime()} fontSize={sp(11)} maxLines={1} />
-            <Icon source="alarm-plus" size={pickerIconSize} />
+            <DecorativeIcon><Icon source="alarm-plus" size={pickerIconSize} /></DecorativeIcon>
           </TimeDateButton>
           <TimeDateButton testID="reminder-date-button" accessibilityLabel={state.formattedDate()} onPressed={() => void state.pickDate()}>
             <TextWidget text={state.formattedDate()} fontSize={sp(11)} maxLines={1} />
-            <Icon source="calendar-month" size={pickerIconSize} />
+            <DecorativeIcon><Icon source="calendar-month" size={pickerIconSize} /></DecorativeIcon>
           </TimeDateButton>
         </View>
         <View style={styles.scheduleRow}>
@@ -425,7 +425,7 @@ function ScheduleNotificationScreenView({
             onPressed={() => void state.scheduleNotification()}
           >
             <TextWidget text={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule} fontSize={sp(14)} maxLines={1} />
-            <Icon source="alarm-check" size={iconSize} />
+            <DecorativeIcon><Icon source="alarm-check" size={iconSize} /></DecorativeIcon>
           </TimeDateButton>
           {reminderSet ? (
             <IconButton

@@ -58,20 +58,22 @@ describe('policy agreement', () => {
     expect(checkBox().props.accessibilityState.checked).toBe(!disabled);
   });
 
-  it('ignores taps on the label and on the disabled button', async () => {
-    open();
-    fireEvent.press(screen.getByText('I agree to the policy agreement'));
+  it('ticks from the label too, and ignores the disabled button', async () => {
+    const accepted = open();
     fireEvent.press(acceptButton());
     await settle();
-    expect(isDisabled()).toBe(true);
     expect(routeStack()).toEqual(['PolicyAgreementScreen']);
+    fireEvent.press(screen.getByText('I agree to the policy agreement'));
+    expect(accepted.value).toBe(true);
+    expect(checkBox().props.accessibilityState.checked).toBe(true);
+    expect(isDisabled()).toBe(false);
   });
 
   it('colours the ticked box and the button by the document', () => {
     globals.policyAgreementModel = policyAgreementModelFromJson('{"button_color":"#E64075"}');
     open();
     fireEvent.press(checkBox());
-    expect(StyleSheet.flatten(checkBox().props.style).backgroundColor).toBe('#E64075');
+    expect(StyleSheet.flatten(screen.getByTestId('policy-checkbox-box').props.style).backgroundColor).toBe('#E64075');
     expect(StyleSheet.flatten(acceptButton().props.style).backgroundColor).toBe('#E64075');
   });
 

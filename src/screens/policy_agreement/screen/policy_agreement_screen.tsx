@@ -35,7 +35,7 @@ export async function acceptPolicy(): Promise<void> {
   interstitialAdHelper.showInterstitialAd(next, next);
 }
 
-/** Any tap on the box flips the agreement. */
+/** Any tap on the box or its label flips the agreement. */
 export function toggleAgreement(agreementAccepted: Observable<boolean>): void {
   agreementAccepted.value = !agreementAccepted.value;
 }
@@ -53,12 +53,14 @@ export function PolicyAgreementScreen({ route }: PolicyAgreementScreenProps): Re
   return (
     <SafeAreaView style={styles.fill} testID="policy-agreement-screen">
       <AdBanner />
-      <ScrollView style={styles.fill}>
+      {/* Focusable, so that a keyboard can scroll a policy text without links. */}
+      <ScrollView style={styles.fill} focusable>
         <View style={{ height: hp(40) }} testID="policy-picture-box">
           {globals.hasPolicyBackgroundImage && image !== '' && !imageFailed ? (
             <CachedImage
               uri={image}
               contentFit="cover"
+              accessibilityLabel=""
               style={StyleSheet.absoluteFill}
               onError={() => setImageFailed(true)}
               testID="policy-background"
@@ -82,16 +84,12 @@ export function PolicyAgreementScreen({ route }: PolicyAgreementScreenProps): Re
           />
         </View>
       </ScrollView>
-      <View style={styles.agreementRow}>
-        <AgreementCheckBox
-          agreementAccepted={agreementAccepted}
-          label={model?.policy_check_box_title ?? ''}
-          tickedColor={tickedColor}
-        />
-        <View style={styles.label}>
-          <TextWidget text={model?.policy_check_box_title ?? ''} fontSize={sp(12)} />
-        </View>
-      </View>
+      <AgreementRow
+        agreementAccepted={agreementAccepted}
+        label={model?.policy_check_box_title ?? ''}
+        labelSize={sp(12)}
+        tickedColor={tickedColor}
+      />
       <View style={styles.buttonRow}>
         <AcceptButton agreementAccepted={agreementAccepted} color={tickedColor} />
       </View>
@@ -99,13 +97,19 @@ export function PolicyAgreementScreen({ route }: PolicyAgreementScreenProps): Re
   );
 }
 
-function AgreementCheckBox({
+/**
+ * The check box and its label as one control: the box is drawn 15 × 15, and a tap anywhere on the
+ * row (at least 48 high) ticks it, the label included.
+ */
+function AgreementRow({
   agreementAccepted,
   label,
+  labelSize,
   tickedColor,
 }: {
   agreementAccepted: Observable<boolean>;
   label: string;
+  labelSize: number;
   tickedColor: string | null;
 }): React.JSX.Element {
   const ticked = useObservable(agreementAccepted);
@@ -117,16 +121,24 @@ function AgreementCheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={label !== '' ? label : 'ยอมรับข้อตกลง'}
       accessibilityState={{ checked: ticked }}
-      hitSlop={16}
+      aria-checked={ticked}
       onPress={() => toggleAgreement(agreementAccepted)}
-      style={[
-        styles.box,
-        ticked
-          ? { backgroundColor: fill, borderColor: fill }
-          : { borderColor: theme.colors.onSurfaceVariant },
-      ]}
+      style={styles.agreementRow}
     >
-      {ticked ? <View style={styles.tick} testID="policy-checkbox-tick" /> : null}
+      <View
+        testID="policy-checkbox-box"
+        style={[
+          styles.box,
+          ticked
+            ? { backgroundColor: fill, borderColor: fill }
+            : { borderColor: theme.colors.onSurfaceVariant },
+        ]}
+      >
+        {ticked ? <View style={styles.tick} testID="policy-checkbox-tick" /> : null}
+      </View>
+      <View style={styles.label}>
+        <TextWidget text={label} fontSize={labelSize} />
+      </View>
     </Pressable>
   );
 }
@@ -163,6 +175,7 @@ const styles = StyleSheet.create({
   agreementRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
     gap: 10,

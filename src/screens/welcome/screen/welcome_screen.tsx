@@ -49,6 +49,7 @@ function FirstTimeVariant({ isOnboarding }: { isOnboarding: boolean }): React.JS
           <CachedImage
             uri={image}
             contentFit="cover"
+            accessibilityLabel=""
             style={StyleSheet.absoluteFill}
             onError={() => setImageFailed(true)}
             testID="welcome-background"

@@ -1,0 +1,221 @@
+// Accessibility of the web preview, screen by screen through the first run and home, as the app
+// is shipped (remote template, preview ads filling): axe-core's serious and critical findings,
+// touch areas of 48 × 48, Thai names for icon-only controls, the page's language; and the
+// controls whose drawn size is fixed answering over their whole touch area.
+import type { Page } from 'playwright-core';
+
+import {
+  advance,
+  axeFindings,
+  baseUrl,
+  iconControlsWithoutThaiName,
+  openApp,
+  relaunch,
+  settle,
+  smallTouchAreas,
+  waitForRoute,
+  type App,
+  type ImposedContrast,
+} from './support';
+
+/**
+ * Text colours the screens must use, which fall short of WCAG AA contrast (4.5 : 1 for text of
+ * this size). The README lists the same, once, with the reasons.
+ */
+const imposedContrast: readonly ImposedContrast[] = [
+  {
+    fg: '#ffffff',
+    bg: '#048e09',
+    reason: 'the install buttons: white on their fixed green (4.3 : 1)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f44336',
+    reason: 'the "AD" badge and "รีวิว 5 ดาว": white on the red swatch (3.7 : 1)',
+  },
+  { fg: '#ffffff', bg: '#ffb84c', reason: '"ข้าม": white on the skip colour (1.7 : 1)' },
+  {
+    fg: '#448aff',
+    bg: '#ffffff',
+    reason: 'introduction titles: the accent blue on white (3.3 : 1)',
+  },
+  {
+    fg: '#448aff',
+    bg: '#f9f5eb',
+    reason: 'the review heading: the accent blue on the background (3.0 : 1)',
+  },
+  {
+    fg: '#a7a7a6',
+    bg: '#f9f5eb',
+    reason: 'unselected tab labels: grey at 90 % on the background (2.2 : 1)',
+  },
+];
+
+const launchDelayMs = 6_000;
+
+const fullScreenAd = (page: Page) => page.getByTestId('preview-full-screen-ad');
+
+describe('accessibility in the web preview', () => {
+  let app: App;
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app.close();
+  });
+
+  it('every screen of the first run and home: no serious finding, 48 × 48 touch areas, Thai names', async () => {
+    // The template as shipped, with the promotion on and the web tab and a card on the preview's
+    // own pages (an outside site would be the site's own markup, and unreachable here).
+    app = await openApp({
+      clock: true,
+      remote: {
+        IS_APP_PROMOTE_ENABLE: true,
+        Card3Url: `${baseUrl()}preview/index.html`,
+        WebTabUrl: `${baseUrl()}preview/news.html`,
+      },
+    });
+    const { page } = app;
+    const found: string[] = [];
+    const imposedSeen = new Set<ImposedContrast>();
+    const check = async (screen: string) => {
+      await advance(app, 400);
+      for (const finding of await axeFindings(app, imposedContrast)) {
+        if (finding.imposedBy !== undefined) {
+          imposedSeen.add(finding.imposedBy);
+          continue;
+        }
+        const colours = finding.contrast
+          ? ` (${finding.contrast.fg} on ${finding.contrast.bg}, ${finding.contrast.ratio} : 1)`
+          : '';
+        found.push(`${screen}: axe ${finding.impact} ${finding.rule}${colours}: ${finding.html}`);
+      }
+      for (const small of await smallTouchAreas(page)) {
+        const { width, height } = small.box;
+        const missed = small.missed.map(({ x, y }) => `${x},${y}`).join(' ');
+        found.push(
+          `${screen}: ${small.control} answers a tap on less than 48 × 48 (drawn ${width} × ${height}; missed at ${missed})`,
+        );
+      }
+      for (const control of await iconControlsWithoutThaiName(page)) {
+        found.push(`${screen}: ${control} shows only an icon and has no Thai name`);
+      }
+    };
+    /** The preview's full-screen test ad, checked like any screen, then closed by its "ปิด". */
+    const fullScreen = async (screen: string) => {
+      await settle(app);
+      await fullScreenAd(page).waitFor();
+      await check(`${screen}, full-screen ad`);
+      await fullScreenAd(page).getByRole('button', { name: 'ปิด', exact: true }).click();
+      await advance(app, 300);
+    };
+
+    await settle(app);
+    await advance(app, 1000);
+    await check('splash');
+    await advance(app, launchDelayMs - 1000 + 200);
+    await fullScreen('launch');
+    await waitForRoute(page, 'WelcomeScreen');
+    await check('welcome');
+    await page.getByTestId('welcome-button').click();
+    await waitForRoute(page, 'PolicyAgreementScreen');
+    await check('policy agreement');
+    await page.getByRole('checkbox').click();
+    await check('policy agreement, ticked');
+    await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
+    await fullScreen('policy accepted');
+    await waitForRoute(page, 'InAppPromoteScreen');
+    await check('promotion');
+    await page.getByRole('button', { name: 'ข้าม' }).click();
+    await fullScreen('promotion skipped');
+    await waitForRoute(page, 'IntroductionScreen');
+    for (let index = 1; index <= 4; index += 1) {
+      await check(`introduction page ${index}`);
+      await page.getByRole('button', { name: 'ถัดไป' }).click();
+    }
+    await waitForRoute(page, 'ReviewScreen');
+    await check('review');
+    await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+    await page.getByTestId('review-dialog').waitFor();
+    await check('review dialog');
+    await page.getByRole('button', { name: 'เริ่มต้น' }).click();
+    await fullScreen('onboarding finished');
+    await waitForRoute(page, 'HomeScreen');
+    for (const tab of ['หน้าแรก', 'วิธีจอง', 'แจ้งเตือน', 'ข่าวสาร']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await check(`home, tab ${tab}`);
+    }
+    await page.getByRole('tab', { name: 'หน้าแรก' }).click();
+    await page.getByTestId('service-card:บริการออนไลน์').click();
+    await waitForRoute(page, 'Webpage');
+    await check('web page');
+
+    await relaunch(app);
+    await settle(app);
+    await advance(app, launchDelayMs + 200);
+    await fullScreen('second launch');
+    await page.getByTestId('welcome-back-screen').waitFor();
+    await check('welcome back');
+
+    expect(found).toEqual([]);
+    // Each exception listed is one the screens still need.
+    expect(
+      imposedContrast.filter((entry) => !imposedSeen.has(entry)).map(({ reason }) => reason),
+    ).toEqual([]);
+  });
+
+  it('the page declares its language as Thai', async () => {
+    app = await openApp({ query: { ads: 'fail' } });
+    expect(await app.page.locator('html').getAttribute('lang')).toBe('th');
+  });
+
+  it('the controls drawn smaller than a fingertip answer a tap at the edge of their touch area', async () => {
+    app = await openApp({
+      clock: true,
+      query: { ads: 'fail' },
+      remote: { IS_APP_PROMOTE_ENABLE: true },
+    });
+    const { page, context } = app;
+    await settle(app);
+    await advance(app, launchDelayMs + 200);
+    await waitForRoute(page, 'WelcomeScreen');
+    await page.getByTestId('welcome-button').click();
+    await waitForRoute(page, 'PolicyAgreementScreen');
+    await advance(app, 300);
+
+    // The 15 × 15 box ticks from 14 px above it and 8 px beside it, and its label ticks it too.
+    const box = page.getByRole('checkbox');
+    const drawn = await page.getByTestId('policy-checkbox-box').boundingBox();
+    if (drawn === null) throw new Error('check box not drawn');
+    expect([Math.round(drawn.width), Math.round(drawn.height)]).toEqual([15, 15]);
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y - 14);
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.mouse.click(drawn.x - 8, drawn.y + drawn.height / 2);
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
+    await page.getByText('ฉันยอมรับนโยบายความเป็นส่วนตัว', { exact: true }).click();
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+
+    await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
+    await waitForRoute(page, 'InAppPromoteScreen');
+    await advance(app, 300);
+    // The 120 × 28 install button opens its store page from 8 px below its drawn edge.
+    const install = await page.getByTestId('promotion-install-0-button').boundingBox();
+    if (install === null) throw new Error('install button not drawn');
+    expect([Math.round(install.width), Math.round(install.height)]).toEqual([120, 28]);
+    const [store] = await Promise.all([
+      context.waitForEvent('page'),
+      page.mouse.click(install.x + 10, install.y + install.height + 8),
+    ]);
+    expect(store.url()).toContain('play.google.com/store/apps/details?id=');
+    await store.close();
+    await page.getByRole('button', { name: 'ข้าม' }).click();
+
+    await waitForRoute(page, 'IntroductionScreen');
+    await advance(app, 300);
+    // The 100 × 35 "ถัดไป" turns the page from 5 px above its drawn edge.
+    const next = await page.getByTestId('introduction-next-button').boundingBox();
+    if (next === null) throw new Error('next button not drawn');
+    expect(Math.round(next.height)).toBe(35);
+    await page.mouse.click(next.x + next.width / 2, next.y - 5);
+    await advance(app, 400);
+    await page.getByText('ไม่ต้องรอคิวนาน', { exact: true }).waitFor();
+  });
+});
