@@ -51,6 +51,16 @@ const imposedContrast: readonly ImposedContrast[] = [
   },
 ];
 
+/** The same, on the reminder tab while a reminder is set. */
+const imposedWithReminder: readonly ImposedContrast[] = [
+  { fg: '#f44336', bg: '#f7f3f9', reason: 'the reminder card heading: red on the card (3.4 : 1)' },
+  {
+    fg: '#9a969a',
+    bg: '#fcf8f5',
+    reason: 'the locked inputs: greyed out while a reminder is set, as inactive controls (2.8 : 1)',
+  },
+];
+
 const launchDelayMs = 6_000;
 
 const fullScreenAd = (page: Page) => page.getByTestId('preview-full-screen-ad');
@@ -159,6 +169,54 @@ describe('accessibility in the web preview', () => {
     // Each exception listed is one the screens still need.
     expect(
       imposedContrast.filter((entry) => !imposedSeen.has(entry)).map(({ reason }) => reason),
+    ).toEqual([]);
+  });
+
+  it('the reminder tab with a reminder set: no serious finding, 48 × 48 touch areas, Thai names', async () => {
+    const at = new Date('2026-01-07T09:00:00+07:00').getTime();
+    const title = 'สอบใบขับขี่';
+    const description = 'สำนักงานขนส่งพื้นที่ 1';
+    app = await openApp({
+      clock: true,
+      query: { ads: 'fail' },
+      storage: {
+        isFirstTimeUser: true,
+        cancel_button_visibility: true,
+        notification_title: title,
+        notification_description: description,
+        notification_timestamp: at,
+      },
+      rawStorage: {
+        'torvane.preview.scheduledNotifications': JSON.stringify([
+          { id: '1', channelId: 'basic_channel', title, body: description, at },
+        ]),
+      },
+    });
+    const { page } = app;
+    await settle(app);
+    await advance(app, launchDelayMs + 200);
+    await page.getByTestId('welcome-back-button').click();
+    await waitForRoute(page, 'HomeScreen');
+    await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+    await page.getByTestId('reminder-cancel-button').waitFor();
+    await advance(app, 1000);
+    const findings = await axeFindings(app, [...imposedContrast, ...imposedWithReminder]);
+    const found = [
+      ...findings
+        .filter((finding) => finding.imposedBy === undefined)
+        .map(
+          ({ impact, rule, contrast, html }) =>
+            `axe ${impact} ${rule} ${JSON.stringify(contrast)}: ${html}`,
+        ),
+      ...(await smallTouchAreas(page)).map(
+        ({ control, box }) => `${control}: drawn ${box.width} × ${box.height}`,
+      ),
+      ...(await iconControlsWithoutThaiName(page)),
+    ];
+    expect(found).toEqual([]);
+    const seen = new Set(findings.map((finding) => finding.imposedBy));
+    expect(
+      imposedWithReminder.filter((entry) => !seen.has(entry)).map(({ reason }) => reason),
     ).toEqual([]);
   });
 

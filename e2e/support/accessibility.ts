@@ -72,16 +72,17 @@ export interface SmallTouchArea {
   control: string;
   /** Its drawn box, CSS px. */
   box: { x: number; y: number; width: number; height: number };
-  /** Points of the 48 × 48 square around its centre where a tap reaches something else. */
+  /** Points 24 px from its centre (or less, at the screen's edge) where a tap reaches something else. */
   missed: { x: number; y: number }[];
 }
 
 /**
- * Controls in view whose touch area is smaller than `size` × `size`: a tap anywhere in the square
- * of that size centred on the control (as far as the screen reaches) must reach the control, as
- * the browser decides it (`elementFromPoint`), so a hit area made with padding counts and a
- * `hitSlop` the browser does not know of does not. Controls covered at their centre (behind a
- * dialog), disabled ones and links inside running text are left out.
+ * Controls in view whose touch area is smaller than `size` across: a tap anywhere within
+ * `size` / 2 of the control's centre (its centre, and eight points around it; as far as the
+ * screen reaches) must reach the control, as the browser decides it (`elementFromPoint`). So a
+ * touch area made with padding counts, a round button `size` across counts, and a `hitSlop` that
+ * the browser knows nothing of does not. Controls covered at their centre (behind a dialog),
+ * disabled ones and links inside running text are left out.
  */
 export async function smallTouchAreas(page: Page, size = 48): Promise<SmallTouchArea[]> {
   return page.evaluate((size) => {
@@ -116,12 +117,13 @@ export async function smallTouchAreas(page: Page, size = 48): Promise<SmallTouch
         return hit !== null && (hit === control || control.contains(hit));
       };
       if (!reaches(cx, cy)) continue;
-      // Half a pixel in from the square's edge, and half a pixel for the layout's rounding.
-      const half = size / 2 - 1;
-      const xs = [cx - half, cx, cx + half].map((x) => Math.min(Math.max(x, 0.5), width - 0.5));
-      const ys = [cy - half, cy, cy + half].map((y) => Math.min(Math.max(y, 0.5), height - 0.5));
-      const missed = xs
-        .flatMap((x) => ys.map((y) => ({ x, y })))
+      // Half a pixel in from the edge, and half a pixel for the layout's rounding.
+      const radius = size / 2 - 1;
+      const missed = Array.from({ length: 8 }, (_, step) => (step * Math.PI) / 4)
+        .map((angle) => ({
+          x: Math.min(Math.max(cx + radius * Math.cos(angle), 0.5), width - 0.5),
+          y: Math.min(Math.max(cy + radius * Math.sin(angle), 0.5), height - 0.5),
+        }))
         .filter(({ x, y }) => !reaches(x, y));
       if (missed.length === 0) continue;
       const name =

@@ -431,7 +431,11 @@ function ScheduleNotificationScreenView({
             <IconButton
               testID="reminder-cancel-button"
               accessibilityLabel="ยกเลิกการแจ้งเตือน"
-              icon="cancel"
+              icon={({ size, color }) => (
+                <DecorativeIcon>
+                  <Icon source="cancel" size={size} color={color} />
+                </DecorativeIcon>
+              )}
               iconColor={AppConstant.clrRed}
               mode="contained"
               containerColor="#FFFFFF"
@@ -462,5 +466,6 @@ const styles = StyleSheet.create({
   // The two prompts do not fit side by side on a narrow phone: the date button then moves below.
   pickerRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignItems: 'center', rowGap: 8 },
   scheduleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  cancelButton: { elevation: 2 },
+  // A fingertip's touch area, the browser's included (its hit slop reaches only the phone's).
+  cancelButton: { elevation: 2, width: 48, height: 48, borderRadius: 24 },
 });
