@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // `npm start`: the web preview on http://127.0.0.1:PORT/ (PORT from --port, $PORT, else 8081).
 //
-//   npm start                     Expo's development server: starts in seconds, reloads on every
-//                                 change, the app's debug lines in the browser console.
+//   npm start                     Expo's development server: bundles the app once before it prints
+//                                 the address (so the first page load takes a second, not a blank
+//                                 wait), reloads on every change, the app's debug lines in the
+//                                 browser console.
 //   npm start -- --export         the production web export (dist/), served by scripts/serve.mjs:
 //                                 what the browser tests run against.
 //   npm start -- --open           also open the address in the default browser.
@@ -11,6 +13,7 @@
 //                                 public/remoteconfig.template.json; the committed one is untouched.
 //
 // Both serve public/ as well: the remote configuration template and the connectivity probe.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -90,6 +93,32 @@ function waitUntilServing(url, child) {
   });
 }
 
+/** GETs `url` to its end; resolves with the status code. */
+function fetchAll(url, accept) {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { Accept: accept } }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}
+
+/**
+ * Asks the server for the page and then for each script it loads, as a browser would: Metro
+ * bundles the app on the first request for it, and answers the browser's same request from
+ * memory afterwards. Resolves with the scripts' status codes.
+ */
+async function bundleOnce(url) {
+  const page = await fetchAll(url, 'text/html');
+  const scripts = [...page.body.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1], url).href);
+  const answers = [];
+  for (const script of scripts) answers.push((await fetchAll(script, '*/*')).status);
+  return answers;
+}
+
 async function developmentServer({ port, open, template }) {
   const url = `http://127.0.0.1:${port}/`;
   const args = ['start', '--web', '--host', 'localhost', '--port', String(port)];
@@ -104,8 +133,16 @@ async function developmentServer({ port, open, template }) {
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   try {
     await waitUntilServing(url, child);
+    console.log('\n  Bundling the app for its first load...');
+    const started = Date.now();
+    const answers = await bundleOnce(url);
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
     announce(url, template);
-    console.log('  (the first load of the page bundles the app, which takes a few seconds)\n');
+    if (answers.every((status) => status === 200)) {
+      console.log(`  (bundled in ${seconds} s; Metro keeps its cache, so the next start is quicker)\n`);
+    } else {
+      console.log('  (the bundle did not build: the page shows why)\n');
+    }
   } catch (error) {
     console.error(`preview: ${error.message}`);
   }
