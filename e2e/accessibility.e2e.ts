@@ -65,6 +65,45 @@ const launchDelayMs = 6_000;
 
 const fullScreenAd = (page: Page) => page.getByTestId('preview-full-screen-ad');
 
+/**
+ * What falls short on the screen in view, as lines for the failure message: axe-core's serious
+ * and critical findings (the colours in `imposed` left out and added to `seen`), controls with a
+ * touch area under 48 × 48, icon-only controls without a Thai name.
+ */
+async function shortfalls(
+  app: App,
+  screen: string,
+  imposed: readonly ImposedContrast[],
+  seen: Set<ImposedContrast>,
+): Promise<string[]> {
+  const found: string[] = [];
+  for (const finding of await axeFindings(app, imposed)) {
+    if (finding.imposedBy !== undefined) {
+      seen.add(finding.imposedBy);
+      continue;
+    }
+    const colours = finding.contrast
+      ? ` (${finding.contrast.fg} on ${finding.contrast.bg}, ${finding.contrast.ratio} : 1)`
+      : '';
+    found.push(`${screen}: axe ${finding.impact} ${finding.rule}${colours}: ${finding.html}`);
+  }
+  for (const small of await smallTouchAreas(app.page)) {
+    const { width, height } = small.box;
+    const missed = small.missed.map(({ x, y }) => `${x},${y}`).join(' ');
+    found.push(
+      `${screen}: ${small.control} answers a tap on less than 48 × 48 (drawn ${width} × ${height}; missed at ${missed})`,
+    );
+  }
+  for (const control of await iconControlsWithoutThaiName(app.page)) {
+    found.push(`${screen}: ${control} shows only an icon and has no Thai name`);
+  }
+  return found;
+}
+
+/** The entries of `imposed` no finding needed: an exception listed must still be one. */
+const unused = (imposed: readonly ImposedContrast[], seen: Set<ImposedContrast>) =>
+  imposed.filter((entry) => !seen.has(entry)).map(({ reason }) => reason);
+
 describe('accessibility in the web preview', () => {
   let app: App;
   afterEach(async () => {
@@ -88,26 +127,7 @@ describe('accessibility in the web preview', () => {
     const imposedSeen = new Set<ImposedContrast>();
     const check = async (screen: string) => {
       await advance(app, 400);
-      for (const finding of await axeFindings(app, imposedContrast)) {
-        if (finding.imposedBy !== undefined) {
-          imposedSeen.add(finding.imposedBy);
-          continue;
-        }
-        const colours = finding.contrast
-          ? ` (${finding.contrast.fg} on ${finding.contrast.bg}, ${finding.contrast.ratio} : 1)`
-          : '';
-        found.push(`${screen}: axe ${finding.impact} ${finding.rule}${colours}: ${finding.html}`);
-      }
-      for (const small of await smallTouchAreas(page)) {
-        const { width, height } = small.box;
-        const missed = small.missed.map(({ x, y }) => `${x},${y}`).join(' ');
-        found.push(
-          `${screen}: ${small.control} answers a tap on less than 48 × 48 (drawn ${width} × ${height}; missed at ${missed})`,
-        );
-      }
-      for (const control of await iconControlsWithoutThaiName(page)) {
-        found.push(`${screen}: ${control} shows only an icon and has no Thai name`);
-      }
+      found.push(...(await shortfalls(app, screen, imposedContrast, imposedSeen)));
     };
     /** The preview's full-screen test ad, checked like any screen, then closed by its "ปิด". */
     const fullScreen = async (screen: string) => {
@@ -200,24 +220,48 @@ describe('accessibility in the web preview', () => {
     await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
     await page.getByTestId('reminder-cancel-button').waitFor();
     await advance(app, 1000);
-    const findings = await axeFindings(app, [...imposedContrast, ...imposedWithReminder]);
-    const found = [
-      ...findings
-        .filter((finding) => finding.imposedBy === undefined)
-        .map(
-          ({ impact, rule, contrast, html }) =>
-            `axe ${impact} ${rule} ${JSON.stringify(contrast)}: ${html}`,
-        ),
-      ...(await smallTouchAreas(page)).map(
-        ({ control, box }) => `${control}: drawn ${box.width} × ${box.height}`,
-      ),
-      ...(await iconControlsWithoutThaiName(page)),
-    ];
+    const seen = new Set<ImposedContrast>();
+    const found = await shortfalls(
+      app,
+      'reminder set',
+      [...imposedContrast, ...imposedWithReminder],
+      seen,
+    );
     expect(found).toEqual([]);
-    const seen = new Set(findings.map((finding) => finding.imposedBy));
-    expect(
-      imposedWithReminder.filter((entry) => !seen.has(entry)).map(({ reason }) => reason),
-    ).toEqual([]);
+    expect(unused(imposedWithReminder, seen)).toEqual([]);
+  });
+
+  it('the offline dialog of the launch: no serious finding, 48 × 48 touch areas, Thai names', async () => {
+    app = await openApp({ clock: true, query: { ads: 'fail' }, offline: true });
+    const { page } = app;
+    await settle(app);
+    await page.getByTestId('internet-dialogue').waitFor();
+    await advance(app, 500);
+    expect(await shortfalls(app, 'offline dialog', imposedContrast, new Set())).toEqual([]);
+  });
+
+  it('the welcome back while its picture still loads: no serious finding', async () => {
+    let onScreen = false;
+    app = await openApp({
+      clock: true,
+      query: { ads: 'fail' },
+      storage: { isFirstTimeUser: true },
+      // The launch's downloads of the picture fail; the screen's own load is never answered, so
+      // its box keeps showing the loading indicator.
+      beforeLoad: (page) =>
+        page.route(/images\.unsplash\.com/, async (route) => {
+          if (!onScreen) await route.abort('addressunreachable');
+        }),
+    });
+    await settle(app);
+    await advance(app, launchDelayMs - 100);
+    onScreen = true;
+    // No settling from here: the picture's request stays open.
+    await app.page.clock.runFor(300);
+    await app.page.getByTestId('picture-progress').waitFor();
+    expect(await shortfalls(app, 'welcome back, picture loading', imposedContrast, new Set())).toEqual(
+      [],
+    );
   });
 
   it('the page declares its language as Thai', async () => {

@@ -42,11 +42,16 @@ function InternetDialogueContent({ onRetry }: { onRetry: () => void }): React.JS
         { width: Math.min(dialogWidth, width), backgroundColor: theme.colors.elevation.level3 },
       ]}
     >
-      <ActivityIndicator animating size={60} />
+      <ActivityIndicator animating size={60} accessibilityLabel="รอการเชื่อมต่อ" />
       <Text style={styles.message} numberOfLines={2}>
         {offlineMessage}
       </Text>
-      <Button mode="elevated" onPress={onRetry} accessibilityLabel={retryLabel}>
+      <Button
+        mode="elevated"
+        onPress={onRetry}
+        accessibilityLabel={retryLabel}
+        contentStyle={styles.retry}
+      >
         {retryLabel}
       </Button>
     </View>
@@ -63,4 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   message: { color: '#000000', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  // A fingertip's touch area.
+  retry: { minHeight: 48 },
 });

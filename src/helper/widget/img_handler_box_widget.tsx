@@ -8,6 +8,8 @@ export interface ImgHandlerBoxWidgetProps {
   imageUrl: string;
 }
 
+const loadingLabel = 'กำลังโหลดรูปภาพ';
+
 type LoadState =
   { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
 
@@ -68,7 +70,12 @@ export function ImgHandlerBoxWidget({ imageUrl }: ImgHandlerBoxWidgetProps): Rea
       {state.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           {state.fraction === null ? (
-            <ActivityIndicator testID="picture-progress" size="large" color="#000000" />
+            <ActivityIndicator
+              testID="picture-progress"
+              size="large"
+              color="#000000"
+              accessibilityLabel={loadingLabel}
+            />
           ) : (
             <CircularProgress fraction={state.fraction} />
           )}
@@ -113,6 +120,7 @@ function CircularProgress({ fraction }: { fraction: number }): React.JSX.Element
     <View
       testID="picture-progress"
       accessibilityRole="progressbar"
+      accessibilityLabel={loadingLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={ring.square}
     >
