@@ -63,6 +63,16 @@ const imposedWithReminder: readonly ImposedContrast[] = [
 
 const launchDelayMs = 6_000;
 
+// The shipped template promotes nothing yet: the promotion screen gets two apps of its own.
+const samplePromotion = {
+  AppsData: ['quiz', 'signs'].map((name) => ({
+    app_icon: `https://icons.example/${name}.png`,
+    app_title: name === 'quiz' ? 'ฝึกสอบใบขับขี่' : 'รู้จักป้ายจราจร',
+    app_description: name,
+    store_url: `https://play.google.com/store/apps/details?id=com.example.${name}`,
+  })),
+};
+
 const fullScreenAd = (page: Page) => page.getByTestId('preview-full-screen-ad');
 
 /**
@@ -112,12 +122,14 @@ describe('accessibility in the web preview', () => {
   });
 
   it('every screen of the first run and home: no serious finding, 48 × 48 touch areas, Thai names', async () => {
-    // The template as shipped, with the promotion on and the web tab and a card on the preview's
-    // own pages (an outside site would be the site's own markup, and unreachable here).
+    // The template as shipped, with the promotion on (two sample apps), and the web tab and a card
+    // on the preview's own pages (an outside site would be the site's own markup, and unreachable
+    // here).
     app = await openApp({
       clock: true,
       remote: {
         IS_APP_PROMOTE_ENABLE: true,
+        appPromotion_json: samplePromotion,
         Card3Url: `${baseUrl()}preview/index.html`,
         WebTabUrl: `${baseUrl()}preview/news.html`,
       },
@@ -259,9 +271,9 @@ describe('accessibility in the web preview', () => {
     // No settling from here: the picture's request stays open.
     await app.page.clock.runFor(300);
     await app.page.getByTestId('picture-progress').waitFor();
-    expect(await shortfalls(app, 'welcome back, picture loading', imposedContrast, new Set())).toEqual(
-      [],
-    );
+    expect(
+      await shortfalls(app, 'welcome back, picture loading', imposedContrast, new Set()),
+    ).toEqual([]);
   });
 
   it('the page declares its language as Thai', async () => {
@@ -273,7 +285,7 @@ describe('accessibility in the web preview', () => {
     app = await openApp({
       clock: true,
       query: { ads: 'fail' },
-      remote: { IS_APP_PROMOTE_ENABLE: true },
+      remote: { IS_APP_PROMOTE_ENABLE: true, appPromotion_json: samplePromotion },
     });
     const { page, context } = app;
     await settle(app);
