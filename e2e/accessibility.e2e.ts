@@ -260,10 +260,11 @@ describe('accessibility in the web preview', () => {
       storage: { isFirstTimeUser: true },
       // The launch's downloads of the picture fail; the screen's own load is never answered, so
       // its box keeps showing the loading indicator.
-      beforeLoad: (page) =>
-        page.route(/images\.unsplash\.com/, async (route) => {
+      beforeLoad: async (page) => {
+        await page.route(/images\.unsplash\.com/, async (route) => {
           if (!onScreen) await route.abort('addressunreachable');
-        }),
+        });
+      },
     });
     await settle(app);
     await advance(app, launchDelayMs - 100);
