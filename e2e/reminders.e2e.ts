@@ -3,35 +3,25 @@
 // allows them) and leaves the tab in its no-reminder state; another one is cancelled.
 import type { Page } from 'playwright-core';
 
-import { advance, openApp, readStorage, relaunch, screenshot, settle, waitFor, waitForRoute, type App } from './support';
+import {
+  advance,
+  fillReminder,
+  openApp,
+  openReminderTab,
+  previewScheduleKey,
+  readStorage,
+  relaunch,
+  reminderCard,
+  reminderStorageKeys,
+  screenshot,
+  settle,
+  waitFor,
+  type App,
+} from './support';
 
-const launchDelayMs = 6_000;
 const hour = 60 * 60 * 1000;
-const scheduleKey = 'torvane.preview.scheduledNotifications';
-const reminderKeys = ['cancel_button_visibility', 'notification_title', 'notification_description', 'notification_timestamp'];
-
-/** A returning user's launch: splash, welcome-back, then the reminder tab of the home screen. */
-async function openReminderTab(app: App): Promise<void> {
-  await settle(app);
-  await advance(app, launchDelayMs + 300);
-  await waitForRoute(app.page, 'WelcomeScreen');
-  await app.page.getByTestId('welcome-back-button').click();
-  await advance(app, 300);
-  await waitForRoute(app.page, 'HomeScreen');
-  await app.page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
-  await settle(app);
-}
-
-/** Types the texts, keeps the picker's current time of day and picks `day` of the month shown. */
-async function fillReminder(page: Page, title: string, description: string, day: number): Promise<void> {
-  await page.getByTestId('reminder-title-input').fill(title);
-  await page.getByTestId('reminder-description-input').fill(description);
-  await page.getByTestId('reminder-time-button').click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.getByTestId('reminder-date-button').click();
-  await page.getByText(String(day), { exact: true }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-}
+const scheduleKey = previewScheduleKey;
+const reminderKeys: readonly string[] = reminderStorageKeys;
 
 async function reminderStored(page: Page): Promise<Record<string, unknown>> {
   const stored = await readStorage(page);
@@ -43,9 +33,7 @@ async function pendingIds(page: Page): Promise<string[]> {
   return Array.isArray(stored) ? stored.map((entry: { id: string }) => entry.id) : [];
 }
 
-function card(page: Page) {
-  return page.getByText('แจ้งเตือนความจำของคุณ!');
-}
+const card = reminderCard;
 
 describe('reminders in the web preview', () => {
   let app: App;
@@ -126,6 +114,7 @@ describe('reminders in the web preview', () => {
     await page.getByText('กรุณายกเลิกนัดหมายเดิมก่อน').waitFor();
 
     await page.getByTestId('reminder-cancel-button').click();
+    await page.getByRole('button', { name: 'ใช่', exact: true }).click();
     await page.getByText('ยกเลิกแจ้งเตือน!').waitFor();
     await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
     await page.getByText('เลือกวันที่แจ้งเตือน').waitFor();
@@ -136,6 +125,42 @@ describe('reminders in the web preview', () => {
     await page.clock.fastForward(16 * 24 * hour);
     await settle(app);
     expect(await page.getByRole('alert', { name: 'Notification (web preview)' }).count()).toBe(0);
+  });
+
+  it('the card says when the reminder comes, and its cancel button asks once before removing it', async () => {
+    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    const { page } = app;
+    await openReminderTab(app);
+    // Wednesday 7 January 2026 (2569 in the Buddhist era) at the picker's 09:00.
+    await fillReminder(page, 'สอบใบขับขี่', 'สำนักงานขนส่งพื้นที่ 1', 7);
+    await page.getByTestId('reminder-schedule-button').click();
+    await card(page).waitFor();
+    const when = page.getByTestId('active-reminder-card').getByText('วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น.', { exact: true });
+    await when.waitFor();
+    const stored = await reminderStored(page);
+
+    // Asked, and kept.
+    await page.getByTestId('reminder-cancel-button').click();
+    const question = page.getByText('ยกเลิกการแจ้งเตือนนี้?', { exact: true });
+    await question.waitFor();
+    expect(await question.count()).toBe(1);
+    expect(await reminderStored(page)).toEqual(stored);
+    await screenshot(page, 'reminders-cancel-question');
+    await page.getByRole('button', { name: 'ไม่ใช่', exact: true }).click();
+    await waitFor(() => question.count(), (count) => count === 0, { what: 'the question to close' });
+    expect(await when.isVisible()).toBe(true);
+    expect(await reminderStored(page)).toEqual(stored);
+    expect(await pendingIds(page)).toEqual(['1']);
+
+    // Asked once more, and removed on the answer alone.
+    await page.getByTestId('reminder-cancel-button').click();
+    await question.waitFor();
+    await page.getByRole('button', { name: 'ใช่', exact: true }).click();
+    await page.getByText('ยกเลิกแจ้งเตือน!').waitFor();
+    await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
+    expect(await question.count()).toBe(0);
+    expect(await reminderStored(page)).toEqual({ cancel_button_visibility: false });
+    expect(await pendingIds(page)).toEqual([]);
   });
 
   it('refuses a moment that has already passed', async () => {

@@ -3,4 +3,5 @@ export * from './accessibility';
 export * from './actions';
 export * from './app';
 export { chromiumArgs, findChromium, launchChromium } from './chromium';
+export * from './reminder_tab';
 export * from './text';
