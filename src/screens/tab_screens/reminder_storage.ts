@@ -8,6 +8,26 @@ export const reminderKeys = {
   timestamp: 'notification_timestamp',
 } as const;
 
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether a stored timestamp is a moment the pickers could have given: from the start of
+ * yesterday (a reminder of late last night may still be on its way, its alarm inexact) to the
+ * end of the last day the date picker offers, 1 January 2100. Anything else (a value no picker
+ * gives, such as 9007199254740991 or -1, which no date even shows properly) is not a reminder.
+ */
+export function isReminderMoment(millis: number, now: number = Date.now()): boolean {
+  const today = new Date(now);
+  const startOfYesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - dayMs;
+  const endOfLastDay = new Date(2100, 0, 2).getTime();
+  return Number.isSafeInteger(millis) && millis >= startOfYesterday && millis < endOfLastDay;
+}
+
+/** The stored timestamp as a moment; none when absent or not a moment the pickers give. */
+function momentOf(millis: number | null, now: number): Date | null {
+  return millis !== null && isReminderMoment(millis, now) ? new Date(millis) : null;
+}
+
 /** The reminder as the store holds it. */
 export interface StoredReminder {
   /** All four keys, the flag set: a reminder. */
@@ -35,15 +55,18 @@ export class ReminderStorage {
     return this.preferences;
   }
 
-  /** Loads the store (rejects when it cannot be read) and reads the reminder in it. */
-  async read(): Promise<StoredReminder> {
+  /**
+   * Loads the store (rejects when it cannot be read) and reads the reminder in it. A stored
+   * timestamp outside the pickers' range makes what is stored a part: no reminder, to be cleared.
+   */
+  async read(now: number = Date.now()): Promise<StoredReminder> {
     const preferences = await getPreferences();
     this.preferences = preferences;
     const flag = preferences.get(reminderKeys.cancelButtonVisibility);
     const title = preferences.get(reminderKeys.title);
     const description = preferences.get(reminderKeys.description);
-    const millis = preferences.get(reminderKeys.timestamp);
-    const whole = flag === true && title !== null && description !== null && millis !== null;
+    const moment = momentOf(preferences.get(reminderKeys.timestamp), now);
+    const whole = flag === true && title !== null && description !== null && moment !== null;
     const othersStored = [reminderKeys.title, reminderKeys.description, reminderKeys.timestamp].some((key) =>
       preferences.has(key),
     );
@@ -54,14 +77,13 @@ export class ReminderStorage {
       part: !whole && (othersStored || (flagStored && flag !== false)),
       title,
       description,
-      moment: millis === null ? null : new Date(millis),
+      moment,
     };
   }
 
-  /** The stored moment, once the store has been read. */
-  storedMoment(): Date | null {
-    const millis = this.preferences?.get(reminderKeys.timestamp) ?? null;
-    return millis === null ? null : new Date(millis);
+  /** The stored moment, once the store has been read; none when it is not a moment the pickers give. */
+  storedMoment(now: number = Date.now()): Date | null {
+    return momentOf(this.preferences?.get(reminderKeys.timestamp) ?? null, now);
   }
 
   /** A new reminder: the moment, then the flag, then the title and the description. */

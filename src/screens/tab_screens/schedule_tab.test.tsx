@@ -117,6 +117,41 @@ describe('loading the stored reminder when the tab is created', () => {
     expect(snackBar()).toBeNull();
   });
 
+  const startOfYesterday = new Date(2030, 0, 9).getTime();
+  const endOfLastDay = new Date(2100, 0, 2).getTime();
+
+  it.each([
+    { stored: Number.MAX_SAFE_INTEGER, as: 'the largest integer (no date at all)' },
+    { stored: -1, as: '-1 (the last millisecond of 1969)' },
+    { stored: 0, as: '0 (1 January 1970)' },
+    { stored: startOfYesterday - 1, as: 'the last millisecond of the day before yesterday' },
+    { stored: endOfLastDay, as: '2 January 2100, after the last day the picker offers' },
+  ])('a stored timestamp of $as is no reminder: cleared, its notification cancelled', async ({ stored }) => {
+    storeReminder(inTwoDays);
+    fakes.keyValue.seed(reminderKeys.timestamp, stored);
+    const { state } = await showTab();
+    expect(visible()).toBe(false);
+    expect(state.selectedDateTime).toBeNull();
+    expect(state.getStoredDateTime()).toBeNull();
+    expect(screen.queryByTestId('active-reminder-card')).toBeNull();
+    expect(screen.getByText('เลือกวันที่แจ้งเตือน')).toBeTruthy();
+    expect(screen.getByText('เลือกเวลาแจ้งเตือน')).toBeTruthy();
+    expect(reminderStoreLog()).toEqual(clearOrder);
+    expect(fakes.notifications.pending.size).toBe(0);
+  });
+
+  it.each([
+    { stored: startOfYesterday, shows: '01/09/2030' },
+    { stored: endOfLastDay - 60_000, shows: '01/01/2100' },
+  ])('a stored timestamp at the edge of the range ($shows) is a reminder', async ({ stored, shows }) => {
+    storeReminder(new Date(stored));
+    const { state } = await showTab();
+    expect(visible()).toBe(true);
+    expect(state.selectedDateTime).toEqual(new Date(stored));
+    expect(screen.getByText(shows)).toBeTruthy();
+    expect(reminderStoreLog()).toEqual([]);
+  });
+
   it('starts with empty inputs even when a reminder is stored, while the card shows the stored texts', async () => {
     storeReminder(inTwoDays, { title: 'ต่อใบขับขี่', description: 'นำบัตรประชาชนไปด้วย' });
     await showTab();
