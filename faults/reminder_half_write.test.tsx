@@ -3,6 +3,7 @@
 import { formatReminderDate } from '@/screens/tab_screens/reminder';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import {
+  cancelReminder,
   openPickers,
   pickDate,
   pickTime,
@@ -119,7 +120,7 @@ describe('cancelling a reminder, the app closed after N of its store operations'
     const device = dieAfter(operations);
     await showTab();
     expect(reminderOnTab()).toEqual(whole);
-    await press('reminder-cancel-button');
+    await cancelReminder();
     await settle();
 
     const reopened = await reopen(device);

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { AppConstant, appTitle } from '@/helper/appConstant';
+import { AppConstant, appTitle, clrDarkBlue } from '@/helper/appConstant';
 
 import { TextWidget } from './text_widget';
 
@@ -13,12 +13,15 @@ export const reminderDescriptionLabel = `แอพ${appTitle}จากกรม�
 export interface ActiveReminderCardProps {
   title: string;
   description: string;
+  /** When the reminder comes, as the user reads a date; no line without one. */
+  when?: string | null;
 }
 
 /** The reminder that is set, as a full-width card. */
 export function ActiveReminderCard({
   title,
   description,
+  when = null,
 }: ActiveReminderCardProps): React.JSX.Element {
   return (
     <Card style={styles.card} testID="active-reminder-card">
@@ -42,6 +45,9 @@ export function ActiveReminderCard({
           fontWeight="500"
           textAlign="left"
         />
+        {when === null ? null : (
+          <TextWidget text={when} fontSize={14} fontWeight="500" color={clrDarkBlue} textAlign="left" />
+        )}
       </View>
     </Card>
   );

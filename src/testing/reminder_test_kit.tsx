@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '@/helper/overlay_host';
 import { overlayStore } from '@/helper/overlay_store';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from '@/screens/tab_screens/schedule_tab';
@@ -20,6 +21,7 @@ export async function showTab(state = new ScheduleNotificationScreenState()) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ScheduleNotificationScreen state={state} />
+      <OverlayHost />
     </SafeAreaProvider>,
   );
   await settle();
@@ -67,6 +69,13 @@ export function typeReminder(title: string, description: string): void {
 
 export async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+/** The cancel button, then "ใช่" in the question it asks. */
+export async function cancelReminder(): Promise<void> {
+  await press('reminder-cancel-button');
+  fireEvent.press(screen.getByLabelText('ใช่'));
   await settle();
 }
 

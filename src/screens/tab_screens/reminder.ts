@@ -50,6 +50,18 @@ export function formatReminderDate(moment: Date): string {
   return `${two(moment.getMonth() + 1)}/${two(moment.getDate())}/${String(moment.getFullYear()).padStart(4, '0')}`;
 }
 
+/**
+ * When the reminder comes, as Thai users read a date: the weekday, the day, the month and the
+ * Buddhist-era year as Intl writes them for th-TH, then the 24-hour time with "น.", e.g.
+ * "วันศุกร์ที่ 12 มีนาคม พ.ศ. 2570 เวลา 08:00 น.". Local time, like the buttons: the formats are
+ * made on each call, since one made earlier keeps the time zone of that moment.
+ */
+export function formatReminderMoment(moment: Date): string {
+  const day = new Intl.DateTimeFormat('th-TH', { dateStyle: 'full' }).format(moment);
+  const time = new Intl.DateTimeFormat('th-TH', { hour: '2-digit', minute: '2-digit', hour12: false }).format(moment);
+  return `${day} เวลา ${time} น.`;
+}
+
 /** Hour and minute in local time: "13:05" on a 24-hour device, "1:05 PM" otherwise. */
 export function formatReminderTime(moment: Date, use24HourClock: boolean): string {
   const hours = moment.getHours();

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
+import { addBackHandler } from '@/helper/back_key';
 import { useObservable, type Observable } from '@/helper/observable';
 
 // The pickers speak the app's one picker locale.
@@ -31,6 +32,16 @@ export type PickerRequest = DatePickerRequest | TimePickerRequest;
 /** Material 3 date and time pickers, drawn while the screen waits on one. */
 export function ReminderPickers({ picker }: { picker: Observable<PickerRequest | null> }): React.JSX.Element | null {
   const request = useObservable(picker);
+  // Like Android's own modal windows, an open picker takes the back key: the press dismisses
+  // it and goes no further (the web preview's Escape and Back reach these handlers; on a phone
+  // the picker's window takes the key before any handler).
+  useEffect(() => {
+    if (request === null) return undefined;
+    return addBackHandler(() => {
+      request.dismiss();
+      return true;
+    });
+  }, [request]);
   if (request === null) return null;
   if (request.kind === 'date') {
     return (
@@ -40,6 +51,9 @@ export function ReminderPickers({ picker }: { picker: Observable<PickerRequest |
         visible
         date={request.initialDate}
         validRange={{ startDate: request.firstDate, endDate: request.lastDate }}
+        // The year list holds only the years that can be picked, so it opens on this one.
+        startYear={request.firstDate.getFullYear()}
+        endYear={request.lastDate.getFullYear()}
         onDismiss={request.dismiss}
         onConfirm={({ date }) => (date === undefined ? request.dismiss() : request.confirm(date))}
       />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { addBackHandler, dispatchBackPress } from '@/helper/back_key';
 import {
+  cancelReminder,
   openPickers,
   pickDate,
   pickTime,
@@ -15,7 +17,7 @@ import {
 } from '@/testing/reminder_test_kit';
 import { loadBeforeTests } from '@/testing/test_root';
 
-import { reminderMessages, reminderProcess } from './reminder';
+import { formatReminderMoment, reminderMessages, reminderProcess } from './reminder';
 import { reminderKeys } from './reminder_storage';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 
@@ -308,7 +310,7 @@ describe('scheduling a reminder', () => {
       scheduling = state.scheduleNotification();
     });
     await settle();
-    await press('reminder-cancel-button');
+    await cancelReminder();
     expect(snackBar()?.text).toBe(reminderMessages.cancelled);
     await act(async () => {
       release();
@@ -380,10 +382,33 @@ describe('a schedule the device refuses leaves no reminder', () => {
 });
 
 describe('cancelling the reminder', () => {
+  it('asks once first: a tap outside, the back key or "ไม่ใช่" keeps the reminder', async () => {
+    storeReminder(inTwoDays);
+    await showTab();
+    const keep = [
+      () => fireEvent.press(screen.getByLabelText('ไม่ใช่')),
+      () => fireEvent.press(screen.getByTestId('dialog-barrier')),
+      () => dispatchBackPress(),
+    ];
+    for (const answer of keep) {
+      await press('reminder-cancel-button');
+      // A second press while it asks asks nothing more.
+      await press('reminder-cancel-button');
+      expect(screen.getAllByText('ยกเลิกการแจ้งเตือนนี้?')).toHaveLength(1);
+      act(answer);
+      await settle();
+      expect(screen.queryByText('ยกเลิกการแจ้งเตือนนี้?')).toBeNull();
+      expect(visible()).toBe(true);
+    }
+    expect(reminderStoreLog()).toEqual([]);
+    expect(fakes.notifications.cancelled).toEqual([]);
+    expect(snackBar()).toBeNull();
+  });
+
   it('clears the flag, then removes the three keys, then cancels notification 1', async () => {
     storeReminder(inTwoDays);
     const { state } = await showTab();
-    await press('reminder-cancel-button');
+    await cancelReminder();
 
     expect(reminderStoreLog()).toEqual(clearOrder);
     expect(fakes.notifications.cancelled).toEqual(['1']);
@@ -397,7 +422,7 @@ describe('cancelling the reminder', () => {
   it('keeps the earlier texts: a new moment and a press set a reminder with them', async () => {
     storeReminder(inTwoDays, { title: 'ทำใบขับขี่ใหม่', description: 'รอบบ่าย' });
     const { state } = await showTab();
-    await press('reminder-cancel-button');
+    await cancelReminder();
     const later = new Date(2030, 1, 3, 13, 0);
     await pickDate(state, later);
     await pickTime(state, [13, 0]);
@@ -411,7 +436,7 @@ describe('cancelling the reminder', () => {
     fakes.notifications.cancel = async () => {
       throw new Error('scheduler gone');
     };
-    await press('reminder-cancel-button');
+    await cancelReminder();
     expect(snackBar()?.text).toBe('ยกเลิกแจ้งเตือน! ');
     expect(storedReminder()).toEqual({ cancel_button_visibility: false });
     expect(fakes.crash.messages()).toEqual(['scheduler gone']);
@@ -590,6 +615,57 @@ describe('the pickers', () => {
     await settle();
     expect(state.picker.value).toBeNull();
     expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 9, 0));
+  });
+
+  it('list only the years from this one on in the date picker', async () => {
+    await showTab();
+    await press('reminder-date-button');
+    const years = screen.getAllByLabelText(/^\d{4}$/).map((button) => Number(button.props.accessibilityLabel));
+    expect(years[0]).toBe(2030);
+    expect(Math.min(...years)).toBe(2030);
+    expect(Math.max(...years)).toBeLessThanOrEqual(2100);
+    fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+  });
+
+  it.each(['reminder-date-button', 'reminder-time-button'])(
+    'take the back key while open (%s): the press dismisses the picker and reaches nothing else',
+    async (button) => {
+      const screenBehind = jest.fn(() => true);
+      const remove = addBackHandler(screenBehind);
+      const { state } = await showTab();
+      await press(button);
+      expect(state.picker.value).not.toBeNull();
+      act(() => dispatchBackPress());
+      await settle();
+      expect(state.picker.value).toBeNull();
+      expect(state.selectedDateTime).toBeNull();
+      expect(screenBehind).not.toHaveBeenCalled();
+      act(() => dispatchBackPress());
+      expect(screenBehind).toHaveBeenCalledTimes(1);
+      remove();
+    },
+  );
+});
+
+describe('the moment on the active reminder card', () => {
+  it.each([
+    { moment: new Date(2027, 2, 12, 8, 0), text: 'วันศุกร์ที่ 12 มีนาคม พ.ศ. 2570 เวลา 08:00 น.' },
+    { moment: new Date(2030, 0, 12, 14, 30), text: 'วันเสาร์ที่ 12 มกราคม พ.ศ. 2573 เวลา 14:30 น.' },
+    { moment: new Date(2030, 11, 31, 0, 5), text: 'วันอังคารที่ 31 ธันวาคม พ.ศ. 2573 เวลา 00:05 น.' },
+    { moment: new Date(2100, 0, 1, 23, 59), text: 'วันศุกร์ที่ 1 มกราคม พ.ศ. 2643 เวลา 23:59 น.' },
+  ])('$text', ({ moment, text }) => {
+    // The Buddhist-era year and a 24-hour time whatever the device's clock setting.
+    fakes.clock.twentyFourHour = false;
+    expect(formatReminderMoment(moment)).toBe(text);
+  });
+
+  it('shows when the set reminder comes, and only while one is set', async () => {
+    storeReminder(inTwoDays);
+    await showTab();
+    expect(screen.getByText('วันเสาร์ที่ 12 มกราคม พ.ศ. 2573 เวลา 14:30 น.')).toBeTruthy();
+    await cancelReminder();
+    expect(screen.queryByText(/พ\.ศ\./)).toBeNull();
   });
 });
 

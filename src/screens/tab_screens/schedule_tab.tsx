@@ -15,6 +15,7 @@ import { platform } from '@/platform/registry';
 
 import {
   formatReminderDate,
+  formatReminderMoment,
   formatReminderTime,
   lastSelectableDate,
   reminderChannel,
@@ -26,6 +27,7 @@ import {
   withDate,
   withTime,
 } from './reminder';
+import { askToCancelReminder } from './reminder_cancel_question';
 import { ReminderPickers, type PickerRequest } from './reminder_pickers';
 import { ReminderStorage, type StoredReminder } from './reminder_storage';
 
@@ -388,7 +390,13 @@ function ScheduleNotificationScreenView({
       <ScrollView contentContainerStyle={[styles.content, { padding: wp(3), gap: wp(3) }]} keyboardShouldPersistTaps="handled">
         <TextWidget text={reminderTexts.heading} fontSize={sp(20)} fontWeight="bold" color={clrDarkBlue} textAlign="center" />
         <TextWidget text={reminderTexts.subheading} fontSize={sp(15)} fontWeight="500" textAlign="center" maxLines={2} />
-        {reminderSet ? <ActiveReminderCard title={state.reminderTitle} description={state.reminderDescription} /> : null}
+        {reminderSet ? (
+          <ActiveReminderCard
+            title={state.reminderTitle}
+            description={state.reminderDescription}
+            when={state.selectedDateTime === null ? null : formatReminderMoment(state.selectedDateTime)}
+          />
+        ) : null}
         <TextWidget text={reminderTexts.sectionLabel} fontSize={sp(20)} fontWeight="500" textAlign="left" />
         <CustomTextFormField
           testID="reminder-title-input"
@@ -440,7 +448,7 @@ function ScheduleNotificationScreenView({
               mode="contained"
               containerColor="#FFFFFF"
               style={styles.cancelButton}
-              onPress={() => void state.cancelNotification()}
+              onPress={() => askToCancelReminder(() => void state.cancelNotification())}
             />
           ) : null}
         </View>
