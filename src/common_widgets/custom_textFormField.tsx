@@ -47,10 +47,30 @@ export interface CustomTextFormFieldProps {
   onChanged?: (text: string) => void;
   enabled?: boolean;
   controller: TextController;
+  /** Text that must stay on one line (a notification title): line breaks, pasted ones too, become spaces. */
+  singleLine?: boolean;
   testID?: string;
 }
 
-/** Outlined, rounded input that grows with its text. */
+// Enter's submit needs a handler for react-native-web to keep it from adding a line; the
+// blur that follows closes the keyboard, which is all a submit does here.
+const submitted = (): void => undefined;
+
+// A run of line breaks with the blanks around it.
+const lineBreakRun = '[ \\t]*(?:\\r\\n|[\\r\\n\\u2028\\u2029])+[ \\t]*';
+const lineBreaksAtEnds = new RegExp(`^${lineBreakRun}|${lineBreakRun}$`, 'g');
+const lineBreaks = new RegExp(lineBreakRun, 'g');
+
+/** Line breaks (and the blanks around them) become one space; none is kept at either end. */
+export function withoutLineBreaks(text: string): string {
+  return text.replace(lineBreaksAtEnds, '').replace(lineBreaks, ' ');
+}
+
+/**
+ * Outlined, rounded input that grows as its text wraps. The action key (Enter) submits and
+ * closes the keyboard rather than adding a line: `submitBehavior` on Android, `blurOnSubmit`
+ * with a submit handler in the web preview (react-native-web reads only that).
+ */
 export function CustomTextFormField({
   labelText,
   keyboardType = 'default',
@@ -58,15 +78,17 @@ export function CustomTextFormField({
   onChanged,
   enabled = true,
   controller,
+  singleLine = false,
   testID,
 }: CustomTextFormFieldProps): React.JSX.Element {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const onChangeText = useCallback(
-    (next: string) => {
+    (typed: string) => {
+      const next = singleLine ? withoutLineBreaks(typed) : typed;
       controller.setText(next);
       onChanged?.(next);
     },
-    [controller, onChanged],
+    [controller, onChanged, singleLine],
   );
   return (
     <TextInput
@@ -83,6 +105,9 @@ export function CustomTextFormField({
       keyboardType={keyboardType}
       returnKeyType={inputAction}
       multiline
+      submitBehavior="blurAndSubmit"
+      blurOnSubmit
+      onSubmitEditing={submitted}
       outlineColor={enabled ? '#000000' : '#9E9E9E'}
       activeOutlineColor="#000000"
       outlineStyle={{ borderRadius: 20 }}

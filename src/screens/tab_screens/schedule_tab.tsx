@@ -405,6 +405,7 @@ function ScheduleNotificationScreenView({
           inputAction="done"
           controller={state.titleController}
           onChanged={state.onTitleChanged}
+          singleLine
           enabled={!reminderSet}
         />
         <CustomTextFormField
