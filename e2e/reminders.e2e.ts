@@ -134,10 +134,12 @@ describe('reminders in the web preview', () => {
     // Wednesday 7 January 2026 (2569 in the Buddhist era) at the picker's 09:00.
     await fillReminder(page, 'สอบใบขับขี่', 'สำนักงานขนส่งพื้นที่ 1', 7);
     await page.getByTestId('reminder-schedule-button').click();
-    await card(page).waitFor();
+    await page.getByText('ตั้งค่าการแจ้งเตือนแล้ว').waitFor();
     const when = page.getByTestId('active-reminder-card').getByText('วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น.', { exact: true });
     await when.waitFor();
     const stored = await reminderStored(page);
+    expect(stored).toMatchObject({ cancel_button_visibility: true, notification_title: 'สอบใบขับขี่' });
+    expect(await pendingIds(page)).toEqual(['1']);
 
     // Asked, and kept.
     await page.getByTestId('reminder-cancel-button').click();
