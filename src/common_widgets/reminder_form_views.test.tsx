@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ActiveReminderCard } from './active_reminder_card';
-import { CustomTextFormField, TextController } from './custom_textFormField';
+import { CustomTextFormField, TextController, withoutLineBreaks } from './custom_textFormField';
 import { TextWidget } from './text_widget';
 import { TimeDateButton } from './time_date_button';
 
@@ -59,6 +59,31 @@ describe('CustomTextFormField', () => {
     expect(changes).toEqual(['abc']);
   });
 
+  it.each([
+    ['a pasted line break', 'สอบ\nใบขับขี่', 'สอบ ใบขับขี่'],
+    ['Windows line breaks with blanks around them', 'สอบ \r\n\r\n ใบขับขี่', 'สอบ ใบขับขี่'],
+    ['line separators', 'สอบ\u2028ใบขับขี่\u2029รอบเช้า', 'สอบ ใบขับขี่ รอบเช้า'],
+    ['breaks at either end', '\nสอบใบขับขี่\n', 'สอบใบขับขี่'],
+    ['only a break', '\n', ''],
+    ['no break (spaces kept as typed)', ' สอบ  ใบขับขี่ ', ' สอบ  ใบขับขี่ '],
+  ])('a one-line field, given %s', (_case, typed, kept) => {
+    expect(withoutLineBreaks(typed)).toBe(kept);
+    const controller = new TextController();
+    const changes: string[] = [];
+    render(<CustomTextFormField labelText="T" controller={controller} singleLine onChanged={(t) => changes.push(t)} />);
+    fireEvent.changeText(screen.getByLabelText('T'), typed);
+    expect(controller.text).toBe(kept);
+    expect(changes).toEqual([kept]);
+    expect(screen.getByLabelText('T').props.value).toBe(kept);
+  });
+
+  it('keeps line breaks where the text may take several lines', () => {
+    const controller = new TextController();
+    render(<CustomTextFormField labelText="D" controller={controller} />);
+    fireEvent.changeText(screen.getByLabelText('D'), 'ห้อง 3\nชั้น 2');
+    expect(controller.text).toBe('ห้อง 3\nชั้น 2');
+  });
+
   it('blocks editing when disabled and grows with its text', () => {
     render(<CustomTextFormField labelText="L" controller={new TextController()} enabled={false} />);
     const input = screen.getByLabelText('L');
@@ -82,6 +107,13 @@ describe('TimeDateButton', () => {
 });
 
 describe('ActiveReminderCard', () => {
+  it('adds a line with when the reminder comes, only when given one', () => {
+    const { rerender } = render(<ActiveReminderCard title="t" description="d" when="วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น." />);
+    expect(screen.getByText('วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น.')).toBeTruthy();
+    rerender(<ActiveReminderCard title="t" description="d" />);
+    expect(screen.queryByText(/พ\.ศ\./)).toBeNull();
+  });
+
   it.each([
     ['filled', 'สอบใบขับขี่', 'ไปที่สำนักงานเขต'],
     ['empty', '', ''],
