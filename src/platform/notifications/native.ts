@@ -9,8 +9,13 @@ import type {
   NotificationScheduler,
 } from './types';
 
+/**
+ * The status decides: on Android 13+ the library answers `granted: true` with status "denied"
+ * when the permission is held but the user switched the app's notifications off, and then
+ * nothing would be shown.
+ */
 function permissionOf(answer: Notifications.NotificationPermissionsStatus): NotificationPermission {
-  if (answer.granted) return 'granted';
+  if (answer.status === 'granted') return 'granted';
   return answer.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
@@ -40,7 +45,9 @@ export function createNativeNotifications(): NotificationScheduler {
         name: channel.name,
         description: channel.description,
         importance: Notifications.AndroidImportance.HIGH,
-        sound: channel.playSound ? 'default' : null,
+        // The library's own way to the default sound is no `sound` key at all; a name is looked
+        // up as a raw sound file ("default" is none, and each start logged an error), null mutes.
+        ...(channel.playSound ? {} : { sound: null }),
         lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
       });
     },

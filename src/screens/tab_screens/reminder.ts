@@ -31,6 +31,10 @@ export const reminderTexts = {
   pickDate: 'เลือกวันที่แจ้งเตือน',
   schedule: 'นัดหมายเวลาเตือนความจำ',
   scheduledButton: 'แจ้งเตือนความจำแล้ว!',
+  // Shown while the system does not allow exact alarms (Android 14 denies them to new installs).
+  mayComeLate:
+    'การแจ้งเตือนอาจมาช้ากว่าเวลาที่ตั้งไว้ได้ถึงราว 1 ชั่วโมง เพราะแอพยังไม่ได้รับอนุญาตใน "การปลุกและการช่วยเตือน" ของเครื่อง',
+  openAlarmSettings: 'เปิดการตั้งค่า',
 } as const;
 
 /** The last day the date picker offers. */

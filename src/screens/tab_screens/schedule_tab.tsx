@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Button, Icon, IconButton } from 'react-native-paper';
 
 import { ActiveReminderCard, reminderDescriptionLabel, reminderTitleLabel } from '@/common_widgets/active_reminder_card';
 import { CustomTextFormField, TextController } from '@/common_widgets/custom_textFormField';
@@ -10,6 +10,7 @@ import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { Observable, useObservable } from '@/helper/observable';
 import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
+import { whileSystemDialog } from '@/platform/app_state/system_dialog';
 import type { NotificationEvent } from '@/platform/notifications/types';
 import { platform } from '@/platform/registry';
 
@@ -34,6 +35,8 @@ import { ReminderStorage, type StoredReminder } from './reminder_storage';
 export { reminderProcess } from './reminder';
 
 const snackBarMs = 4000;
+/** How long after opening the exact-alarm setting the trip still counts as the app's own (see openExactAlarmSettings). */
+const settingsTripMs = 1000;
 
 function showMessage(text: string): void {
   overlayStore.showSnackBar(text, snackBarMs);
@@ -55,9 +58,12 @@ export class ScheduleNotificationScreenState {
   readonly picker = new Observable<PickerRequest | null>(null);
   /** Bumped on every rebuild of the view. */
   readonly revision = new Observable(0);
+  /** Whether the system allows exact alarms, as last read; without them a reminder may come late. */
+  readonly exactAlarmsAllowed = new Observable(true);
 
   private created = false;
   private mounted = false;
+  private stopWatchingReturns: (() => void) | null = null;
   /** Counts schedules, cancels and deliveries, so a slow load does not undo one of them. */
   private changes = 0;
 
@@ -81,12 +87,21 @@ export class ScheduleNotificationScreenState {
     this.mounted = true;
     void this.loadPreferences();
     void this.startListeningNotificationEvents();
+    this.exactAlarmsAllowed.value = this.canScheduleExact();
+    // The user may change "Alarms & reminders" while away; read it again on every return.
+    const appState = platform().ads.appState;
+    appState.start();
+    this.stopWatchingReturns = appState.subscribe((state) => {
+      if (state === 'foreground') this.checkExactAlarms();
+    });
   }
 
   /** The screen is removed: later updates still apply their values but rebuild nothing. */
   dispose(): void {
     this.mounted = false;
     this.picker.value?.dismiss();
+    this.stopWatchingReturns?.();
+    this.stopWatchingReturns = null;
   }
 
   private rebuild(): void {
@@ -290,12 +305,77 @@ export class ScheduleNotificationScreenState {
     showMessage(reminderMessages.scheduled);
   }
 
+  private canScheduleExact(): boolean {
+    try {
+      return platform().exactAlarms.canScheduleExact();
+    } catch (error) {
+      // Unknown: no note that could be wrong, and nothing rescheduled.
+      platform().crash.recordError(error, false);
+      return true;
+    }
+  }
+
+  /**
+   * Reads the exact-alarm state again. When exact alarms have just become allowed, the reminder
+   * that is set was given an inexact alarm: it is scheduled again, now exact.
+   */
+  checkExactAlarms(): void {
+    const allowed = this.canScheduleExact();
+    const was = this.exactAlarmsAllowed.value;
+    this.exactAlarmsAllowed.value = allowed;
+    if (allowed && !was) void this.scheduleAgainExact();
+  }
+
+  /**
+   * Opens the system "Alarms & reminders" setting for this app. The trip counts as a system
+   * dialog of the app's own, so the return brings no app-open ad. The setting opens once the
+   * call resolves, and the activity's pause reaches JavaScript a moment later; the wait below
+   * keeps the trip counted until then. JavaScript timers stand still while the app is away
+   * (React Native's JavaTimerManager.kt stops them in onHostPause), so the wait ends, and the
+   * state is read again, only once the user is back.
+   */
+  async openExactAlarmSettings(): Promise<void> {
+    try {
+      await whileSystemDialog(async () => {
+        await platform().exactAlarms.openSettings();
+        await new Promise<void>((resolve) => setTimeout(resolve, settingsTripMs));
+      });
+    } catch (error) {
+      platform().crash.recordError(error, false);
+    }
+    this.checkExactAlarms();
+  }
+
+  /** The set reminder again, under the same id (which replaces its alarm), from what is stored. */
+  private async scheduleAgainExact(): Promise<void> {
+    if (!this.isCancelButtonVisible) return;
+    const ticket = this.changes;
+    try {
+      const stored = await this.storage.read();
+      const moment = stored.moment;
+      if (!stored.whole || moment === null || moment.getTime() <= Date.now()) return;
+      // Delivered meanwhile, or cancelled or set anew while the store was read: nothing to redo.
+      if (!(await this.isReminderPending(false)) || this.changes !== ticket || !this.isCancelButtonVisible) return;
+      await platform().notifications.scheduleAt({
+        id: reminderNotificationId,
+        channelId: reminderChannel.id,
+        title: stored.title ?? '',
+        body: stored.description ?? '',
+        at: moment.getTime(),
+      });
+    } catch (error) {
+      // The inexact alarm stays: the reminder still comes, perhaps late.
+      platform().crash.recordError(error, false);
+    }
+  }
+
   /** Permission to post the reminder, asked for when the user has not answered yet. */
   private async hasNotificationPermission(): Promise<boolean> {
     const scheduler = platform().notifications;
     try {
       let permission = await scheduler.getPermission();
-      if (permission !== 'granted') permission = await scheduler.requestPermission();
+      // The prompt is a system dialog of the app's own: answering it brings no app-open ad.
+      if (permission !== 'granted') permission = await whileSystemDialog(() => scheduler.requestPermission());
       return permission === 'granted';
     } catch (error) {
       platform().crash.recordError(error, false);
@@ -379,6 +459,7 @@ function ScheduleNotificationScreenView({
   }, [state]);
   useObservable(state.revision);
   const reminderSet = useObservable(reminderProcess().isCancelButtonVisible);
+  const exactAlarmsAllowed = useObservable(state.exactAlarmsAllowed);
   const { sp, wp } = useScreenUnits();
 
   const iconSize = sp(18);
@@ -453,6 +534,20 @@ function ScheduleNotificationScreenView({
             />
           ) : null}
         </View>
+        {exactAlarmsAllowed ? null : (
+          <View testID="exact-alarm-note" style={styles.exactAlarmNote}>
+            <TextWidget text={reminderTexts.mayComeLate} fontSize={sp(12)} color={clrDarkBlue} textAlign="center" maxLines={4} />
+            <Button
+              mode="outlined"
+              icon="alarm"
+              accessibilityLabel={reminderTexts.openAlarmSettings}
+              onPress={() => void state.openExactAlarmSettings()}
+              contentStyle={styles.exactAlarmButton}
+            >
+              {reminderTexts.openAlarmSettings}
+            </Button>
+          </View>
+        )}
       </ScrollView>
       <ReminderPickers picker={state.picker} />
     </View>
@@ -477,4 +572,7 @@ const styles = StyleSheet.create({
   scheduleRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   // A fingertip's touch area, the browser's included (its hit slop reaches only the phone's).
   cancelButton: { elevation: 2, width: 48, height: 48, borderRadius: 24 },
+  exactAlarmNote: { alignItems: 'center', gap: 8 },
+  // A touch target of at least 48 points.
+  exactAlarmButton: { minHeight: 48 },
 });
