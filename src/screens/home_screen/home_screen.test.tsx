@@ -1,10 +1,11 @@
 import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeController } from '@/controller/home_controller';
-import { globals } from '@/globals';
+import { appOpenAdHelper, globals } from '@/globals';
 import { find, put } from '@/helper/registry';
 import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { overrideSettings } from '@/platform/settings';
+import { processState } from '@/process_state';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { startFreshProcess } from '@/testing/new_process';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
@@ -164,7 +165,8 @@ describe('HomeScreen', () => {
     ['off', false, 0],
   ])('with ads %s: foreground reactors armed and banners requested: %#', async (_name, ads, expected) => {
     await showHome({ ads });
-    expect(fakes.ads.notifierStarted).toBe(expected);
+    // The reminder tab watches the app's returns too; only the ad helper's reactor counts here.
+    expect(processState().adHelpers.armed.has(appOpenAdHelper)).toBe(expected === 1);
     expect(fakes.ads.banners).toHaveLength(expected);
   });
 

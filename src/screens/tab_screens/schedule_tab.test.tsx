@@ -15,9 +15,9 @@ import {
   storeReminder,
   typeReminder,
 } from '@/testing/reminder_test_kit';
-import { loadBeforeTests } from '@/testing/test_root';
+import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
-import { formatReminderMoment, reminderMessages, reminderProcess } from './reminder';
+import { formatReminderMoment, reminderMessages, reminderProcess, reminderTexts } from './reminder';
 import { reminderKeys } from './reminder_storage';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 
@@ -646,6 +646,57 @@ describe('the pickers', () => {
       remove();
     },
   );
+});
+
+describe('exact alarms', () => {
+  it('says nothing while the system allows them', async () => {
+    await showTab();
+    expect(screen.queryByTestId('exact-alarm-note')).toBeNull();
+  });
+
+  it('while not allowed, says under the schedule button that the reminder may come late, with the way to the setting', async () => {
+    fakes.exactAlarms.allowed = false;
+    await setReminder();
+    expect(screen.getByText(reminderTexts.mayComeLate)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(reminderTexts.openAlarmSettings));
+    await settle();
+    expect(fakes.exactAlarms.settingsOpened).toBe(1);
+    // Back from the setting with them allowed: the note goes, the reminder is scheduled again.
+    fakes.exactAlarms.allowed = true;
+    fakes.notifications.scheduled.length = 0;
+    await advanceTimers(1000);
+    expect(screen.queryByTestId('exact-alarm-note')).toBeNull();
+    expect(fakes.notifications.scheduled).toEqual([
+      { id: '1', channelId: 'basic_channel', title: 'สอบใบขับขี่', body: 'สำนักงานขนส่งเขต', at: inTwoDays.getTime() },
+    ]);
+  });
+
+  it.each([
+    { case: 'no reminder is set', arrange: async () => void (await showTab()) },
+    {
+      case: 'the reminder was delivered meanwhile',
+      arrange: async () => {
+        await setReminder();
+        fakes.notifications.deliverWhileClosed();
+      },
+    },
+  ])('allowed on a return while $case: nothing is scheduled', async ({ arrange }) => {
+    fakes.exactAlarms.allowed = false;
+    await arrange();
+    fakes.notifications.scheduled.length = 0;
+    fakes.exactAlarms.allowed = true;
+    act(() => fakes.ads.emitAppState('foreground'));
+    await settle();
+    expect(screen.queryByTestId('exact-alarm-note')).toBeNull();
+    expect(fakes.notifications.scheduled).toEqual([]);
+  });
+
+  it('stops reading the setting once the tab is gone', async () => {
+    const { view } = await showTab();
+    expect(fakes.ads.subscriberCount).toBe(1);
+    view.unmount();
+    expect(fakes.ads.subscriberCount).toBe(0);
+  });
 });
 
 describe('the moment on the active reminder card', () => {
