@@ -165,6 +165,40 @@ describe('reminders in the web preview', () => {
     expect(await pendingIds(page)).toEqual([]);
   });
 
+  it('Enter ends the editing of the title and description instead of adding a line', async () => {
+    app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
+    const { page } = app;
+    await openReminderTab(app);
+    for (const testId of ['reminder-title-input', 'reminder-description-input']) {
+      const input = page.getByTestId(testId);
+      await input.click();
+      await page.keyboard.type('สอบใบขับขี่');
+      await page.keyboard.press('Enter');
+      await advance(app, 100);
+      expect(await input.inputValue()).toBe('สอบใบขับขี่');
+      expect(await input.evaluate((element) => element === document.activeElement)).toBe(false);
+    }
+  });
+
+  it('says when exact alarms are off that the reminder may come late, and leads to the setting', async () => {
+    app = await openApp({
+      clock: true,
+      query: { ads: 'fail' },
+      storage: { isFirstTimeUser: true },
+      rawStorage: { previewExactAlarms: 'denied' },
+    });
+    const { page } = app;
+    await openReminderTab(app);
+    const note = page.getByTestId('exact-alarm-note');
+    await note.getByText('การแจ้งเตือนอาจมาช้ากว่าเวลาที่ตั้งไว้', { exact: false }).waitFor();
+    await screenshot(page, 'reminders-exact-alarms-off');
+    // The preview's stand-in for the system setting is the browser's confirm box.
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'เปิดการตั้งค่า' }).click();
+    await advance(app, 1000);
+    await waitFor(() => note.count(), (count) => count === 0, { what: 'the note to go' });
+  });
+
   it('refuses a moment that has already passed', async () => {
     app = await openApp({ clock: true, query: { ads: 'fail' }, storage: { isFirstTimeUser: true } });
     const { page } = app;
