@@ -659,6 +659,7 @@ describe('exact alarms', () => {
     await setReminder();
     expect(screen.getByText(reminderTexts.mayComeLate)).toBeTruthy();
     fireEvent.press(screen.getByLabelText(reminderTexts.openAlarmSettings));
+    fireEvent.press(screen.getByLabelText(reminderTexts.openAlarmSettings));
     await settle();
     expect(fakes.exactAlarms.settingsOpened).toBe(1);
     // Back from the setting with them allowed: the note goes, the reminder is scheduled again.

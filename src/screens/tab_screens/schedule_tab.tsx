@@ -64,6 +64,7 @@ export class ScheduleNotificationScreenState {
   private created = false;
   private mounted = false;
   private stopWatchingReturns: (() => void) | null = null;
+  private settingsTrip: Promise<void> | null = null;
   /** Counts schedules, cancels and deliveries, so a slow load does not undo one of them. */
   private changes = 0;
 
@@ -334,16 +335,21 @@ export class ScheduleNotificationScreenState {
    * (React Native's JavaTimerManager.kt stops them in onHostPause), so the wait ends, and the
    * state is read again, only once the user is back.
    */
-  async openExactAlarmSettings(): Promise<void> {
-    try {
-      await whileSystemDialog(async () => {
-        await platform().exactAlarms.openSettings();
-        await new Promise<void>((resolve) => setTimeout(resolve, settingsTripMs));
-      });
-    } catch (error) {
-      platform().crash.recordError(error, false);
-    }
-    this.checkExactAlarms();
+  openExactAlarmSettings(): Promise<void> {
+    // A second press while the setting opens makes no second trip.
+    this.settingsTrip ??= (async () => {
+      try {
+        await whileSystemDialog(async () => {
+          await platform().exactAlarms.openSettings();
+          await new Promise<void>((resolve) => setTimeout(resolve, settingsTripMs));
+        });
+      } catch (error) {
+        platform().crash.recordError(error, false);
+      }
+      this.settingsTrip = null;
+      this.checkExactAlarms();
+    })();
+    return this.settingsTrip;
   }
 
   /** The set reminder again, under the same id (which replaces its alarm), from what is stored. */
