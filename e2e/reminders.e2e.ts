@@ -191,6 +191,7 @@ describe('reminders in the web preview', () => {
     await openReminderTab(app);
     const note = page.getByTestId('exact-alarm-note');
     await note.getByText('การแจ้งเตือนอาจมาช้ากว่าเวลาที่ตั้งไว้', { exact: false }).waitFor();
+    await advance(app, 1000); // let the inputs' labels finish fading in
     await screenshot(page, 'reminders-exact-alarms-off');
     // The preview's stand-in for the system setting is the browser's confirm box.
     page.once('dialog', (dialog) => void dialog.accept());

@@ -32,8 +32,9 @@ export const reminderTexts = {
   schedule: 'นัดหมายเวลาเตือนความจำ',
   scheduledButton: 'แจ้งเตือนความจำแล้ว!',
   // Shown while the system does not allow exact alarms (Android 14 denies them to new installs).
+  // (a no-break space keeps "1 ชั่วโมง" on one line)
   mayComeLate:
-    'การแจ้งเตือนอาจมาช้ากว่าเวลาที่ตั้งไว้ได้ถึงราว 1 ชั่วโมง เพราะแอพยังไม่ได้รับอนุญาตใน "การปลุกและการช่วยเตือน" ของเครื่อง',
+    'การแจ้งเตือนอาจมาช้ากว่าเวลาที่ตั้งไว้ได้ถึงราว 1\u00A0ชั่วโมง เพราะแอพยังไม่ได้รับอนุญาตใน "การปลุกและการช่วยเตือน" ของเครื่อง',
   openAlarmSettings: 'เปิดการตั้งค่า',
 } as const;
 
