@@ -1,20 +1,24 @@
 #!/usr/bin/env node
-// npm run bench — the app measured against its dependency floor (bench/floor: the same
-// libraries, one empty view) in one run, on this machine, without network.
+// npm run bench — the app measured side by side with its dependency floor (bench/floor: the same
+// libraries, one view) and a blank Expo app (bench/blank: registerRootComponent and one view),
+// in one run, on this machine, without network.
 //
-//   node scripts/bench.mjs [--runs N] [--ads fill|fail] [--keep]
+//   node scripts/bench.mjs [--runs N] [--slowdowns 1,4] [--ads fill|fail] [--keep]
+//                          [--reuse-exports DIR]
 //
 // Prints one table and writes it, with every single run, to bench-results/latest.json.
-// Every figure is a median over N runs (default 5): each run exports the four bundles afresh,
-// and app and floor browser runs take turns in one Chromium.
+// Every figure is a median over N runs (default 5): each run exports the six bundles afresh,
+// and app, floor and blank browser runs take turns in one Chromium, at each CPU slowdown
+// (set through the DevTools protocol).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appRun, floorRun, IDLE_WINDOW_MS, TABS } from '../bench/lib/browser_runs.mjs';
+import { appRun, IDLE_WINDOW_MS, TABS, viewRun } from '../bench/lib/browser_runs.mjs';
 import {
   androidBundleSize,
+  fetchedScriptBytes,
   floorCoverage,
   runExport,
   webBundleSize,
@@ -28,18 +32,45 @@ import { startServer } from './serve.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const floorRoot = path.join(appRoot, 'bench', 'floor');
+const blankRoot = path.join(appRoot, 'bench', 'blank');
+
+// The three builds, measured alike. The floor and the blank app draw one view each and mark
+// their first frame where the app marks its splash's.
+const BUILDS = [
+  { key: 'app', projectDir: appRoot },
+  { key: 'floor', projectDir: floorRoot, mark: 'floor-first-frame', testId: 'floor-view' },
+  { key: 'blank', projectDir: blankRoot, mark: 'blank-first-frame', testId: 'blank-view' },
+];
+const PLATFORMS = ['web', 'android'];
+// Exports at once: Metro is heavy and the machine is shared.
+const EXPORT_CONCURRENCY = 3;
 const resultsDir = path.join(appRoot, 'bench-results');
 const workDir = path.join(resultsDir, 'tmp');
 
 function parseArgs(argv) {
-  const options = { runs: 5, ads: 'fill', keep: false };
+  const options = { runs: 5, ads: 'fill', keep: false, slowdowns: [1, 4], reuseExports: null };
+  const value = (arg, name, i) =>
+    arg === name ? [argv[i + 1], i + 1] : [arg.slice(name.length + 1), i];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
-    if (arg === '--runs') options.runs = Number(argv[++i]);
-    else if (arg.startsWith('--runs=')) options.runs = Number(arg.slice('--runs='.length));
-    else if (arg === '--ads') options.ads = argv[++i];
-    else if (arg.startsWith('--ads=')) options.ads = arg.slice('--ads='.length);
-    else if (arg === '--keep') options.keep = true;
+    const named = (name) => arg === name || arg.startsWith(`${name}=`);
+    if (named('--runs')) {
+      const [text, next] = value(arg, '--runs', i);
+      options.runs = Number(text);
+      i = next;
+    } else if (named('--ads')) {
+      const [text, next] = value(arg, '--ads', i);
+      options.ads = text;
+      i = next;
+    } else if (named('--slowdowns')) {
+      const [text, next] = value(arg, '--slowdowns', i);
+      options.slowdowns = String(text).split(',').map(Number);
+      i = next;
+    } else if (named('--reuse-exports')) {
+      const [text, next] = value(arg, '--reuse-exports', i);
+      options.reuseExports = path.resolve(String(text));
+      i = next;
+    } else if (arg === '--keep') options.keep = true;
     else throw new Error(`unknown argument: ${arg}`);
   }
   if (!Number.isInteger(options.runs) || options.runs < 1)
@@ -47,6 +78,8 @@ function parseArgs(argv) {
   if (options.runs < 5)
     console.warn(`bench: ${options.runs} runs is fewer than the 5 the figures are meant to take`);
   if (!['fill', 'fail'].includes(options.ads)) throw new Error('--ads takes fill or fail');
+  if (options.slowdowns.length === 0 || options.slowdowns.some((rate) => !(rate >= 1)))
+    throw new Error('--slowdowns takes CPU slowdown rates of 1 or more, e.g. 1,4');
   return options;
 }
 
@@ -65,29 +98,56 @@ function perRun(runs, pick) {
   return { value: median(numbers), runs: numbers.length, spread };
 }
 
-function row(figure, unit, app, floor, note) {
+function row(figure, unit, cpu, { app, floor, blank }) {
+  const none = { value: null, runs: 0, spread: null };
+  const [a, f, b] = [app ?? none, floor ?? none, blank ?? none];
   return {
     figure,
     unit,
-    app: app.value,
-    floor: floor.value,
-    ratio: ratio(app.value, floor.value),
-    runs: Math.max(app.runs, floor.runs) || null,
-    appRange: app.spread ?? null,
-    floorRange: floor.spread ?? null,
-    note,
+    cpu,
+    app: a.value,
+    floor: f.value,
+    blank: b.value,
+    // Shares of an idle window are read against the goal, not against a near-zero share.
+    appFloor: unit === 'share' ? null : ratio(a.value, f.value),
+    appBlank: unit === 'share' ? null : ratio(a.value, b.value),
+    runs: Math.max(a.runs, f.runs, b.runs) || null,
+    appRange: a.spread ?? null,
+    floorRange: f.spread ?? null,
+    blankRange: b.spread ?? null,
   };
 }
 
+/** Runs the tasks, at most `limit` at a time, in order of the list. */
+async function limited(tasks, limit) {
+  const results = new Array(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const index = next;
+      next += 1;
+      results[index] = await tasks[index]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
+  return results;
+}
+
+const exportKey = (build, platform) => `${build}${platform === 'web' ? 'Web' : 'Android'}`;
+const EXPORT_KEYS = BUILDS.flatMap((build) =>
+  PLATFORMS.map((platform) => exportKey(build.key, platform)),
+);
+
 async function exportAll(outRoot) {
-  const targets = [
-    { key: 'appWeb', projectDir: appRoot, platform: 'web' },
-    { key: 'floorWeb', projectDir: floorRoot, platform: 'web' },
-    { key: 'appAndroid', projectDir: appRoot, platform: 'android' },
-    { key: 'floorAndroid', projectDir: floorRoot, platform: 'android' },
-  ];
-  const results = await Promise.all(
-    targets.map(async (target) => {
+  const targets = BUILDS.flatMap((build) =>
+    PLATFORMS.map((platform) => ({
+      key: exportKey(build.key, platform),
+      projectDir: build.projectDir,
+      platform,
+    })),
+  );
+  const results = await limited(
+    targets.map((target) => async () => {
       const outputDir = path.join(outRoot, target.key);
       const outcome = await runExport({
         appRoot,
@@ -103,8 +163,40 @@ async function exportAll(outRoot) {
       if (!outcome.ok) console.error(outcome.error);
       return [target.key, { ...outcome, outputDir }];
     }),
+    EXPORT_CONCURRENCY,
   );
   return Object.fromEntries(results);
+}
+
+/** Exports kept by an earlier `--keep` run: its last round, taken as they are. */
+function reusedExports(dir) {
+  const rounds = fs
+    .readdirSync(dir)
+    .filter((name) => /^round-\d+$/.test(name))
+    .sort((a, b) => Number(a.slice(6)) - Number(b.slice(6)));
+  if (rounds.length === 0) throw new Error(`--reuse-exports: no round-N directory in ${dir}`);
+  const roundDir = path.join(dir, rounds[rounds.length - 1]);
+  return Object.fromEntries(
+    EXPORT_KEYS.map((key) => {
+      const outputDir = path.join(roundDir, key);
+      const ok = fs.existsSync(path.join(outputDir, 'metadata.json'));
+      return [
+        key,
+        { ok, seconds: 0, outputDir, error: ok ? undefined : 'not in the kept exports' },
+      ];
+    }),
+  );
+}
+
+function sizesOf(exports) {
+  const sizes = {};
+  for (const key of EXPORT_KEYS) {
+    if (!exports[key].ok) continue;
+    sizes[key] = key.endsWith('Web')
+      ? webBundleSize(exports[key].outputDir)
+      : androidBundleSize(exports[key].outputDir);
+  }
+  return sizes;
 }
 
 function remoteTemplate(appWebDir) {
@@ -133,35 +225,36 @@ async function bench(options, outRoot) {
     for (const line of graph.unresolved) notes.push(`${platform} import graph: unresolved ${line}`);
   }
 
-  // Sizes: every round exports all four bundles afresh; the last round's exports are served.
+  // Sizes: every round exports all six bundles afresh; the last round's exports are served.
   const sizeRounds = [];
   let exports = null;
   let coverage = null;
-  for (let round = 1; round <= options.runs; round += 1) {
-    const roundDir = path.join(outRoot, `round-${round}`);
-    log(`export round ${round}/${options.runs}: app and floor, web and Android, into ${roundDir}`);
-    exports = await exportAll(roundDir);
-    const sizes = {};
-    if (exports.appWeb.ok) sizes.appWeb = webBundleSize(exports.appWeb.outputDir);
-    if (exports.floorWeb.ok) sizes.floorWeb = webBundleSize(exports.floorWeb.outputDir);
-    if (exports.appAndroid.ok) sizes.appAndroid = androidBundleSize(exports.appAndroid.outputDir);
-    if (exports.floorAndroid.ok)
-      sizes.floorAndroid = androidBundleSize(exports.floorAndroid.outputDir);
-    sizeRounds.push(sizes);
-    if (round === 1 && exports.appWeb.ok && exports.floorWeb.ok) {
-      coverage = floorCoverage(exports.appWeb.outputDir, exports.floorWeb.outputDir);
-      log(
-        `floor holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules (web)`,
-      );
-      if (coverage.missingPackages.length > 0)
-        notes.push(
-          `library modules of the app missing from the floor, in: ${coverage.missingPackages.join(', ')}`,
-        );
+  if (options.reuseExports !== null) {
+    log(`exports reused from ${options.reuseExports}`);
+    exports = reusedExports(options.reuseExports);
+    sizeRounds.push(sizesOf(exports));
+    notes.push(`exports reused from an earlier run (${options.reuseExports}): sizes of one export`);
+  } else {
+    for (let round = 1; round <= options.runs; round += 1) {
+      const roundDir = path.join(outRoot, `round-${round}`);
+      log(`export round ${round}/${options.runs}: app, floor and blank, web and Android`);
+      exports = await exportAll(roundDir);
+      sizeRounds.push(sizesOf(exports));
+      if (Object.values(exports).some((outcome) => !outcome.ok)) break; // fails again
+      if (round < options.runs) fs.rmSync(roundDir, { recursive: true, force: true });
     }
-    if (Object.values(exports).some((outcome) => !outcome.ok)) break; // a failing export fails again
-    if (round < options.runs) fs.rmSync(roundDir, { recursive: true, force: true });
   }
-  for (const key of ['appWeb', 'floorWeb', 'appAndroid', 'floorAndroid']) {
+  if (exports.appWeb.ok && exports.floorWeb.ok) {
+    coverage = floorCoverage(exports.appWeb.outputDir, exports.floorWeb.outputDir);
+    log(
+      `floor holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules (web)`,
+    );
+    if (coverage.missingPackages.length > 0)
+      notes.push(
+        `library modules of the app missing from the floor, in: ${coverage.missingPackages.join(', ')}`,
+      );
+  }
+  for (const key of EXPORT_KEYS) {
     const seen = sizeRounds.map((sizes) => sizes[key]?.raw).filter(Boolean);
     const spread = seen.length > 0 ? Math.max(...seen) - Math.min(...seen) : 0;
     if (spread > 0)
@@ -175,143 +268,267 @@ async function bench(options, outRoot) {
   const executable = chromiumHelpers.findChromium();
   const machine = describeMachine(chromiumHelpers.chromiumVersion(executable));
   log(
-    `machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB, Node ${machine.node}, ${machine.chromium}`,
+    `machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage}`,
   );
 
-  const appRuns = [];
-  const floorRuns = [];
-  const traceRuns = [];
+  // runs[slowdown] = { app: [...], floor: [...], blank: [...], traced: { app, floor, blank } }
+  const runs = {};
   let template = null;
-  if (exports.appWeb.ok && exports.floorWeb.ok) {
+  const webReady = BUILDS.every((build) => exports[exportKey(build.key, 'web')].ok);
+  if (webReady) {
     template = remoteTemplate(exports.appWeb.outputDir);
-    const appServer = await startServer({ root: exports.appWeb.outputDir });
-    const floorServer = await startServer({ root: exports.floorWeb.outputDir });
+    const servers = {};
+    for (const build of BUILDS)
+      servers[build.key] = await startServer({
+        root: exports[exportKey(build.key, 'web')].outputDir,
+      });
     const browser = await chromiumHelpers.launchChromium();
     const query = options.ads === 'fail' ? '/?ads=fail' : '/';
+    const measure = (build, slowdown) =>
+      build.key === 'app'
+        ? appRun(browser, { origin: servers.app.url, query, template: template.body, slowdown })
+        : viewRun(browser, {
+            origin: servers[build.key].url,
+            template: template.body,
+            mark: build.mark,
+            testId: build.testId,
+            slowdown,
+          });
+    const trace = (build, slowdown) =>
+      launchTraceRun(browser, {
+        origin: servers[build.key].url,
+        query: build.key === 'app' ? query : '/',
+        template: template.body,
+        slowdown,
+        firstFrameMark: build.mark ?? 'splash-first-frame',
+        launchMarks: build.key === 'app' ? ['splash-first-frame', 'launch-timer-start'] : null,
+      });
+    const tell = (what, outcome) =>
+      log(`${what}: ${outcome.failure ? `stopped: ${outcome.failure}` : 'done'}`);
     try {
-      for (let run = 1; run <= options.runs; run += 1) {
-        const app = await appRun(browser, {
-          origin: appServer.url,
-          query,
-          template: template.body,
-        });
-        appRuns.push(app);
-        log(`run ${run}/${options.runs} app: ${app.failure ? `stopped: ${app.failure}` : 'done'}`);
-        const floor = await floorRun(browser, { origin: floorServer.url, template: template.body });
-        floorRuns.push(floor);
-        log(
-          `run ${run}/${options.runs} floor: ${floor.failure ? `stopped: ${floor.failure}` : 'done'}`,
-        );
-      }
-      // Traced launches apart: tracing slows the page, so the runs above stay untraced.
-      for (let run = 1; run <= options.runs; run += 1) {
-        const traced = await launchTraceRun(browser, {
-          origin: appServer.url,
-          query,
-          template: template.body,
-        });
-        traceRuns.push(traced);
-        log(
-          `traced launch ${run}/${options.runs}: ${traced.failure ? `stopped: ${traced.failure}` : 'done'}`,
-        );
+      for (const slowdown of options.slowdowns) {
+        const atRate = { app: [], floor: [], blank: [], traced: { app: [], floor: [], blank: [] } };
+        runs[slowdown] = atRate;
+        for (let run = 1; run <= options.runs; run += 1) {
+          for (const build of BUILDS) {
+            const outcome = await measure(build, slowdown);
+            atRate[build.key].push(outcome);
+            tell(`${slowdown}× run ${run}/${options.runs} ${build.key}`, outcome);
+          }
+        }
+        // Traced launches apart: tracing slows the page, so the runs above stay untraced.
+        for (let run = 1; run <= options.runs; run += 1) {
+          for (const build of BUILDS) {
+            const outcome = await trace(build, slowdown);
+            atRate.traced[build.key].push(outcome);
+            tell(`${slowdown}× traced launch ${run}/${options.runs} ${build.key}`, outcome);
+          }
+        }
       }
     } finally {
       await browser.close();
-      appServer.server.close();
-      floorServer.server.close();
+      for (const server of Object.values(servers)) server.server.close();
     }
   } else {
     notes.push('no browser figures: a web export failed');
   }
 
   machine.loadAverageAfter = Math.round(os.loadavg()[0] * 10) / 10;
-  const none = { value: null, runs: 0, spread: null };
   const size = (key, field) => perRun(sizeRounds, (sizes) => sizes[key]?.[field]);
-  const runMedian = (list, pick) => perRun(list, pick);
   const tabMedian = (run) =>
     run.tabSwitches && run.tabSwitches.length > 0
       ? median(run.tabSwitches.map((t) => t.ms))
       : undefined;
-  const floorTap = (run) => (run.taps && run.taps.length > 0 ? median(run.taps) : undefined);
+  const viewTap = (run) => (run.taps && run.taps.length > 0 ? median(run.taps) : undefined);
   // Timer callbacks (setTimeout, setInterval, requestIdleCallback) apart from animation frames,
   // which a visible animation legitimately asks for.
-  const timersOf = (field) => (run) =>
-    run[field] ? sum(run[field].counts) - run[field].counts.animationFrame : undefined;
-  const framesOf = (field) => (run) => (run[field] ? run[field].counts.animationFrame : undefined);
+  const timersOf = (window) =>
+    window ? sum(window.counts) - window.counts.animationFrame : undefined;
+  const framesOf = (window) => (window ? window.counts.animationFrame : undefined);
+  const busyOf = (window) => (window ? window.busyShare : undefined);
+  const scriptBytes = {};
+  const fetched = (key, paths, field) => {
+    if (!paths) return undefined;
+    const outputDir = exports[exportKey(key, 'web')].outputDir;
+    const cacheKey = `${key}:${[...paths].sort().join(',')}`;
+    if (scriptBytes[cacheKey] === undefined) {
+      scriptBytes[cacheKey] = fetchedScriptBytes(outputDir, paths);
+      for (const file of scriptBytes[cacheKey].missing)
+        notes.push(`${key}: fetched script not in the export: ${file}`);
+    }
+    return scriptBytes[cacheKey][field];
+  };
   const idle = `${IDLE_WINDOW_MS / 1000} s`;
 
   const rows = [
-    row('Web bundle, raw', 'bytes', size('appWeb', 'raw'), size('floorWeb', 'raw')),
-    row('Web bundle, gzip', 'bytes', size('appWeb', 'gzip'), size('floorWeb', 'gzip')),
-    row('Android Hermes bundle', 'bytes', size('appAndroid', 'raw'), size('floorAndroid', 'raw')),
-    row(
-      'Navigation start → first frame',
-      'ms',
-      runMedian(appRuns, (r) => r.firstFrameMs),
-      runMedian(floorRuns, (r) => r.firstFrameMs),
-    ),
-    row(
-      'Launch JS work, first frame → 6 s timer start (trace)',
-      'ms',
-      runMedian(traceRuns, (r) => r.javascriptMs),
-      none,
-    ),
-    row(
-      'Launch span, same marks, less network waits',
-      'ms',
-      runMedian(appRuns, (r) => r.launchJsMs),
-      none,
-    ),
-    row(
-      'Tap → frame (app: tab switch; floor: empty view)',
-      'ms',
-      runMedian(appRuns, tabMedian),
-      runMedian(floorRuns, floorTap),
-    ),
-    row(
-      `Timer callbacks, ${idle} idle on home`,
-      'count',
-      runMedian(appRuns, timersOf('homeTimers')),
-      runMedian(floorRuns, timersOf('idleTimers')),
-    ),
-    row(
-      `Animation frames, ${idle} idle on home`,
-      'count',
-      runMedian(appRuns, framesOf('homeTimers')),
-      runMedian(floorRuns, framesOf('idleTimers')),
-    ),
-    row(
-      `Timer callbacks, ${idle} idle, review dialog open`,
-      'count',
-      runMedian(appRuns, timersOf('reviewDialogTimers')),
-      runMedian(floorRuns, timersOf('idleTimers')),
-    ),
-    row(
-      `Animation frames, ${idle} idle, review dialog open`,
-      'count',
-      runMedian(appRuns, framesOf('reviewDialogTimers')),
-      runMedian(floorRuns, framesOf('idleTimers')),
-    ),
-    row(
-      'JS heap in use on home after first-run journey (after GC)',
-      'bytes',
-      runMedian(appRuns, (r) => r.homeHeapBytes),
-      runMedian(floorRuns, (r) => r.heapBytes),
-    ),
+    row('Web bundle, raw', 'bytes', null, {
+      app: size('appWeb', 'raw'),
+      floor: size('floorWeb', 'raw'),
+      blank: size('blankWeb', 'raw'),
+    }),
+    row('Web bundle, gzip', 'bytes', null, {
+      app: size('appWeb', 'gzip'),
+      floor: size('floorWeb', 'gzip'),
+      blank: size('blankWeb', 'gzip'),
+    }),
+    row('Android Hermes bundle', 'bytes', null, {
+      app: size('appAndroid', 'raw'),
+      floor: size('floorAndroid', 'raw'),
+      blank: size('blankAndroid', 'raw'),
+    }),
   ];
-
-  for (const [label, list] of [
-    ['app', appRuns],
-    ['floor', floorRuns],
-    ['traced launch', traceRuns],
-  ]) {
-    const failed = list.filter((run) => run.failure !== undefined);
-    if (failed.length > 0)
-      notes.push(
-        `${failed.length} of ${list.length} ${label} runs stopped early: ${[...new Set(failed.map((run) => run.failure))].join('; ')}`,
-      );
+  const lowest = Math.min(...options.slowdowns);
+  for (const slowdown of options.slowdowns) {
+    const at = runs[slowdown] ?? { app: [], floor: [], blank: [], traced: {} };
+    // One figure for each build: the views' runs (floor, blank) unless said otherwise.
+    const each = (pickApp, pickView = pickApp, list = (key) => at[key]) => ({
+      app: perRun(list('app'), pickApp),
+      floor: pickView ? perRun(list('floor'), pickView) : undefined,
+      blank: pickView ? perRun(list('blank'), pickView) : undefined,
+    });
+    const traced = (key) => at.traced[key] ?? [];
+    rows.push(
+      row(
+        'First contentful paint',
+        'ms',
+        slowdown,
+        each((r) => r.firstContentfulPaintMs),
+      ),
+      row(
+        'Navigation start → first frame (marks)',
+        'ms',
+        slowdown,
+        each((r) => r.firstFrameMs),
+      ),
+      row(
+        "Splash animation's first drawn frame",
+        'ms',
+        slowdown,
+        each((r) => r.animationDrawnMs, null),
+      ),
+      row(
+        'Module evaluation before the first frame (trace)',
+        'ms',
+        slowdown,
+        each((r) => r.beforeFirstFrameMs, undefined, traced),
+      ),
+      row(
+        'Launch JS work, first frame → 6 s timer start (trace)',
+        'ms',
+        slowdown,
+        each((r) => r.javascriptMs, null, traced),
+      ),
+      row(
+        'Launch span, same marks, less network waits',
+        'ms',
+        slowdown,
+        each((r) => r.launchJsMs, null),
+      ),
+      row('JS fetched before the welcome screen takes a tap, raw', 'bytes', slowdown, {
+        app: perRun(at.app, (r) => fetched('app', r.scriptsBeforeWelcome, 'raw')),
+        floor: perRun(at.floor, (r) => fetched('floor', r.scriptsFetched, 'raw')),
+        blank: perRun(at.blank, (r) => fetched('blank', r.scriptsFetched, 'raw')),
+      }),
+      row('JS fetched before the welcome screen takes a tap, gzip', 'bytes', slowdown, {
+        app: perRun(at.app, (r) => fetched('app', r.scriptsBeforeWelcome, 'gzip')),
+        floor: perRun(at.floor, (r) => fetched('floor', r.scriptsFetched, 'gzip')),
+        blank: perRun(at.blank, (r) => fetched('blank', r.scriptsFetched, 'gzip')),
+      }),
+      row(
+        'Tap → frame (app: tab switch; floor, blank: their view)',
+        'ms',
+        slowdown,
+        each(tabMedian, viewTap),
+      ),
+      row(
+        `Main thread busy, ${idle} idle on home`,
+        'share',
+        slowdown,
+        each(
+          (r) => busyOf(r.homeTimers),
+          (r) => busyOf(r.idleTimers),
+        ),
+      ),
+      row(
+        `Main thread busy, ${idle} idle, review dialog open`,
+        'share',
+        slowdown,
+        each(
+          (r) => busyOf(r.reviewDialogTimers),
+          (r) => busyOf(r.idleTimers),
+        ),
+      ),
+    );
+    if (slowdown !== lowest) continue;
+    // Counts and heap hardly depend on the slowdown: shown once.
+    rows.push(
+      row(
+        `Timer callbacks, ${idle} idle on home`,
+        'count',
+        slowdown,
+        each(
+          (r) => timersOf(r.homeTimers),
+          (r) => timersOf(r.idleTimers),
+        ),
+      ),
+      row(
+        `Animation frames, ${idle} idle on home`,
+        'count',
+        slowdown,
+        each(
+          (r) => framesOf(r.homeTimers),
+          (r) => framesOf(r.idleTimers),
+        ),
+      ),
+      row(
+        `Timer callbacks, ${idle} idle, review dialog open`,
+        'count',
+        slowdown,
+        each(
+          (r) => timersOf(r.reviewDialogTimers),
+          (r) => timersOf(r.idleTimers),
+        ),
+      ),
+      row(
+        `Animation frames, ${idle} idle, review dialog open`,
+        'count',
+        slowdown,
+        each(
+          (r) => framesOf(r.reviewDialogTimers),
+          (r) => framesOf(r.idleTimers),
+        ),
+      ),
+      row(
+        'JS heap in use on home after the first-run journey (after GC)',
+        'bytes',
+        slowdown,
+        each(
+          (r) => r.homeHeapBytes,
+          (r) => r.heapBytes,
+        ),
+      ),
+    );
   }
-  for (const entry of rows) if (entry.app === null) missing.push(entry.figure);
+
+  for (const [slowdown, at] of Object.entries(runs)) {
+    for (const [label, list] of [
+      ['app', at.app],
+      ['floor', at.floor],
+      ['blank', at.blank],
+      ['traced app', at.traced.app],
+      ['traced floor', at.traced.floor],
+      ['traced blank', at.traced.blank],
+    ]) {
+      const failed = list.filter((run) => run.failure !== undefined);
+      if (failed.length > 0)
+        notes.push(
+          `${slowdown}×: ${failed.length} of ${list.length} ${label} runs stopped early: ${[...new Set(failed.map((run) => run.failure))].join('; ')}`,
+        );
+    }
+  }
+  for (const entry of rows)
+    if (entry.app === null) missing.push(`${entry.figure}${entry.cpu ? ` (${entry.cpu}×)` : ''}`);
+  const uniqueNotes = [...new Set(notes)];
 
   const table = markdownTable(rows);
   const result = {
@@ -319,6 +536,8 @@ async function bench(options, outRoot) {
     machine,
     method: {
       runs: options.runs,
+      slowdowns: options.slowdowns,
+      cpu: 'Chromium CPU throttling through the DevTools protocol (Emulation.setCPUThrottlingRate), set on each fresh page before it loads',
       ads:
         options.ads === 'fail'
           ? 'preview ad network told to fail (?ads=fail)'
@@ -326,17 +545,27 @@ async function bench(options, outRoot) {
       network:
         'none: only 127.0.0.1. The remote template and the connectivity probe are answered from memory by page.route, every request addressed off the machine (pictures, service pages) with a 1-pixel PNG.',
       remoteTemplate: template?.source ?? null,
+      builds:
+        'app: the project; floor: bench/floor, every library the app imports, imported eagerly, and one view; blank: bench/blank, registerRootComponent and one view. All three with the same Metro and Babel configuration, from the same installed packages.',
+      firstContentfulPaint: 'the paint entry "first-contentful-paint", from navigation start',
       firstFrame:
-        'performance mark "splash-first-frame" (app) / "floor-first-frame" (floor): start time from navigation start',
+        'performance mark "splash-first-frame" (app) / "floor-first-frame" / "blank-first-frame" (same place: the first render of the first screen): start time from navigation start',
+      animationDrawn:
+        'end of the first frame in which the splash\'s animation canvas was drawn into (putImageData/drawImage on a canvas inside the splash animation), or the app\'s mark "splash-animation-drawn" when its player draws off the main thread',
+      moduleEvaluation:
+        'separate traced launches (Chromium trace, devtools.timeline): the union of main-thread JavaScript events (compile, script evaluation, function calls, microtasks, timer, frame and event callbacks, garbage collection) from the navigation start to the first-frame mark',
       launchJs:
-        'separate traced launches (Chromium trace, devtools.timeline): the union of main-thread JavaScript events (script evaluation, function calls, microtasks, timer, frame and event callbacks, garbage collection) between the marks "splash-first-frame" and "launch-timer-start"; waits hold no JavaScript and drop out',
+        'the same traces: main-thread JavaScript between the marks "splash-first-frame" and "launch-timer-start"',
       launchSpan:
         'untraced runs: mark "launch-timer-start" minus mark "splash-first-frame", less the union of the launch sequence\'s own requests (probe, remote template, pictures; Resource Timing) between them',
-      tabSwitch: `pointerdown time stamp → end of the first frame showing the new tab's content (rAF sees it, then a message); tabs ${TABS.map((t) => `"${t.label}"`).join(', ')} in turn, 3 rounds per run; per-run median, then median of runs. Floor: the same tap on its empty view to the next frame.`,
-      timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor: its empty view from 3 s after load.`,
-      heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor: on its empty view',
+      scriptsFetched:
+        "the JavaScript files of the page's own origin in Resource Timing (app: when the first-time welcome screen's button shows, just before the tap; floor and blank: 3 s after their first frame), sized from the export as the bundles are (raw, gzip level 9)",
+      tabSwitch: `pointerdown time stamp → end of the first frame showing the new tab's content (rAF sees it, then a message); tabs ${TABS.map((t) => `"${t.label}"`).join(', ')} in turn, 3 rounds per run; per-run median, then median of runs. Floor and blank: the same tap on their one view to the next frame.`,
+      busy: `the page's main thread: CDP Performance.getMetrics TaskDuration over the ${IDLE_WINDOW_MS / 1000}-second idle window's length`,
+      timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor and blank: their view from 3 s after load.`,
+      heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor, blank: on their view',
       sizes:
-        'every run exports all four bundles afresh (medians; a size that differs between exports is noted); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
+        'every run exports all six bundles afresh (medians; a size that differs between exports is noted); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
     },
     table: rows,
     floor: {
@@ -352,9 +581,9 @@ async function bench(options, outRoot) {
         { ok: value.ok, seconds: value.seconds, error: value.error },
       ]),
     ),
-    runs: { app: appRuns, floor: floorRuns, tracedLaunch: traceRuns },
+    runs,
     missing,
-    notes,
+    notes: uniqueNotes,
   };
   fs.mkdirSync(resultsDir, { recursive: true });
   fs.writeFileSync(path.join(resultsDir, 'latest.json'), JSON.stringify(result, null, 2) + '\n');
@@ -363,21 +592,23 @@ async function bench(options, outRoot) {
   console.log(
     `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage} before the browser runs, ${machine.loadAverageAfter} after`,
   );
-  console.log(`Medians of ${options.runs} runs; ads: ${result.method.ads}.`);
+  console.log(
+    `Medians of ${options.runs} runs at CPU slowdown ${options.slowdowns.map((rate) => `${rate}×`).join(' and ')}; ads: ${result.method.ads}.`,
+  );
   console.log('');
   console.log(table);
   console.log('');
   console.log(`Network: ${result.method.network}`);
   if (coverage !== null) {
     console.log(
-      `Floor: bench/floor imports the app's ${libraries.web.specifiers.length} web / ${libraries.android.specifiers.length} Android library specifiers and draws one empty view; its web bundle holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules.`,
+      `Floor: bench/floor imports the app's ${libraries.web.specifiers.length} web / ${libraries.android.specifiers.length} Android library specifiers and draws one view; its web bundle holds ${coverage.appModulesInFloor} of the app's ${coverage.appLibraryModules} library modules. Blank: bench/blank, registerRootComponent and one view.`,
     );
   }
   console.log(
-    "Launch JS (trace): main-thread JavaScript between the marks; launch span: the marks less the launch's own requests. Timer callbacks leave out animation frames, shown apart.",
+    "Module evaluation and launch JS (traces): main-thread JavaScript before the first-frame mark, and between the app's launch marks; launch span: the marks less the launch's own requests. Timer callbacks leave out animation frames, shown apart.",
   );
   console.log('');
-  for (const note of notes) console.log(`note: ${note}`);
+  for (const note of uniqueNotes) console.log(`note: ${note}`);
   if (missing.length > 0) console.log(`not measured: ${missing.join('; ')}`);
   console.log(`written: ${path.relative(appRoot, path.join(resultsDir, 'latest.json'))}`);
 }

@@ -2,7 +2,7 @@
 // beyond this is the app's own code and work.
 import { registerRootComponent } from 'expo';
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { libraries } from './libraries';
 
@@ -18,7 +18,12 @@ function markFirstFrame() {
 // Marked where the app marks its splash: during the first render of the first screen.
 function Floor() {
   useState(markFirstFrame);
-  return <View testID="floor-view" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  // One line of text: a first contentful paint to time (an empty view paints no content).
+  return (
+    <View testID="floor-view" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <Text>floor</Text>
+    </View>
+  );
 }
 
 registerRootComponent(Floor);

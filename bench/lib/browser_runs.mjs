@@ -13,6 +13,8 @@ export const IDLE_WINDOW_MS = 10_000;
 // answers after 250 ms: the idle window starts once those have passed.
 const HOME_SETTLE_MS = 3_000;
 const STEP_TIMEOUT_MS = 30_000;
+// Paints come within seconds of the first frame, even at the strongest slowdown.
+const PAINT_TIMEOUT_MS = 15_000;
 
 // The smallest valid PNG: what every request off the machine gets, at once, as the browser
 // tests' harness answers them (remote pictures then load as from the image cache).
@@ -59,7 +61,11 @@ async function routeNetwork(context, origin, template) {
   );
 }
 
-export async function newPage(browser, origin, template) {
+/**
+ * A fresh context and page, its CPU slowed down `slowdown` times through the DevTools protocol
+ * (Emulation.setCPUThrottlingRate) before anything loads.
+ */
+export async function newPage(browser, origin, template, slowdown = 1) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   await context.addInitScript({ content: PROBE });
   await routeNetwork(context, origin, template);
@@ -67,6 +73,8 @@ export async function newPage(browser, origin, template) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await cdp.send('Performance.enable');
   return { context, page, cdp, errors };
 }
 
@@ -95,10 +103,38 @@ async function heapAfterGc(cdp) {
   return usage.usedSize;
 }
 
-async function idleTimers(page, ms) {
+/** The renderer main thread's task time so far and the clock, from CDP Performance.getMetrics. */
+async function taskClock(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value;
+  return { task: value('TaskDuration'), at: value('Timestamp') };
+}
+
+/**
+ * An idle window: the timer callbacks that fire in it (counted in the page) and the share of the
+ * window the page's main thread spent running tasks (CDP TaskDuration over the window's length).
+ */
+async function idleWindow(page, cdp, ms) {
   await page.evaluate(() => window.__bench.startTimerWindow());
+  const before = await taskClock(cdp);
   await sleep(ms); // the bench waits in Node: nothing of its own runs in the page meanwhile
-  return page.evaluate(() => window.__bench.stopTimerWindow());
+  const after = await taskClock(cdp);
+  const timers = await page.evaluate(() => window.__bench.stopTimerWindow());
+  const busyShare =
+    [before.task, before.at, after.task, after.at].every(Number.isFinite) && after.at > before.at
+      ? (after.task - before.task) / (after.at - before.at)
+      : null;
+  return { ...timers, busyShare };
+}
+
+/** The launch's paint figures, waited for up to a few seconds after the first frame. */
+async function paintFigures(page) {
+  const fcp = await until(
+    'first contentful paint',
+    () => page.evaluate(() => window.__bench.firstContentfulPaintMs()),
+    PAINT_TIMEOUT_MS,
+  ).catch(() => null);
+  return { firstContentfulPaintMs: fcp };
 }
 
 const textShown = (page, text) => page.evaluate((t) => window.__bench.isTextShown(t), text);
@@ -224,14 +260,27 @@ export function welcomeButtonTitle(template) {
  * The app: first launch with nothing stored, then the first-run journey (welcome → policy →
  * introduction → review and its dialog → home), with the preview ad network as the address says.
  */
-export async function appRun(browser, { origin, query, template, rounds = 3 }) {
-  const { context, page, cdp, errors } = await newPage(browser, origin, template);
-  const result = { errors };
+export async function appRun(browser, { origin, query, template, slowdown = 1, rounds = 3 }) {
+  const { context, page, cdp, errors } = await newPage(browser, origin, template, slowdown);
+  const result = { slowdown, errors };
   try {
     await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
     Object.assign(result, await launchFigures(page, origin));
+    Object.assign(result, await paintFigures(page));
+    result.animationDrawnMs = await until(
+      "the splash animation's first drawn frame",
+      () => page.evaluate(() => window.__bench.animationDrawnMs()),
+      PAINT_TIMEOUT_MS,
+    ).catch(() => null);
 
-    await tap(page, welcomeButtonTitle(template));
+    // The JavaScript fetched by the time the first-time welcome screen can take its tap.
+    const welcome = welcomeButtonTitle(template);
+    await until(`"${welcome}"`, async () => {
+      await closeFullScreenAd(page);
+      return textShown(page, welcome);
+    });
+    result.scriptsBeforeWelcome = await page.evaluate(() => window.__bench.scriptsFetched());
+    await tap(page, welcome);
     await tickAgreement(page);
     await tap(page, 'ฉันยอมรับ');
     // The promotion screen only when the remote switch is on; then the four introduction pages.
@@ -247,14 +296,14 @@ export async function appRun(browser, { origin, query, template, rounds = 3 }) {
     await tap(page, 'เริ่มใช้งาน');
     await until('the review dialog', () => textShown(page, 'เริ่มต้น'));
     await sleep(500); // the native ad answers after 250 ms
-    result.reviewDialogTimers = await idleTimers(page, IDLE_WINDOW_MS);
+    result.reviewDialogTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS);
     await tap(page, 'เริ่มต้น');
     await until('the home screen', async () => {
       await closeFullScreenAd(page);
       return textShown(page, 'วิธีจอง');
     });
     await sleep(HOME_SETTLE_MS);
-    result.homeTimers = await idleTimers(page, IDLE_WINDOW_MS);
+    result.homeTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS);
     result.homeHeapBytes = await heapAfterGc(cdp);
     result.tabSwitches = await tabSwitches(page, TABS, rounds);
   } catch (error) {
@@ -268,25 +317,30 @@ export async function appRun(browser, { origin, query, template, rounds = 3 }) {
   return result;
 }
 
-/** The floor: its first frame, a tap to the next frame on its empty view, idle timers, heap. */
-export async function floorRun(browser, { origin, template, taps = 9 }) {
-  const { context, page, cdp, errors } = await newPage(browser, origin, template);
-  const result = { errors };
+/**
+ * The floor or the blank app: its first frame and first contentful paint, the JavaScript it
+ * fetched, idle timers and main-thread share, heap, and a tap to the next frame on its one view.
+ */
+export async function viewRun(browser, { origin, template, mark, testId, slowdown = 1, taps = 9 }) {
+  const { context, page, cdp, errors } = await newPage(browser, origin, template, slowdown);
+  const result = { slowdown, errors };
   try {
     await page.goto(origin, { waitUntil: 'commit' });
     const marks = await withTimeout(
-      'the floor mark',
-      page.evaluate(() => window.__bench.whenMarks(['floor-first-frame'])),
+      `the mark ${mark}`,
+      page.evaluate((name) => window.__bench.whenMarks([name]), mark),
     );
-    result.firstFrameMs = marks['floor-first-frame'];
+    result.firstFrameMs = marks[mark];
+    Object.assign(result, await paintFigures(page));
     await sleep(HOME_SETTLE_MS);
-    result.idleTimers = await idleTimers(page, IDLE_WINDOW_MS);
+    result.scriptsFetched = await page.evaluate(() => window.__bench.scriptsFetched());
+    result.idleTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS);
     result.heapBytes = await heapAfterGc(cdp);
     result.taps = [];
     for (let i = 0; i < taps; i += 1) {
       await page.evaluate(() => window.__bench.armTapToText(null));
-      await page.getByTestId('floor-view').click();
-      const tapResult = await until('the floor tap', () =>
+      await page.getByTestId(testId).click();
+      const tapResult = await until('the tap', () =>
         page.evaluate(() =>
           window.__benchTap && window.__benchTap.done ? window.__benchTap : null,
         ),

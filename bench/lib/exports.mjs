@@ -102,3 +102,24 @@ export function floorCoverage(appOutputDir, floorOutputDir) {
     missingExamples: missing.slice(0, 10),
   };
 }
+
+/**
+ * Bytes of the JavaScript a page fetched (paths under the export), raw and gzip level 9 as the
+ * bundle sizes are counted; paths without a file behind them are listed apart.
+ */
+export function fetchedScriptBytes(outputDir, paths) {
+  let raw = 0;
+  let gzip = 0;
+  const missing = [];
+  for (const urlPath of new Set(paths)) {
+    const file = path.join(outputDir, decodeURIComponent(urlPath));
+    if (!file.startsWith(outputDir + path.sep) || !fs.existsSync(file)) {
+      missing.push(urlPath);
+      continue;
+    }
+    const text = Buffer.from(fs.readFileSync(file, 'utf8').replace(TRAILER, ''), 'utf8');
+    raw += text.length;
+    gzip += zlib.gzipSync(text, { level: 9 }).length;
+  }
+  return { files: new Set(paths).size - missing.length, raw, gzip, missing };
+}

@@ -7,6 +7,9 @@
   const realFrame = window.requestAnimationFrame.bind(window);
   const realIdle = window.requestIdleCallback ? window.requestIdleCallback.bind(window) : null;
 
+  // Room for every request of a run (pictures included), so no script fetch is dropped.
+  if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(5000);
+
   let armed = false;
   let counts = { timeout: 0, interval: 0, animationFrame: 0, idleCallback: 0 };
   let sources = {};
@@ -50,6 +53,32 @@
     window.requestIdleCallback = function requestIdleCallback(callback, options) {
       return realIdle(wrap('idleCallback', callback, stackNow()), options);
     };
+  }
+
+  // The splash animation's first drawn frame: the player draws a frame into its canvas with
+  // putImageData (main-thread renderer), then the frame after that call ends. A renderer that
+  // draws elsewhere (a worker) is seen through the page's own mark "splash-animation-drawn".
+  const ANIMATION_HOST = '[data-testid="splash-animation"]';
+  let animationDrawn = null;
+  const noteCanvasDraw = (canvas) => {
+    if (animationDrawn !== null || !(canvas instanceof HTMLCanvasElement)) return;
+    if (!canvas.closest(ANIMATION_HOST)) return;
+    animationDrawn = { calledAt: performance.now(), frameEnd: null };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      animationDrawn.frameEnd = performance.now();
+      channel.port1.close();
+    };
+    realFrame(() => channel.port2.postMessage(null));
+  };
+  if (typeof CanvasRenderingContext2D !== 'undefined') {
+    for (const method of ['putImageData', 'drawImage']) {
+      const real = CanvasRenderingContext2D.prototype[method];
+      CanvasRenderingContext2D.prototype[method] = function benchNotedDraw(...args) {
+        noteCanvasDraw(this.canvas);
+        return real.apply(this, args);
+      };
+    }
   }
 
   const isShown = (element) => {
@@ -128,6 +157,26 @@
       };
       window.addEventListener('pointerdown', onTap, true);
       window.__benchTap = result;
+    },
+    /** The splash animation's first drawn frame (its end, from navigation start), or null. */
+    animationDrawnMs() {
+      const mark = performance.getEntriesByName('splash-animation-drawn', 'mark')[0];
+      const fromHook = animationDrawn && animationDrawn.frameEnd;
+      if (mark && fromHook) return Math.min(mark.startTime, fromHook);
+      return mark ? mark.startTime : fromHook || null;
+    },
+    /** First contentful paint from navigation start, or null before there is one. */
+    firstContentfulPaintMs() {
+      const entry = performance.getEntriesByName('first-contentful-paint', 'paint')[0];
+      return entry ? entry.startTime : null;
+    },
+    /** Paths of the JavaScript fetched so far from the page's own origin. */
+    scriptsFetched() {
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname);
     },
     /** Marks' start times relative to navigation start, or null where a mark is missing. */
     marks(names) {

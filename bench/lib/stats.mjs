@@ -22,6 +22,7 @@ const UNITS = {
   ms: (value) => `${value.toFixed(1)} ms`,
   count: (value) => `${Number.isInteger(value) ? value : value.toFixed(1)}`,
   mib: (value) => `${value.toFixed(2)} MiB`,
+  share: (value) => `${(value * 100).toFixed(1)} %`,
 };
 
 export function formatValue(value, unit) {
@@ -33,14 +34,20 @@ export function formatRatio(value) {
   return value === null || value === undefined ? '—' : `${value.toFixed(2)}×`;
 }
 
-/** Rows: { figure, unit, app, floor, ratio, runs }. Returns the table as Markdown. */
+/**
+ * Rows: { figure, unit, cpu, app, floor, blank, appFloor, appBlank, runs }. Returns the table as
+ * Markdown: one column per build, both ratios, and the CPU slowdown a browser figure ran at.
+ */
 export function markdownTable(rows) {
-  const header = ['Figure', 'App', 'Floor', 'App ÷ floor', 'Runs'];
+  const header = ['Figure', 'CPU', 'App', 'Floor', 'Blank', 'App ÷ floor', 'App ÷ blank', 'Runs'];
   const body = rows.map((row) => [
     row.figure,
+    row.cpu === null || row.cpu === undefined ? '—' : `${row.cpu}×`,
     formatValue(row.app, row.unit),
     formatValue(row.floor, row.unit),
-    formatRatio(row.ratio),
+    formatValue(row.blank, row.unit),
+    formatRatio(row.appFloor),
+    formatRatio(row.appBlank),
     row.runs === null || row.runs === undefined ? '—' : String(row.runs),
   ]);
   const widths = header.map((title, column) =>

@@ -1,14 +1,18 @@
-// The launch's JavaScript work from a Chromium trace: main-thread JavaScript between the app's
-// marks "splash-first-frame" and "launch-timer-start". Waits of any kind (network, timers, idle)
-// hold no JavaScript, so they drop out by themselves. Traced runs are kept apart from the others,
-// since tracing slows the page a little.
+// JavaScript work from a Chromium trace of a launch: the main thread's JavaScript from the start
+// of the page to its first-frame mark (module evaluation before the first frame, for the app,
+// the floor and the blank app alike), and for the app between its marks "splash-first-frame"
+// and "launch-timer-start". Waits of any kind (network, timers, idle) hold no JavaScript, so
+// they drop out by themselves. Traced runs are kept apart from the others, since tracing slows
+// the page a little.
 import { newPage, withTimeout } from './browser_runs.mjs';
 
 // v8.execute carries the microtasks, where most of the launch's awaited steps run.
 const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'v8.execute'];
 
-// Trace events that are JavaScript running (or collecting its garbage) on the main thread.
+// Trace events that are JavaScript compiled, running or collecting its garbage on the main thread.
 const JAVASCRIPT = new Set([
+  'v8.compile',
+  'v8.compileModule',
   'EvaluateScript',
   'v8.evaluateModule',
   'FunctionCall',
@@ -40,21 +44,10 @@ function unionWithin(events, from, to) {
   return total;
 }
 
-export function launchWorkFromTrace(traceEvents) {
-  const first = traceEvents.find(
-    (event) => event.name === 'splash-first-frame' && event.cat === 'blink.user_timing',
-  );
-  const start = traceEvents.find(
-    (event) => event.name === 'launch-timer-start' && event.cat === 'blink.user_timing',
-  );
-  if (!first || !start) return null;
-  const main = traceEvents.filter(
-    (event) => event.pid === first.pid && event.tid === first.tid && event.ph === 'X',
-  );
-  const javascript = main.filter((event) => JAVASCRIPT.has(event.name));
-  // The longest pieces, for whoever wants to make the launch cheaper.
-  const longest = javascript
-    .filter((event) => event.ts < start.ts && event.ts + (event.dur ?? 0) > first.ts)
+/** The longest JavaScript pieces inside [from, to], for whoever wants to make them cheaper. */
+function longestWithin(events, from, to) {
+  return events
+    .filter((event) => event.ts < to && event.ts + (event.dur ?? 0) > from)
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
     .slice(0, 5)
     .map((event) => {
@@ -62,32 +55,71 @@ export function launchWorkFromTrace(traceEvents) {
       const where = data.functionName || data.url || data.type || '';
       return `${event.name}${where ? ` ${where}` : ''}: ${((event.dur ?? 0) / 1000).toFixed(1)} ms`;
     });
-  return {
-    spanMs: (start.ts - first.ts) / 1000,
-    longest,
-    javascriptMs: unionWithin(javascript, first.ts, start.ts) / 1000,
-  };
 }
 
-export async function launchTraceRun(browser, { origin, query, template }) {
-  const { context, page } = await newPage(browser, origin, template);
+const userMark = (traceEvents, name) =>
+  traceEvents.find((event) => event.name === name && event.cat === 'blink.user_timing');
+
+/**
+ * Main-thread JavaScript from the trace: before the page's first-frame mark (from the
+ * navigation's start) and, when both marks of the app's launch are given, between them.
+ */
+export function javascriptFromTrace(traceEvents, firstFrameMark, launchMarks) {
+  const first = userMark(traceEvents, firstFrameMark);
+  if (!first) return null;
+  const main = traceEvents.filter(
+    (event) => event.pid === first.pid && event.tid === first.tid && event.ph === 'X',
+  );
+  const javascript = main.filter((event) => JAVASCRIPT.has(event.name));
+  // The page's own navigation start: the last one in its renderer before the mark.
+  const from = traceEvents
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' && event.pid === first.pid && event.ts <= first.ts,
+    )
+    .reduce((latest, event) => Math.max(latest, event.ts), 0);
+  const result = {
+    beforeFirstFrameMs: unionWithin(javascript, from, first.ts) / 1000,
+    longestBeforeFirstFrame: longestWithin(javascript, from, first.ts),
+  };
+  if (launchMarks) {
+    const start = userMark(traceEvents, launchMarks[1]);
+    if (start) {
+      result.spanMs = (start.ts - first.ts) / 1000;
+      result.javascriptMs = unionWithin(javascript, first.ts, start.ts) / 1000;
+      result.longest = longestWithin(javascript, first.ts, start.ts);
+    }
+  }
+  return result;
+}
+
+/**
+ * One traced launch of a page (app, floor or blank) at a CPU slowdown, until its marks exist.
+ * `launchMarks` (the app's) adds the launch's own JavaScript between them.
+ */
+export async function launchTraceRun(
+  browser,
+  { origin, query = '/', template, slowdown = 1, firstFrameMark, launchMarks = null },
+) {
+  const { context, page } = await newPage(browser, origin, template, slowdown);
+  const marks = launchMarks ?? [firstFrameMark];
   try {
     await browser.startTracing(page, { categories: CATEGORIES });
     let traced = false;
     try {
       await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
       await withTimeout(
-        'the launch marks',
-        page.evaluate(() => window.__bench.whenMarks(['splash-first-frame', 'launch-timer-start'])),
+        'the marks',
+        page.evaluate((names) => window.__bench.whenMarks(names), marks),
       );
     } finally {
       const buffer = await browser.stopTracing();
       traced = JSON.parse(buffer.toString('utf8')).traceEvents;
     }
-    const work = launchWorkFromTrace(traced);
-    return work ?? { failure: 'the launch marks are not in the trace' };
+    const work = javascriptFromTrace(traced, firstFrameMark, launchMarks);
+    return work ? { slowdown, ...work } : { slowdown, failure: 'the marks are not in the trace' };
   } catch (error) {
-    return { failure: error instanceof Error ? error.message : String(error) };
+    return { slowdown, failure: error instanceof Error ? error.message : String(error) };
   } finally {
     await context.close();
   }
