@@ -1,6 +1,7 @@
 // ESLint flat config on top of Expo's rules, with the boundaries of docs/architecture.md.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 /** Facility libraries of the Android build only: the web preview has its own stand-ins. */
 const androidOnlyLibraries = [
@@ -86,6 +87,11 @@ const webFiles = [
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Build configuration, run by Node as metro.config.js is.
+    files: ['bundler/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'bench-results/*', 'coverage/*'],
   },

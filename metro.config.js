@@ -1,14 +1,16 @@
-// Expo's Metro configuration, plus two additions for the web preview's development server:
+// Expo's Metro configuration with the build options shared with the bench's floor and blank app
+// (bundler/metro.js), plus two additions for the web preview's development server:
 // - with TORVANE_DRAFT_TEMPLATE set (`npm start -- --template FILE`), the remote configuration
 //   template is answered from that file instead of public/;
 // - the reach check for another site's page (`/__preview/reach`, scripts/page_reach.cjs), the
 //   same one scripts/serve.mjs answers for the export.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withSharedConfig } = require('./bundler/metro');
 const { draftTemplateMiddleware } = require('./scripts/draft_template.cjs');
 const { handleReach } = require('./scripts/page_reach.cjs');
 
-const config = getDefaultConfig(__dirname);
+const config = withSharedConfig(getDefaultConfig(__dirname));
 
 // Set by scripts/preview.mjs (draftTemplateVariable in scripts/draft_template.cjs).
 const draft = process.env.TORVANE_DRAFT_TEMPLATE;

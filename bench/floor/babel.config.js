@@ -1,5 +1,2 @@
-// Same transform as the app, so the two bundles differ only in what they contain.
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+// The app's own Babel configuration, so every bench bundle is transformed alike.
+module.exports = require('../../babel.config.js');

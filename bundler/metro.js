@@ -1,0 +1,214 @@
+// The Metro configuration shared by the app, the bench's floor and its blank app, so that every
+// column of `npm run bench` is built alike.
+//
+// - Inline requires: a module is evaluated where it is first used, not at start-up.
+// - Trims of what the libraries ship but the app never draws or calls (each one checked at
+//   build time; a check that fails leaves the library's own module in place, with a warning):
+//   the icon fonts' glyph maps cut to the names our code and the libraries that draw them name,
+//   ramda cut to the functions react-native-render-html calls, and dom-serializer given the
+//   maintained escape module of `entities` instead of a second, older copy of the whole package.
+const fs = require('fs');
+const path = require('path');
+
+const appRoot = path.resolve(__dirname, '..');
+const generatedDir = path.join(appRoot, 'node_modules', '.cache', 'torvane-bundler');
+
+const GLYPH_MAPS = path.join(
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+);
+
+// Each glyph map and the code that names its icons: our sources, and the libraries that draw
+// icons of that font by name (react-native-paper and its date pickers draw Material Community).
+const ICON_FONTS = {
+  'MaterialIcons.json': ['src', 'index.ts'],
+  'MaterialCommunityIcons.json': [
+    'src',
+    'index.ts',
+    'node_modules/react-native-paper/src',
+    'node_modules/react-native-paper/lib',
+    'node_modules/react-native-paper-dates/src',
+    'node_modules/react-native-paper-dates/lib',
+  ],
+};
+
+const warn = (text) => console.warn(`bundler: ${text}`);
+
+// To see what one of them saves, build with it left out, e.g.
+// BUNDLER_LEAVE_OUT=glyph-maps,inline-requires npx expo export -p web
+const OPTIONS = ['inline-requires', 'glyph-maps', 'ramda', 'entities'];
+const leftOut = new Set(
+  (process.env.BUNDLER_LEAVE_OUT ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean),
+);
+for (const name of leftOut) {
+  if (!OPTIONS.includes(name)) throw new Error(`BUNDLER_LEAVE_OUT: no option ${name} (${OPTIONS})`);
+}
+const applied = (name) => !leftOut.has(name);
+
+function sourceFiles(target) {
+  if (!fs.existsSync(target)) return [];
+  if (fs.statSync(target).isFile()) return [target];
+  const found = [];
+  for (const entry of fs.readdirSync(target, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === '__tests__') continue;
+    const file = path.join(target, entry.name);
+    if (entry.isDirectory()) found.push(...sourceFiles(file));
+    else if (/\.(js|jsx|ts|tsx|mjs|cjs)$/.test(entry.name)) found.push(file);
+  }
+  return found;
+}
+
+/** Every quoted word in the files that names a glyph of the map. */
+function namedGlyphs(glyphMap, roots) {
+  const named = new Set();
+  for (const root of roots) {
+    for (const file of sourceFiles(path.join(appRoot, root))) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/(['"`])([A-Za-z0-9][\w-]*)\1/g)) {
+        if (Object.hasOwn(glyphMap, match[2])) named.add(match[2]);
+      }
+    }
+  }
+  return named;
+}
+
+/** Writes `text` to `file` unless it already holds it; atomic, as builds may run side by side. */
+function writeGenerated(file, text) {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, text);
+  fs.renameSync(temporary, file);
+}
+
+/** Full glyph map path → the cut one, written under node_modules/.cache. */
+function glyphMapSubsets() {
+  const subsets = new Map();
+  if (!applied('glyph-maps')) return subsets;
+  for (const [mapFile, roots] of Object.entries(ICON_FONTS)) {
+    const full = path.join(appRoot, GLYPH_MAPS, mapFile);
+    if (!fs.existsSync(full)) {
+      warn(`no glyph map ${mapFile}: left as it is`);
+      continue;
+    }
+    const glyphMap = JSON.parse(fs.readFileSync(full, 'utf8'));
+    const named = [...namedGlyphs(glyphMap, roots)].sort();
+    const cut = Object.fromEntries(named.map((name) => [name, glyphMap[name]]));
+    const file = path.join(generatedDir, 'glyphmaps', mapFile);
+    writeGenerated(file, JSON.stringify(cut) + '\n');
+    subsets.set(full, file);
+  }
+  return subsets;
+}
+
+/** Names a module takes from `specifier`, in compiled (`_x.name`) and in source form. */
+function namesTaken(file, specifier) {
+  const text = fs.readFileSync(file, 'utf8');
+  const names = new Set();
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const required = new RegExp(`var (\\w+) = (?:\\w+\\()?require\\(["']${quoted}["']\\)`, 'g');
+  for (const [, binding] of text.matchAll(required)) {
+    for (const [, name] of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g')))
+      names.add(name);
+  }
+  const imported = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${quoted}["']`, 'g');
+  for (const [, list] of text.matchAll(imported)) {
+    for (const part of list.split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name !== '' && !name.startsWith('type ')) names.add(name);
+    }
+  }
+  const whole = new RegExp(`import\\s+(\\*|\\w+)[^'"]*from\\s*["']${quoted}["']`);
+  if (whole.test(text)) names.add('*');
+  return names;
+}
+
+/**
+ * A redirect of `specifier`, asked for by modules of `importer`, to `target`, kept only when
+ * every name those modules take from it is exported by the target.
+ */
+function checkedRedirect({ importer, specifier, target, why }) {
+  const importerRoot = path.join(appRoot, 'node_modules', importer);
+  const callers = sourceFiles(importerRoot).filter((file) =>
+    fs.readFileSync(file, 'utf8').includes(specifier),
+  );
+  let exported;
+  try {
+    exported = new Set(Object.keys(require(target)));
+  } catch (error) {
+    warn(`${why}: ${target} does not load (${error.message}); left as it is`);
+    return null;
+  }
+  const missing = new Set();
+  for (const file of callers) {
+    for (const name of namesTaken(file, specifier)) if (!exported.has(name)) missing.add(name);
+  }
+  if (missing.size > 0) {
+    warn(`${why}: ${importer} also takes ${[...missing].join(', ')}; left as it is`);
+    return null;
+  }
+  return { importerRoot: importerRoot + path.sep, specifier, target };
+}
+
+function redirects() {
+  return [
+    applied('ramda') &&
+      checkedRedirect({
+        importer: 'react-native-render-html',
+        specifier: 'ramda',
+        target: path.join(__dirname, 'shims', 'ramda.js'),
+        why: 'ramda cut',
+      }),
+    applied('entities') &&
+      checkedRedirect({
+        importer: 'dom-serializer',
+        specifier: 'entities',
+        target: require.resolve('entities/escape', { paths: [appRoot] }),
+        why: 'one entities',
+      }),
+  ].filter(Boolean);
+}
+
+/** Applies the shared transform options and trims to a project's default Expo config. */
+function withSharedConfig(config) {
+  const subsets = glyphMapSubsets();
+  const moved = redirects();
+
+  const upstreamTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+    if (!applied('inline-requires')) return options;
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+
+  const upstreamResolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const origin = context.originModulePath;
+    for (const redirect of moved) {
+      if (moduleName === redirect.specifier && origin.startsWith(redirect.importerRoot))
+        return { type: 'sourceFile', filePath: redirect.target };
+    }
+    const resolve = upstreamResolve ?? context.resolveRequest;
+    const resolution = resolve(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && subsets.has(resolution.filePath))
+      return { type: 'sourceFile', filePath: subsets.get(resolution.filePath) };
+    return resolution;
+  };
+
+  // A bench project (its own folder) also sees the app's packages, the shims and the generated
+  // glyph maps.
+  const inside = (folder) => !path.relative(config.projectRoot, folder).startsWith('..');
+  const extra = [path.join(appRoot, 'node_modules'), __dirname].filter((folder) => !inside(folder));
+  config.watchFolders = [...new Set([...(config.watchFolders ?? []), ...extra])];
+  return config;
+}
+
+module.exports = { withSharedConfig, appRoot };
