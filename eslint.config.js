@@ -1,7 +1,6 @@
 // ESLint flat config on top of Expo's rules, with the boundaries of docs/architecture.md.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const globals = require('globals');
 
 /** Facility libraries of the Android build only: the web preview has its own stand-ins. */
 const androidOnlyLibraries = [
@@ -90,7 +89,9 @@ module.exports = defineConfig([
   {
     // Build configuration, run by Node as metro.config.js is.
     files: ['bundler/**/*.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' },
+    },
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'bench-results/*', 'coverage/*'],
