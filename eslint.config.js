@@ -90,7 +90,12 @@ module.exports = defineConfig([
     // Build configuration, run by Node as metro.config.js is.
     files: ['bundler/**/*.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        module: 'writable',
+        require: 'readonly',
+        process: 'readonly',
+      },
     },
   },
   {
