@@ -88,7 +88,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Build configuration, run by Node as metro.config.js is.
-    files: ['bundler/**/*.js'],
+    files: ['bundler/**/*.js', 'babel.config.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',
