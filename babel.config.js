@@ -7,6 +7,8 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     env: {
+      // Jest runs screens that load apart as Metro's Android build does: the module on demand.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
       // Exported builds import each react-native-paper component from its own module (the
       // package's plugin), so a screen that draws a button does not bring the whole library.
       production: {

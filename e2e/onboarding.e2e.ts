@@ -15,6 +15,7 @@ import {
   screenshot,
   settle,
   swipe,
+  waitFor,
   waitForRoute,
   type App,
 } from './support';
@@ -153,12 +154,22 @@ async function introductionStep(app: App, shoot: boolean): Promise<void> {
   await title('ปกป้องข้อมูลส่วนตัว').waitFor();
   await drag(pager.x + pager.width * 0.2, pager.x + pager.width * 0.8);
   await title('ไม่ต้องรอคิวนาน').waitFor();
-  // So does a finger.
+  // So does a finger. The browser's fling and snap run on its own clock: wait for the pager to
+  // come to rest on a page before the next step.
+  const atRest = () =>
+    waitFor(
+      () =>
+        page.getByTestId('introduction-pager').evaluate((node) => node.scrollLeft / node.clientWidth),
+      (position) => Math.abs(position - Math.round(position)) < 0.01,
+      { what: 'the pager at rest on a page' },
+    );
   await swipe(page, { x: pager.x + pager.width * 0.8, y }, { x: pager.x + pager.width * 0.1, y });
   await advance(app, 1000);
+  await atRest();
   await title('ปกป้องข้อมูลส่วนตัว').waitFor();
   await swipe(page, { x: pager.x + pager.width * 0.1, y }, { x: pager.x + pager.width * 0.8, y });
   await advance(app, 1000);
+  await atRest();
   await title('ไม่ต้องรอคิวนาน').waitFor();
 
   await next.click();

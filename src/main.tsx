@@ -10,18 +10,13 @@ import { AppConstant } from '@/helper/appConstant';
 import { installBackRouter } from '@/helper/back_key';
 import { recordEscapedError } from '@/helper/crash_log';
 import { debugLog } from '@/helper/debug_log';
+import { afterNextFrame, loadScreens } from '@/helper/deferred_screen';
 import { OverlayHost } from '@/helper/overlay_host';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
-import { HomeScreen } from '@/screens/home_screen/home_screen';
-import { InAppPromoteScreen } from '@/screens/in_app_promote_screen';
-import { IntroductionScreen } from '@/screens/introduction_screen';
-import { PolicyAgreementScreen } from '@/screens/policy_agreement/screen/policy_agreement_screen';
-import { ReviewScreen } from '@/screens/review_screen';
+import { afterSplash, afterWelcome, laterScreens } from '@/screens/later_screens';
 import { SplashScreen } from '@/screens/splash_screen';
-import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
-import { Webpage } from '@/screens/web_page';
-import { WelcomeScreenRoute } from '@/screens/welcome/screen/welcome_route';
+import { initializeReminderNotifications } from '@/screens/tab_screens/reminder';
 
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
 import { processState } from './process_state';
@@ -49,7 +44,7 @@ function showRoot(): void {
 export async function main(): Promise<void> {
   platform().errorGuard.install(recordEscapedError);
   const steps: [string, () => Promise<void>][] = [
-    ['notification channel', () => ScheduleNotificationScreen.initializeLocalNotifications()],
+    ['notification channel', () => initializeReminderNotifications()],
     ['ad network', () => platform().ads.initialize()],
     ['firebase', () => platform().firebase.initializeApp()],
   ];
@@ -113,11 +108,34 @@ function recordRouteForBrowserTests(): void {
   preview.__torvaneRouteStack = routeStack();
 }
 
+const screenLoadFailed = (error: unknown) =>
+  debugLog(`screen not loaded in the background: ${String(error)}`);
+
+// The later screens load in the background: the welcome screen once the splash is on screen,
+// the rest once the first screen after the splash is.
+function loadWelcomeScreen(): void {
+  afterNextFrame(() => void loadScreens(afterSplash, screenLoadFailed));
+}
+
+function loadScreensAfterWelcome(): void {
+  if (launch().laterScreensRequested) return;
+  const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+  if (route === undefined || route === 'SplashScreen') return;
+  launch().laterScreensRequested = true;
+  afterNextFrame(() => void loadScreens(afterWelcome, screenLoadFailed));
+}
+
+function onNavigationStateChange(): void {
+  recordRouteForBrowserTests();
+  loadScreensAfterWelcome();
+}
+
 /** The application root: push service, status bar, theme, navigator and overlays. */
 export function MyApp(): React.JSX.Element {
   useEffect(() => {
     setUpOneSignal();
     installBackRouter();
+    loadWelcomeScreen();
   }, []);
   platform().statusBar.setBackgroundColor(AppConstant.clrBlack);
   return (
@@ -129,21 +147,30 @@ export function MyApp(): React.JSX.Element {
             <NavigationContainer
               ref={navigatorKey}
               documentTitle={{ formatter: () => 'Torvane' }}
-              onReady={recordRouteForBrowserTests}
-              onStateChange={recordRouteForBrowserTests}
+              onReady={onNavigationStateChange}
+              onStateChange={onNavigationStateChange}
             >
               <Stack.Navigator
                 initialRouteName="SplashScreen"
                 screenOptions={{ headerShown: false }}
               >
                 <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="WelcomeScreen" component={WelcomeScreenRoute} />
-                <Stack.Screen name="PolicyAgreementScreen" component={PolicyAgreementScreen} />
-                <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
-                <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
-                <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
-                <Stack.Screen name="HomeScreen" component={HomeScreen} />
-                <Stack.Screen name="Webpage" component={Webpage} />
+                <Stack.Screen name="WelcomeScreen" component={laterScreens.WelcomeScreen.Component} />
+                <Stack.Screen
+                  name="PolicyAgreementScreen"
+                  component={laterScreens.PolicyAgreementScreen.Component}
+                />
+                <Stack.Screen
+                  name="InAppPromoteScreen"
+                  component={laterScreens.InAppPromoteScreen.Component}
+                />
+                <Stack.Screen
+                  name="IntroductionScreen"
+                  component={laterScreens.IntroductionScreen.Component}
+                />
+                <Stack.Screen name="ReviewScreen" component={laterScreens.ReviewScreen.Component} />
+                <Stack.Screen name="HomeScreen" component={laterScreens.HomeScreen.Component} />
+                <Stack.Screen name="Webpage" component={laterScreens.Webpage.Component} />
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost />

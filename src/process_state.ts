@@ -66,7 +66,13 @@ export interface ProcessState {
   };
   reminder: ReminderProcess;
   /** `main`'s flags: whether the root is shown, and whether framework errors count as fatal. */
-  launch: { rootShown: boolean; rootListeners: Set<() => void>; frameworkErrorsAreFatal: boolean };
+  launch: {
+    rootShown: boolean;
+    rootListeners: Set<() => void>;
+    frameworkErrorsAreFatal: boolean;
+    /** The screens after the welcome screen have been asked to load in the background. */
+    laterScreensRequested: boolean;
+  };
   /** The preference store, once its loading has begun. */
   preferences: Promise<Preferences> | null;
   /** Settings adjusted without rebuilding (tests, the web preview). */
@@ -113,7 +119,12 @@ function createProcessState(): ProcessState {
     },
     adHelpers: { appOpen: null, interstitial: null, armed: new WeakSet() },
     reminder: { isCancelButtonVisible: new Observable(false), initialNotificationAction: null, stopListening: null },
-    launch: { rootShown: false, rootListeners: new Set(), frameworkErrorsAreFatal: false },
+    launch: {
+      rootShown: false,
+      rootListeners: new Set(),
+      frameworkErrorsAreFatal: false,
+      laterScreensRequested: false,
+    },
     preferences: null,
     settingsOverrides: {},
     webHandOff: { asking: false, askedAt: Number.NEGATIVE_INFINITY },

@@ -27,6 +27,8 @@ export class PageController {
   readonly snapSuspended = new Observable(false);
   /** Width of one page, the viewport's width. */
   readonly pageWidthValue: Observable<number>;
+  /** The first and the last page with a part in the viewport (two while between pages). */
+  readonly shownPages = new Observable<readonly [number, number]>([0, 0]);
 
   private offset = 0;
   private target: ScrollTarget | null = null;
@@ -64,8 +66,13 @@ export class PageController {
   onScrollOffset(x: number): void {
     this.offset = x;
     if (this.width <= 0) return;
-    const page = Math.min(this.pageCount - 1, Math.max(0, Math.round(x / this.width)));
-    this.currentPage.value = page;
+    const clamp = (page: number) => Math.min(this.pageCount - 1, Math.max(0, page));
+    this.currentPage.value = clamp(Math.round(x / this.width));
+    // Within half a pixel of a page's edge counts as on the page: no neighbour for rounding.
+    const first = clamp(Math.floor((x + 0.5) / this.width));
+    const last = clamp(Math.ceil((x - 0.5) / this.width));
+    const [shownFirst, shownLast] = this.shownPages.value;
+    if (first !== shownFirst || last !== shownLast) this.shownPages.value = [first, last];
   }
 
   /** Animate to a page; `onDone` runs when the move completes. */

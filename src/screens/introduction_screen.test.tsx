@@ -5,6 +5,7 @@ import { globals } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
 import { contents } from '@/model/model';
 import { routeStack } from '@/navigation';
+import { FakeLottie } from '@/platform/views/fake';
 import { renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
@@ -111,6 +112,21 @@ describe('introduction pages', () => {
     renderOnboarding('IntroductionScreen');
     swipeTo(pageWidth() * position);
     expect(dotWidths()).toEqual(widths);
+  });
+
+  it.each([
+    [0, [true, false, false, false]],
+    [0.5, [true, true, false, false]],
+    [1, [false, true, false, false]],
+    [2.25, [false, false, true, true]],
+    [3, [false, false, false, true]],
+  ])('at page position %f only the pages in view play their animation', (position, playing) => {
+    renderOnboarding('IntroductionScreen');
+    swipeTo(pageWidth() * position);
+    const animations = screen.UNSAFE_getAllByType(FakeLottie).map((view) => view.props);
+    expect(animations.map((props) => props.testID)).toEqual(contents.map((_, i) => `introduction-animation-${i}`));
+    expect(animations.map((props) => props.playing)).toEqual(playing);
+    expect(animations.every((props) => props.autoPlay && props.loop)).toBe(true);
   });
 
   it.each([

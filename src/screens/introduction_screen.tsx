@@ -95,6 +95,8 @@ function Pager({ controller }: { controller: PageController }): React.JSX.Elemen
   const { Lottie } = platform().views;
   const width = useObservable(controller.pageWidthValue);
   const snapSuspended = useObservable(controller.snapSuspended);
+  // Only the pages in the viewport draw their animation; the others wait on their frame.
+  const [firstShown, lastShown] = useObservable(controller.shownPages);
   const attach = useCallback((node: ScrollTarget | null) => controller.attach(node), [controller]);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -132,6 +134,7 @@ function Pager({ controller }: { controller: PageController }): React.JSX.Elemen
               source={animations[content.animation]}
               autoPlay
               loop
+              playing={index >= firstShown && index <= lastShown}
               style={styles.animation}
               testID={`introduction-animation-${index}`}
             />

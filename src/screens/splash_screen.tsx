@@ -247,6 +247,7 @@ export function SplashScreen(): React.JSX.Element {
         source={splashAnimation}
         autoPlay
         loop
+        soonest
         style={styles.animation}
         testID="splash-animation"
       />

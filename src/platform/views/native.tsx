@@ -1,15 +1,26 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 
 import { ExpoCachedImage, ExpoGradient } from './expo';
 import type { LottieProps, PlatformViews } from './types';
 
-function NativeLottie({ source, loop, autoPlay, style, testID }: LottieProps): React.JSX.Element {
+/** A paused animation holds its frame and draws nothing more until it plays again. */
+function NativeLottie({ source, loop, autoPlay, playing = true, style, testID }: LottieProps): React.JSX.Element {
+  const view = useRef<LottieView>(null);
+  const shouldPlay = autoPlay === true && playing;
+  const shown = useRef(shouldPlay);
+  useEffect(() => {
+    if (shown.current === shouldPlay) return;
+    shown.current = shouldPlay;
+    if (shouldPlay) view.current?.resume();
+    else view.current?.pause();
+  }, [shouldPlay]);
   return (
     <LottieView
+      ref={view}
       source={source as AnimationObject}
       loop={loop}
-      autoPlay={autoPlay}
+      autoPlay={shouldPlay}
       style={style}
       testID={testID}
     />

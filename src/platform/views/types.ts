@@ -5,6 +5,16 @@ export interface LottieProps {
   source: object;
   loop?: boolean;
   autoPlay?: boolean;
+  /**
+   * false holds the animation on its frame and draws nothing more (a page scrolled off screen);
+   * true (the default) lets it play as `autoPlay` and `loop` say.
+   */
+  playing?: boolean;
+  /**
+   * The first frame matters more than what the frames after it cost the app (the launch's
+   * animation): drawn where it shows soonest rather than where it costs the app least.
+   */
+  soonest?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

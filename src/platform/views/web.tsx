@@ -1,6 +1,5 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import React from 'react';
+import type { DotLottie, DotLottieWorker } from '@lottiefiles/dotlottie-react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { originUrl } from '@/platform/preview_origin';
@@ -8,21 +7,85 @@ import { originUrl } from '@/platform/preview_origin';
 import { ExpoCachedImage, ExpoGradient } from './expo';
 import type { LottieProps, PlatformViews } from './types';
 
-function WebLottie({ source, loop, autoPlay, style, testID }: LottieProps): React.JSX.Element {
+type Player = typeof import('@lottiefiles/dotlottie-react');
+
+// The animation player is loaded apart from the launch: the first animation on screen asks for
+// it, and its engine is fetched and compiled from then on, after the splash's first frame.
+let player: Player | null = null;
+let loading: Promise<Player> | null = null;
+
+function loadPlayer(): Promise<Player> {
+  if (player !== null) return Promise.resolve(player);
+  loading ??= import('@lottiefiles/dotlottie-react').then(
+    (module) => {
+      // The engine is served by the preview itself: no outside network.
+      module.setWasmUrl(originUrl('/dotlottie-player.wasm'));
+      player = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const fill = { width: '100%', height: '100%' };
+
+/**
+ * The player's web build. A looping animation draws in the player's worker, off the page's own
+ * thread; the one that must show soonest (the splash's) draws on the page, where its first frame
+ * comes without waiting for a worker to start. A paused animation stops drawing.
+ */
+function WebLottie(props: LottieProps): React.JSX.Element {
+  const { source, loop, autoPlay, playing = true, soonest, style, testID } = props;
+  const [module, setModule] = useState<Player | null>(player);
+  const instance = useRef<DotLottie | DotLottieWorker | null>(null);
+
+  useEffect(() => {
+    if (module !== null) return undefined;
+    let mounted = true;
+    loadPlayer().then(
+      (loaded) => {
+        if (mounted) setModule(loaded);
+      },
+      () => {
+        // No player: the animation's place stays empty, the screen works as before.
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [module]);
+
+  const shouldPlay = autoPlay === true && playing;
+  useEffect(() => {
+    const animation = instance.current;
+    if (animation === null) return;
+    if (shouldPlay) animation.play();
+    else animation.pause();
+  }, [shouldPlay]);
+
+  const Animation =
+    module === null ? null : soonest ? module.DotLottieReact : module.DotLottieWorkerReact;
   return (
     <View style={style} testID={testID}>
-      <LottieView
-        source={source as AnimationObject}
-        loop={loop}
-        autoPlay={autoPlay}
-        webStyle={{ width: '100%', height: '100%' }}
-      />
+      {Animation === null ? null : (
+        <Animation
+          data={source as Record<string, unknown>}
+          loop={loop}
+          autoplay={shouldPlay}
+          style={fill}
+          dotLottieRefCallback={(animation: DotLottie | DotLottieWorker | null) => {
+            instance.current = animation;
+          }}
+        />
+      )}
     </View>
   );
 }
 
 export function createWebViews(): PlatformViews {
-  // The animation player's engine is served by the preview itself: no outside network.
-  setWasmUrl(originUrl('/dotlottie-player.wasm'));
   return { Lottie: WebLottie, CachedImage: ExpoCachedImage, Gradient: ExpoGradient };
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
@@ -240,5 +240,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 16, marginTop: 4 },
   tabs: { flex: 1 },
   shown: { display: 'flex' },
-  hidden: { display: 'none' },
+  // In the browser a hidden tab keeps its layout (and its decoded pictures), so showing it again
+  // draws at once instead of laying the whole tab out anew.
+  hidden: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: { display: 'none' } }),
 });

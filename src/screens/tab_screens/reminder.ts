@@ -1,4 +1,5 @@
 import type { NotificationChannelSettings } from '@/platform/notifications/types';
+import { platform } from '@/platform/registry';
 import { processState, type ReminderProcess } from '@/process_state';
 
 /** Every reminder uses this id, so at most one exists. */
@@ -46,6 +47,16 @@ export type { ReminderProcess };
 /** The reminder's values of this process (see process_state.ts). */
 export function reminderProcess(): ReminderProcess {
   return processState().reminder;
+}
+
+/**
+ * Start-up: the reminder channel, and the tap (if any) that started the process. Here rather
+ * than on the reminder tab, so the launch does not load the tab to run it.
+ */
+export async function initializeReminderNotifications(): Promise<void> {
+  const scheduler = platform().notifications;
+  await scheduler.initialize(reminderChannel);
+  reminderProcess().initialNotificationAction = await scheduler.lastResponse();
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -18,6 +18,7 @@ import {
   formatReminderDate,
   formatReminderMoment,
   formatReminderTime,
+  initializeReminderNotifications,
   lastSelectableDate,
   reminderChannel,
   reminderMessages,
@@ -563,11 +564,7 @@ function ScheduleNotificationScreenView({
 /** The appointment reminder tab. */
 export const ScheduleNotificationScreen = Object.assign(ScheduleNotificationScreenView, {
   /** Start-up: the reminder channel, and the tap (if any) that started the process. */
-  async initializeLocalNotifications(): Promise<void> {
-    const scheduler = platform().notifications;
-    await scheduler.initialize(reminderChannel);
-    reminderProcess().initialNotificationAction = await scheduler.lastResponse();
-  },
+  initializeLocalNotifications: initializeReminderNotifications,
 });
 
 const styles = StyleSheet.create({
