@@ -13,6 +13,8 @@ export const IDLE_WINDOW_MS = 10_000;
 // answers after 250 ms: the idle window starts once those have passed.
 const HOME_SETTLE_MS = 3_000;
 const STEP_TIMEOUT_MS = 30_000;
+// Fetches begun before the welcome screen are over this long after it shows.
+const SCRIPTS_SETTLE_MS = 1_000;
 // Paints come within seconds of the first frame, even at the strongest slowdown.
 const PAINT_TIMEOUT_MS = 15_000;
 
@@ -265,6 +267,8 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
   const result = { slowdown, errors };
   try {
     await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
+    const welcome = welcomeButtonTitle(template);
+    await page.evaluate((text) => window.__bench.watchForText(text), welcome);
     Object.assign(result, await launchFigures(page, origin));
     Object.assign(result, await paintFigures(page));
     result.animationDrawnMs = await until(
@@ -273,13 +277,19 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
       PAINT_TIMEOUT_MS,
     ).catch(() => null);
 
-    // The JavaScript fetched by the time the first-time welcome screen can take its tap.
-    const welcome = welcomeButtonTitle(template);
+    // The JavaScript whose fetch began before the first-time welcome screen was put on the
+    // page (and so could take its tap); read a moment later, when those fetches have ended.
     await until(`"${welcome}"`, async () => {
       await closeFullScreenAd(page);
       return textShown(page, welcome);
     });
-    result.scriptsBeforeWelcome = await page.evaluate(() => window.__bench.scriptsFetched());
+    await sleep(SCRIPTS_SETTLE_MS);
+    const welcomeAt = await page.evaluate(() => window.__bench.textShownAt());
+    result.welcomeShownMs = welcomeAt;
+    result.scriptsBeforeWelcome = await page.evaluate(
+      (before) => window.__bench.scriptsFetched(before ?? undefined),
+      welcomeAt,
+    );
     await tap(page, welcome);
     await tickAgreement(page);
     await tap(page, 'ฉันยอมรับ');

@@ -60,6 +60,7 @@
   // draws elsewhere (a worker) is seen through the page's own mark "splash-animation-drawn".
   const ANIMATION_HOST = '[data-testid="splash-animation"]';
   let animationDrawn = null;
+  let textSeen = null;
   const noteCanvasDraw = (canvas) => {
     if (animationDrawn !== null || !(canvas instanceof HTMLCanvasElement)) return;
     if (!canvas.closest(ANIMATION_HOST)) return;
@@ -131,6 +132,12 @@
      */
     armTapToText(text) {
       const result = { done: false, ms: null, error: null };
+      // Without a text: the first frame after the tap (the floor's empty view has none).
+      // With one, the elements holding it are found now, before the tap (tabs stay alive, so
+      // they are there already), and watched; the whole page is searched again only when none
+      // of them is on the page any more. A walk over every text of the page in each frame
+      // would weigh on the very frames being timed.
+      let holders = text === null ? [] : elementsWithText(text);
       const onTap = (event) => {
         window.removeEventListener('pointerdown', onTap, true);
         const tapAt = event.timeStamp;
@@ -141,8 +148,11 @@
           result.done = true;
           channel.port1.close();
         };
-        // Without a text: the first frame after the tap (the floor's empty view has none).
-        const ready = text === null ? () => true : () => elementsWithText(text).some(isShown);
+        const ready = () => {
+          if (text === null) return true;
+          if (!holders.some((element) => element.isConnected)) holders = elementsWithText(text);
+          return holders.some(isShown);
+        };
         const check = () => {
           if (ready()) {
             channel.port2.postMessage(null);
@@ -170,13 +180,36 @@
       const entry = performance.getEntriesByName('first-contentful-paint', 'paint')[0];
       return entry ? entry.startTime : null;
     },
-    /** Paths of the JavaScript fetched so far from the page's own origin. */
-    scriptsFetched() {
+    /**
+     * Paths of the JavaScript fetched from the page's own origin (the fetches that started
+     * before `before`, a time from navigation start, when given).
+     */
+    scriptsFetched(before) {
       return performance
         .getEntriesByType('resource')
+        .filter((entry) => before === undefined || entry.startTime < before)
         .map((entry) => new URL(entry.name))
         .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
         .map((url) => url.pathname);
+    },
+    /**
+     * Notes when `text` first enters the page (a mutation observer: the moment it is committed
+     * to the page, before it is painted); `textShownAt()` answers that time, or null.
+     */
+    watchForText(text) {
+      textSeen = { text, at: null };
+      const check = () => {
+        if (textSeen.at === null && document.body && elementsWithText(text).length > 0) {
+          textSeen.at = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      check();
+    },
+    textShownAt() {
+      return textSeen ? textSeen.at : null;
     },
     /** Marks' start times relative to navigation start, or null where a mark is missing. */
     marks(names) {

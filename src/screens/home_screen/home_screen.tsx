@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -127,6 +127,8 @@ export function HomeScreen(): React.JSX.Element {
   const moveTabBar = useRef<((index: number) => void) | null>(null);
   const [state] = useState(() => new HomeScreenState(moveTabBar));
   const tabIndex = useObservable(state.homeController.tabIndex);
+  // Made once: a tab switch draws again only the tab bar and the two tabs' visibility.
+  const [banner] = useState(() => <AdBanner />);
   const [tabViews] = useState(() => [
     <HomeTab key="home" />,
     <GuideTab key="guide" />,
@@ -141,17 +143,18 @@ export function HomeScreen(): React.JSX.Element {
 
   useBackPressedBy(state);
 
+  const onTap = useCallback(
+    (index: number) => {
+      moveTabBar.current?.(index);
+      state.changeTabIndex(index);
+    },
+    [state],
+  );
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <AdBanner />
-      <HomeTabBar
-        selected={tabIndex}
-        moveRef={moveTabBar}
-        onTap={(index) => {
-          moveTabBar.current?.(index);
-          state.changeTabIndex(index);
-        }}
-      />
+      {banner}
+      <HomeTabBar selected={tabIndex} moveRef={moveTabBar} onTap={onTap} />
       <View style={styles.tabs}>
         {tabViews.map((view, index) => (
           <View
@@ -182,6 +185,9 @@ function HomeTabBar({ selected, moveRef, onTap }: TabBarProps): React.JSX.Elemen
     moveRef.current = (index) =>
       scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[index] ?? 0) - 16), animated: true });
   }, [moveRef]);
+  const onPlaced = useCallback((index: number, x: number) => {
+    offsets.current[index] = x;
+  }, []);
 
   return (
     <View style={styles.tabBar}>
@@ -192,35 +198,50 @@ function HomeTabBar({ selected, moveRef, onTap }: TabBarProps): React.JSX.Elemen
         accessibilityRole="tablist"
         contentContainerStyle={styles.tabRow}
       >
-        {homeTabs.map((tab, index) => {
-          const isSelected = index === selected;
-          const colour = isSelected ? clrDarkBlue : unselectedLabel;
-          return (
-            <Pressable
-              key={tab.label}
-              testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={isSelected}
-              onLayout={(event) => {
-                offsets.current[index] = event.nativeEvent.layout.x;
-              }}
-              onPress={() => onTap(index)}
-              style={[styles.tab, isSelected && styles.tabSelected]}
-            >
-              {'image' in tab.icon ? (
-                <Image source={tab.icon.image} style={[styles.tabImage, { tintColor: colour }]} resizeMode="contain" />
-              ) : (
-                <MaterialIcons name={tab.icon.material} size={24} color={colour} />
-              )}
-              <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+        {homeTabs.map((tab, index) => (
+          <TabButton
+            key={tab.label}
+            index={index}
+            selected={index === selected}
+            onPlaced={onPlaced}
+            onTap={onTap}
+          />
+        ))}
       </ScrollView>
     </View>
   );
 }
+
+interface TabButtonProps {
+  index: number;
+  selected: boolean;
+  onPlaced: (index: number, x: number) => void;
+  onTap: (index: number) => void;
+}
+
+/** One tab of the bar; drawn again only when it becomes selected or stops being. */
+const TabButton = memo(function TabButton({ index, selected, onPlaced, onTap }: TabButtonProps) {
+  const tab = homeTabs[index];
+  const colour = selected ? clrDarkBlue : unselectedLabel;
+  return (
+    <Pressable
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      aria-selected={selected}
+      onLayout={(event) => onPlaced(index, event.nativeEvent.layout.x)}
+      onPress={() => onTap(index)}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      {'image' in tab.icon ? (
+        <Image source={tab.icon.image} style={[styles.tabImage, { tintColor: colour }]} resizeMode="contain" />
+      ) : (
+        <MaterialIcons name={tab.icon.material} size={24} color={colour} />
+      )}
+      <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppConstant.clrAppBackground },
