@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigatorKey, replaceStack } from '@/navigation';
+import { laterScreens } from '@/screens/later_screens';
 import { loadBeforeTests, settlePromises } from '@/testing/test_root';
 
 import { MyApp } from './main';
@@ -34,8 +35,10 @@ describe('the status bar', () => {
     expect(root.children.map((child) => child.props.testID)).toEqual(['status-bar-band', 'screens']);
     expect(within(screen.getByTestId('screens')).getByTestId('splash-screen')).toBeTruthy();
 
-    // The introduction screen keeps its own strip of the inset's height under the band.
+    // The introduction screen keeps its own strip of the inset's height under the band. It is
+    // loaded in the background long before the launch reaches it: here, before the jump there.
     await settlePromises();
+    await act(() => laterScreens.IntroductionScreen.load());
     act(() => {
       if (navigatorKey.isReady()) replaceStack('IntroductionScreen');
     });
