@@ -14,7 +14,7 @@ module.exports = function (api) {
       production: {
         plugins: [
           [
-            'react-native-paper/babel',
+            path.join(__dirname, 'bundler', 'paper_imports_plugin.js'),
             { mappings: path.join(__dirname, 'bundler', 'paper_imports.js') },
           ],
         ],
