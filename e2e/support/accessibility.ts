@@ -155,7 +155,9 @@ export async function iconControlsWithoutThaiName(page: Page): Promise<string[]>
       'button, a[href], [role="button"], [role="checkbox"], [role="tab"], [role="link"]',
     );
     for (const control of Array.from(controls)) {
+      // Hidden controls are left out: not laid out, or laid out but hidden (a tab not shown).
       if (control.getClientRects().length === 0) continue;
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
       const shown = (control.innerText ?? '').replace(/[\s✕×✖←→]/g, '');
       // Text drawn by an icon font is a private-use character, not text.
       if (/[^\ue000-\uf8ff]/.test(shown)) continue;

@@ -39,6 +39,8 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       const text = (node.textContent ?? '').trim();
       const parent = node.parentElement;
       if (text === '' || parent === null) continue;
+      // A text laid out but hidden (a tab not shown) is not on screen.
+      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
@@ -111,6 +113,8 @@ export async function splitWords(page: Page, words: readonly string[]): Promise<
       const raw = node.textContent ?? '';
       const bare = raw.replace(/[\u200b\u2060]/g, '');
       if (!/[ๆฯ]/.test(bare) && !words.some((word) => bare.includes(word))) continue;
+      // A text laid out but hidden (a tab not shown) is not on screen.
+      if (node.parentElement?.checkVisibility({ visibilityProperty: true }) === false) continue;
       // The text without invisible characters, and the places in it where a new line starts.
       let plain = '';
       const lineStarts: number[] = [];
