@@ -1,6 +1,6 @@
 // The home screen in the web preview: a service card opening a page the preview serves itself,
 // the web view tab keeping its page across tab switches, and the built-in guide.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   advance,
@@ -15,6 +15,8 @@ import {
   waitForRoute,
   type App,
   type OpenAppOptions,
+  frameOf,
+  waitForFramePage,
 } from './support';
 
 const launchDelayMs = 6_000;
@@ -27,7 +29,11 @@ async function openHome(options: Partial<OpenAppOptions> = {}): Promise<App> {
     clock: true,
     query: { ads: 'fail' },
     storage: { isFirstTimeUser: true, IS_AD_ENABLE: false },
-    remote: { IS_AD_ENABLE: false, Card3Url: preview('index.html'), WebTabUrl: preview('news.html') },
+    remote: {
+      IS_AD_ENABLE: false,
+      Card3Url: preview('index.html'),
+      WebTabUrl: preview('news.html'),
+    },
     ...options,
   });
   await settle(app);
@@ -37,22 +43,6 @@ async function openHome(options: Partial<OpenAppOptions> = {}): Promise<App> {
   await advance(app, 300);
   await waitForRoute(app.page, 'HomeScreen');
   return app;
-}
-
-/** The document shown in the web view of `testId`, once it is one of the preview's pages. */
-async function frameOf(page: Page, testId: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-testid="${testId}"]`).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no web view ${testId}`);
-  return frame;
-}
-
-async function waitForFramePage(page: Page, testId: string, file: string): Promise<void> {
-  await waitFor(
-    async () => (await frameOf(page, testId)).url(),
-    (url) => url.endsWith(`/preview/${file}`),
-    { what: `${testId} showing ${file}` },
-  );
 }
 
 const progressBar = (page: Page) => page.getByTestId('web-progress');
@@ -125,7 +115,9 @@ describe('home screen in the web preview', () => {
 
     await pressBack(page);
     await waitForFramePage(page, 'webview-tab-view', 'news.html');
-    await expect(page.getByRole('tab', { name: 'ข่าวสาร' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(
+      page.getByRole('tab', { name: 'ข่าวสาร' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
 
     await pressBack(page);
     await waitFor(
@@ -179,8 +171,8 @@ describe('home screen in the web preview', () => {
       (opened) => opened.length === 1,
       { what: 'the link handed to the opener' },
     );
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-      'https://www.dlt.go.th/th/',
-    ]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ).toEqual(['https://www.dlt.go.th/th/']);
   });
 });

@@ -1,22 +1,15 @@
 // The page-side bridge on real time. The fake clock holds animation frames back until a frame's
 // load event, which hides the moment the web view first sees a new document that has no root
 // element yet; here nothing is held, and each page must still get the bridge.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, pressBack, waitFor, waitForRoute, type App } from './support';
+import { baseUrl, openApp, pressBack, waitFor, waitForRoute, type App, frameOf } from './support';
 
 const preview = (page: string) => `${baseUrl()}preview/${page}`;
 
 // Generous: on a loaded machine the launch alone takes its 6 s plus the bundle's start.
 const launchBound = { timeout: 45_000 };
 const pageBound = { timeout: 20_000 };
-
-async function frameOf(page: Page, testId: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-testid="${testId}"]`).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no web view ${testId}`);
-  return frame;
-}
 
 /** Waits until the page shown in `testId` is `file`, has loaded, and has the bridge. */
 async function bridgeOf(page: Page, testId: string, file: string): Promise<void> {
@@ -26,7 +19,9 @@ async function bridgeOf(page: Page, testId: string, file: string): Promise<void>
       if (!frame.url().endsWith(`/preview/${file}`)) return null;
       return frame
         .evaluate(() =>
-          document.readyState === 'complete' ? typeof (window as unknown as { torvaneBridge?: unknown }).torvaneBridge : null,
+          document.readyState === 'complete'
+            ? typeof (window as unknown as { torvaneBridge?: unknown }).torvaneBridge
+            : null,
         )
         .catch(() => null);
     },
@@ -41,9 +36,9 @@ async function askIsLoading(page: Page, testId: string): Promise<unknown> {
   return frame
     .evaluate(() =>
       Promise.race([
-        (window as unknown as { torvaneBridge: { callHandler(name: string): Promise<unknown> } }).torvaneBridge.callHandler(
-          'isLoading',
-        ),
+        (
+          window as unknown as { torvaneBridge: { callHandler(name: string): Promise<unknown> } }
+        ).torvaneBridge.callHandler('isLoading'),
         new Promise((resolve) => setTimeout(() => resolve(null), 2_000)),
       ]),
     )
@@ -52,10 +47,14 @@ async function askIsLoading(page: Page, testId: string): Promise<unknown> {
 
 /** The page has loaded: the app answers that it is no longer loading. */
 async function answersLoaded(page: Page, testId: string): Promise<void> {
-  await waitFor(() => askIsLoading(page, testId), (answer) => answer === false, {
-    ...pageBound,
-    what: `"isLoading" answered false in ${testId}`,
-  });
+  await waitFor(
+    () => askIsLoading(page, testId),
+    (answer) => answer === false,
+    {
+      ...pageBound,
+      what: `"isLoading" answered false in ${testId}`,
+    },
+  );
 }
 
 describe('the page-side bridge on real time', () => {
@@ -69,7 +68,11 @@ describe('the page-side bridge on real time', () => {
     app = await openApp({
       query: { ads: 'fail' },
       storage: { isFirstTimeUser: true, IS_AD_ENABLE: false },
-      remote: { IS_AD_ENABLE: false, Card3Url: preview('index.html'), WebTabUrl: preview('news.html') },
+      remote: {
+        IS_AD_ENABLE: false,
+        Card3Url: preview('index.html'),
+        WebTabUrl: preview('news.html'),
+      },
     });
     const { page } = app;
     await waitForRoute(page, 'WelcomeScreen', launchBound);

@@ -1,20 +1,24 @@
 // A link of a page that leads to another app (here the preview page's hotline) asks the user
 // first, in Thai, naming where it goes; one question per 3 seconds at most.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { advance, baseUrl, openApp, screenshot, settle, waitFor, waitForRoute, type App } from './support';
+import {
+  advance,
+  baseUrl,
+  openApp,
+  screenshot,
+  settle,
+  waitFor,
+  waitForRoute,
+  type App,
+  frameOf,
+} from './support';
 
 const launchDelayMs = 6_000;
 const question = 'โทรออกไปที่ 1584?';
 
-async function frameOf(page: Page, testId: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-testid="${testId}"]`).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no web view ${testId}`);
-  return frame;
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 describe('links to other apps in the web preview', () => {
   let app: App;
@@ -50,10 +54,15 @@ describe('links to other apps in the web preview', () => {
     await waitForRoute(page, 'HomeScreen');
     await page.getByTestId('service-card:บริการออนไลน์').click();
     await waitForRoute(page, 'Webpage');
-    await waitFor(async () => (await frameOf(page, 'web-page-view')).url(), (url) => url.endsWith('/preview/index.html'), {
-      what: 'the service page',
-    });
-    const hotline = async () => (await frameOf(page, 'web-page-view')).getByText('โทรสายด่วน 1584').click();
+    await waitFor(
+      async () => (await frameOf(page, 'web-page-view')).url(),
+      (url) => url.endsWith('/preview/index.html'),
+      {
+        what: 'the service page',
+      },
+    );
+    const hotline = async () =>
+      (await frameOf(page, 'web-page-view')).getByText('โทรสายด่วน 1584').click();
     const confirmation = page.getByTestId('hand-off-confirmation');
 
     await hotline();
@@ -77,7 +86,11 @@ describe('links to other apps in the web preview', () => {
     await confirmation.waitFor();
     await page.getByRole('button', { name: 'ตกลง' }).click();
     await confirmation.waitFor({ state: 'detached' });
-    await waitFor(() => opened(page), (list) => list.length === 1, { what: 'the hand-off' });
+    await waitFor(
+      () => opened(page),
+      (list) => list.length === 1,
+      { what: 'the hand-off' },
+    );
     expect(await opened(page)).toEqual(['tel:1584']);
     expect((await frameOf(page, 'web-page-view')).url()).toMatch(/\/preview\/index\.html$/);
   });

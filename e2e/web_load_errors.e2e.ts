@@ -3,9 +3,20 @@
 // message under the title bar with "ลองอีกครั้ง", not the browser's English error page.
 import net from 'node:net';
 
-import type { Frame, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { advance, baseUrl, openApp, screenshot, settle, waitFor, waitForRoute, type App, type OpenAppOptions } from './support';
+import {
+  advance,
+  baseUrl,
+  openApp,
+  screenshot,
+  settle,
+  waitForRoute,
+  type App,
+  type OpenAppOptions,
+  frameOf,
+  waitForFramePage,
+} from './support';
 
 const launchDelayMs = 6_000;
 const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
@@ -22,7 +33,10 @@ async function closedAddress(): Promise<string> {
   return `http://127.0.0.1:${port}/service`;
 }
 
-async function openHome(remote: Record<string, unknown>, options: Partial<OpenAppOptions> = {}): Promise<App> {
+async function openHome(
+  remote: Record<string, unknown>,
+  options: Partial<OpenAppOptions> = {},
+): Promise<App> {
   const app = await openApp({
     clock: true,
     query: { ads: 'fail' },
@@ -42,21 +56,6 @@ async function openHome(remote: Record<string, unknown>, options: Partial<OpenAp
 async function openCard(app: App): Promise<void> {
   await app.page.getByTestId('service-card:บริการออนไลน์').click();
   await waitForRoute(app.page, 'Webpage');
-}
-
-async function frameOf(page: Page, testId: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-testid="${testId}"]`).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no web view ${testId}`);
-  return frame;
-}
-
-async function waitForFramePage(page: Page, testId: string, file: string): Promise<void> {
-  await waitFor(
-    async () => (await frameOf(page, testId)).url(),
-    (url) => url.endsWith(`/preview/${file}`),
-    { what: `${testId} showing ${file}` },
-  );
 }
 
 const message = (page: Page) => page.getByTestId('web-load-error');

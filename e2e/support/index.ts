@@ -5,3 +5,4 @@ export * from './app';
 export { chromiumArgs, findChromium, launchChromium } from './chromium';
 export * from './reminder_tab';
 export * from './text';
+export * from './web_view';
