@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { navigatorKey, replaceStack } from '@/navigation';
 import { laterScreens } from '@/screens/later_screens';
-import { loadBeforeTests, settlePromises } from '@/testing/test_root';
+import { advanceTimers, loadBeforeTests, settlePromises } from '@/testing/test_root';
 
 import { MyApp } from './main';
 
@@ -36,8 +36,11 @@ describe('the status bar', () => {
     expect(within(screen.getByTestId('screens')).getByTestId('splash-screen')).toBeTruthy();
 
     // The introduction screen keeps its own strip of the inset's height under the band. It is
-    // loaded in the background long before the launch reaches it: here, before the jump there.
+    // loaded in the background long before the launch reaches it: here, before the jump there,
+    // once the splash has drawn and the navigator is there.
+    await advanceTimers(50);
     await settlePromises();
+    expect(navigatorKey.isReady()).toBe(true);
     await act(() => laterScreens.IntroductionScreen.load());
     act(() => {
       if (navigatorKey.isReady()) replaceStack('IntroductionScreen');

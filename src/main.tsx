@@ -1,24 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { LogBox, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppOverlays } from '@/app_overlays';
 import { StatusBarBand } from '@/common_widgets/status_bar_band';
 import { AppConstant } from '@/helper/appConstant';
 import { installBackRouter } from '@/helper/back_key';
 import { recordEscapedError } from '@/helper/crash_log';
 import { debugLog } from '@/helper/debug_log';
-import { afterNextFrame, loadScreens } from '@/helper/deferred_screen';
-import { OverlayHost } from '@/helper/overlay_host';
+import { afterNextFrame, deferredScreen, loadScreens, useDeferredLoaded } from '@/helper/deferred_screen';
+import { useObservable } from '@/helper/observable';
+import { overlayStore } from '@/helper/overlay_store';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
-import { afterSplash, afterWelcome, laterScreens } from '@/screens/later_screens';
+import { afterSplash } from '@/screens/later_screens';
 import { SplashScreen } from '@/screens/splash_screen';
 import { initializeReminderNotifications } from '@/screens/tab_screens/reminder';
 
-import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from './navigation';
+import { recordRouteForBrowserTests, replaceStack } from './navigation';
 import { processState } from './process_state';
 
 // The policy screen receives its observable check-box value as a route parameter on purpose.
@@ -85,98 +84,119 @@ export function setUpOneSignal(): void {
   push.clearAllNotifications();
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const theme = MD3LightTheme;
-
-// Full-screen ads drawn by the app itself (web preview) cover every screen and dialog.
-function FullScreenAdHost(): React.JSX.Element {
-  const Host = platform().ads.views.FullScreenHost;
-  return <Host />;
-}
-
-// The web preview notes the route on top where browser tests read it; no effect on a phone.
-function recordRouteForBrowserTests(): void {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute() : undefined;
-  const plain = Object.entries((route?.params ?? {}) as Record<string, unknown>).filter(([, value]) =>
-    ['string', 'number', 'boolean'].includes(typeof value),
-  );
-  const preview = window as unknown as Record<string, unknown>;
-  preview.__torvaneRoute = route?.name;
-  preview.__torvaneRouteParams = Object.fromEntries(plain);
-  preview.__torvaneRouteStack = routeStack();
-}
+// The navigator with the screens after the splash: loaded once the splash has drawn (a chunk of
+// its own in the web build).
+const appNavigator = deferredScreen(() => import('@/app_shell').then((m) => m.AppNavigator));
 
 const screenLoadFailed = (error: unknown) =>
   debugLog(`screen not loaded in the background: ${String(error)}`);
 
-// The later screens load in the background: the welcome screen once the splash is on screen,
-// the rest once the first screen after the splash is.
-function loadWelcomeScreen(): void {
-  afterNextFrame(() => void loadScreens(afterSplash, screenLoadFailed));
+/** Past this the launch goes on as if the splash's animation had drawn (no player, say). */
+export const splashDrawWaitMs = 1500;
+/** A navigator that failed to load (the preview offline) is tried again this often while needed. */
+export const navigatorRetryMs = 2000;
+
+// The splash's animation is the first thing the user sees, and it waits on the animation
+// player: only once it has drawn (or could not) do the navigator, then the welcome screen, load.
+function loadAfterSplash(): () => void {
+  const drawn = launch().splashDrawn;
+  const timer = setTimeout(() => {
+    drawn.value = true;
+  }, splashDrawWaitMs);
+  let started = false;
+  const start = () => {
+    if (started || !drawn.value) return;
+    started = true;
+    clearTimeout(timer);
+    afterNextFrame(() => {
+      appNavigator.load().then(
+        () => loadScreens(afterSplash, screenLoadFailed),
+        screenLoadFailed,
+      );
+    });
+  };
+  const unsubscribe = drawn.subscribe(start);
+  start();
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+  };
 }
 
-function loadScreensAfterWelcome(): void {
-  if (launch().laterScreensRequested) return;
-  const route = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
-  if (route === undefined || route === 'SplashScreen') return;
-  launch().laterScreensRequested = true;
-  afterNextFrame(() => void loadScreens(afterWelcome, screenLoadFailed));
+// A stack reset waits on the navigator (the splash's hand-over to the welcome screen): while one
+// does, a navigator that did not load is asked for again.
+function keepNavigatorComing(): () => void {
+  const { pendingReset } = launch();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tryLoad = () => {
+    clearTimeout(timer);
+    if (appNavigator.isLoaded || pendingReset.value === null) return;
+    appNavigator.load().catch((error: unknown) => {
+      screenLoadFailed(error);
+      timer = setTimeout(tryLoad, navigatorRetryMs);
+    });
+  };
+  const unsubscribe = pendingReset.subscribe(tryLoad);
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+  };
 }
 
-function onNavigationStateChange(): void {
-  recordRouteForBrowserTests();
-  loadScreensAfterWelcome();
+/** The navigator, drawn once it is loaded (drawing it sooner would ask for it sooner). */
+function NavigatorPart(): React.JSX.Element | null {
+  const loaded = useDeferredLoaded(appNavigator);
+  return loaded ? <appNavigator.Component /> : null;
 }
 
-/** The application root: push service, status bar, theme, navigator and overlays. */
+/**
+ * Dialogs, messages and full-screen ads: drawn once the splash has drawn, or at once when there
+ * is something to show (the offline dialog over the splash).
+ */
+function OverlaysPart(): React.JSX.Element | null {
+  const drawn = useObservable(launch().splashDrawn);
+  const overlay = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
+  const anything = overlay.dialogs.length > 0 || overlay.snackBar !== null || overlay.toast !== null;
+  return drawn || anything ? <AppOverlays /> : null;
+}
+
+/**
+ * The splash, drawn above the navigator while its route is on top. It is the first screen the
+ * launch shows, before the navigator is loaded, so it lives here rather than in the navigator.
+ */
+function SplashLayer(): React.JSX.Element | null {
+  const onTop = useObservable(launch().splashOnTop);
+  if (!onTop) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashScreen />
+    </View>
+  );
+}
+
+/** The application root: push service, status bar, the splash, the navigator and the overlays. */
 export function MyApp(): React.JSX.Element {
   useEffect(() => {
     setUpOneSignal();
     installBackRouter();
-    loadWelcomeScreen();
+    recordRouteForBrowserTests();
+    const stopLoading = loadAfterSplash();
+    const stopRetrying = keepNavigatorComing();
+    return () => {
+      stopLoading();
+      stopRetrying();
+    };
   }, []);
   platform().statusBar.setBackgroundColor(AppConstant.clrBlack);
   return (
     <SafeAreaProvider>
       <StatusBarBand />
       <View style={styles.screens} testID="screens">
-        <PaperProvider theme={theme}>
-          <RootErrorBoundary>
-            <NavigationContainer
-              ref={navigatorKey}
-              documentTitle={{ formatter: () => 'Torvane' }}
-              onReady={onNavigationStateChange}
-              onStateChange={onNavigationStateChange}
-            >
-              <Stack.Navigator
-                initialRouteName="SplashScreen"
-                screenOptions={{ headerShown: false }}
-              >
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="WelcomeScreen" component={laterScreens.WelcomeScreen.Component} />
-                <Stack.Screen
-                  name="PolicyAgreementScreen"
-                  component={laterScreens.PolicyAgreementScreen.Component}
-                />
-                <Stack.Screen
-                  name="InAppPromoteScreen"
-                  component={laterScreens.InAppPromoteScreen.Component}
-                />
-                <Stack.Screen
-                  name="IntroductionScreen"
-                  component={laterScreens.IntroductionScreen.Component}
-                />
-                <Stack.Screen name="ReviewScreen" component={laterScreens.ReviewScreen.Component} />
-                <Stack.Screen name="HomeScreen" component={laterScreens.HomeScreen.Component} />
-                <Stack.Screen name="Webpage" component={laterScreens.Webpage.Component} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <OverlayHost />
-            <FullScreenAdHost />
-          </RootErrorBoundary>
-        </PaperProvider>
+        <RootErrorBoundary>
+          <NavigatorPart />
+          <SplashLayer />
+          <OverlaysPart />
+        </RootErrorBoundary>
       </View>
     </SafeAreaProvider>
   );

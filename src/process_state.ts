@@ -72,6 +72,15 @@ export interface ProcessState {
     frameworkErrorsAreFatal: boolean;
     /** The screens after the welcome screen have been asked to load in the background. */
     laterScreensRequested: boolean;
+    /**
+     * The splash is the screen on top: from the start, before the navigator is there, and
+     * whenever its route is on top again.
+     */
+    splashOnTop: Observable<boolean>;
+    /** The splash's animation has drawn its first frame, or the time allowed for it is over. */
+    splashDrawn: Observable<boolean>;
+    /** A stack reset asked for before the navigator was there; it is made once it is. */
+    pendingReset: Observable<{ name: string; params: unknown } | null>;
   };
   /** The preference store, once its loading has begun. */
   preferences: Promise<Preferences> | null;
@@ -124,6 +133,9 @@ function createProcessState(): ProcessState {
       rootListeners: new Set(),
       frameworkErrorsAreFatal: false,
       laterScreensRequested: false,
+      splashOnTop: new Observable<boolean>(true),
+      splashDrawn: new Observable<boolean>(false),
+      pendingReset: new Observable<{ name: string; params: unknown } | null>(null),
     },
     preferences: null,
     settingsOverrides: {},

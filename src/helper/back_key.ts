@@ -1,6 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-
 import { navigatorKey } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { processState } from '@/process_state';
@@ -53,19 +50,4 @@ export function installBackRouter(): void {
   const state = backKey();
   state.unsubscribe?.();
   state.unsubscribe = platform().backKey.subscribe(dispatchBackPress);
-}
-
-/** Intercept the back key while the screen is the focused route. */
-export function useBackHandler(handler: BackHandler): void {
-  useFocusEffect(useCallback(() => addBackHandler(handler), [handler]));
-}
-
-/** Every back press while the screen is focused goes to its state's own `onBackPressed`. */
-export function useBackPressedBy(state: { onBackPressed(): Promise<void> }): void {
-  useBackHandler(
-    useCallback(() => {
-      void state.onBackPressed();
-      return true;
-    }, [state]),
-  );
 }

@@ -1,4 +1,10 @@
-import React, { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import React, {
+  lazy,
+  Suspense,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -11,19 +17,25 @@ export interface DeferredScreen<P extends object> {
   readonly Component: (props: P) => React.JSX.Element;
   load(): Promise<ComponentType<P>>;
   readonly isLoaded: boolean;
+  /** Calls `listener` once the module is loaded; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function deferredScreen<P extends object>(
   importScreen: () => Promise<ComponentType<P>>,
+  /** What is drawn until it is loaded: a blank page, or nothing (a layer over the screens). */
+  placeholder: 'blank page' | 'nothing' = 'blank page',
 ): DeferredScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  const listeners = new Set<() => void>();
 
   const load = (): Promise<ComponentType<P>> => {
     if (loaded !== null) return Promise.resolve(loaded);
     loading ??= importScreen().then(
       (screen) => {
         loaded = screen;
+        listeners.forEach((listener) => listener());
         return screen;
       },
       (error: unknown) => {
@@ -55,7 +67,7 @@ export function deferredScreen<P extends object>(
   function Component(props: P): React.JSX.Element {
     const Screen = lazyScreen as unknown as ComponentType<P>;
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
+      <Suspense fallback={placeholder === 'nothing' ? null : <View style={styles.blank} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -67,7 +79,19 @@ export function deferredScreen<P extends object>(
     get isLoaded() {
       return loaded !== null;
     },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
+}
+
+/**
+ * Whether the screen's module is loaded. A part of the tree drawn only once it is does not ask
+ * for it when first drawn: it loads when `load()` is called, at the time the caller chooses.
+ */
+export function useDeferredLoaded(screen: DeferredScreen<object>): boolean {
+  return useSyncExternalStore(screen.subscribe, () => screen.isLoaded);
 }
 
 /** Loads every screen of the list; one that fails is left to load when it is opened. */

@@ -15,7 +15,7 @@ import { FakeRemoteConfig } from '@/platform/remote_config/fake';
 import { FakeStatusBar } from '@/platform/status_bar/fake';
 import { FakeToast } from '@/platform/toast/fake';
 import { FakeUrlOpener } from '@/platform/url_opener/fake';
-import { FakeGradient, FakeImages, FakeLottie } from '@/platform/views/fake';
+import { FakeAnimations, FakeGradient, FakeImages } from '@/platform/views/fake';
 import { FakeWebView } from '@/platform/webview/fake';
 
 import { installPlatform, type Platform } from './registry';
@@ -61,6 +61,7 @@ export function createFakes() {
     clock: new FakeClock(),
     errorGuard: new FakeErrorGuard(),
     images,
+    animations: new FakeAnimations(),
     ads: new FakeAdNetwork(),
     notifications: new FakeNotifications(),
     exactAlarms: new FakeExactAlarms(),
@@ -88,7 +89,7 @@ export function fakePlatform(fakes: Fakes): Platform {
     urlOpener: fakes.urlOpener,
     clock: fakes.clock,
     errorGuard: fakes.errorGuard,
-    views: { Lottie: FakeLottie, CachedImage: fakes.images.CachedImage, Gradient: FakeGradient },
+    views: { Lottie: fakes.animations.Lottie, CachedImage: fakes.images.CachedImage, Gradient: FakeGradient },
     ads: fakes.ads,
     notifications: fakes.notifications,
     exactAlarms: fakes.exactAlarms,

@@ -1,17 +1,21 @@
 // The launch loads the later screens in the background in two steps, so each is ready before
 // it is opened and only the splash's own modules come before its first frame.
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/app_shell';
 import { MyApp } from '@/main';
-import { currentRouteName } from '@/navigation';
+import { currentRouteName, navigatorKey, replaceStack, routeStack } from '@/navigation';
 import { launchDelayMs } from '@/screens/splash_screen';
-import { advanceTimers, phoneMetrics, settlePromises } from '@/testing/test_root';
+import { advanceTimers, loadBeforeTests, phoneMetrics, settlePromises } from '@/testing/test_root';
 
 import { afterSplash, afterWelcome, laterScreens } from './later_screens';
 
 const loaded = (screens: readonly { isLoaded: boolean }[]) => screens.map((s) => s.isLoaded);
+
+// The navigator loads most of the libraries' modules; what this file times is the app's own.
+loadBeforeTests(() => render(<AppNavigator />));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -23,12 +27,17 @@ it('loads the welcome screen once the splash is on screen, the rest once the wel
       <MyApp />
     </SafeAreaProvider>,
   );
-  // The splash's first frame comes before any later screen is asked for.
-  expect(currentRouteName()).toBe('SplashScreen');
+  // The splash's first frame comes before the navigator or any later screen is asked for.
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(navigatorKey.isReady()).toBe(false);
   expect(loaded(Object.values(laterScreens))).not.toContain(true);
 
+  // Then the navigator, on the splash's route under the splash, and the welcome screen.
   await advanceTimers(50);
   await settlePromises();
+  expect(navigatorKey.isReady()).toBe(true);
+  expect(currentRouteName()).toBe('SplashScreen');
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
   expect(loaded(afterSplash)).toEqual([true]);
   expect(loaded(afterWelcome)).not.toContain(true);
 
@@ -37,7 +46,21 @@ it('loads the welcome screen once the splash is on screen, the rest once the wel
     await settlePromises();
   }
   expect(currentRouteName()).toBe('WelcomeScreen');
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
   await advanceTimers(50);
   await settlePromises();
   expect(loaded(afterWelcome)).toEqual(afterWelcome.map(() => true));
+});
+
+it('makes a stack reset asked for before the navigator is there once it is', async () => {
+  // The splash's hand-over to the welcome screen, asked for while the navigator is loading.
+  expect(navigatorKey.isReady()).toBe(false);
+  replaceStack('WelcomeScreen', { isOnboarding: true, isWelcomeBack: false });
+  render(
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <AppNavigator />
+    </SafeAreaProvider>,
+  );
+  await settlePromises();
+  expect(routeStack()).toEqual(['WelcomeScreen']);
 });

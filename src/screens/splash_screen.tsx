@@ -13,6 +13,7 @@ import { replaceStack } from '@/navigation';
 import { mirroredKeys, type MirroredKey, type StoredValue } from '@/platform/preferences/schema';
 import { getPreferences, type Preferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
+import { processState } from '@/process_state';
 import { RemoteConfigService } from '@/remote/remote_config_service';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limits';
@@ -232,6 +233,10 @@ export class SplashScreenState {
   }
 }
 
+const animationShown = () => {
+  processState().launch.splashDrawn.value = true;
+};
+
 /** First route: the animation on white while the launch sequence runs. */
 export function SplashScreen(): React.JSX.Element {
   const [state] = useState(() => new SplashScreenState());
@@ -248,6 +253,7 @@ export function SplashScreen(): React.JSX.Element {
         autoPlay
         loop
         soonest
+        onShown={animationShown}
         style={styles.animation}
         testID="splash-animation"
       />

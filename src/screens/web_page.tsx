@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
-import { useBackPressedBy } from '@/helper/back_key';
+import { useBackPressedBy } from '@/helper/screen_back_key';
 import type { RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';

@@ -56,7 +56,20 @@ function FakeCachedImage({
   );
 }
 
-export function FakeLottie(props: LottieProps): React.JSX.Element {
+/** Animations draw their first frame at once, or never while `draws` is false (no player). */
+export class FakeAnimations {
+  draws = true;
+
+  readonly Lottie = (props: LottieProps): React.JSX.Element => (
+    <FakeLottie {...props} draws={this.draws} />
+  );
+}
+
+export function FakeLottie(props: LottieProps & { draws?: boolean }): React.JSX.Element {
+  const { onShown, draws = true } = props;
+  useEffect(() => {
+    if (draws) onShown?.();
+  }, [onShown, draws]);
   return <View testID={props.testID ?? 'lottie'} style={props.style} />;
 }
 

@@ -15,6 +15,11 @@ export interface LottieProps {
    * animation): drawn where it shows soonest rather than where it costs the app least.
    */
   soonest?: boolean;
+  /**
+   * Called once: when the animation's first frame has been drawn, or when it cannot be (no
+   * player, a broken animation), so that whoever waits on it never waits for ever.
+   */
+  onShown?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

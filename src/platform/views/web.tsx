@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { originUrl } from '@/platform/preview_origin';
 
 import { ExpoCachedImage, ExpoGradient } from './expo';
+import { useOnce } from './once';
 import type { LottieProps, PlatformViews } from './types';
 
 type Player = typeof import('@lottiefiles/dotlottie-react');
@@ -39,9 +40,10 @@ const fill = { width: '100%', height: '100%' };
  * comes without waiting for a worker to start. A paused animation stops drawing.
  */
 function WebLottie(props: LottieProps): React.JSX.Element {
-  const { source, loop, autoPlay, playing = true, soonest, style, testID } = props;
+  const { source, loop, autoPlay, playing = true, soonest, onShown, style, testID } = props;
   const [module, setModule] = useState<Player | null>(player);
   const instance = useRef<DotLottie | DotLottieWorker | null>(null);
+  const shownOnce = useOnce(onShown);
 
   useEffect(() => {
     if (module !== null) return undefined;
@@ -52,12 +54,13 @@ function WebLottie(props: LottieProps): React.JSX.Element {
       },
       () => {
         // No player: the animation's place stays empty, the screen works as before.
+        shownOnce();
       },
     );
     return () => {
       mounted = false;
     };
-  }, [module]);
+  }, [module, shownOnce]);
 
   const shouldPlay = autoPlay === true && playing;
   useEffect(() => {
@@ -79,6 +82,10 @@ function WebLottie(props: LottieProps): React.JSX.Element {
           style={fill}
           dotLottieRefCallback={(animation: DotLottie | DotLottieWorker | null) => {
             instance.current = animation;
+            if (animation === null) return;
+            animation.addEventListener('render', shownOnce);
+            animation.addEventListener('loadError', shownOnce);
+            animation.addEventListener('renderError', shownOnce);
           }}
         />
       )}

@@ -1,0 +1,26 @@
+// What is drawn over every screen and over the splash: dialogs, messages and the preview's
+// full-screen ads, under the material components' theme.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { OverlayHost } from '@/helper/overlay_host';
+import { platform } from '@/platform/registry';
+
+// Full-screen ads drawn by the app itself (web preview) cover every screen and dialog.
+function FullScreenAdHost(): React.JSX.Element {
+  const Host = platform().ads.views.FullScreenHost;
+  return <Host />;
+}
+
+/** Dialogs, messages and the preview's full-screen ads, over every screen and the splash. */
+export function AppOverlays(): React.JSX.Element {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <PaperProvider theme={MD3LightTheme}>
+        <OverlayHost />
+        <FullScreenAdHost />
+      </PaperProvider>
+    </View>
+  );
+}
