@@ -13,6 +13,7 @@ import {
   routeParams,
   screenshot,
   settle,
+  waitFor,
   type App,
 } from './support';
 
@@ -54,6 +55,28 @@ describe('first launch', () => {
     expect(await routeParams(app.page)).toEqual(firstTime);
     expect(await app.page.getByTestId('welcome-screen').isVisible()).toBe(true);
     await screenshot(app.page, 'welcome-first-time');
+  });
+
+  it('shows the animation\'s first frame as a picture until the player has drawn it', async () => {
+    // The animation engine held back: the player cannot draw yet.
+    let releaseEngine = () => {};
+    const engineHeld = new Promise<void>((resolve) => {
+      releaseEngine = resolve;
+    });
+    app = await openApp({
+      query: noAds,
+      beforeLoad: (page) =>
+        page.route('**/dotlottie-player.wasm', async (route) => {
+          await engineHeld;
+          await route.fallback();
+        }),
+    });
+    const poster = app.page.getByTestId('splash-animation').getByTestId('animation-poster');
+    await waitFor(() => poster.isVisible(), Boolean, { what: 'the poster' });
+
+    releaseEngine();
+    await waitFor(() => poster.count(), (count) => count === 0, { what: 'the poster to go' });
+    expect(await app.page.getByTestId('splash-animation').locator('canvas').count()).toBe(1);
   });
 
   it('mirrors the values the remote configuration publishes', async () => {

@@ -1,8 +1,9 @@
 // What is drawn over every screen and over the splash: dialogs, messages and the preview's
-// full-screen ads, under the material components' theme.
+// full-screen ads. The material components in them take the library's own default theme, the
+// theme the navigator's screens are given; its provider would lay a view of its own over the
+// screens, which would take their taps.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { OverlayHost } from '@/helper/overlay_host';
 import { platform } from '@/platform/registry';
@@ -17,10 +18,8 @@ function FullScreenAdHost(): React.JSX.Element {
 export function AppOverlays(): React.JSX.Element {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <PaperProvider theme={MD3LightTheme}>
-        <OverlayHost />
-        <FullScreenAdHost />
-      </PaperProvider>
+      <OverlayHost />
+      <FullScreenAdHost />
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { AppConstant } from '@/helper/appConstant';
 import { debugLog } from '@/helper/debug_log';
 import { afterNextFrame, loadScreens } from '@/helper/deferred_screen';
+import { ScreenFocusProvider } from '@/helper/screen_focus';
 import {
   makePendingReset,
   navigatorKey,
@@ -63,26 +64,34 @@ function SplashRoute(): React.JSX.Element {
 export function AppNavigator(): React.JSX.Element {
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigatorKey}
-        documentTitle={{ formatter: () => 'Torvane' }}
-        onReady={onNavigatorReady}
-        onStateChange={onNavigationStateChange}
-      >
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={SplashRoute} />
-          <Stack.Screen name="WelcomeScreen" component={laterScreens.WelcomeScreen.Component} />
-          <Stack.Screen
-            name="PolicyAgreementScreen"
-            component={laterScreens.PolicyAgreementScreen.Component}
-          />
-          <Stack.Screen name="InAppPromoteScreen" component={laterScreens.InAppPromoteScreen.Component} />
-          <Stack.Screen name="IntroductionScreen" component={laterScreens.IntroductionScreen.Component} />
-          <Stack.Screen name="ReviewScreen" component={laterScreens.ReviewScreen.Component} />
-          <Stack.Screen name="HomeScreen" component={laterScreens.HomeScreen.Component} />
-          <Stack.Screen name="Webpage" component={laterScreens.Webpage.Component} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenFocusProvider>
+        <NavigationContainer
+          ref={navigatorKey}
+          documentTitle={{ formatter: () => 'Torvane' }}
+          onReady={onNavigatorReady}
+          onStateChange={onNavigationStateChange}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SplashScreen" component={SplashRoute} />
+            <Stack.Screen name="WelcomeScreen" component={laterScreens.WelcomeScreen.Component} />
+            <Stack.Screen
+              name="PolicyAgreementScreen"
+              component={laterScreens.PolicyAgreementScreen.Component}
+            />
+            <Stack.Screen
+              name="InAppPromoteScreen"
+              component={laterScreens.InAppPromoteScreen.Component}
+            />
+            <Stack.Screen
+              name="IntroductionScreen"
+              component={laterScreens.IntroductionScreen.Component}
+            />
+            <Stack.Screen name="ReviewScreen" component={laterScreens.ReviewScreen.Component} />
+            <Stack.Screen name="HomeScreen" component={laterScreens.HomeScreen.Component} />
+            <Stack.Screen name="Webpage" component={laterScreens.Webpage.Component} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenFocusProvider>
     </PaperProvider>
   );
 }

@@ -1,12 +1,23 @@
 // A screen's own answer to the back key, while it is the focused route. Apart from the back
 // router (back_key.ts), which the root installs at the launch, before the navigator is loaded.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+// The navigator hands its screens its own focus effect (`ScreenFocusProvider`): the screens load
+// apart from the navigator, and the navigation library loads with the navigator alone.
+import { createContext, useCallback, useContext, useEffect, type EffectCallback } from 'react';
 
 import { addBackHandler, type BackHandler } from './back_key';
 
+type FocusEffect = (effect: EffectCallback) => void;
+
+/** Outside a navigator a screen counts as focused while it is drawn. */
+function useWhileDrawn(effect: EffectCallback): void {
+  useEffect(effect, [effect]);
+}
+
+export const FocusEffectContext = createContext<FocusEffect>(useWhileDrawn);
+
 /** Intercept the back key while the screen is the focused route. */
 export function useBackHandler(handler: BackHandler): void {
+  const useFocusEffect = useContext(FocusEffectContext);
   useFocusEffect(useCallback(() => addBackHandler(handler), [handler]));
 }
 

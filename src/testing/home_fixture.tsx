@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { installBackRouter } from '@/helper/back_key';
+import { ScreenFocusProvider } from '@/helper/screen_focus';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
 import { HomeScreen } from '@/screens/home_screen/home_screen';
 import { Webpage } from '@/screens/web_page';
@@ -20,12 +21,17 @@ export function renderRoutes(
   installBackRouter();
   return render(
     <TestRoot>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={HomeScreen} />
-          <Stack.Screen name="Webpage" component={Webpage} initialParams={initialParams} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenFocusProvider>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false }}
+          >
+            <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            <Stack.Screen name="Webpage" component={Webpage} initialParams={initialParams} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenFocusProvider>
     </TestRoot>,
   );
 }

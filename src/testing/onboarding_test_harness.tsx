@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { interstitialAdHelper } from '@/globals';
 import { installBackRouter } from '@/helper/back_key';
+import { ScreenFocusProvider } from '@/helper/screen_focus';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
 import { InAppPromoteScreen } from '@/screens/in_app_promote_screen';
 import { IntroductionScreen } from '@/screens/introduction_screen';
@@ -30,24 +31,28 @@ export function renderOnboarding<N extends RouteName>(
   installBackRouter();
   return render(
     <TestRoot>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="WelcomeScreen"
-            component={WelcomeScreen}
-            initialParams={initialRoute === 'WelcomeScreen' ? (params as never) : undefined}
-          />
-          <Stack.Screen
-            name="PolicyAgreementScreen"
-            component={PolicyAgreementScreen}
-            initialParams={initialRoute === 'PolicyAgreementScreen' ? (params as never) : undefined}
-          />
-          <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
-          <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
-          <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
-          <Stack.Screen name="HomeScreen" component={RouteProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenFocusProvider>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="WelcomeScreen"
+              component={WelcomeScreen}
+              initialParams={initialRoute === 'WelcomeScreen' ? (params as never) : undefined}
+            />
+            <Stack.Screen
+              name="PolicyAgreementScreen"
+              component={PolicyAgreementScreen}
+              initialParams={
+                initialRoute === 'PolicyAgreementScreen' ? (params as never) : undefined
+              }
+            />
+            <Stack.Screen name="InAppPromoteScreen" component={InAppPromoteScreen} />
+            <Stack.Screen name="IntroductionScreen" component={IntroductionScreen} />
+            <Stack.Screen name="ReviewScreen" component={ReviewScreen} />
+            <Stack.Screen name="HomeScreen" component={RouteProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenFocusProvider>
     </TestRoot>,
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 export interface LottieProps {
   source: object;
@@ -20,6 +20,11 @@ export interface LottieProps {
    * player, a broken animation), so that whoever waits on it never waits for ever.
    */
   onShown?: () => void;
+  /**
+   * The animation's first frame as a picture, shown in its place until the player has drawn
+   * where the player itself takes time to load (the web preview).
+   */
+  poster?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,6 +1,6 @@
 import type { DotLottie, DotLottieWorker } from '@lottiefiles/dotlottie-react';
-import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { originUrl } from '@/platform/preview_origin';
 
@@ -34,16 +34,26 @@ function loadPlayer(): Promise<Player> {
 
 const fill = { width: '100%', height: '100%' };
 
+const styles = StyleSheet.create({
+  poster: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
+
 /**
  * The player's web build. A looping animation draws in the player's worker, off the page's own
  * thread; the one that must show soonest (the splash's) draws on the page, where its first frame
  * comes without waiting for a worker to start. A paused animation stops drawing.
  */
 function WebLottie(props: LottieProps): React.JSX.Element {
-  const { source, loop, autoPlay, playing = true, soonest, onShown, style, testID } = props;
+  const { source, loop, autoPlay, playing = true, soonest, onShown, poster, style, testID } = props;
   const [module, setModule] = useState<Player | null>(player);
   const instance = useRef<DotLottie | DotLottieWorker | null>(null);
-  const shownOnce = useOnce(onShown);
+  const [drawn, setDrawn] = useState(false);
+  const shownOnce = useOnce(
+    useCallback(() => {
+      setDrawn(true);
+      onShown?.();
+    }, [onShown]),
+  );
 
   useEffect(() => {
     if (module !== null) return undefined;
@@ -74,6 +84,9 @@ function WebLottie(props: LottieProps): React.JSX.Element {
     module === null ? null : soonest ? module.DotLottieReact : module.DotLottieWorkerReact;
   return (
     <View style={style} testID={testID}>
+      {poster === undefined || drawn ? null : (
+        <Image source={poster} style={styles.poster} resizeMode="contain" testID="animation-poster" />
+      )}
       {Animation === null ? null : (
         <Animation
           data={source as Record<string, unknown>}
@@ -84,6 +97,7 @@ function WebLottie(props: LottieProps): React.JSX.Element {
             instance.current = animation;
             if (animation === null) return;
             animation.addEventListener('render', shownOnce);
+            animation.addEventListener('frame', shownOnce);
             animation.addEventListener('loadError', shownOnce);
             animation.addEventListener('renderError', shownOnce);
           }}
