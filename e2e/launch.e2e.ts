@@ -65,11 +65,12 @@ describe('first launch', () => {
     });
     app = await openApp({
       query: noAds,
-      beforeLoad: (page) =>
-        page.route('**/dotlottie-player.wasm', async (route) => {
+      beforeLoad: async (page) => {
+        await page.route('**/dotlottie-player.wasm', async (route) => {
           await engineHeld;
           await route.fallback();
-        }),
+        });
+      },
     });
     const poster = app.page.getByTestId('splash-animation').getByTestId('animation-poster');
     await waitFor(() => poster.isVisible(), Boolean, { what: 'the poster' });

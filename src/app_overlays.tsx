@@ -1,9 +1,8 @@
 // What is drawn over every screen and over the splash: dialogs, messages and the preview's
 // full-screen ads. The material components in them take the library's own default theme, the
 // theme the navigator's screens are given; its provider would lay a view of its own over the
-// screens, which would take their taps.
+// screens, which would take their taps. Each layer places itself over the screens (absolutely).
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '@/helper/overlay_host';
 import { platform } from '@/platform/registry';
@@ -17,9 +16,9 @@ function FullScreenAdHost(): React.JSX.Element {
 /** Dialogs, messages and the preview's full-screen ads, over every screen and the splash. */
 export function AppOverlays(): React.JSX.Element {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       <OverlayHost />
       <FullScreenAdHost />
-    </View>
+    </>
   );
 }
