@@ -1,13 +1,15 @@
 #!/usr/bin/env node
-// The splash animation's first frame as a picture (assets/lottie/splash_poster.png), drawn by
-// the same animation player the web preview uses, in the machine's Chromium. The preview shows
-// it in the animation's place until the player has drawn (the player and its engine load after
-// the splash's first frame), so the splash never starts as an empty white page.
+// The splash animation's first frame as a picture (public/splash_poster.png), drawn by the same
+// animation player the web preview uses, in the machine's Chromium. The preview shows it in the
+// animation's place until the player has drawn (the player and its engine load after the
+// splash's first frame), so the splash never starts as an empty white page; the page asks for
+// it first thing (public/index.html), so it is there for the splash's first frame.
 //
 //   node scripts/splash_poster.mjs
 //
 // Run it again whenever assets/lottie/lottie.json changes: the picture's record
-// (splash_poster.json) names the animation it was drawn from, and a unit test compares the two.
+// (assets/lottie/splash_poster.json) names the animation it was drawn from, and a unit test
+// compares the two.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -22,7 +24,7 @@ const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 
 const animationFile = path.join(root, 'assets', 'lottie', 'lottie.json');
-const posterFile = path.join(root, 'assets', 'lottie', 'splash_poster.png');
+const posterFile = path.join(root, 'public', 'splash_poster.png');
 const recordFile = path.join(root, 'assets', 'lottie', 'splash_poster.json');
 const playerDir = path.join(root, 'node_modules', '@lottiefiles', 'dotlottie-web', 'dist');
 
@@ -85,6 +87,7 @@ try {
 }
 
 const record = {
+  poster: path.relative(root, posterFile),
   animation: path.relative(root, animationFile),
   sha256: createHash('sha256').update(animation).digest('hex'),
   side: SIDE,

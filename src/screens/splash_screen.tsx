@@ -23,8 +23,8 @@ import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
 import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 
 const splashAnimation = require('../../assets/lottie/lottie.json') as object;
-// Its first frame, drawn from it by scripts/splash_poster.mjs.
-const splashPoster = require('../../assets/lottie/splash_poster.png') as number;
+// Its first frame, drawn from it by scripts/splash_poster.mjs, for the web preview.
+const splashPoster = '/splash_poster.png';
 
 /** The splash waits this long after the mirror step before the welcome screen replaces it. */
 export const launchDelayMs = 6000;

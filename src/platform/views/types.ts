@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 export interface LottieProps {
   source: object;
@@ -21,10 +21,11 @@ export interface LottieProps {
    */
   onShown?: () => void;
   /**
-   * The animation's first frame as a picture, shown in its place until the player has drawn
-   * where the player itself takes time to load (the web preview).
+   * The animation's first frame as a picture, shown in its place until the player has drawn,
+   * where the player itself takes time to load: the web preview, from this path on its own
+   * server. The phone's player draws the first frame itself and has no use for it.
    */
-  poster?: ImageSourcePropType;
+  poster?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,6 +1,7 @@
 import type { DotLottie, DotLottieWorker } from '@lottiefiles/dotlottie-react';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 
 import { originUrl } from '@/platform/preview_origin';
 
@@ -35,8 +36,23 @@ function loadPlayer(): Promise<Player> {
 const fill = { width: '100%', height: '100%' };
 
 const styles = StyleSheet.create({
-  poster: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  poster: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'contain' },
 });
+
+/**
+ * The page's own picture element, which the browser draws as soon as the picture is there (the
+ * page asks for it before the app's scripts): no load-then-draw-again round of an `Image`.
+ */
+function Poster({ path }: { path: string }): React.JSX.Element {
+  return unstable_createElement('img', {
+    src: originUrl(path),
+    alt: '',
+    'aria-hidden': true,
+    draggable: false,
+    style: styles.poster,
+    testID: 'animation-poster',
+  });
+}
 
 /**
  * The player's web build. A looping animation draws in the player's worker, off the page's own
@@ -84,9 +100,7 @@ function WebLottie(props: LottieProps): React.JSX.Element {
     module === null ? null : soonest ? module.DotLottieReact : module.DotLottieWorkerReact;
   return (
     <View style={style} testID={testID}>
-      {poster === undefined || drawn ? null : (
-        <Image source={poster} style={styles.poster} resizeMode="contain" testID="animation-poster" />
-      )}
+      {poster === undefined || drawn ? null : <Poster path={poster} />}
       {Animation === null ? null : (
         <Animation
           data={source as Record<string, unknown>}
