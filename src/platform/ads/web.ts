@@ -24,9 +24,16 @@ export const webAdNetwork: AdNetwork = {
     return new PreviewNativeAd(request);
   },
   appState: createVisibilityNotifier(),
+  // Looked up when first drawn: the launch draws the splash before any ad view.
   views: {
-    BannerView: PreviewBannerView,
-    NativeView: PreviewNativeView,
-    FullScreenHost: PreviewAdLayer,
+    get BannerView() {
+      return PreviewBannerView;
+    },
+    get NativeView() {
+      return PreviewNativeView;
+    },
+    get FullScreenHost() {
+      return PreviewAdLayer;
+    },
   },
 };
