@@ -130,6 +130,32 @@ describe('home screen in the web preview', () => {
     await page.getByText('Press back again to exit').waitFor();
   });
 
+  it('opens a tab with the Enter key; a tab shown before comes back as it was left', async () => {
+    app = await openHome();
+    const { page } = app;
+    const tab = (name: string) => page.getByRole('tab', { name });
+    await tab('วิธีจอง').click();
+    const cancelHeading = page.getByText('วิธียกเลิกการจองคิวต่อใบขับขี่', { exact: true });
+    await page.getByText('วิธียกเลิกการจองคิว', { exact: true }).click();
+    await advance(app, 200);
+    const left = await cancelHeading.boundingBox();
+    expect(left !== null && left.y >= 0 && left.y < 844).toBe(true);
+
+    await tab('แจ้งเตือน').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reminder-schedule-button').waitFor();
+    await expect(tab('แจ้งเตือน').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab('วิธีจอง').getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(cancelHeading.isVisible()).resolves.toBe(false);
+
+    await tab('หน้าแรก').click();
+    await page.getByTestId('service-card:Torvane').waitFor();
+    await tab('วิธีจอง').click();
+    await cancelHeading.waitFor();
+    expect(await cancelHeading.boundingBox()).toEqual(left);
+    await expect(page.getByTestId('reminder-schedule-button').isVisible()).resolves.toBe(false);
+  });
+
   it('reads the guide without network, jumps to an anchor and hands an outside link to the opener', async () => {
     app = await openHome({
       beforeLoad: async (page) => {

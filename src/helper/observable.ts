@@ -22,6 +22,14 @@ export class Observable<T> {
   };
 }
 
-export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(observable.subscribe, () => observable.value);
+/**
+ * The observable's value; with `select`, only the part of it selected, and the view is drawn again
+ * only when that part changes (`select` returns a primitive or a kept value, not a new object).
+ */
+export function useObservable<T>(observable: Observable<T>): T;
+export function useObservable<T, S>(observable: Observable<T>, select: (value: T) => S): S;
+export function useObservable<T, S>(observable: Observable<T>, select?: (value: T) => S): T | S {
+  return useSyncExternalStore(observable.subscribe, () =>
+    select === undefined ? observable.value : select(observable.value),
+  );
 }

@@ -90,6 +90,24 @@ describe('HomeScreen', () => {
     expect(tabView(3)).not.toBeVisible();
   });
 
+  it('moves the selection and the shown tab with each tap, back and forth and onto the tab already shown', async () => {
+    await showHome();
+    for (const tapped of [2, 1, 1, 3, 0, 2]) {
+      await tapTab(tapped);
+      expect(tabIndex()).toBe(tapped);
+      for (const index of [0, 1, 2, 3]) {
+        const tab = screen.getByTestId(`tab-${index}`);
+        if (index === tapped) {
+          expect(tab).toBeSelected();
+          expect(tabView(index)).toBeVisible();
+        } else {
+          expect(tab).not.toBeSelected();
+          expect(tabView(index)).not.toBeVisible();
+        }
+      }
+    }
+  });
+
   it('keeps the web tab, its page and its history across tab switches', async () => {
     await showHome();
     await tapTab(3);

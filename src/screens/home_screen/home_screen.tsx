@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
@@ -9,7 +9,7 @@ import { HomeController } from '@/controller/home_controller';
 import { appOpenAdHelper, globals } from '@/globals';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { exitApplication } from '@/helper/back_key';
-import { useObservable } from '@/helper/observable';
+import { useObservable, type Observable } from '@/helper/observable';
 import { put } from '@/helper/registry';
 import { useBackPressedBy } from '@/helper/screen_back_key';
 import { whileSystemDialog } from '@/platform/app_state/system_dialog';
@@ -20,6 +20,8 @@ import { GuideTab } from '@/screens/tab_screens/guide_tab';
 import { HomeTab } from '@/screens/tab_screens/home_tab';
 import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
 import { WebviewTab } from '@/screens/tab_screens/webview_tab';
+
+import { TabPress } from './tab_press';
 
 export const exitHintText = 'Press back again to exit';
 /** A second back press within this time of the hint closes the application. */
@@ -127,8 +129,9 @@ export class HomeScreenState {
 export function HomeScreen(): React.JSX.Element {
   const moveTabBar = useRef<((index: number) => void) | null>(null);
   const [state] = useState(() => new HomeScreenState(moveTabBar));
-  const tabIndex = useObservable(state.homeController.tabIndex);
-  // Made once: a tab switch draws again only the tab bar and the two tabs' visibility.
+  const tabIndex = state.homeController.tabIndex;
+  // Made once. The screen itself does not follow the tab shown: a switch draws again only the
+  // two tab buttons and the two tabs whose state changes, each reading its own part of it.
   const [banner] = useState(() => <AdBanner />);
   const [tabViews] = useState(() => [
     <HomeTab key="home" />,
@@ -155,36 +158,59 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       {banner}
-      <HomeTabBar selected={tabIndex} moveRef={moveTabBar} onTap={onTap} />
+      <HomeTabBar tabIndex={tabIndex} moveRef={moveTabBar} onTap={onTap} />
       <View style={styles.tabs}>
         {tabViews.map((view, index) => (
-          <View
-            key={index}
-            testID={`tab-view-${index}`}
-            style={[StyleSheet.absoluteFill, index === tabIndex ? styles.shown : styles.hidden]}
-            accessibilityElementsHidden={index !== tabIndex}
-            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
-          >
+          <TabView key={index} index={index} tabIndex={tabIndex}>
             {view}
-          </View>
+          </TabView>
         ))}
       </View>
     </SafeAreaView>
   );
 }
 
+interface TabViewProps {
+  index: number;
+  tabIndex: Observable<number>;
+  children: React.ReactNode;
+}
+
+/** One tab's content, made once; a switch changes only how it is hidden. */
+const TabView = memo(function TabView({ index, tabIndex, children }: TabViewProps) {
+  const shown = useObservable(tabIndex, (value) => value === index);
+  // Whether this tab has been shown since the screen was made (noted in the render that shows it).
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  const hidden = seen ? styles.hidden : styles.hiddenUnseen;
+  return (
+    <View
+      testID={`tab-view-${index}`}
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+});
+
 interface TabBarProps {
-  selected: number;
+  tabIndex: Observable<number>;
   moveRef: React.RefObject<((index: number) => void) | null>;
   onTap: (index: number) => void;
 }
 
-function HomeTabBar({ selected, moveRef, onTap }: TabBarProps): React.JSX.Element {
+const HomeTabBar = memo(function HomeTabBar({ tabIndex, moveRef, onTap }: TabBarProps) {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
+  const room = useRef({ bar: 0, row: 0 });
   useEffect(() => {
-    moveRef.current = (index) =>
+    moveRef.current = (index) => {
+      // While every tab fits in the bar there is nothing to scroll.
+      if (room.current.row <= room.current.bar) return;
       scroll.current?.scrollTo({ x: Math.max(0, (offsets.current[index] ?? 0) - 16), animated: true });
+    };
   }, [moveRef]);
   const onPlaced = useCallback((index: number, x: number) => {
     offsets.current[index] = x;
@@ -198,40 +224,45 @@ function HomeTabBar({ selected, moveRef, onTap }: TabBarProps): React.JSX.Elemen
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
         contentContainerStyle={styles.tabRow}
+        onLayout={(event) => {
+          room.current.bar = event.nativeEvent.layout.width;
+        }}
+        onContentSizeChange={(width) => {
+          room.current.row = width;
+        }}
       >
         {homeTabs.map((tab, index) => (
-          <TabButton
-            key={tab.label}
-            index={index}
-            selected={index === selected}
-            onPlaced={onPlaced}
-            onTap={onTap}
-          />
+          <TabButton key={tab.label} index={index} tabIndex={tabIndex} onPlaced={onPlaced} onTap={onTap} />
         ))}
       </ScrollView>
     </View>
   );
-}
+});
 
 interface TabButtonProps {
   index: number;
-  selected: boolean;
+  tabIndex: Observable<number>;
   onPlaced: (index: number, x: number) => void;
   onTap: (index: number) => void;
 }
 
 /** One tab of the bar; drawn again only when it becomes selected or stops being. */
-const TabButton = memo(function TabButton({ index, selected, onPlaced, onTap }: TabButtonProps) {
+const TabButton = memo(function TabButton({ index, tabIndex, onPlaced, onTap }: TabButtonProps) {
+  const selected = useObservable(tabIndex, (value) => value === index);
   const tab = homeTabs[index];
   const colour = selected ? clrDarkBlue : unselectedLabel;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onPlaced(index, event.nativeEvent.layout.x),
+    [index, onPlaced],
+  );
+  const onPress = useCallback(() => onTap(index), [index, onTap]);
   return (
-    <Pressable
+    <TabPress
       testID={`tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityLabel={tab.label}
-      aria-selected={selected}
-      onLayout={(event) => onPlaced(index, event.nativeEvent.layout.x)}
-      onPress={() => onTap(index)}
+      label={tab.label}
+      selected={selected}
+      onLayout={onLayout}
+      onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
       {'image' in tab.icon ? (
@@ -240,7 +271,7 @@ const TabButton = memo(function TabButton({ index, selected, onPlaced, onTap }: 
         <MaterialIcons name={tab.icon.material} size={24} color={colour} />
       )}
       <Text style={[styles.tabLabel, { color: colour }]}>{tab.label}</Text>
-    </Pressable>
+    </TabPress>
   );
 });
 
@@ -261,8 +292,16 @@ const styles = StyleSheet.create({
   tabImage: { width: 24, height: 24 },
   tabLabel: { fontSize: 16, marginTop: 4 },
   tabs: { flex: 1 },
-  shown: { display: 'flex' },
-  // In the browser a hidden tab keeps its layout (and its decoded pictures), so showing it again
-  // draws at once instead of laying the whole tab out anew.
-  hidden: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: { display: 'none' } }),
+  // In the browser the tab shown is drawn above the others: a tab hidden by content-visibility
+  // keeps its own (empty) box, which would otherwise take the taps meant for a tab below it.
+  shown: Platform.select<ViewStyle>({ web: { zIndex: 1 }, default: { display: 'flex' } }),
+  // In the browser a tab not shown yet is hidden with visibility: it is laid out meanwhile, with
+  // whatever it loads, so its first showing draws at once. Once shown, it is hidden by skipping
+  // it altogether (content-visibility): it keeps its layout, scroll and pictures, and showing it
+  // again neither restyles nor repaints every element of both tabs, as a visibility change does.
+  hiddenUnseen: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: { display: 'none' } }),
+  hidden: Platform.select<ViewStyle>({
+    web: { contentVisibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });
