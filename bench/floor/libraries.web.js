@@ -14,5 +14,6 @@ import * as m10 from 'react-native-paper';
 import * as m11 from 'react-native-paper-dates';
 import * as m12 from 'react-native-render-html';
 import * as m13 from 'react-native-safe-area-context';
+import * as m14 from 'react-native-web';
 
-export const libraries = [m0, m1, m2, m3, m4, m5, m6, m7, m8, m9, m10, m11, m12, m13];
+export const libraries = [m0, m1, m2, m3, m4, m5, m6, m7, m8, m9, m10, m11, m12, m13, m14];
