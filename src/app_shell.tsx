@@ -8,8 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AppConstant } from '@/helper/appConstant';
-import { debugLog } from '@/helper/debug_log';
-import { afterNextFrame, loadScreens } from '@/helper/deferred_screen';
+import { afterNextFrame, loadScreens, screenLoadFailed } from '@/helper/deferred_screen';
 import { ScreenFocusProvider } from '@/helper/screen_focus';
 import {
   makePendingReset,
@@ -25,9 +24,6 @@ const launch = () => processState().launch;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = MD3LightTheme;
-
-const screenLoadFailed = (error: unknown) =>
-  debugLog(`screen not loaded in the background: ${String(error)}`);
 
 // The screens after the welcome screen load in the background once it (or whichever screen
 // follows the splash) is on screen.

@@ -8,7 +8,13 @@ import { AppConstant } from '@/helper/appConstant';
 import { installBackRouter } from '@/helper/back_key';
 import { recordEscapedError } from '@/helper/crash_log';
 import { debugLog } from '@/helper/debug_log';
-import { afterNextFrame, deferredScreen, loadScreens, useDeferredLoaded } from '@/helper/deferred_screen';
+import {
+  afterNextFrame,
+  deferredScreen,
+  loadScreens,
+  screenLoadFailed,
+  useDeferredLoaded,
+} from '@/helper/deferred_screen';
 import { useObservable } from '@/helper/observable';
 import { overlayStore } from '@/helper/overlay_store';
 import { platform } from '@/platform/registry';
@@ -87,9 +93,6 @@ export function setUpOneSignal(): void {
 // The navigator with the screens after the splash: loaded once the splash has drawn (a chunk of
 // its own in the web build).
 const appNavigator = deferredScreen(() => import('@/app_shell').then((m) => m.AppNavigator));
-
-const screenLoadFailed = (error: unknown) =>
-  debugLog(`screen not loaded in the background: ${String(error)}`);
 
 /** Past this the launch goes on as if the splash's animation had drawn (no player, say). */
 export const splashDrawWaitMs = 1500;

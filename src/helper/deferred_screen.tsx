@@ -7,6 +7,8 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from './debug_log';
+
 /**
  * A screen whose module is loaded apart from the launch (a chunk of its own in the web build,
  * evaluated only when asked for on Android). `load()` starts loading it, once; a failed load is
@@ -92,6 +94,11 @@ export function deferredScreen<P extends object>(
  */
 export function useDeferredLoaded(screen: DeferredScreen<object>): boolean {
   return useSyncExternalStore(screen.subscribe, () => screen.isLoaded);
+}
+
+/** What a screen that did not load in the background leaves: a line in the debug log. */
+export function screenLoadFailed(error: unknown): void {
+  debugLog(`screen not loaded in the background: ${String(error)}`);
 }
 
 /** Loads every screen of the list; one that fails is left to load when it is opened. */
