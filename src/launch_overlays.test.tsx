@@ -4,11 +4,15 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/app_shell';
 import { offlineMessage } from '@/helper/dialogues';
 import { currentRouteName, navigatorKey } from '@/navigation';
-import { advanceTimers, phoneMetrics, settlePromises } from '@/testing/test_root';
+import { advanceTimers, loadBeforeTests, phoneMetrics, settlePromises } from '@/testing/test_root';
 
 import { MyApp, splashDrawWaitMs } from './main';
+
+// The navigator loads most of the libraries' modules; what this file times is the app's own.
+loadBeforeTests(() => render(<AppNavigator />));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
