@@ -3,6 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { appOpenAdHelper, globals } from '@/globals';
+import { mirroredKeys } from '@/platform/preferences/schema';
 import { remoteCallTimeoutMs } from '@/remote/remote_config_service';
 import { isDocumentWithinBound } from '@/rules/document_limits';
 import { launchDelayMs } from '@/screens/splash_screen';
@@ -119,7 +120,7 @@ describe('launch timing under a hanging remote server', () => {
     await advance(remoteCallTimeoutMs - 1000);
     expect(fakes.keyValue.data.size).toBe(0);
     await advance(1000);
-    expect(fakes.keyValue.data.size).toBe(10);
+    expect(fakes.keyValue.data.size).toBe(mirroredKeys.length);
     await advance(launchDelayMs - 500);
     expect(route()).toBe('SplashScreen');
     await advance(500);

@@ -1,5 +1,6 @@
 import { fullScreenAdOnScreen } from '@/ads/ads_helper/full_screen_state';
 import { appOpenAdHelper, globals } from '@/globals';
+import { initialGlobalValues } from '@/globals_state';
 import { addBackHandler, dispatchBackPress, installBackRouter } from '@/helper/back_key';
 import { captureDebugLog, debugLog } from '@/helper/debug_log';
 import { overlayStore } from '@/helper/overlay_store';
@@ -9,7 +10,7 @@ import { getPreferences } from '@/platform/preferences/store';
 import { getSettings, overrideSettings } from '@/platform/settings';
 import { reminderProcess } from '@/screens/tab_screens/reminder';
 
-import { initialGlobalValues, startProcess } from './process_state';
+import { startProcess } from './process_state';
 
 class Registered {}
 

@@ -27,8 +27,8 @@ export interface ReminderProcess {
  * `startProcess()`.
  */
 export interface ProcessState {
-  /** Set by the launch sequence, read by the screens when they are built. */
-  globals: GlobalValues;
+  /** Set by the launch sequence, read by the screens when they are built; made when first read. */
+  globals: GlobalValues | null;
   /** Type-keyed dependency registry (`put` / `find`). */
   registry: Map<unknown, unknown>;
   backKey: { handlers: BackHandler[]; unsubscribe: (() => void) | null };
@@ -90,27 +90,9 @@ export interface ProcessState {
   webHandOff: { asking: boolean; askedAt: number };
 }
 
-export function initialGlobalValues(): GlobalValues {
-  return {
-    isAdEnable: true,
-    appOpenAdId: null,
-    bannerAdId: null,
-    interstitialAdId: null,
-    nativeAdId: null,
-    isReturningUser: false,
-    welcomeModel: null,
-    welcomeBackModel: null,
-    policyAgreementModel: null,
-    inAppPromotionModel: null,
-    hasWelcomeImage: true,
-    hasWelcomeBackImage: true,
-    hasPolicyBackgroundImage: true,
-  };
-}
-
 function createProcessState(): ProcessState {
   return {
-    globals: initialGlobalValues(),
+    globals: null,
     registry: new Map(),
     backKey: { handlers: [], unsubscribe: null },
     overlay: { state: { dialogs: [], snackBar: null, toast: null }, nextId: 1, listeners: new Set() },

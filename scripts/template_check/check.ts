@@ -404,7 +404,9 @@ function builtInValue(key: RemoteKeyName): string {
         ? 'the phone uses the built-in promotion document: four placeholder apps, shown whenever IS_APP_PROMOTE_ENABLE is on'
         : `the phone uses the built-in ${documentRules[rule.document].name}`;
     case 'address':
-      return `${rule.shownBy} shows "${unavailableText}"`;
+      return rule.builtIn === null
+        ? `${rule.shownBy} shows "${unavailableText}"`
+        : `${rule.shownBy} opens the built-in ${rule.builtIn}`;
   }
 }
 

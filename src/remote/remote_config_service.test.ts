@@ -1,7 +1,6 @@
-import { mirroredKeys } from '@/platform/preferences/schema';
 import type { RemoteConfigClient } from '@/platform/remote_config/types';
 import { overrideSettings } from '@/platform/settings';
-import { REMOTE_KEYS } from '@/rules/remote_keys';
+import { REMOTE_KEYS, remoteKeyNames } from '@/rules/remote_keys';
 
 import { RemoteConfigService } from './remote_config_service';
 import { RemoteDefaultValues } from './remote_default_values';
@@ -52,8 +51,13 @@ beforeEach(() => {
 });
 
 describe('RemoteConfigService', () => {
-  it('holds the ten defaults in order', () => {
-    expect(Object.keys(new RemoteConfigService().defaults)).toEqual(mirroredKeys);
+  it('holds a default for every key but the addresses without a built-in one, in the order of the table', () => {
+    expect(Object.keys(new RemoteConfigService().defaults)).toEqual(
+      remoteKeyNames.filter((key) => {
+        const rule = REMOTE_KEYS[key];
+        return rule.kind !== 'address' || rule.builtIn !== null;
+      }),
+    );
   });
 
   it('reads the keys the template check holds templates against, each as its declared type', () => {
@@ -66,7 +70,9 @@ describe('RemoteConfigService', () => {
       getString: (key) => ((reads[key] = 'STRING'), ''),
       getBoolean: (key) => ((reads[key] = 'BOOLEAN'), false),
     };
-    getters(new RemoteConfigService(client));
+    const service = new RemoteConfigService(client);
+    getters(service);
+    for (const key of remoteKeyNames) service.value(key);
     const declared = Object.fromEntries(
       Object.entries(REMOTE_KEYS).map(([key, rule]) => [
         key,
@@ -74,13 +80,6 @@ describe('RemoteConfigService', () => {
       ]),
     );
     expect(reads).toEqual(declared);
-    // Every key but the six addresses has a built-in default.
-    const withDefault = Object.keys(REMOTE_KEYS).filter(
-      (key) => REMOTE_KEYS[key as keyof typeof REMOTE_KEYS].kind !== 'address',
-    );
-    expect(Object.keys(new RemoteConfigService(client).defaults).sort()).toEqual(
-      withDefault.sort(),
-    );
   });
 
   it.each(['down', 'hang', 'garbage'] as const)(

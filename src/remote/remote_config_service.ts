@@ -1,11 +1,16 @@
+import { builtInAdUnitId } from '@/ads/ad_unit_ids';
 import { debugLog } from '@/helper/debug_log';
 import { withTimeLimit } from '@/helper/with_time_limit';
-import { preferenceSchema, type MirroredKey, type StoredValue } from '@/platform/preferences/schema';
 import { platform } from '@/platform/registry';
 import type { RemoteConfigClient } from '@/platform/remote_config/types';
-import { getSettings } from '@/platform/settings';
-
-import { RemoteDefaultValues } from './remote_default_values';
+import { builtInDocument } from '@/rules/documents/built_in_documents';
+import {
+  REMOTE_KEYS,
+  remoteKeyNames,
+  type RemoteKey,
+  type RemoteKeyName,
+  type RemoteValue,
+} from '@/rules/remote_keys';
 
 /**
  * Longest wait for one answer of the remote configuration server. Firebase gives up on a fetch
@@ -24,6 +29,20 @@ function bounded<T>(what: string, call: Promise<T>): Promise<T> {
   return withTimeLimit(call, remoteCallTimeoutMs, () => new RemoteCallTimedOut(what));
 }
 
+/** A key's built-in value, or null for a key without one. */
+function builtInValue(rule: RemoteKey): string | boolean | null {
+  switch (rule.kind) {
+    case 'adUnit':
+      return builtInAdUnitId(rule.format);
+    case 'switch':
+      return rule.builtIn;
+    case 'document':
+      return builtInDocument(rule.document);
+    case 'address':
+      return rule.builtIn;
+  }
+}
+
 /**
  * The application's remote keys over the one remote configuration client: built-in defaults,
  * fetch and activate, one getter per key. Every service shares the client, so all of them see
@@ -33,19 +52,12 @@ export class RemoteConfigService {
   readonly defaults: Readonly<Record<string, string | boolean>>;
 
   constructor(private readonly remoteConfig: RemoteConfigClient = platform().remoteConfig) {
-    const settings = getSettings();
-    this.defaults = {
-      ADMOB_BANNER: settings.bannerAdUnitId,
-      ADMOB_INTERSTITIAL: settings.interstitialAdUnitId,
-      ADMOB_NATIVE_ID: settings.nativeAdUnitId,
-      ADMOB_APPOPEN: settings.appOpenAdUnitId,
-      IS_AD_ENABLE: true,
-      IS_APP_PROMOTE_ENABLE: false,
-      appPromotion_json: RemoteDefaultValues.defaultAppPromotionJson,
-      WELCOME_JSON: RemoteDefaultValues.defaultWelcomeJson,
-      POLICY_AGREEMENT_JSON: RemoteDefaultValues.defaultPolicyAgreementJson,
-      WELCOME_BACK_JSON: RemoteDefaultValues.defaultWelcomeBackJson,
-    };
+    const defaults: Record<string, string | boolean> = {};
+    for (const key of remoteKeyNames) {
+      const value = builtInValue(REMOTE_KEYS[key]);
+      if (value !== null) defaults[key] = value;
+    }
+    this.defaults = defaults;
   }
 
   /** A new service around the default app's client. */
@@ -81,60 +93,61 @@ export class RemoteConfigService {
     await bounded('fetchAndActivate', this.remoteConfig.fetchAndActivate());
   }
 
-  getBannerAdsId(): string {
-    return this.remoteConfig.getString('ADMOB_BANNER');
-  }
-  getInterstitialAdId(): string {
-    return this.remoteConfig.getString('ADMOB_INTERSTITIAL');
-  }
-  getNativeAdId(): string {
-    return this.remoteConfig.getString('ADMOB_NATIVE_ID');
-  }
-  getAppOpenAdId(): string {
-    return this.remoteConfig.getString('ADMOB_APPOPEN');
-  }
-  getIsAdEnable(): boolean {
-    return this.remoteConfig.getBoolean('IS_AD_ENABLE');
-  }
-  getIsAddPromoteEnable(): boolean {
-    return this.remoteConfig.getBoolean('IS_APP_PROMOTE_ENABLE');
-  }
-  getJsonData(): string {
-    return this.remoteConfig.getString('appPromotion_json');
-  }
-  getWelcomeJson(): string {
-    return this.remoteConfig.getString('WELCOME_JSON');
-  }
-  getPolicyAgreement(): string {
-    return this.remoteConfig.getString('POLICY_AGREEMENT_JSON');
-  }
-  getWelcomeBackJson(): string {
-    return this.remoteConfig.getString('WELCOME_BACK_JSON');
-  }
-  /** A value the launch copies into the preference store, read as the key's stored type. */
-  mirroredValue<K extends MirroredKey>(key: K): StoredValue<K> {
+  /** A key's active value, read as the table's type. */
+  value<K extends RemoteKeyName>(key: K): RemoteValue<K> {
     const value =
-      preferenceSchema[key].type === 'boolean'
+      REMOTE_KEYS[key].valueType === 'BOOLEAN'
         ? this.remoteConfig.getBoolean(key)
         : this.remoteConfig.getString(key);
-    return value as StoredValue<K>;
+    return value as RemoteValue<K>;
+  }
+
+  getBannerAdsId(): string {
+    return this.value('ADMOB_BANNER');
+  }
+  getInterstitialAdId(): string {
+    return this.value('ADMOB_INTERSTITIAL');
+  }
+  getNativeAdId(): string {
+    return this.value('ADMOB_NATIVE_ID');
+  }
+  getAppOpenAdId(): string {
+    return this.value('ADMOB_APPOPEN');
+  }
+  getIsAdEnable(): boolean {
+    return this.value('IS_AD_ENABLE');
+  }
+  getIsAddPromoteEnable(): boolean {
+    return this.value('IS_APP_PROMOTE_ENABLE');
+  }
+  getJsonData(): string {
+    return this.value('appPromotion_json');
+  }
+  getWelcomeJson(): string {
+    return this.value('WELCOME_JSON');
+  }
+  getPolicyAgreement(): string {
+    return this.value('POLICY_AGREEMENT_JSON');
+  }
+  getWelcomeBackJson(): string {
+    return this.value('WELCOME_BACK_JSON');
   }
   getCard1Url(): string {
-    return this.remoteConfig.getString('Card1Url');
+    return this.value('Card1Url');
   }
   getCard2Url(): string {
-    return this.remoteConfig.getString('Card2Url');
+    return this.value('Card2Url');
   }
   getCard3Url(): string {
-    return this.remoteConfig.getString('Card3Url');
+    return this.value('Card3Url');
   }
   getCard4Url(): string {
-    return this.remoteConfig.getString('Card4Url');
+    return this.value('Card4Url');
   }
   getCard5Url(): string {
-    return this.remoteConfig.getString('Card5Url');
+    return this.value('Card5Url');
   }
   getwebTabUrl(): string {
-    return this.remoteConfig.getString('WebTabUrl');
+    return this.value('WebTabUrl');
   }
 }

@@ -1,97 +1,17 @@
-/**
- * The built-in content documents: what the onboarding screens show before the remote
- * configuration has ever answered. Each text is compact JSON with the keys in a fixed order,
- * made once on first use.
- */
+import { builtInDocument } from '@/rules/documents/built_in_documents';
 
-const welcome = {
-  image:
-    'https://images.unsplash.com/photo-1469854523086-cc02fe5d8800?auto=format&fit=crop&w=1080&q=80',
-  title: 'Book Your\nNext Journey',
-  short_description: 'Lets get you started',
-  button_title: 'Get Started',
-  PoweredByText: 'Powered by Palomir',
-  button_color: '#ff9800',
-};
-
-const welcomeBack = {
-  image:
-    'https://images.unsplash.com/photo-1544947950-fa07a98d237f?auto=format&fit=crop&w=1080&q=80',
-  title: 'BACK TO',
-  sub_title: 'SCHOOL',
-  description_title: 'Tomorrow is for the talking',
-  main_description: 'Take to required course learning from others and contribute the community ',
-  button_color: '#E64075',
-};
-
-const policyAgreement = {
-  bg_image:
-    'https://images.unsplash.com/photo-1450101499163-c8848c66ca85?auto=format&fit=crop&w=1080&q=80',
-  title: 'Get Exclusive Updates & Offers! Subscribe Now!',
-  long_description:
-    "Don't miss out on the latest news,exclusive offers, and exciting updates! Subscribe to our newsletter and be the first to know!",
-  policy_check_box_title: 'I agree to the policy agreement',
-  button_color: '#ff9800',
-};
-
-// Other apps of the same publisher. Placeholders: their icons come from a placeholder-image site
-// and their store listings were never checked. They are shown only while IS_APP_PROMOTE_ENABLE is
-// on and no promotion document of the remote configuration has been read; replace them before
-// the promotion is switched on.
-const appPromotion = {
-  AppsData: [
-    {
-      app_icon: 'https://placehold.co/192x192/0A2647/FFFFFF/png?text=Quiz',
-      app_title: 'ฝึกสอบใบขับขี่',
-      app_description: 'ฝึกทำข้อสอบใบขับขี่เสมือนจริง พร้อมเฉลยและคำอธิบายทุกข้อ',
-      store_url: 'https://play.google.com/store/apps/details?id=com.palomir.drivingquiz',
-    },
-    {
-      app_icon: 'https://placehold.co/192x192/E64075/FFFFFF/png?text=Signs',
-      app_title: 'รู้จักป้ายจราจร',
-      app_description: 'เรียนรู้ความหมายของป้ายจราจรไทยทุกประเภทได้ง่าย ๆ ในที่เดียว',
-      store_url: 'https://play.google.com/store/apps/details?id=com.palomir.roadsigns',
-    },
-    {
-      app_icon: 'https://placehold.co/192x192/FF9800/FFFFFF/png?text=Tax',
-      app_title: 'เตือนต่อภาษีรถ',
-      app_description: 'ตั้งการแจ้งเตือนวันครบกำหนดต่อภาษีและประกันภัยรถภาคบังคับของคุณ',
-      store_url: 'https://play.google.com/store/apps/details?id=com.palomir.cartaxreminder',
-    },
-    {
-      app_icon: 'https://placehold.co/192x192/212A3E/FFFFFF/png?text=Fuel',
-      app_title: 'บันทึกค่าน้ำมัน',
-      app_description: 'จดค่าน้ำมันและระยะทางทุกครั้งที่เติม แล้วดูสรุปค่าใช้จ่ายรายเดือน',
-      store_url: 'https://play.google.com/store/apps/details?id=com.palomir.fuellog',
-    },
-  ],
-};
-
-function once(make: () => string): () => string {
-  let text: string | null = null;
-  return () => {
-    if (text === null) text = make();
-    return text;
-  };
-}
-
-// JSON.stringify writes keys in insertion order, no white space, non-ASCII as is and "\n" escaped.
-const welcomeText = once(() => JSON.stringify(welcome));
-const welcomeBackText = once(() => JSON.stringify(welcomeBack));
-const policyAgreementText = once(() => JSON.stringify(policyAgreement));
-const appPromotionText = once(() => JSON.stringify(appPromotion));
-
+/** The built-in content documents, under the names the launch and the screens use. */
 export const RemoteDefaultValues = {
   get defaultWelcomeJson(): string {
-    return welcomeText();
+    return builtInDocument('welcome');
   },
   get defaultWelcomeBackJson(): string {
-    return welcomeBackText();
+    return builtInDocument('welcomeBack');
   },
   get defaultPolicyAgreementJson(): string {
-    return policyAgreementText();
+    return builtInDocument('policy');
   },
   get defaultAppPromotionJson(): string {
-    return appPromotionText();
+    return builtInDocument('promotion');
   },
 } as const;

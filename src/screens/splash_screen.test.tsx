@@ -94,7 +94,7 @@ afterEach(() => {
 });
 
 describe('first launch, online', () => {
-  it('mirrors the ten values in order, reloads the globals and opens the first-time welcome 6 s later', async () => {
+  it('mirrors the remote values in order, reloads the globals and opens the first-time welcome 6 s later', async () => {
     const log = captureDebugLog();
     renderLaunch();
     await settle();
@@ -387,11 +387,9 @@ describe('stored documents', () => {
     expect(globals.isReturningUser).toBe(false);
     expect(globals.bannerAdId).toBeNull();
     expect(globals.welcomeModel?.title).toBe('Book Your\nNext Journey');
-    expect(fakes.crash.messages().join('\n')).toEqual(
-      expect.stringMatching(
-        /IS_AD_ENABLE[\s\S]*isFirstTimeUser[\s\S]*ADMOB_BANNER[\s\S]*WELCOME_JSON/,
-      ),
-    );
+    for (const key of ['IS_AD_ENABLE', 'isFirstTimeUser', 'ADMOB_BANNER', 'WELCOME_JSON']) {
+      expect(fakes.crash.messages()).toContainEqual(expect.stringContaining(`preference ${key} `));
+    }
     expect(screen.getByText(offlineMessage)).toBeTruthy();
   });
 });

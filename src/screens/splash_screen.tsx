@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppLifecycleReactor } from '@/ads/ads_helper/appLifecycleReactor';
 import { appOpenAdHelper, globals, interstitialAdHelper } from '@/globals';
+import { loadStoredGlobals } from '@/globals_state';
 import { AppConstant } from '@/helper/appConstant';
 import { recordEscapedError } from '@/helper/crash_log';
 import { debugLog } from '@/helper/debug_log';
@@ -123,12 +124,7 @@ export class SplashScreenState {
 
   async getSharedPrefData(): Promise<void> {
     const prefs = await getPreferences();
-    globals.isAdEnable = prefs.get('IS_AD_ENABLE');
-    globals.appOpenAdId = prefs.get('ADMOB_APPOPEN');
-    globals.isReturningUser = prefs.get('isFirstTimeUser');
-    globals.bannerAdId = prefs.get('ADMOB_BANNER');
-    globals.interstitialAdId = prefs.get('ADMOB_INTERSTITIAL');
-    globals.nativeAdId = prefs.get('ADMOB_NATIVE_ID');
+    loadStoredGlobals(prefs);
 
     let documentsParsed = false;
     try {
@@ -192,11 +188,11 @@ export class SplashScreenState {
     await this.mirrorRemoteValues(service);
   }
 
-  /** Copies the ten remote values into the preference store, reloads the globals, then waits to leave. */
+  /** Copies the mirrored remote values into the preference store, reloads the globals, then waits to leave. */
   private async mirrorRemoteValues(service: RemoteConfigService): Promise<void> {
     if (!this.mounted) return;
     const prefs = await getPreferences();
-    for (const key of mirroredKeys) await mirrorOne(prefs, key, service.mirroredValue(key));
+    for (const key of mirroredKeys) await mirrorOne(prefs, key, service.value(key));
     await this.getSharedPrefData();
     if (globals.isAdEnable) {
       interstitialAdHelper.createInterstitialAd();

@@ -1,25 +1,43 @@
 /**
  * Every key the application stores, with the type it is stored as and what reading it gives
  * when it is absent (or stored with another type). The typed store, the launch's mirror step,
- * the unit and fault tests and the browser tests all read this one table, so it imports
- * nothing: the browser tests load it under plain Node.
+ * the unit and fault tests and the browser tests all read this one table, so it imports only
+ * the pure remote key table: the browser tests load it under plain Node.
  */
+import { mirroredKeys, REMOTE_KEYS, type MirroredKey } from '@/rules/remote_keys';
+
+export { mirroredKeys, type MirroredKey };
 
 export type StoredType = 'boolean' | 'text' | 'integer';
 
+type RemoteTable = typeof REMOTE_KEYS;
+
+/**
+ * A mirrored remote value is stored under its own key: a switch as a boolean that reads as its
+ * built-in value when absent; a text as none (a document is then the built-in one, an ad unit
+ * the build's own).
+ */
+type MirroredEntry<K extends MirroredKey> = RemoteTable[K] extends {
+  builtIn: infer B extends boolean;
+}
+  ? { readonly type: 'boolean'; readonly absent: B }
+  : { readonly type: 'text'; readonly absent: null };
+
+const mirroredSchema = Object.fromEntries(
+  mirroredKeys.map((key) => {
+    const rule = REMOTE_KEYS[key];
+    return [
+      key,
+      'builtIn' in rule
+        ? { type: 'boolean', absent: rule.builtIn }
+        : { type: 'text', absent: null },
+    ];
+  }),
+) as { [K in MirroredKey]: MirroredEntry<K> };
+
 export const preferenceSchema = {
   // Mirrored from the remote configuration at every online launch.
-  IS_AD_ENABLE: { type: 'boolean', absent: true },
-  IS_APP_PROMOTE_ENABLE: { type: 'boolean', absent: false },
-  ADMOB_BANNER: { type: 'text', absent: null },
-  ADMOB_INTERSTITIAL: { type: 'text', absent: null },
-  ADMOB_NATIVE_ID: { type: 'text', absent: null },
-  ADMOB_APPOPEN: { type: 'text', absent: null },
-  // The documents: absent, the launch reads the built-in one instead.
-  appPromotion_json: { type: 'text', absent: null },
-  WELCOME_JSON: { type: 'text', absent: null },
-  POLICY_AGREEMENT_JSON: { type: 'text', absent: null },
-  WELCOME_BACK_JSON: { type: 'text', absent: null },
+  ...mirroredSchema,
   // Set once the onboarding has been seen.
   isFirstTimeUser: { type: 'boolean', absent: false },
   // The one reminder; absent is told apart from false (see reminder_storage.ts).
@@ -53,22 +71,6 @@ export const preferenceKeys = Object.keys(preferenceSchema) as PreferenceKey[];
 export const preferenceTypes = Object.fromEntries(
   preferenceKeys.map((key) => [key, preferenceSchema[key].type]),
 ) as { [K in PreferenceKey]: Schema[K]['type'] };
-
-/** The ten keys the launch copies from the remote configuration, in the order it writes them. */
-export const mirroredKeys = [
-  'ADMOB_BANNER',
-  'ADMOB_INTERSTITIAL',
-  'ADMOB_NATIVE_ID',
-  'ADMOB_APPOPEN',
-  'IS_AD_ENABLE',
-  'IS_APP_PROMOTE_ENABLE',
-  'appPromotion_json',
-  'WELCOME_JSON',
-  'POLICY_AGREEMENT_JSON',
-  'WELCOME_BACK_JSON',
-] as const satisfies readonly PreferenceKey[];
-
-export type MirroredKey = (typeof mirroredKeys)[number];
 
 /** True when `value` may be stored under a key of `type`. */
 export function hasStoredType(value: unknown, type: StoredType): boolean {

@@ -6,6 +6,7 @@ import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
 import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
+import { REMOTE_KEYS, remoteKeyNames, type RemoteKeyName } from '@/rules/remote_keys';
 
 import { parseRemoteConfigTemplate, TemplateRemoteConfig } from './web';
 
@@ -180,10 +181,13 @@ describe('preview remote configuration', () => {
 describe('the published template', () => {
   const values = parseRemoteConfigTemplate(templateText);
 
-  it('carries the ten mirrored keys and the confirmed service addresses only', () => {
-    expect(Object.keys(values).sort()).toEqual(
-      [...Object.keys(new RemoteConfigService().defaults), 'Card1Url', 'Card5Url'].sort(),
-    );
+  it('carries every key with a built-in value, and of the addresses the confirmed ones', () => {
+    const addresses = remoteKeyNames.filter((key) => REMOTE_KEYS[key].kind === 'address');
+    expect(
+      Object.keys(values)
+        .filter((key) => !addresses.includes(key as RemoteKeyName))
+        .sort(),
+    ).toEqual(Object.keys(new RemoteConfigService().defaults).sort());
     expect(values.Card1Url).toBe('https://gecc.dlt.go.th/');
     expect(values.Card5Url).toBe('https://www.tabienrod.com/');
     expect([values.IS_AD_ENABLE, values.IS_APP_PROMOTE_ENABLE]).toEqual(['true', 'false']);

@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { TextWidget } from '@/common_widgets/text_widget';
 import { appTitle, clrDarkBlue } from '@/helper/appConstant';
@@ -7,6 +14,7 @@ import { checkInternetConnect } from '@/helper/helper_methods';
 import { currentRouteName, pushRoute } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { RemoteConfigService } from '@/remote/remote_config_service';
+import type { AddressKey } from '@/rules/remote_keys';
 
 export const offlineToastText = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
 
@@ -20,18 +28,19 @@ const cardIcons: Record<string, ImageSourcePropType> = {
 };
 
 interface CardEntry {
-  icon: string;
+  /** The remote key of the card's address, read when the tab is made. */
+  key: AddressKey;
   label: string;
-  address: (service: RemoteConfigService) => string;
+  icon: string;
 }
 
-/** The five services, in this order whatever the remote values are. */
+/** The services, in this order whatever the remote values are. */
 export const serviceCards: readonly CardEntry[] = [
-  { icon: 'assets/images/ic_document.webp', label: appTitle, address: (s) => s.getCard1Url() },
-  { icon: 'assets/images/ic_card.webp', label: 'อบรมใบขับขี่ออนไลน์', address: (s) => s.getCard2Url() },
-  { icon: 'assets/images/ic_folder.webp', label: 'บริการออนไลน์', address: (s) => s.getCard3Url() },
-  { icon: 'assets/images/ic_property.webp', label: 'จองทะเบียนรถ', address: (s) => s.getCard4Url() },
-  { icon: 'assets/images/ic_analytics.webp', label: 'ประมูลเลขทะเบียน', address: (s) => s.getCard5Url() },
+  { key: 'Card1Url', label: appTitle, icon: 'assets/images/ic_document.webp' },
+  { key: 'Card2Url', label: 'อบรมใบขับขี่ออนไลน์', icon: 'assets/images/ic_card.webp' },
+  { key: 'Card3Url', label: 'บริการออนไลน์', icon: 'assets/images/ic_folder.webp' },
+  { key: 'Card4Url', label: 'จองทะเบียนรถ', icon: 'assets/images/ic_property.webp' },
+  { key: 'Card5Url', label: 'ประมูลเลขทะเบียน', icon: 'assets/images/ic_analytics.webp' },
 ];
 
 /**
@@ -59,7 +68,15 @@ export function homeTabCards(icon: string, label: string, url: string): React.JS
   return <ServiceCard key={label} icon={icon} label={label} url={url} />;
 }
 
-function ServiceCard({ icon, label, url }: { icon: string; label: string; url: string }): React.JSX.Element {
+function ServiceCard({
+  icon,
+  label,
+  url,
+}: {
+  icon: string;
+  label: string;
+  url: string;
+}): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,21 +85,32 @@ function ServiceCard({ icon, label, url }: { icon: string; label: string; url: s
       onPress={() => void onCardTapped(url, label)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <TextWidget text={label} fontSize={28} fontWeight="700" color={clrDarkBlue} textAlign="center" />
-      <Image source={cardIcons[icon]} style={styles.icon} resizeMode="contain" tintColor={clrDarkBlue} />
+      <TextWidget
+        text={label}
+        fontSize={28}
+        fontWeight="700"
+        color={clrDarkBlue}
+        textAlign="center"
+      />
+      <Image
+        source={cardIcons[icon]}
+        style={styles.icon}
+        resizeMode="contain"
+        tintColor={clrDarkBlue}
+      />
     </Pressable>
   );
 }
 
-/** The tab's state: its own remote service and the five cards, both made once. */
+/** The tab's state: its own remote service and the cards, both made once. */
 export class HomeTabState {
   readonly remoteConfigService = new RemoteConfigService(platform().remoteConfig);
   readonly cards: React.JSX.Element[] = serviceCards.map((card) =>
-    homeTabCards(card.icon, card.label, card.address(this.remoteConfigService)),
+    homeTabCards(card.icon, card.label, this.remoteConfigService.value(card.key)),
   );
 }
 
-/** The first tab: the five service cards in one scrolling list. */
+/** The first tab: the service cards in one scrolling list. */
 export function HomeTab(): React.JSX.Element {
   const [state] = useState(() => new HomeTabState());
   return (
