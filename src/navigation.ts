@@ -89,10 +89,6 @@ export function pushRoute<N extends RouteName>(name: N, ...params: RouteArgs<N>)
   navigatorKey.dispatch({ type: 'PUSH', payload: { name, params: params[0] } });
 }
 
-export function popRoute(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-}
-
 /**
  * The route on top. Before the navigator is there (it is loaded once the splash has drawn), the
  * launch is on its first route.

@@ -3,7 +3,7 @@
  * what the app does with each value, using the app's own rules, so an operator learns what a
  * phone will show before the template is published.
  */
-import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId } from '@/rules/ad_unit_id';
+import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId, type AdFormat } from '@/rules/ad_unit_id';
 import { isUsableAddress, schemeOf } from '@/rules/address';
 import { alphaOf, argbFromText, contrastWithWhite } from '@/rules/colour';
 import { countCharacters, MAX_DISPLAY_CHARACTERS } from '@/rules/display_text';
@@ -11,7 +11,6 @@ import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limi
 import {
   isRemoteKeyName,
   REMOTE_KEYS,
-  type AdFormat,
   type DocumentKind,
   type RemoteKey,
   type RemoteKeyName,

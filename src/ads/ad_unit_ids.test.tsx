@@ -3,8 +3,9 @@ import React from 'react';
 
 import { appOpenAdHelper, globals, interstitialAdHelper } from '@/globals';
 import { defaultSettings } from '@/platform/settings';
+import type { AdFormat } from '@/rules/ad_unit_id';
 
-import { adUnitIdFor, type AdFormat } from './ad_unit_ids';
+import { adUnitIdFor } from './ad_unit_ids';
 import { AdBanner, buildNativeAd } from './ads';
 
 const configured = 'ca-app-pub-1000000000000001/9000000009';

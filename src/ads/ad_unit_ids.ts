@@ -1,8 +1,6 @@
 import { globals } from '@/globals_state';
 import { getSettings } from '@/platform/settings';
-import { isWellFormedAdUnitId } from '@/rules/ad_unit_id';
-
-export type AdFormat = 'appOpen' | 'banner' | 'interstitial' | 'native';
+import { isWellFormedAdUnitId, type AdFormat } from '@/rules/ad_unit_id';
 
 /** The unit id stored for a format (from the remote keys), or none. */
 export function storedAdUnitId(format: AdFormat): string | null {

@@ -7,6 +7,9 @@
  * stray space) counts as no id at all: the built-in id is used instead. The banner view throws
  * on an empty id, and the other formats fail every load with a malformed one.
  */
+/** The ad formats the app shows. */
+export type AdFormat = 'appOpen' | 'interstitial' | 'banner' | 'native';
+
 const adUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 export function isWellFormedAdUnitId(value: unknown): value is string {

@@ -1,3 +1,5 @@
+import type { AdFormat } from '@/rules/ad_unit_id';
+
 /**
  * Every remote configuration key the app reads: its type, its built-in value and how the app
  * reads it. The remote configuration service's defaults and getters, the mirrored half of the
@@ -11,7 +13,6 @@
  * addresses, which only matter once a page is opened).
  */
 
-export type AdFormat = 'appOpen' | 'interstitial' | 'banner' | 'native';
 export type DocumentKind = 'welcome' | 'welcomeBack' | 'policy' | 'promotion';
 export type Reading = 'mirrored' | 'live';
 

@@ -4,9 +4,9 @@
  * `?adsFail=banner,native,interstitial,appOpen`) or from localStorage (`previewAds`,
  * `previewAdsFail`, same values); the address wins.
  */
-export type PreviewAdFormat = 'banner' | 'native' | 'interstitial' | 'appOpen';
+import type { AdFormat } from '@/rules/ad_unit_id';
 
-const formats: readonly PreviewAdFormat[] = ['banner', 'native', 'interstitial', 'appOpen'];
+const formats: readonly AdFormat[] = ['banner', 'native', 'interstitial', 'appOpen'];
 
 /** A network answers later, never within the request. */
 export const answerDelayMs = 250;
@@ -27,23 +27,23 @@ function readQuery(): URLSearchParams {
   }
 }
 
-function parseList(text: string | null): Set<PreviewAdFormat> | null {
+function parseList(text: string | null): Set<AdFormat> | null {
   if (text === null) return null;
   const listed = text
     .split(',')
     .map((item) => item.trim())
-    .filter((item): item is PreviewAdFormat => (formats as readonly string[]).includes(item));
+    .filter((item): item is AdFormat => (formats as readonly string[]).includes(item));
   return new Set(listed);
 }
 
 /** Read at every request, so a test can change the switches while the preview runs. */
-export function previewAdFails(format: PreviewAdFormat, query = readQuery()): boolean {
+export function previewAdFails(format: AdFormat, query = readQuery()): boolean {
   const all = query.get('ads') ?? readStorage('previewAds');
   const listed = parseList(query.get('adsFail') ?? readStorage('previewAdsFail'));
   if (listed !== null && listed.has(format)) return true;
   return all?.trim().toLowerCase() === 'fail';
 }
 
-export function previewError(format: PreviewAdFormat): Error {
+export function previewError(format: AdFormat): Error {
   return new Error(`No fill (preview ad network told to fail ${format} ads)`);
 }

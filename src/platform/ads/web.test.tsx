@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dispatchBackPress } from '@/helper/back_key';
+import type { AdFormat } from '@/rules/ad_unit_id';
 
 import type { FullScreenAd } from './types';
-import { previewAdFails, webAdNetwork, type PreviewAdFormat } from './web';
+import { previewAdFails, webAdNetwork } from './web';
 
 describe('preview ad switches', () => {
   const stored = new Map<string, string>();
@@ -19,7 +20,7 @@ describe('preview ad switches', () => {
     delete (globalThis as { localStorage?: unknown }).localStorage;
   });
 
-  it.each<[string, string, Record<string, string>, PreviewAdFormat[]]>([
+  it.each<[string, string, Record<string, string>, AdFormat[]]>([
     ['nothing set: every format fills', '', {}, []],
     ['?ads=fail fails every format', '?ads=fail', {}, ['banner', 'native', 'interstitial', 'appOpen']],
     ['?adsFail lists the failing formats', '?adsFail=banner, appOpen,bogus', {}, ['banner', 'appOpen']],
@@ -29,7 +30,7 @@ describe('preview ad switches', () => {
   ])('%s', (_name, search, storage, failing) => {
     Object.entries(storage).forEach(([key, value]) => stored.set(key, value));
     const query = new URLSearchParams(search);
-    const formats: PreviewAdFormat[] = ['banner', 'native', 'interstitial', 'appOpen'];
+    const formats: AdFormat[] = ['banner', 'native', 'interstitial', 'appOpen'];
     expect(formats.filter((format) => previewAdFails(format, query))).toEqual(failing);
   });
 });

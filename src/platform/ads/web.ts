@@ -4,7 +4,7 @@ import { loadPreviewFullScreen, PreviewAdLayer } from './preview_full_screen';
 import { PreviewNativeAd, PreviewNativeView } from './preview_native_ad';
 import type { AdNetwork } from './types';
 
-export { previewAdFails, type PreviewAdFormat } from './preview_switches';
+export { previewAdFails } from './preview_switches';
 
 /** Web preview: the preview's own labelled test ads (see `preview_switches`). */
 export const webAdNetwork: AdNetwork = {

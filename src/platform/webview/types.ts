@@ -56,9 +56,6 @@ export interface WebViewController {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
 }
 
-/** Resources a page may ask for; other texts may come from newer engines and are never granted. */
-export type WebPermissionResource = 'camera' | 'microphone' | 'geolocation' | 'protected-media' | 'midi-sysex';
-
 export interface WebPermissionRequest {
   /** Origin of the page that asks. */
   origin: string;

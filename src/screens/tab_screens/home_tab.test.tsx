@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('HomeTab cards', () => {
-  it('lists the five cards in the fixed order, whatever the remote values', async () => {
+  it('lists the cards in the fixed order, whatever the remote values', async () => {
     await showCards({ Card5Url: 'https://a.example/', Card1Url: '' });
     const shown = within(screen.getByTestId('home-tab'))
       .getAllByRole('button')

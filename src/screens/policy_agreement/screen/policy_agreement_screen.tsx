@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { replaceStack, type RootStackParamList } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { colorFromText } from '@/rules/colour';
+import { BackgroundPicture } from '@/screens/welcome/widget/background_picture';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
 export interface PolicyAgreementScreenProps {
@@ -44,28 +45,20 @@ export function toggleAgreement(agreementAccepted: Observable<boolean>): void {
 export function PolicyAgreementScreen({ route }: PolicyAgreementScreenProps): React.JSX.Element {
   const { agreementAccepted } = route.params;
   const { sp, hp } = useScreenUnits();
-  const { CachedImage } = platform().views;
   const model = globals.policyAgreementModel;
-  const image = model?.bg_image ?? '';
   const tickedColor = colorFromText(model?.button_color);
-  // A picture that cannot be loaded leaves the box empty.
-  const [imageFailed, setImageFailed] = useState(false);
   return (
     <SafeAreaView style={styles.fill} testID="policy-agreement-screen">
       <AdBanner />
       {/* Focusable, so that a keyboard can scroll a policy text without links. */}
       <ScrollView style={styles.fill} focusable>
         <View style={{ height: hp(40) }} testID="policy-picture-box">
-          {globals.hasPolicyBackgroundImage && image !== '' && !imageFailed ? (
-            <CachedImage
-              uri={image}
-              contentFit="cover"
-              accessibilityLabel=""
-              style={StyleSheet.absoluteFill}
-              onError={() => setImageFailed(true)}
-              testID="policy-background"
-            />
-          ) : null}
+          {/* A picture that cannot be loaded leaves the box empty. */}
+          <BackgroundPicture
+            shown={globals.hasPolicyBackgroundImage}
+            uri={model?.bg_image ?? ''}
+            testID="policy-background"
+          />
         </View>
         <View style={styles.texts}>
           <TextWidget

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { ImgHandlerBoxWidget } from '@/helper/widget/img_handler_box_widget';
 import { replaceStack, type RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { colorFromText } from '@/rules/colour';
+import { BackgroundPicture } from '@/screens/welcome/widget/background_picture';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
 export interface WelcomeScreenProps {
@@ -38,24 +39,16 @@ export function continueFromWelcome(isOnboarding: boolean): void {
 function FirstTimeVariant({ isOnboarding }: { isOnboarding: boolean }): React.JSX.Element {
   const { sp, wp } = useScreenUnits();
   const model = globals.welcomeModel;
-  const { CachedImage } = platform().views;
-  const image = model?.image ?? '';
-  // A picture that cannot be loaded leaves only the veil.
-  const [imageFailed, setImageFailed] = useState(false);
   return (
     <SafeAreaView style={styles.fill} testID="welcome-screen">
       <AdBanner />
       <View style={styles.fill}>
-        {globals.hasWelcomeImage && image !== '' && !imageFailed ? (
-          <CachedImage
-            uri={image}
-            contentFit="cover"
-            accessibilityLabel=""
-            style={StyleSheet.absoluteFill}
-            onError={() => setImageFailed(true)}
-            testID="welcome-background"
-          />
-        ) : null}
+        {/* A picture that cannot be loaded leaves only the veil. */}
+        <BackgroundPicture
+          shown={globals.hasWelcomeImage}
+          uri={model?.image ?? ''}
+          testID="welcome-background"
+        />
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="welcome-veil" />
         <View style={[styles.bottomColumn, { paddingHorizontal: wp(6) }]}>
           <TextWidget
