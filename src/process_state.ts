@@ -37,8 +37,11 @@ export interface ProcessState {
   debugSink: ((line: string) => void) | null;
   /** Which of our full-screen ads is on screen. */
   fullScreenAdsUp: Set<'appOpen' | 'interstitial'>;
-  /** Android: the app closed itself and waits to come back to the foreground for a fresh start. */
-  closedByApp: { unsubscribe: (() => void) | null };
+  /**
+   * Android: the app closed itself (`closed`, for the rest of this runtime) and waits to come back
+   * to the foreground for a fresh start.
+   */
+  closedByApp: { closed: boolean; unsubscribe: (() => void) | null };
   /** How many system dialogs the app itself has open (`whileSystemDialog`). */
   systemDialogs: { open: number };
   /**
@@ -98,7 +101,7 @@ function createProcessState(): ProcessState {
     overlay: { state: { dialogs: [], snackBar: null, toast: null }, nextId: 1, listeners: new Set() },
     debugSink: null,
     fullScreenAdsUp: new Set(),
-    closedByApp: { unsubscribe: null },
+    closedByApp: { closed: false, unsubscribe: null },
     systemDialogs: { open: 0 },
     androidAppState: {
       listeners: new Set(),

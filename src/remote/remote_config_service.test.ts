@@ -114,7 +114,7 @@ describe('RemoteConfigService', () => {
       'fetchAndActivate',
     ]);
     expect(fakes.remoteConfig.settings).toEqual({
-      fetchTimeMillis: 0,
+      fetchTimeMillis: 60_000,
       minimumFetchIntervalMillis: 500,
     });
     expect(getters(service)).toEqual({

@@ -13,9 +13,8 @@ import {
 } from '@/rules/remote_keys';
 
 /**
- * Longest wait for one answer of the remote configuration server. Firebase gives up on a fetch
- * after 60 seconds by itself; this bound holds the launch to the same limit should a client
- * never answer at all.
+ * Longest wait for one answer of the remote configuration server: the fetch time-out the client
+ * is given, and the bound that holds the launch to the same limit should a client never answer.
  */
 export const remoteCallTimeoutMs = 60_000;
 
@@ -84,10 +83,11 @@ export class RemoteConfigService {
 
   private async fetchAndActive(): Promise<void> {
     await bounded('fetch', this.remoteConfig.fetch());
-    // Both count in whole seconds: a zero time-out means the client's own 60 s, and 500 ms
-    // means every later fetch goes to the server.
+    // Both count in whole seconds. The time-out is given: on Android a 0 reaches the Firebase SDK
+    // as it is and leaves its fetch with no connection time-out at all. 500 ms means every later
+    // fetch goes to the server.
     await this.remoteConfig.setConfigSettings({
-      fetchTimeMillis: 0,
+      fetchTimeMillis: remoteCallTimeoutMs,
       minimumFetchIntervalMillis: 500,
     });
     await bounded('fetchAndActivate', this.remoteConfig.fetchAndActivate());

@@ -327,6 +327,13 @@ export const androidDevice = {
     windowFocus(false);
     hostPause();
   },
+  /**
+   * onHostResume with no pause before it (the activity resumed again, e.g. after a configuration
+   * change or a transparent activity over it): AppStateModule.kt sends "active" once more.
+   */
+  resumeHost(): void {
+    hostResume();
+  },
   /** The user comes back to the running process (launcher icon, recent apps): onStart, onResume. */
   returnToApp(): void {
     hostResume();

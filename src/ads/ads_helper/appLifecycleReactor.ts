@@ -25,6 +25,8 @@ export class AppLifecycleReactor {
     debugLog(`------> 1751 ${appState}`);
     if (appState !== 'foreground') return;
     if (fullScreenAdOnScreen.any()) return;
+    // The app closed itself: this return is a fresh launch, which has its own ads.
+    if (platform().appProcess.closedItself()) return;
     this.appOpenAdHelper.showAppOpenAd(
       () => undefined,
       () => debugLog('_appLifecycleReactor_appLifecycleReactor_appLifecycleReactor'),

@@ -2,7 +2,9 @@
 // with the phone replaying what Android sends.
 import { AppLifecycleReactor } from '@/ads/ads_helper/appLifecycleReactor';
 import { appOpenAdHelper, globals } from '@/globals';
+import { nativeAppProcess } from '@/platform/app_process/native';
 import { whileSystemDialog } from '@/platform/app_state/system_dialog';
+import { platform } from '@/platform/registry';
 import { adNetwork, appOpenModule } from '@/testing/android/google_mobile_ads';
 import { androidDevice } from '@/testing/android_device';
 import { installAndroidAdapters } from '@/testing/contract_platform';
@@ -38,11 +40,23 @@ function askPermission(answerFirst: boolean): Promise<string> {
 }
 
 describe('the Android app-state notifier', () => {
-  it('passes on the user leaving the app and coming back', () => {
+  // AppStateModule.kt sends "active" on every onHostResume, also without a pause before it.
+  it.each([
+    [
+      'the user leaving the app and coming back',
+      () => [androidDevice.leaveApp, androidDevice.returnToApp],
+      ['background', 'foreground'],
+    ],
+    ['a resume without a pause', () => [androidDevice.resumeHost], []],
+    [
+      'a resume without a pause after a return',
+      () => [androidDevice.leaveApp, androidDevice.returnToApp, androidDevice.resumeHost],
+      ['background', 'foreground'],
+    ],
+  ] as const)('passes on %s as the user does it', (_case, steps, expected) => {
     const seen = notifier();
-    androidDevice.leaveApp();
-    androidDevice.returnToApp();
-    expect(seen).toEqual(['background', 'foreground']);
+    steps().forEach((step) => step());
+    expect(seen).toEqual(expected);
   });
 
   it.each([
@@ -81,6 +95,28 @@ describe('the app-open ad on a return to the foreground', () => {
     await armedWithLoadedAd();
     await askPermission(true);
     await askPermission(false);
+    expect(appOpenModule.callsTo('appOpenShow')).toEqual([]);
+  });
+
+  it.each([
+    ['a resume without a pause', () => androidDevice.resumeHost(), 0],
+    [
+      'a second resume after a return',
+      () => (androidDevice.leaveApp(), androidDevice.returnToApp(), androidDevice.resumeHost()),
+      1,
+    ],
+  ] as const)('comes once per return of the user: %s', async (_case, act, shows) => {
+    await armedWithLoadedAd();
+    act();
+    expect(appOpenModule.callsTo('appOpenShow')).toHaveLength(shows);
+  });
+
+  it('does not come when the app closed itself: the return is a fresh launch', async () => {
+    await armedWithLoadedAd();
+    installAndroidAdapters({ appProcess: nativeAppProcess });
+    platform().appProcess.exit(0);
+    androidDevice.returnToApp();
+    expect(androidDevice.reloads).toHaveLength(1);
     expect(appOpenModule.callsTo('appOpenShow')).toEqual([]);
   });
 

@@ -5,4 +5,7 @@ export class FakeAppProcess implements AppProcess {
   exit(code: number): void {
     this.exits.push(code);
   }
+  closedItself(): boolean {
+    return this.exits.length > 0;
+  }
 }

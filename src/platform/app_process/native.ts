@@ -16,6 +16,7 @@ import type { AppProcess } from './types';
 export const nativeAppProcess: AppProcess = {
   exit() {
     const closed = processState().closedByApp;
+    closed.closed = true;
     if (closed.unsubscribe === null) {
       const subscription = AppState.addEventListener('change', (status) => {
         if (status !== 'active') return;
@@ -27,4 +28,5 @@ export const nativeAppProcess: AppProcess = {
     }
     BackHandler.exitApp();
   },
+  closedItself: () => processState().closedByApp.closed,
 };

@@ -33,4 +33,5 @@ export const webAppProcess: AppProcess = {
     page.append(message, reopen);
     document.body.append(page);
   },
+  closedItself: () => window.__torvaneExited !== undefined,
 };

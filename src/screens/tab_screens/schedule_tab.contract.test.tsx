@@ -8,10 +8,11 @@ import { nativeAdNetwork } from '@/platform/ads/native';
 import { createNativeExactAlarms } from '@/platform/exact_alarms/native';
 import { createNativeNotifications } from '@/platform/notifications/native';
 import { exactAlarmSettingsOpened } from '@/testing/android/exact_alarm';
-import { notificationPhone } from '@/testing/android/expo_notifications';
+import { notificationPhone, revokeExactAlarms } from '@/testing/android/expo_notifications';
 import { adNetwork, appOpenModule } from '@/testing/android/google_mobile_ads';
 import { androidDevice } from '@/testing/android_device';
 import { installAndroidAdapters } from '@/testing/contract_platform';
+import { startFreshProcess } from '@/testing/new_process';
 import { pickDate, pickTime, settle, snackBar } from '@/testing/reminder_test_kit';
 
 import { reminderMessages } from './reminder';
@@ -118,14 +119,30 @@ describe('exact alarms on Android', () => {
     expect(appOpenAdsShown()).toBe(0);
   });
 
-  it('left denied in the setting: the note stays and the alarm is not touched', async () => {
+  it('left denied in the setting: the note stays and the alarm is set again at its moment, inexact', async () => {
     notificationPhone.exactAlarmsAllowed = false;
     const state = await setReminder();
-    const alarmsSet = notificationPhone.alarmsSet.length;
     await tripToTheSetting(state, false);
-    expect(notificationPhone.alarmsSet).toHaveLength(alarmsSet);
+    expect(notificationPhone.alarms.get('1')).toEqual({ identifier: '1', at: moment.getTime(), exact: false });
     expect(state.exactAlarmsAllowed.value).toBe(false);
     expect(appOpenAdsShown()).toBe(0);
+  });
+
+  it('revoked between two processes: the next start sets the kept reminder again, inexact, with the note', async () => {
+    notificationPhone.exactAlarmsAllowed = true;
+    await setReminder();
+    expect(notificationPhone.alarms.get('1')?.exact).toBe(true);
+    revokeExactAlarms();
+    // The stored preferences outlive the process; the phone's scheduler store is the library's.
+    const stored = new Map(fakes.keyValue.data);
+    globalThis.fakes = startFreshProcess();
+    stored.forEach((value, key) => fakes.keyValue.data.set(key, value));
+    installAndroidAdapters({ notifications: createNativeNotifications(), exactAlarms: createNativeExactAlarms() });
+
+    const state = await createdTab();
+    expect(notificationPhone.alarms.get('1')).toEqual({ identifier: '1', at: moment.getTime(), exact: false });
+    expect(state.isCancelButtonVisible).toBe(true);
+    expect(state.exactAlarmsAllowed.value).toBe(false);
   });
 
   it('allowed by the user on their own while away: read again on the return, and the reminder made exact', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addBackHandler, dispatchBackPress } from '@/helper/back_key';
+import { startFreshProcess } from '@/testing/new_process';
 import {
   cancelReminder,
   openPickers,
@@ -690,6 +691,44 @@ describe('exact alarms', () => {
     await settle();
     expect(screen.queryByTestId('exact-alarm-note')).toBeNull();
     expect(fakes.notifications.scheduled).toEqual([]);
+  });
+
+  // Revoking "Alarms & reminders" ends the process and cancels the alarm; the scheduler still
+  // lists the notification. The next process, and every return, sets a future reminder again.
+  const again = { id: '1', channelId: 'basic_channel', title: 'สอบใบขับขี่', body: 'สำนักงานขนส่งเขต', at: inTwoDays.getTime() };
+  it.each([
+    { case: 'not allowed, a future reminder', moment: inTwoDays, pending: true, allowed: false, expected: [again], outcome: 'set again' },
+    { case: 'allowed, a future reminder', moment: inTwoDays, pending: true, allowed: true, expected: [], outcome: 'left alone' },
+    { case: 'not allowed, a moment now past', moment: new Date(2030, 0, 10, 8, 0), pending: true, allowed: false, expected: [], outcome: 'left alone' },
+    { case: 'not allowed, a reminder delivered meanwhile', moment: inTwoDays, pending: false, allowed: false, expected: [], outcome: 'left alone' },
+  ])('the next process, exact alarms $case: $outcome', async ({ moment, pending, allowed, expected }) => {
+    await setReminder();
+    const kept = { store: new Map(fakes.keyValue.data), pending: new Map(fakes.notifications.pending) };
+    globalThis.fakes = startFreshProcess();
+    kept.store.forEach((value, key) => fakes.keyValue.data.set(key, value));
+    if (pending) kept.pending.forEach((request, id) => fakes.notifications.pending.set(id, request));
+    fakes.keyValue.seed(reminderKeys.timestamp, moment.getTime());
+    fakes.exactAlarms.allowed = allowed;
+    await showTab();
+    expect(fakes.notifications.scheduled).toEqual(expected);
+    expect(screen.queryByTestId('exact-alarm-note') === null).toBe(allowed);
+  });
+
+  it.each([
+    { case: 'the reminder is set again, inexact', set: true, expected: [again] },
+    { case: 'nothing is scheduled without a reminder', set: false, expected: [] },
+  ])('on every return while exact alarms are not allowed, $case', async ({ set, expected }) => {
+    fakes.exactAlarms.allowed = false;
+    if (set) await setReminder();
+    else await showTab();
+    fakes.notifications.scheduled.length = 0;
+    // Two returns, each a chance that a revoke cancelled the alarm meanwhile.
+    act(() => fakes.ads.emitAppState('foreground'));
+    await settle();
+    act(() => fakes.ads.emitAppState('foreground'));
+    await settle();
+    expect(fakes.notifications.scheduled).toEqual([...expected, ...expected]);
+    expect(fakes.notifications.pending.has('1')).toBe(set);
   });
 
   it('stops reading the setting once the tab is gone', async () => {

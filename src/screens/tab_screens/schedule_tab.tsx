@@ -147,6 +147,9 @@ export class ScheduleNotificationScreenState {
     } catch (error) {
       platform().crash.recordError(error, false);
     }
+    // Exact alarms revoked since the reminder was set: Android cancelled its alarm, and the
+    // scheduler still lists it from its own store. It is set again, inexact.
+    if (stored.whole && !delivered && !this.canScheduleExact()) await this.scheduleAgain();
   }
 
   /** Whether notification 1 is pending; `whenUnknown` when the scheduler cannot say. */
@@ -319,13 +322,15 @@ export class ScheduleNotificationScreenState {
 
   /**
    * Reads the exact-alarm state again. When exact alarms have just become allowed, the reminder
-   * that is set was given an inexact alarm: it is scheduled again, now exact.
+   * that is set was given an inexact alarm: it is scheduled again, now exact. While they are not
+   * allowed it is scheduled again too: a revoke while the app was away cancelled its alarm,
+   * though the scheduler still lists it.
    */
   checkExactAlarms(): void {
     const allowed = this.canScheduleExact();
     const was = this.exactAlarmsAllowed.value;
     this.exactAlarmsAllowed.value = allowed;
-    if (allowed && !was) void this.scheduleAgainExact();
+    if (!allowed || !was) void this.scheduleAgain();
   }
 
   /**
@@ -353,8 +358,11 @@ export class ScheduleNotificationScreenState {
     return this.settingsTrip;
   }
 
-  /** The set reminder again, under the same id (which replaces its alarm), from what is stored. */
-  private async scheduleAgainExact(): Promise<void> {
+  /**
+   * The set reminder again, under the same id (which replaces its alarm), from what is stored;
+   * exact or not as the system now allows.
+   */
+  private async scheduleAgain(): Promise<void> {
     if (!this.isCancelButtonVisible) return;
     const ticket = this.changes;
     try {
@@ -371,7 +379,7 @@ export class ScheduleNotificationScreenState {
         at: moment.getTime(),
       });
     } catch (error) {
-      // The inexact alarm stays: the reminder still comes, perhaps late.
+      // The alarm set before stays, if the system kept it.
       platform().crash.recordError(error, false);
     }
   }

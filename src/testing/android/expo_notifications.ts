@@ -76,6 +76,16 @@ function freshPhone() {
 /** The phone as the notification library sees it; tests set it up and read it back. */
 export const notificationPhone = freshPhone();
 
+/**
+ * The user turns "Alarms & reminders" off for the app: Android stops the app's process and
+ * cancels its exact alarms (AlarmManager, "Schedule exact alarms" on developer.android.com),
+ * while SharedPreferencesNotificationsStore keeps the requests, so the library still lists them.
+ */
+export function revokeExactAlarms(): void {
+  notificationPhone.exactAlarmsAllowed = false;
+  notificationPhone.alarms.clear();
+}
+
 resetAfterEachTest(() => {
   Object.assign(notificationPhone, freshPhone());
   doubles.forEach((double) => (double.calls.length = 0));
