@@ -136,6 +136,20 @@ describe('a web page that fails to load', () => {
     await message(page).waitFor();
   });
 
+  it('shows the message for a page that never answers after 30 s, and the page once it comes', async () => {
+    app = await openHome({ Card3Url: preview('index.html') }, { hang: '**/preview/index.html' });
+    const { page } = app;
+    await openCard(app);
+    await advance(app, 29_000, { step: 1_000 });
+    await expect(message(page).count()).resolves.toBe(0);
+    await advance(app, 1_500, { step: 500 });
+    await expectMessageUnderTitle(page, 'บริการออนไลน์');
+    await expect(page.getByRole('button', { name: retry }).isVisible()).resolves.toBe(true);
+    await app.answerHung();
+    await waitForFramePage(page, 'web-page-view', 'index.html');
+    await message(page).waitFor({ state: 'detached' });
+  });
+
   it('leaves another site that answers alone', async () => {
     app = await openHome({ Card3Url: 'https://service.example/booking' });
     const { page } = app;

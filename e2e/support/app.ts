@@ -58,6 +58,11 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Runs after the routes are set and before the app is loaded (add routes, listeners...). */
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  /**
+   * Requests matching this glob are held unanswered, as by a server that accepts the
+   * connection and never answers, until `app.answerHung()` lets them through.
+   */
+  hang?: string;
   /** Another preview server to open instead of the run's own (e.g. one serving a draft template). */
   base?: string;
 }
@@ -82,8 +87,10 @@ export interface App {
    * purpose; the app's own `fetch` calls are counted inside the page instead (see `settle`).
    */
   pendingRequests(): string[];
-  /** Addresses of the requests the test holds back on purpose (`remote: 'hang'` / `'held'`). */
+  /** Addresses of the requests the test holds back on purpose (`remote: 'hang'` / `'held'`, `hang`). */
   stalledUrls(): string[];
+  /** Lets the requests held by `hang` through, and every later one. */
+  answerHung(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -344,6 +351,19 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     await page.clock.pauseAt(time);
   }
 
+  let hungAnswered = false;
+  const hung: Route[] = [];
+  if (options.hang !== undefined) {
+    await page.route(options.hang, async (route) => {
+      if (hungAnswered) {
+        await route.fallback();
+        return;
+      }
+      stalled.add(route.request());
+      hung.push(route);
+    });
+  }
+
   await options.beforeLoad?.(page, context);
 
   const url = `${base}${queryText(options.query)}`;
@@ -366,6 +386,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
         .filter(([request, answeredAt]) => !stalled.has(request) && (answeredAt === null || Date.now() - answeredAt < 250))
         .map(([request]) => request.url()),
     stalledUrls: () => [...stalled].map((request) => request.url()),
+    async answerHung() {
+      hungAnswered = true;
+      for (const route of hung.splice(0)) {
+        stalled.delete(route.request());
+        await route.fallback();
+      }
+    },
     close: () => context.close(),
   };
 }

@@ -4,7 +4,7 @@ import { globals } from '@/globals';
 import { retryLabel } from '@/helper/dialogues';
 import { pushRoute, routeStack } from '@/navigation';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
-import { loadBeforeTests } from '@/testing/test_root';
+import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 import { handOffAcceptLabel } from './web_hand_off';
 import { backLabel, openInBrowserLabel } from './web_page';
@@ -108,6 +108,58 @@ describe('Webpage page events', () => {
     const view = fakes.webView.last().ready();
     await report(() => view.load('https://ads.example.net/frame'));
     await expect(view.callFromPage('isLoading')).resolves.toEqual({ answered: false });
+  });
+});
+
+describe('Webpage: a page that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const notice = () => screen.queryByTestId('web-load-error');
+
+  it.each<[string, (view: ReturnType<typeof fakes.webView.last>) => void, number, boolean]>([
+    ['a load with no finish: the notice after 30 s', (view) => view.startLoad(page).progress(10), 30_000, true],
+    ['not yet at 29.9 s', (view) => view.startLoad(page).progress(10), 29_900, false],
+    ['progress reports are no answer', (view) => view.startLoad(page).progress(10).progress(60), 30_000, true],
+    ['a load that finished in time', (view) => view.load(page), 60_000, false],
+    ['a load that failed in time shows its own notice only', (view) => view.startLoad(page).fail(), 60_000, true],
+  ])('%s', async (_name, events, waitMs, shown) => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => events(view));
+    await advanceTimers(waitMs);
+    expect(notice() !== null).toBe(shown);
+  });
+
+  it('a new load starts its own 30 s, and the page shown when the late load finishes', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.startLoad(page));
+    await advanceTimers(20_000);
+    await report(() => view.startLoad(`${page}/next`));
+    await advanceTimers(20_000);
+    expect(notice()).toBeNull();
+    await advanceTimers(10_000);
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
+    expect(screen.getByRole('button', { name: retryLabel })).toBeTruthy();
+    // The late answer: the page is shown after all.
+    await report(() => view.progress(100).stopLoad());
+    expect(notice()).toBeNull();
+    expect(progressNow()).toBeNull();
+  });
+
+  it('the retry of a page that never answered loads it again, under a new 30 s', async () => {
+    await openPage();
+    const view = fakes.webView.last().ready();
+    await report(() => view.startLoad(page));
+    await advanceTimers(30_000);
+    fireEvent.press(screen.getByRole('button', { name: retryLabel }));
+    await settle();
+    expect(view.reloads).toBe(1);
+    expect(notice()).toBeNull();
+    await report(() => view.startLoad(page));
+    await advanceTimers(30_000);
+    expect(notice()).not.toBeNull();
   });
 });
 

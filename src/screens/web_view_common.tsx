@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { retryLabel } from '@/helper/dialogues';
@@ -51,6 +51,12 @@ export { isUsableAddress };
 /** Over a page that could not be loaded, instead of the engine's own error page in English. */
 export const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
 export const loadFailedHint = 'โปรดตรวจสอบการเชื่อมต่อ แล้วลองอีกครั้ง';
+
+/**
+ * A page whose main frame has not finished this long after its load started gets the notice:
+ * neither engine gives up by itself on a server that accepts the connection and never answers.
+ */
+export const pageAnswerLimitMs = 30_000;
 
 const promptedResources = new Set(['camera', 'microphone']);
 
@@ -130,6 +136,7 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   /** The address of the page that could not be loaded, while the notice over it is shown. */
   readonly loadError = new Observable<string | null>(null);
   controller: WebViewController | null = null;
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly storeController: (controller: WebViewController) => void) {}
 
@@ -139,9 +146,10 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
     this.storeController(controller);
   };
 
-  onLoadStart = (): void => {
+  onLoadStart = (url: string): void => {
     this.progress.value = 0;
     this.loading.value = true;
+    this.watchAnswer(url);
   };
 
   onProgress = (percent: number): void => {
@@ -149,6 +157,7 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   };
 
   onLoadStop = (): void => {
+    this.stopWatchingAnswer();
     this.progress.value = 1;
     this.loading.value = false;
     // A failed load's error comes after its stop; any other stop means a page is there.
@@ -157,7 +166,27 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
 
   // The engine's own error page (in English, with no way on) stays covered by the notice.
   onLoadError = (url: string): void => {
+    this.stopWatchingAnswer();
     this.loadError.value = url;
+  };
+
+  /** The page stays loading under the notice: should it finish after all, it is shown. */
+  private watchAnswer(url: string): void {
+    this.stopWatchingAnswer();
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = null;
+      if (this.loading.value) this.loadError.value = url;
+    }, pageAnswerLimitMs);
+  }
+
+  private stopWatchingAnswer(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+  }
+
+  /** The view is gone: no notice comes for a load it will never finish. */
+  release = (): void => {
+    this.stopWatchingAnswer();
   };
 
   /** The notice's "ลองอีกครั้ง": the page shown is loaded again. */
@@ -255,6 +284,7 @@ export function PageWebView({
   testID: string;
 }): React.JSX.Element {
   const WebView = platform().webView.WebView;
+  useEffect(() => page.release, [page]);
   if (!isUsableAddress(url)) return <ServiceUnavailable />;
   return (
     <View style={styles.fill}>
