@@ -35,7 +35,8 @@ export const webViewSettings: WebViewSettings = {
   multipleWindows: false,
   wideViewport: true,
   minimumFontSize: 8,
-  fileAccess: true,
+  // No feature opens a local file: a page cannot reach the phone's files through the view.
+  fileAccess: false,
   fileAccessFromFileUrls: false,
   universalAccessFromFileUrls: false,
   pullToRefresh: false,
