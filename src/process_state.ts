@@ -89,8 +89,6 @@ export interface ProcessState {
   preferences: Promise<Preferences> | null;
   /** Settings adjusted without rebuilding (tests, the web preview). */
   settingsOverrides: Partial<AppSettings>;
-  /** Web pages' links to other apps: whether the user is being asked, and when the last question came. */
-  webHandOff: { asking: boolean; askedAt: number };
 }
 
 function createProcessState(): ProcessState {
@@ -124,7 +122,6 @@ function createProcessState(): ProcessState {
     },
     preferences: null,
     settingsOverrides: {},
-    webHandOff: { asking: false, askedAt: Number.NEGATIVE_INFINITY },
   };
 }
 

@@ -1,6 +1,9 @@
 import { Observable } from '@/helper/observable';
 import type { WebViewController } from '@/platform/webview/types';
 
+/** The index of the web view tab among the home screen's tabs. */
+export const webViewTabIndex = 3;
+
 /** What the home screen shares with its tabs: the tab shown, and the web view tab's controller. */
 export class HomeController {
   /** Index of the tab whose content is shown, 0 to 3. */

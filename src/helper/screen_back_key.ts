@@ -15,6 +15,12 @@ function useWhileDrawn(effect: EffectCallback): void {
 
 export const FocusEffectContext = createContext<FocusEffect>(useWhileDrawn);
 
+/** Runs `effect` (made with useCallback) while the screen is the focused route; its clean-up on blur. */
+export function useWhileFocused(effect: EffectCallback): void {
+  const useFocusEffect = useContext(FocusEffectContext);
+  useFocusEffect(effect);
+}
+
 /** Intercept the back key while the screen is the focused route. */
 export function useBackHandler(handler: BackHandler): void {
   const useFocusEffect = useContext(FocusEffectContext);

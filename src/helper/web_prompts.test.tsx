@@ -8,6 +8,8 @@ import {
   askDownload,
   askSitePermission,
   downloadText,
+  isPackageFile,
+  packageWarningText,
   shownText,
   sitePermissionText,
   sizeText,
@@ -22,15 +24,36 @@ describe('texts', () => {
     expect(sitePermissionText('gecc.dlt.go.th', resources)).toBe(text);
   });
 
-  it.each<[number | null, string]>([
-    [48213, 'ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่'],
-    [null, 'ดาวน์โหลดไฟล์ form.pdf หรือไม่'],
-  ])('a download of size %s', (size, text) => {
-    expect(downloadText('form.pdf', size)).toBe(text);
+  it.each<[string, number | null, string | null, string]>([
+    ['form.pdf', 48213, 'gecc.dlt.go.th', 'ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่'],
+    ['form.pdf', null, 'gecc.dlt.go.th', 'ดาวน์โหลดไฟล์ form.pdf จาก gecc.dlt.go.th หรือไม่'],
+    ['form.pdf', null, null, 'ดาวน์โหลดไฟล์ form.pdf หรือไม่'],
+    ['\u202e\u0000 ', null, 'gecc.dlt.go.th', 'ดาวน์โหลดไฟล์ ไม่มีชื่อ จาก gecc.dlt.go.th หรือไม่'],
+    [
+      'แบบฟอร์มกรมการขนส่ง.apk',
+      1.2 * 1024 * 1024,
+      'dlt-forms.example',
+      `ดาวน์โหลดไฟล์ แบบฟอร์มกรมการขนส่ง.apk (1.2 MB) จาก dlt-forms.example หรือไม่\n\n${packageWarningText}`,
+    ],
+  ])('the question for %j names its size and its site', (name, size, site, text) => {
+    expect(downloadText(name, size, site)).toBe(text);
   });
 
-  it('a download without a name still reads', () => {
-    expect(downloadText('\u202e\u0000 ', null)).toBe('ดาวน์โหลดไฟล์ ไม่มีชื่อ หรือไม่');
+  it.each<[string, string, boolean]>([
+    ['app.apk', '', true],
+    ['APP.APKS', '', true],
+    ['bundle.xapk', '', true],
+    ['form.pdf', 'application/vnd.android.package-archive', true],
+    // The ending hidden behind characters that draw nothing, found by their Unicode properties.
+    ...['\u061c', '\u00ad', '\u180e', '\u3164', '\u2800', '\u200b', '\u2066', '\u{e0061}', '\ufe0f', '\u115f'].map(
+      (hidden): [string, string, boolean] => [`form.pdf.ap${hidden}k${hidden}`, '', true],
+    ),
+    ['form.apk ', '', true],
+    ['form.apk.pdf', '', false],
+    ['apk', '', false],
+    ['form.pdf', 'application/pdf', false],
+  ])('%j of type %j is an app package: %s', (name, mimeType, expected) => {
+    expect(isPackageFile(name, mimeType)).toBe(expected);
   });
 
   it.each([
@@ -53,6 +76,11 @@ describe('texts', () => {
       'reportfdp.exe',
     ],
     ['control characters and line breaks go', 'form\u0000\n\tA.pdf', 'form A.pdf'],
+    [
+      'characters that draw nothing go, by their Unicode properties',
+      'a\u061cb\u00adc\u180ed\u3164e\u2800f\u{e0041}g\u034fh\u2066i\ufeffj',
+      'abcdefghij',
+    ],
     ['runs of spaces fold into one', 'invoice.pdf        .apk', 'invoice.pdf .apk'],
     [
       'a long name keeps its start and its extension',
@@ -92,12 +120,12 @@ describe('the questions', () => {
 
   it('a download is saved only on its own button', async () => {
     render(<TestRoot />);
-    const saved = ask(() => askDownload('form.pdf', 48213));
+    const saved = ask(() => askDownload('form.pdf', 48213, 'gecc.dlt.go.th'));
     await settlePromises();
-    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่')).toBeTruthy();
+    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
     await expect(saved).resolves.toBe(true);
-    const cancelled = ask(() => askDownload('form.pdf', null));
+    const cancelled = ask(() => askDownload('form.pdf', null, null));
     await settlePromises();
     fireEvent.press(screen.getByLabelText('ยกเลิก'));
     await expect(cancelled).resolves.toBe(false);

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { withoutInvisible } from '@/rules/invisible_text';
+
 import { overlayStore } from './overlay_store';
 import { useScreenUnits } from './screen_units';
 
@@ -25,12 +27,37 @@ export function sitePermissionText(site: string, resources: readonly string[]): 
   return `เว็บไซต์ ${shownText(site, 80)} ขอใช้${words.join('และ')}`;
 }
 
-/** "ดาวน์โหลดไฟล์ form.pdf (48 KB) หรือไม่" */
-export function downloadText(fileName: string, size: number | null): string {
+/** Under the question for a file that can install an app on the phone. */
+export const packageWarningText =
+  'คำเตือน: ไฟล์นี้ใช้ติดตั้งแอปลงในเครื่องได้ ควรดาวน์โหลดจากแหล่งที่เชื่อถือได้เท่านั้น';
+
+/** Android's installer opens a file by its ending, or by this type. */
+const packageMimeType = 'application/vnd.android.package-archive';
+
+/**
+ * Whether a download is an app package (.apk, .apks, .xapk), also when its name hides the ending
+ * behind invisible characters or trailing spaces.
+ */
+export function isPackageFile(fileName: string, mimeType = ''): boolean {
+  if (mimeType.trim().toLowerCase() === packageMimeType) return true;
+  return /\.(apk|apks|xapk)$/i.test(withoutInvisible(fileName).trim());
+}
+
+/**
+ * "ดาวน์โหลดไฟล์ form.pdf (48 KB) จาก gecc.dlt.go.th หรือไม่", with the warning under it for an app
+ * package. `site` is where the file comes from, null when its address names none (a data: file).
+ */
+export function downloadText(
+  fileName: string,
+  size: number | null,
+  site: string | null,
+  mimeType = '',
+): string {
   const name = shownText(fileName, 60) || 'ไม่มีชื่อ';
-  return size === null
-    ? `ดาวน์โหลดไฟล์ ${name} หรือไม่`
-    : `ดาวน์โหลดไฟล์ ${name} (${sizeText(size)}) หรือไม่`;
+  const sized = size === null ? name : `${name} (${sizeText(size)})`;
+  const from = site === null || shownText(site, 80) === '' ? '' : ` จาก ${shownText(site, 80)}`;
+  const question = `ดาวน์โหลดไฟล์ ${sized}${from} หรือไม่`;
+  return isPackageFile(fileName, mimeType) ? `${question}\n\n${packageWarningText}` : question;
 }
 
 /** A file size as people read it: 512 ไบต์, 48 KB, 1.2 MB, 2.5 GB. */
@@ -47,16 +74,14 @@ export function sizeText(bytes: number): string {
   return `${value.toFixed(digits)} ${units[unit]}`;
 }
 
-// Control characters and the marks that reorder text (an "exe.pdf" that reads "fdp.exe").
-const hiddenCharacters =
-  /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u206f\ufeff]/g;
-
 /**
- * A page-given text as the dialog shows it: without hidden characters, spaces folded, and a long
- * text cut in its middle so that both its start and its end (a file's extension) stay in view.
+ * A page-given text as the dialog shows it: without invisible characters (controls, the marks
+ * that reorder text, so no "exe.pdf" reads "fdp.exe", and blank-looking letters), spaces folded,
+ * and a long text cut in its middle so that both its start and its end (a file's extension) stay
+ * in view.
  */
 export function shownText(text: string, maxLength: number): string {
-  const clean = text.replace(/\s+/g, ' ').replace(hiddenCharacters, '').trim();
+  const clean = withoutInvisible(text).replace(/\s+/g, ' ').trim();
   const characters = Array.from(clean);
   if (characters.length <= maxLength) return clean;
   const tail = Math.floor((maxLength - 1) / 3);
@@ -74,9 +99,14 @@ export function askSitePermission(site: string, resources: readonly string[]): P
   );
 }
 
-/** Asks whether to save a page's download. */
-export function askDownload(fileName: string, size: number | null): Promise<boolean> {
-  return confirmDialog(downloadText(fileName, size), downloadLabel, cancelLabel, 'download-dialog');
+/** Asks whether to save a page's download from `site`. */
+export function askDownload(
+  fileName: string,
+  size: number | null,
+  site: string | null,
+  mimeType = '',
+): Promise<boolean> {
+  return confirmDialog(downloadText(fileName, size, site, mimeType), downloadLabel, cancelLabel, 'download-dialog');
 }
 
 /** Asks whether to leave for another app; `question` names where ("เปิด LINE?"). */

@@ -1,4 +1,5 @@
 /** Reading the addresses that reach the app from its remote configuration and from pages. */
+import { URL } from 'whatwg-url-minimum';
 
 /** Lower-case scheme of an absolute address, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -6,28 +7,57 @@ export function schemeOf(url: string): string | null {
   return match === null ? null : match[1].toLowerCase();
 }
 
-const defaultPorts: Record<string, string> = { 'http:': '80', 'https:': '443' };
+/**
+ * The address as a browser reads it (the WHATWG URL rules: a backslash ends the host, user info
+ * is no part of it, `%65` is `e`), or null when it is no address. The same implementation in the
+ * app on every platform and in the template check: React Native's own `URL` reads hosts with a
+ * few regular expressions, which can name a site other than the one the web view loads.
+ */
+export function parseAddress(url: string): URL | null {
+  try {
+    return new URL(url.trim());
+  } catch {
+    return null;
+  }
+}
 
 /**
- * "scheme://host[:port]" of an http(s) or file address, or null for anything else (data:,
- * about:blank, javascript:, a broken address). The engine's own URL class is not complete on
- * every platform, so this parses the text itself.
+ * "scheme://host[:port]" of an http(s) address, "file://" for a local file, or null for anything
+ * else (data:, about:blank, javascript:, a broken address).
  */
 export function originOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/([^/?#]*)/.exec(url.trim());
-  if (match === null) return null;
-  const scheme = match[1].toLowerCase();
-  if (scheme === 'file:') return 'file://';
-  if (scheme !== 'http:' && scheme !== 'https:') return null;
-  const authority = match[2].replace(/^.*@/, '').toLowerCase();
-  if (authority === '') return null;
-  const portMatch = /^(.*?)(?::(\d+))?$/.exec(authority)!;
-  const host = portMatch[1];
-  const port = portMatch[2];
-  if (host === '') return null;
-  return port === undefined || port === defaultPorts[scheme]
-    ? `${scheme}//${host}`
-    : `${scheme}//${host}:${port}`;
+  const parsed = parseAddress(url);
+  if (parsed === null) return null;
+  if (parsed.protocol === 'file:') return 'file://';
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.hostname === '') return null;
+  return parsed.origin;
+}
+
+/**
+ * The host a download or a page comes from, as the user should read it: the host of an http(s)
+ * address or of the page that made a blob: address; null for anything else (data:, a file).
+ */
+export function siteOf(url: string): string | null {
+  const parsed = parseAddress(url);
+  if (parsed === null) return null;
+  const origin = parsed.protocol === 'blob:' ? originOf(parsed.pathname) : originOf(parsed.href);
+  return origin === null || origin === 'file://' ? null : (parseAddress(origin)?.hostname ?? null);
+}
+
+/**
+ * What makes an address open another site than it seems to name: a backslash (browsers read it
+ * as "/", so `https://evil.com\@gecc.dlt.go.th/` opens evil.com) or a user name before the host
+ * (`https://gecc.dlt.go.th@evil.com/`). Null for an address without either.
+ */
+export function hiddenHost(url: string): { opens: string } | null {
+  const parsed = parseAddress(url);
+  if (parsed === null || parsed.hostname === '') return null;
+  const authority = /^[a-zA-Z][a-zA-Z0-9+.-]*:[/\\]*([^/?#]*)/.exec(url.trim())?.[1] ?? '';
+  if (!url.includes('\\') && parsed.username === '' && parsed.password === '' && !authority.includes('@')) {
+    return null;
+  }
+  return { opens: parsed.hostname };
 }
 
 /**
@@ -38,5 +68,5 @@ export function isUsableAddress(url: string): boolean {
   const text = url.trim();
   if (text === '' || /\s/.test(text)) return false;
   const scheme = schemeOf(text);
-  return (scheme === 'http' || scheme === 'https') && originOf(text) !== null;
+  return (scheme === 'http' || scheme === 'https') && /^[a-zA-Z]+:[/\\]{2}/.test(text) && originOf(text) !== null;
 }

@@ -117,7 +117,7 @@ describe('links from a web page to other apps', () => {
         request: tap(scanner),
         installed: ['zxing'],
         answer: 'ตกลง',
-        asked: 'เปิดแอป com.example.scanner?',
+        asked: 'เปิดแอป zxing (zxing://scan/)?',
         opened: ['zxing://scan/'],
         loadedInView: [],
         told: [],
@@ -125,7 +125,7 @@ describe('links from a web page to other apps', () => {
     ],
     [
       'an intent whose app is missing opens its web page in the view',
-      { request: tap(scanner), installed: [], answer: 'ตกลง', asked: 'เปิดแอป com.example.scanner?', opened: [], loadedInView: ['https://scanner.example/web'], told: [] },
+      { request: tap(scanner), installed: [], answer: 'ตกลง', asked: 'เปิดแอป zxing (zxing://scan/)?', opened: [], loadedInView: ['https://scanner.example/web'], told: [] },
     ],
     [
       'an intent with neither app nor web page opens the app in the store',
@@ -133,7 +133,7 @@ describe('links from a web page to other apps', () => {
         request: tap('intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end'),
         installed: ['market'],
         answer: 'ตกลง',
-        asked: 'เปิดแอป com.example.scanner?',
+        asked: 'เปิดแอป zxing (zxing://scan/)?',
         opened: ['market://details?id=com.example.scanner'],
         loadedInView: [],
         told: [],
@@ -157,7 +157,7 @@ describe('links from a web page to other apps', () => {
         request: tap('intent://x#Intent;scheme=nope;S.browser_fallback_url=javascript%3Aalert(1);end'),
         installed: [],
         answer: 'ตกลง',
-        asked: 'เปิดแอป nope?',
+        asked: 'เปิดแอป nope (nope://x)?',
         opened: [],
         loadedInView: [],
         told: [noAppText],
@@ -261,6 +261,13 @@ describe('the question names where the link goes', () => {
     ['geo:13.7,100.5', 'เปิดแผนที่?'],
     ['intent://ti/p/@x#Intent;scheme=line;package=jp.naver.line.android;end', 'เปิด LINE?'],
     ['intent:#Intent;action=android.intent.action.VIEW;end', 'เปิดแอปอื่น?'],
+    // An intent is named by what opens first: its scheme's address goes to any app that takes the
+    // scheme, whatever package the intent names beside it.
+    ['intent://pay#Intent;scheme=evil;package=jp.naver.line.android;end', 'เปิดแอป evil (evil://pay)?'],
+    ['intent://ti/p/@x#Intent;scheme=line;package=com.example.other;end', 'เปิด LINE?'],
+    ['intent:#Intent;package=jp.naver.line.android;end', 'เปิด LINE ใน Play Store?'],
+    ['intent:#Intent;package=com.example.scanner;end', 'เปิด com.example.scanner ใน Play Store?'],
+    ['intent:#Intent;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Fweb;end', 'เปิดหน้าเว็บ scanner.example?'],
     ['scbeasy://payment', 'เปิดแอป scbeasy?'],
     // A page's own text reaches the question without direction overrides, and short.
     ['tel:1584%E2%80%AEevil', 'โทรออกไปที่ 1584evil?'],

@@ -3,16 +3,16 @@ import { platform } from '@/platform/registry';
 import { webStoreListing } from '@/platform/url_opener/types';
 import { schemeOf, staysInside } from '@/platform/webview/bridge';
 import type { OutsideRequest, WebViewController } from '@/platform/webview/types';
-import { processState } from '@/process_state';
-import { isUsableAddress } from '@/rules/address';
+import { isUsableAddress, siteOf } from '@/rules/address';
 
 /**
  * Links from a web page to another app (tel:, line:, market:, intent:, a bank's own scheme).
  *
  * A page, or an ad inside it, can move itself to such an address with no tap at all, over and
  * over. Nothing leaves for another app until the user has said yes to a short question that
- * names where the link goes; while a question is open, and for 3 seconds after one was asked,
- * further requests are dropped. A refused or dropped request leaves the page where it was.
+ * names what will be opened; while a question is open, and for 3 seconds after one was asked,
+ * further requests of that view are dropped (each view has its own gate, so the one on screen is
+ * not kept quiet by another). A refused or dropped request leaves the page where it was.
  *
  * Then the address is opened directly. Android 11+ answers "can it be opened?" only for the
  * schemes the manifest lists under <queries>, so asking first would drop every other app; an
@@ -21,6 +21,16 @@ import { isUsableAddress } from '@/rules/address';
 
 /** No new question within this long of the last one. */
 export const handOffQuietMs = 3_000;
+
+/** One view's gate: whether its question is open, and when its last question came. */
+export interface HandOffGate {
+  asking: boolean;
+  askedAt: number;
+}
+
+export function newHandOffGate(): HandOffGate {
+  return { asking: false, askedAt: Number.NEGATIVE_INFINITY };
+}
 
 export const handOffAcceptLabel = leaveLabel;
 export const handOffRefuseLabel = cancelLabel;
@@ -129,19 +139,30 @@ export function handOffQuestion(url: string): string {
     }
     case 'geo':
       return 'เปิดแผนที่?';
-    case 'intent': {
-      const intent = parseIntentAddress(url);
-      const byPackage = intent.packageName === null ? undefined : appsByPackage[intent.packageName];
-      if (byPackage !== undefined) return `เปิด ${byPackage}?`;
-      const targetScheme = intent.target === null ? null : schemeOf(intent.target);
-      if (targetScheme !== null && appsByScheme[targetScheme] !== undefined) return `เปิด ${appsByScheme[targetScheme]}?`;
-      if (intent.packageName !== null) return `เปิดแอป ${shown(intent.packageName)}?`;
-      if (targetScheme !== null) return `เปิดแอป ${shown(targetScheme)}?`;
-      return 'เปิดแอปอื่น?';
-    }
+    case 'intent':
+      return intentQuestion(parseIntentAddress(url));
     default:
       return appsByScheme[scheme] !== undefined ? `เปิด ${appsByScheme[scheme]}?` : `เปิดแอป ${shown(scheme)}?`;
   }
+}
+
+/**
+ * An intent's question names what `openOutside` opens first, never the package the intent
+ * claims: its scheme's address goes to whichever app takes that scheme (a package named beside
+ * `scheme=evil` restricts nothing here), so that address is named with its scheme; without one,
+ * the intent's web page in the view, or its package's store listing.
+ */
+function intentQuestion(intent: IntentAddress): string {
+  const targetScheme = intent.target === null ? null : schemeOf(intent.target);
+  if (intent.target !== null && targetScheme !== null) {
+    const app = appsByScheme[targetScheme];
+    return app !== undefined ? `เปิด ${app}?` : `เปิดแอป ${shown(targetScheme)} (${shownText(intent.target, 40)})?`;
+  }
+  if (intent.fallbackUrl !== null) return `เปิดหน้าเว็บ ${shownText(siteOf(intent.fallbackUrl) ?? '', 40)}?`;
+  if (intent.packageName !== null) {
+    return `เปิด ${appsByPackage[intent.packageName] ?? shown(intent.packageName)} ใน Play Store?`;
+  }
+  return 'เปิดแอปอื่น?';
 }
 
 // ---- handing on ------------------------------------------------------------------------------
@@ -190,15 +211,18 @@ export async function openOutside(url: string, controller: WebViewController | n
 }
 
 /**
- * A web page asks to leave for another app: ask the user (at most one question per 3 seconds),
- * then hand the address on.
+ * A web page asks to leave for another app: ask the user (at most one question per 3 seconds of
+ * the view's `gate`), then hand the address on.
  */
-export async function handOff(request: OutsideRequest, controller: WebViewController | null): Promise<HandOffOutcome> {
+export async function handOff(
+  request: OutsideRequest,
+  controller: WebViewController | null,
+  gate: HandOffGate,
+): Promise<HandOffOutcome> {
   const { url } = request;
   if (staysInside(url)) return 'inside';
   // Where the engine says so: a frame inside the page (an ad) that moves without a tap.
   if (request.isForMainFrame === false && request.hasGesture === false) return 'dropped';
-  const gate = processState().webHandOff;
   const now = Date.now();
   if (gate.asking || now - gate.askedAt < handOffQuietMs) return 'dropped';
   gate.asking = true;

@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { retryLabel } from '@/helper/dialogues';
 import { Observable, useObservable } from '@/helper/observable';
+import { useWhileFocused } from '@/helper/screen_back_key';
 import { askDownload, askSitePermission } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
 import { originOf } from '@/platform/webview/bridge';
@@ -15,9 +16,9 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from '@/platform/webview/types';
-import { isUsableAddress } from '@/rules/address';
+import { isUsableAddress, siteOf } from '@/rules/address';
 
-import { handOff } from './web_hand_off';
+import { handOff, newHandOffGate } from './web_hand_off';
 
 /** The settings of every web view of the app: the web page screen and the web view tab. */
 export const webViewSettings: WebViewSettings = {
@@ -35,7 +36,8 @@ export const webViewSettings: WebViewSettings = {
   multipleWindows: false,
   wideViewport: true,
   minimumFontSize: 8,
-  fileAccess: true,
+  // No feature opens a local file: a page cannot reach the phone's files through the view.
+  fileAccess: false,
   fileAccessFromFileUrls: false,
   universalAccessFromFileUrls: false,
   pullToRefresh: false,
@@ -123,12 +125,21 @@ type PageEvents = Pick<
   | 'onDownloadRequest'
 >;
 
+/** After a download is refused, further downloads of that view are dropped for this long. */
+export const downloadQuietMs = 30_000;
+
 /**
  * The page-event handlers both web views share: the loading flag, the progress of the current
  * page and the "isLoading" handler for page scripts. `storeController` keeps the view's
  * controller where its owner's back handling finds it.
+ *
+ * Only the view on screen may put a question before the user (another app, the camera or the
+ * microphone, a download): its route is the focused one (`focused`), it
+ * is the tab shown (`selected`, for the web view tab, which stays alive behind the others), and
+ * the app is in the foreground. What a hidden view's page asks for is dropped or refused without
+ * a word, and a yes given earlier does not answer for it while it is hidden.
  */
-export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'> {
+export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' | 'onDownloadRequest'> {
   /** True from the start of a page load until that load stops. */
   readonly loading = new Observable(false);
   /** 0 to 1; 1 when the page has loaded. */
@@ -137,8 +148,22 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   readonly loadError = new Observable<string | null>(null);
   controller: WebViewController | null = null;
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the view's route is the focused one (kept by `PageWebView`). */
+  private focused = false;
 
-  constructor(private readonly storeController: (controller: WebViewController) => void) {}
+  constructor(
+    private readonly storeController: (controller: WebViewController) => void,
+    private readonly selected: () => boolean = () => true,
+  ) {}
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  /** Whether the user sees this view now. */
+  get onScreen(): boolean {
+    return this.focused && this.selected() && platform().ads.appState.current() === 'foreground';
+  }
 
   onReady = (controller: WebViewController): void => {
     controller.addJavaScriptHandler('isLoading', () => this.loading.value);
@@ -195,8 +220,12 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
     this.controller?.reload();
   };
 
+  /** This view's own gate of questions about other apps. */
+  private readonly handOffGate = newHandOffGate();
+
   onOtherScheme = (request: OutsideRequest): void => {
-    void handOff(request, this.controller);
+    if (!this.onScreen) return;
+    void handOff(request, this.controller, this.handOffGate);
   };
 
   /** Per origin, the resources the user has allowed in this view; a yes holds while it lives. */
@@ -204,9 +233,11 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   /** Per origin and resources, the question on screen: the same request again waits for it. */
   private readonly asking = new Map<string, Promise<boolean>>();
   private downloadAsked = false;
+  private downloadRefusedAt = Number.NEGATIVE_INFINITY;
 
   /** `openedUrl`: the address the view was opened on, whose site alone may ask. */
   onPermissionRequest = (request: WebPermissionRequest, openedUrl: string): Promise<WebPermissionDecision> => {
+    if (!this.onScreen) return Promise.resolve({ prompt: [], deny: [...request.resources] });
     const origin = originOf(request.origin) ?? request.origin;
     return decidePermissions(request, openedUrl, async (site, resources) => {
       const allowed = this.allowedByOrigin.get(origin);
@@ -224,17 +255,26 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest'>
   };
 
   /**
-   * A download starts only after the user's yes to a question naming the file and its size. One
-   * question at a time: downloads a page starts while it is on screen are dropped.
+   * A download starts only after the user's yes to a question naming the file, its size and the
+   * site it comes from (the page shown, for a file that names none), with a warning for an app
+   * package. One question at a time: downloads a page starts while it is on screen are dropped,
+   * and so are those that come within 30 seconds of a no, so a page cannot ask again and again.
    */
-  onDownloadRequest = async (request: WebDownloadRequest): Promise<boolean> => {
-    if (this.downloadAsked) return false;
+  onDownloadRequest = async (request: WebDownloadRequest, openedUrl: string): Promise<boolean> => {
+    if (!this.onScreen || this.downloadAsked) return false;
+    if (Date.now() - this.downloadRefusedAt < downloadQuietMs) return false;
     this.downloadAsked = true;
+    let yes = false;
     try {
-      return await askDownload(request.fileName, request.size);
+      const site = siteOf(request.url) ?? siteOf(this.controller?.currentUrl() ?? openedUrl);
+      yes = (await askDownload(request.fileName, request.size, site, request.mimeType)) === true;
+    } catch {
+      yes = false;
     } finally {
       this.downloadAsked = false;
     }
+    if (!yes) this.downloadRefusedAt = Date.now();
+    return yes;
   };
 }
 
@@ -248,7 +288,7 @@ export function pageEventProps(page: WebViewPageState, openedUrl: string): PageE
     onLoadError: page.onLoadError,
     onOtherScheme: page.onOtherScheme,
     onPermissionRequest: (request) => page.onPermissionRequest(request, openedUrl),
-    onDownloadRequest: page.onDownloadRequest,
+    onDownloadRequest: (request) => page.onDownloadRequest(request, openedUrl),
   };
 }
 
@@ -285,6 +325,12 @@ export function PageWebView({
 }): React.JSX.Element {
   const WebView = platform().webView.WebView;
   useEffect(() => page.release, [page]);
+  useWhileFocused(
+    useCallback(() => {
+      page.setFocused(true);
+      return () => page.setFocused(false);
+    }, [page]),
+  );
   if (!isUsableAddress(url)) return <ServiceUnavailable />;
   return (
     <View style={styles.fill}>

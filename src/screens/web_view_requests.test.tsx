@@ -3,10 +3,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { packageWarningText } from '@/helper/web_prompts';
 import type { WebPermissionDecision } from '@/platform/webview/types';
-import { settlePromises, TestRoot } from '@/testing/test_root';
+import { advanceTimers, settlePromises, TestRoot } from '@/testing/test_root';
 
-import { PageWebView, WebViewPageState } from './web_view_common';
+import { downloadQuietMs, PageWebView, WebViewPageState } from './web_view_common';
 
 const opened = 'https://gecc.dlt.go.th/booking';
 const refused: WebPermissionDecision = { prompt: [], deny: ['camera'] };
@@ -115,12 +116,13 @@ describe('downloads', () => {
     openPage();
     const answer = fromPage(() => fakes.webView.last().requestDownload(download));
     await settlePromises();
-    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) หรือไม่')).toBeTruthy();
+    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(button));
     await expect(answer).resolves.toBe(saved);
   });
 
-  it('downloads a page starts while the question is open are dropped; the next one is asked', async () => {
+  it('downloads a page starts while the question is open, or within 30 s of a no, are dropped', async () => {
+    jest.useFakeTimers();
     openPage();
     const view = fakes.webView.last();
     const first = fromPage(() => view.requestDownload(download));
@@ -132,10 +134,44 @@ describe('downloads', () => {
     for (const dropped of flood) await expect(dropped).resolves.toBe(false);
     fireEvent.press(screen.getByLabelText('ยกเลิก'));
     await expect(first).resolves.toBe(false);
+
+    await advanceTimers(downloadQuietMs - 1);
+    const quiet = fromPage(() => view.requestDownload(download));
+    await settlePromises();
+    expect(screen.queryByTestId('download-dialog')).toBeNull();
+    await expect(quiet).resolves.toBe(false);
+
+    await advanceTimers(1);
     const next = fromPage(() => view.requestDownload({ ...download, size: null }));
     await settlePromises();
-    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf หรือไม่')).toBeTruthy();
+    expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
     await expect(next).resolves.toBe(true);
+    // A yes keeps nothing quiet.
+    void fromPage(() => view.requestDownload(download));
+    await settlePromises();
+    expect(screen.getByTestId('download-dialog')).toBeTruthy();
+  });
+
+  it.each<[string, Partial<typeof download>, string]>([
+    ['a file of another site names that site', { url: 'https://files.example.net/form.pdf' }, 'ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก files.example.net หรือไม่'],
+    ['a file the page made names the page', { url: 'blob:https://ekyc.gecc.dlt.go.th/4d1c' }, 'ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก ekyc.gecc.dlt.go.th หรือไม่'],
+    ['a data: file names the opened site', { url: 'data:application/pdf;base64,JVBE' }, 'ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่'],
+  ])('%s', async (_name, change, text) => {
+    openPage();
+    void fromPage(() => fakes.webView.last().requestDownload({ ...download, ...change }));
+    await settlePromises();
+    expect(screen.getByTestId('download-dialog')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('an app package is asked about with the warning that it can install an app', async () => {
+    openPage();
+    const name = 'แบบฟอร์มกรมการขนส่ง.pdf\u3164.apk';
+    void fromPage(() => fakes.webView.last().requestDownload({ ...download, fileName: name, size: 1.2 * 1024 * 1024 }));
+    await settlePromises();
+    expect(
+      screen.getByText(`ดาวน์โหลดไฟล์ แบบฟอร์มกรมการขนส่ง.pdf.apk (1.2 MB) จาก gecc.dlt.go.th หรือไม่\n\n${packageWarningText}`),
+    ).toBeTruthy();
   });
 });

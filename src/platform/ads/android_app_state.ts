@@ -46,6 +46,9 @@ export function createAppStateNotifier(): AppStateNotifier {
       const subscription = RNAppState.addEventListener('change', onChange);
       state.unsubscribe = () => subscription.remove();
     },
+    current(): AppState {
+      return RNAppState.currentState === 'background' ? 'background' : 'foreground';
+    },
     subscribe(listener: (state: AppState) => void): () => void {
       const { listeners } = own();
       listeners.add(listener);

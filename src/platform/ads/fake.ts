@@ -208,11 +208,14 @@ export class FakeAdNetwork implements AdNetwork {
   onScreen: FakeFullScreenAd | null = null;
   private readonly stateListeners = new Set<(state: AppState) => void>();
   notifierStarted = 0;
+  /** Where the app is: the last state emitted. */
+  appStateNow: AppState = 'foreground';
 
   readonly appState = {
     start: () => {
       this.notifierStarted += 1;
     },
+    current: () => this.appStateNow,
     subscribe: (listener: (state: AppState) => void) => {
       this.stateListeners.add(listener);
       return () => this.stateListeners.delete(listener);
@@ -248,6 +251,7 @@ export class FakeAdNetwork implements AdNetwork {
 
   /** The application goes to the background or returns to the foreground. */
   emitAppState(state: AppState): void {
+    this.appStateNow = state;
     [...this.stateListeners].forEach((listener) => listener(state));
   }
 

@@ -18,6 +18,9 @@ export function createVisibilityNotifier(): AppStateNotifier {
       last = document.visibilityState === 'hidden' ? 'background' : 'foreground';
       document.addEventListener('visibilitychange', onChange);
     },
+    current(): AppState {
+      return typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'foreground';
+    },
     subscribe(listener: (state: AppState) => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);

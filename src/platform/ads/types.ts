@@ -27,6 +27,8 @@ export interface FullScreenLoadCallbacks {
 
 export interface AppStateNotifier {
   start(): void;
+  /** Where the app is now, the pauses of its own ads and system dialogs included. */
+  current(): AppState;
   subscribe(listener: (state: AppState) => void): () => void;
 }
 

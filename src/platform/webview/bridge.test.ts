@@ -11,6 +11,13 @@ describe('originOf', () => {
     ['about:blank', null],
     ['data:text/html,hi', null],
     ['gecc.dlt.go.th', null],
+    // Read as browsers read them: a backslash ends the host, the user info is dropped.
+    ['https://evil.com\\@gecc.dlt.go.th/', 'https://evil.com'],
+    ['https://gecc.dlt.go.th@evil.com/', 'https://evil.com'],
+    ['https://gecc.dlt.go.th\\booking', 'https://gecc.dlt.go.th'],
+    ['https://%65vil.com/', 'https://evil.com'],
+    ['http://[::1]:8080/', 'http://[::1]:8080'],
+    ['https://0x7f.1/', 'https://127.0.0.1'],
   ])('%s → %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });

@@ -72,7 +72,7 @@ const settings: WebViewSettings = {
   multipleWindows: false,
   wideViewport: true,
   minimumFontSize: 8,
-  fileAccess: true,
+  fileAccess: false,
   fileAccessFromFileUrls: false,
   universalAccessFromFileUrls: false,
   pullToRefresh: false,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
 import { AppLifecycleReactor } from '@/ads/ads_helper/appLifecycleReactor';
-import { HomeController } from '@/controller/home_controller';
+import { HomeController, webViewTabIndex } from '@/controller/home_controller';
 import { appOpenAdHelper, globals } from '@/globals';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { exitApplication } from '@/helper/back_key';
@@ -29,7 +29,6 @@ export const exitWindowMs = 2000;
 /** The notification permission is asked this long after the home screen appears. */
 export const permissionDelayMs = 2000;
 
-const webViewTab = 3;
 
 /**
  * With a push service configured, its own permission request, with the fallback to the system
@@ -97,7 +96,7 @@ export class HomeScreenState {
    */
   async onBackPressed(): Promise<void> {
     const controller = this.homeController;
-    if (controller.tabIndex.value === webViewTab) {
+    if (controller.tabIndex.value === webViewTabIndex) {
       const webView = controller.webViewController;
       if (webView !== null) {
         let canGoBack = false;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { HomeController } from '@/controller/home_controller';
+import { HomeController, webViewTabIndex } from '@/controller/home_controller';
 import { Observable, useObservable } from '@/helper/observable';
 import { find } from '@/helper/registry';
 import { platform } from '@/platform/registry';
@@ -21,10 +21,14 @@ export class WebviewTabState {
   private ownController: WebViewController | null = null;
 
   constructor() {
-    this.page = new WebViewPageState((controller) => {
-      this.ownController = controller;
-      this.homeController.webViewController = controller;
-    });
+    this.page = new WebViewPageState(
+      (controller) => {
+        this.ownController = controller;
+        this.homeController.webViewController = controller;
+      },
+      // The tab stays alive behind the others; only while it is the one shown may its page ask.
+      () => this.homeController.tabIndex.value === webViewTabIndex,
+    );
   }
 
   /** Starts obtaining the service; if it never comes the indicator stays. */
