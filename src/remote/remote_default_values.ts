@@ -3,6 +3,11 @@
  * configuration has ever answered. Each text is compact JSON with the keys in a fixed order,
  * made once on first use.
  */
+// The policy text is the shipped template's own: a phone that has never read the remote
+// configuration asks the user to agree to the same policy the operators publish, and the template
+// check reads that text like any other document of the template.
+// eslint-disable-next-line no-restricted-imports -- the template lives outside src/, in public/
+import shippedTemplate from '../../public/remoteconfig.template.json';
 
 const welcome = {
   image:
@@ -24,15 +29,26 @@ const welcomeBack = {
   button_color: '#E64075',
 };
 
-const policyAgreement = {
-  bg_image:
-    'https://images.unsplash.com/photo-1450101499163-c8848c66ca85?auto=format&fit=crop&w=1080&q=80',
-  title: 'Get Exclusive Updates & Offers! Subscribe Now!',
-  long_description:
-    "Don't miss out on the latest news,exclusive offers, and exciting updates! Subscribe to our newsletter and be the first to know!",
-  policy_check_box_title: 'I agree to the policy agreement',
-  button_color: '#ff9800',
-};
+const policyKeys = [
+  'bg_image',
+  'title',
+  'long_description',
+  'policy_check_box_title',
+  'button_color',
+] as const;
+
+/** The template's policy document with its keys in the model's order. */
+function shippedPolicyAgreement(): Record<string, string> {
+  const document = JSON.parse(
+    shippedTemplate.parameters.POLICY_AGREEMENT_JSON.defaultValue.value,
+  ) as Record<string, unknown>;
+  const policy: Record<string, string> = {};
+  for (const key of policyKeys) {
+    const value = document[key];
+    if (typeof value === 'string') policy[key] = value;
+  }
+  return policy;
+}
 
 // Other apps of the same publisher. Placeholders: their icons come from a placeholder-image site
 // and their store listings were never checked. They are shown only while IS_APP_PROMOTE_ENABLE is
@@ -78,7 +94,7 @@ function once(make: () => string): () => string {
 // JSON.stringify writes keys in insertion order, no white space, non-ASCII as is and "\n" escaped.
 const welcomeText = once(() => JSON.stringify(welcome));
 const welcomeBackText = once(() => JSON.stringify(welcomeBack));
-const policyAgreementText = once(() => JSON.stringify(policyAgreement));
+const policyAgreementText = once(() => JSON.stringify(shippedPolicyAgreement()));
 const appPromotionText = once(() => JSON.stringify(appPromotion));
 
 export const RemoteDefaultValues = {
