@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
@@ -49,15 +52,30 @@ describe('built-in documents', () => {
     expect(
       welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson).main_description,
     ).toMatch(/community $/);
-    expect(
-      policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson).long_description,
-    ).toContain('news,exclusive');
     for (const model of [
       welcome,
       welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson),
     ]) {
       expect(model.image).toMatch(/^https:\/\//);
     }
+  });
+
+  it("is the shipped template's policy document, in Thai, saying what stays and what is sent", () => {
+    const template = JSON.parse(
+      fs.readFileSync(
+        path.join(__dirname, '..', '..', 'public', 'remoteconfig.template.json'),
+        'utf8',
+      ),
+    );
+    const shipped = template.parameters.POLICY_AGREEMENT_JSON.defaultValue.value;
+    expect(JSON.parse(RemoteDefaultValues.defaultPolicyAgreementJson)).toEqual(JSON.parse(shipped));
+    const policy = policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson);
+    expect(policy.title).toBe('นโยบายความเป็นส่วนตัว');
+    expect(policy.policy_check_box_title).toBe('ฉันยอมรับนโยบายความเป็นส่วนตัว');
+    for (const said of ['เก็บไว้ในเครื่อง', 'ส่งออกจากเครื่อง', 'Firebase', 'โฆษณา', 'ไม่ถูกสำรอง']) {
+      expect(policy.long_description).toContain(said);
+    }
+    expect(JSON.stringify(policy.toJson())).not.toMatch(/Subscribe|newsletter/i);
   });
 
   it('promote four apps, every field filled, Thai text written as it is', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
 import { overlayStore } from '@/helper/overlay_store';
-import { popRoute, pushRoute } from '@/navigation';
+import { navigatorKey, pushRoute } from '@/navigation';
 import type { FakeWebViewInstance } from '@/platform/fakes';
 import { renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
@@ -62,7 +62,7 @@ const hidings: [string, () => Promise<void>, () => Promise<void>][] = [
       await settle();
     },
     async () => {
-      await act(async () => popRoute());
+      await act(async () => navigatorKey.goBack());
       await settle();
     },
   ],

@@ -5,6 +5,9 @@
  */
 import type { DocumentKind } from '@/rules/remote_keys';
 
+// eslint-disable-next-line no-restricted-imports -- the template lives outside src/, in public/
+import shippedTemplate from '../../../public/remoteconfig.template.json';
+
 const welcome = {
   image:
     'https://images.unsplash.com/photo-1469854523086-cc02fe5d8800?auto=format&fit=crop&w=1080&q=80',
@@ -25,15 +28,28 @@ const welcomeBack = {
   button_color: '#E64075',
 };
 
-const policyAgreement = {
-  bg_image:
-    'https://images.unsplash.com/photo-1450101499163-c8848c66ca85?auto=format&fit=crop&w=1080&q=80',
-  title: 'Get Exclusive Updates & Offers! Subscribe Now!',
-  long_description:
-    "Don't miss out on the latest news,exclusive offers, and exciting updates! Subscribe to our newsletter and be the first to know!",
-  policy_check_box_title: 'I agree to the policy agreement',
-  button_color: '#ff9800',
-};
+const policyKeys = [
+  'bg_image',
+  'title',
+  'long_description',
+  'policy_check_box_title',
+  'button_color',
+] as const;
+
+// The policy text is the shipped template's own: a phone that has never read the remote
+// configuration asks the user to agree to the same policy the operators publish, and the template
+// check reads that text like any other document of the template.
+function shippedPolicyAgreement(): Record<string, string> {
+  const document = JSON.parse(
+    shippedTemplate.parameters.POLICY_AGREEMENT_JSON.defaultValue.value,
+  ) as Record<string, unknown>;
+  const policy: Record<string, string> = {};
+  for (const key of policyKeys) {
+    const value = document[key];
+    if (typeof value === 'string') policy[key] = value;
+  }
+  return policy;
+}
 
 // Other apps of the same publisher. Placeholders: their icons come from a placeholder-image site
 // and their store listings were never checked. They are shown only while IS_APP_PROMOTE_ENABLE is
@@ -68,11 +84,11 @@ const appPromotion = {
   ],
 };
 
-const documents: Record<DocumentKind, object> = {
-  welcome,
-  welcomeBack,
-  policy: policyAgreement,
-  promotion: appPromotion,
+const documents: Record<DocumentKind, () => object> = {
+  welcome: () => welcome,
+  welcomeBack: () => welcomeBack,
+  policy: shippedPolicyAgreement,
+  promotion: () => appPromotion,
 };
 
 const texts = new Map<DocumentKind, string>();
@@ -82,7 +98,7 @@ export function builtInDocument(kind: DocumentKind): string {
   let text = texts.get(kind);
   if (text === undefined) {
     // JSON.stringify writes keys in insertion order, no white space, non-ASCII as is and "\n" escaped.
-    text = JSON.stringify(documents[kind]);
+    text = JSON.stringify(documents[kind]());
     texts.set(kind, text);
   }
   return text;

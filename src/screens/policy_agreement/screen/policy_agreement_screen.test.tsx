@@ -20,7 +20,9 @@ const checkBox = () => screen.getByRole('checkbox');
 const isDisabled = () => acceptButton().props.accessibilityState?.disabled === true;
 
 loadBeforeTests(() => {
-  globals.policyAgreementModel = policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson);
+  globals.policyAgreementModel = policyAgreementModelFromJson(
+    RemoteDefaultValues.defaultPolicyAgreementJson,
+  );
   open();
 });
 
@@ -33,13 +35,9 @@ beforeEach(() => {
 describe('policy agreement', () => {
   it('shows the document and the accept button', () => {
     open();
-    expect(
-      screen.getByText('Get Exclusive Updates & Offers! Subscribe Now!').props.numberOfLines,
-    ).toBe(5);
-    expect(
-      screen.getByText(/^Don't miss out on the latest news,exclusive/).props.numberOfLines,
-    ).toBe(10000);
-    expect(checkBox().props.accessibilityLabel).toBe('I agree to the policy agreement');
+    expect(screen.getByText('นโยบายความเป็นส่วนตัว').props.numberOfLines).toBe(5);
+    expect(screen.getByText(/^แอปนี้เป็นผู้ช่วยที่ไม่เป็นทางการ/).props.numberOfLines).toBe(10000);
+    expect(checkBox().props.accessibilityLabel).toBe('ฉันยอมรับนโยบายความเป็นส่วนตัว');
   });
 
   it.each([
@@ -52,7 +50,7 @@ describe('policy agreement', () => {
     for (let i = 0; i < ticks; i += 1) fireEvent.press(checkBox());
     expect(isDisabled()).toBe(disabled);
     expect(StyleSheet.flatten(acceptButton().props.style).backgroundColor).toBe(
-      disabled ? 'rgba(0, 0, 0, 0.26)' : '#FF9800',
+      disabled ? 'rgba(0, 0, 0, 0.26)' : '#C05600',
     );
     expect(accepted.value).toBe(!disabled);
     expect(checkBox().props.accessibilityState.checked).toBe(!disabled);
@@ -63,7 +61,7 @@ describe('policy agreement', () => {
     fireEvent.press(acceptButton());
     await settle();
     expect(routeStack()).toEqual(['PolicyAgreementScreen']);
-    fireEvent.press(screen.getByText('I agree to the policy agreement'));
+    fireEvent.press(screen.getByText('ฉันยอมรับนโยบายความเป็นส่วนตัว'));
     expect(accepted.value).toBe(true);
     expect(checkBox().props.accessibilityState.checked).toBe(true);
     expect(isDisabled()).toBe(false);
@@ -73,7 +71,9 @@ describe('policy agreement', () => {
     globals.policyAgreementModel = policyAgreementModelFromJson('{"button_color":"#E64075"}');
     open();
     fireEvent.press(checkBox());
-    expect(StyleSheet.flatten(screen.getByTestId('policy-checkbox-box').props.style).backgroundColor).toBe('#E64075');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('policy-checkbox-box').props.style).backgroundColor,
+    ).toBe('#E64075');
     expect(StyleSheet.flatten(acceptButton().props.style).backgroundColor).toBe('#E64075');
   });
 
@@ -124,7 +124,9 @@ describe('policy agreement', () => {
     fireEvent.press(acceptButton());
     await settle();
     expect(routeStack()).toEqual(['IntroductionScreen']);
-    expect(fakes.crash.messages()).toEqual(['preference store unreadable, read as empty: storage unavailable']);
+    expect(fakes.crash.messages()).toEqual([
+      'preference store unreadable, read as empty: storage unavailable',
+    ]);
   });
 
   it.each([
