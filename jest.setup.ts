@@ -1,11 +1,14 @@
 // Every test starts as a new process: fresh fakes, globals at their initial values.
 import type { Fakes } from '@/platform/fakes';
+import { givePerformanceTheClockTime } from '@/testing/clock_time';
 import { startFreshProcess } from '@/testing/new_process';
 import { beginTest } from '@/testing/test_run';
 
 declare global {
   var fakes: Fakes;
 }
+
+givePerformanceTheClockTime();
 
 beforeEach(() => {
   beginTest();
