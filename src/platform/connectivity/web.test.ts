@@ -22,12 +22,12 @@ describe('preview connectivity probe', () => {
   ])('%s', async (_case, makeBody) => {
     const body = makeBody();
     global.fetch = jest.fn(() => Promise.resolve(answer(body))) as unknown as typeof fetch;
-    await expect(webConnectivity.probe()).resolves.toBe(true);
+    await expect(webConnectivity.probe('www.google.com')).resolves.toBe(true);
     if (body !== null) expect(body.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('reports an unreachable server as a network error', async () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
-    await expect(webConnectivity.probe()).rejects.toThrow('the preview server cannot be reached');
+    await expect(webConnectivity.probe('www.google.com')).rejects.toThrow('the preview server cannot be reached');
   });
 });
