@@ -90,27 +90,21 @@ export function setUpOneSignal(): void {
   push.clearAllNotifications();
 }
 
-// The navigator with the screens after the splash: loaded once the splash has drawn (a chunk of
-// its own in the web build).
+// The navigator with the screens after the splash: loaded once the launch's timer has started (a
+// chunk of its own in the web build).
 const appNavigator = deferredScreen(() => import('@/app_shell').then((m) => m.AppNavigator));
 
-/** Past this the launch goes on as if the splash's animation had drawn (no player, say). */
-export const splashDrawWaitMs = 1500;
 /** A navigator that failed to load (the preview offline) is tried again this often while needed. */
 export const navigatorRetryMs = 2000;
 
-// The splash's animation is the first thing the user sees, and it waits on the animation
-// player: only once it has drawn (or could not) do the navigator, then the welcome screen, load.
-function loadAfterSplash(): () => void {
-  const drawn = launch().splashDrawn;
-  const timer = setTimeout(() => {
-    drawn.value = true;
-  }, splashDrawWaitMs);
-  let started = false;
+// The launch sequence comes first: only once its 6-second timer has started (the sequence's own
+// work is done) do the navigator, then the welcome screen, load, in the time the timer leaves.
+function loadAfterLaunchTimer(): () => void {
+  const started = launch().launchTimerStarted;
+  let asked = false;
   const start = () => {
-    if (started || !drawn.value) return;
-    started = true;
-    clearTimeout(timer);
+    if (asked || !started.value) return;
+    asked = true;
     afterNextFrame(() => {
       appNavigator.load().then(
         () => loadScreens(afterSplash, screenLoadFailed),
@@ -118,12 +112,9 @@ function loadAfterSplash(): () => void {
       );
     });
   };
-  const unsubscribe = drawn.subscribe(start);
+  const unsubscribe = started.subscribe(start);
   start();
-  return () => {
-    unsubscribe();
-    clearTimeout(timer);
-  };
+  return unsubscribe;
 }
 
 // A stack reset waits on the navigator (the splash's hand-over to the welcome screen): while one
@@ -153,11 +144,11 @@ function NavigatorPart(): React.JSX.Element | null {
 }
 
 /**
- * Dialogs, messages and full-screen ads: drawn once the splash has drawn, or at once when there
- * is something to show (the offline dialog over the splash).
+ * Dialogs, messages and full-screen ads: drawn once the launch's timer has started, or at once
+ * when there is something to show (the offline dialog over the splash).
  */
 function OverlaysPart(): React.JSX.Element | null {
-  const drawn = useObservable(launch().splashDrawn);
+  const drawn = useObservable(launch().launchTimerStarted);
   const overlay = useSyncExternalStore(overlayStore.subscribe, overlayStore.getState);
   const anything = overlay.dialogs.length > 0 || overlay.snackBar !== null || overlay.toast !== null;
   return drawn || anything ? <AppOverlays /> : null;
@@ -183,7 +174,7 @@ export function MyApp(): React.JSX.Element {
     setUpOneSignal();
     installBackRouter();
     recordRouteForBrowserTests();
-    const stopLoading = loadAfterSplash();
+    const stopLoading = loadAfterLaunchTimer();
     const stopRetrying = keepNavigatorComing();
     return () => {
       stopLoading();

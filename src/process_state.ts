@@ -80,8 +80,8 @@ export interface ProcessState {
      * whenever its route is on top again.
      */
     splashOnTop: Observable<boolean>;
-    /** The splash's animation has drawn its first frame, or the time allowed for it is over. */
-    splashDrawn: Observable<boolean>;
+    /** The launch sequence has started its 6-second timer: what comes after the splash may load. */
+    launchTimerStarted: Observable<boolean>;
     /** A stack reset asked for before the navigator was there; it is made once it is. */
     pendingReset: Observable<{ name: string; params: unknown } | null>;
   };
@@ -117,7 +117,7 @@ function createProcessState(): ProcessState {
       frameworkErrorsAreFatal: false,
       laterScreensRequested: false,
       splashOnTop: new Observable<boolean>(true),
-      splashDrawn: new Observable<boolean>(false),
+      launchTimerStarted: new Observable<boolean>(false),
       pendingReset: new Observable<{ name: string; params: unknown } | null>(null),
     },
     preferences: null,

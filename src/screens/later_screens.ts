@@ -2,7 +2,11 @@
 // needs is evaluated before its first frame. They load in the background in two steps: the
 // welcome screen (the launch's next screen) once the splash is on screen, everything else once
 // the welcome screen is, so each is ready before it is opened.
-import { deferredScreen } from '@/helper/deferred_screen';
+import { deferredScreen, screenLoadFailed } from '@/helper/deferred_screen';
+import { inIdleSlices } from '@/helper/idle_slices';
+
+// The home screen's parts, once its module is there (see prepareHomeScreenWhenIdle).
+let homeParts: readonly (() => unknown)[] = [];
 
 export const laterScreens = {
   WelcomeScreen: deferredScreen(() =>
@@ -22,7 +26,10 @@ export const laterScreens = {
   ReviewScreen: deferredScreen(() => import('@/screens/review_screen').then((m) => m.ReviewScreen)),
   // With its four tabs, which it creates together.
   HomeScreen: deferredScreen(() =>
-    import('@/screens/home_screen/home_screen').then((m) => m.HomeScreen),
+    import('@/screens/home_screen/home_screen').then((m) => {
+      homeParts = m.homeScreenParts;
+      return m.HomeScreen;
+    }),
   ),
   Webpage: deferredScreen(() => import('@/screens/web_page').then((m) => m.Webpage)),
 };
@@ -39,3 +46,20 @@ export const afterWelcome = [
   laterScreens.HomeScreen,
   laterScreens.Webpage,
 ];
+
+/**
+ * While the screen before home is idle (the welcome screen, whose button opens home for a
+ * returning user): the home screen's module, then the modules it draws with, one part per idle
+ * slice, so that opening home evaluates none of them. Answers a stop for the slices not yet run.
+ */
+export function prepareHomeScreenWhenIdle(): () => void {
+  let stopped = false;
+  let stop = () => undefined as void;
+  laterScreens.HomeScreen.load().then(() => {
+    if (!stopped) stop = inIdleSlices(homeParts, screenLoadFailed);
+  }, screenLoadFailed);
+  return () => {
+    stopped = true;
+    stop();
+  };
+}

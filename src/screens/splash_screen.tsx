@@ -212,6 +212,7 @@ export class SplashScreenState {
   /** One-shot; deliberately not cancelled when the splash goes away. */
   navigate(): void {
     mark('launch-timer-start');
+    processState().launch.launchTimerStarted.value = true;
     setTimeout(() => this.appLaunch(), launchDelayMs);
   }
 
@@ -231,9 +232,8 @@ export class SplashScreenState {
   }
 }
 
-const animationShown = () => {
-  processState().launch.splashDrawn.value = true;
-};
+// Seen by the bench: the animation draws in the player's worker, out of the page's sight.
+const animationShown = () => mark('splash-animation-drawn');
 
 /** First route: the animation on white while the launch sequence runs. */
 export function SplashScreen(): React.JSX.Element {
@@ -250,7 +250,6 @@ export function SplashScreen(): React.JSX.Element {
         source={splashAnimation}
         autoPlay
         loop
-        soonest
         onShown={animationShown}
         poster={splashPoster}
         style={styles.animation}

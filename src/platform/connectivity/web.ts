@@ -11,7 +11,9 @@ export const webConnectivity: ConnectivityProbe = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), probeTimeoutMs);
     try {
-      await fetch(originUrl('/probe.txt'), { cache: 'no-store', signal: abort.signal });
+      const response = await fetch(originUrl('/probe.txt'), { cache: 'no-store', signal: abort.signal });
+      // Only the answer counts: its body is let go, else each probe keeps a loader alive.
+      response.body?.cancel().catch(() => undefined);
       return true;
     } catch (error) {
       throw networkError('the preview server cannot be reached', error);

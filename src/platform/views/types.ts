@@ -11,11 +11,6 @@ export interface LottieProps {
    */
   playing?: boolean;
   /**
-   * The first frame matters more than what the frames after it cost the app (the launch's
-   * animation): drawn where it shows soonest rather than where it costs the app least.
-   */
-  soonest?: boolean;
-  /**
    * Called once: when the animation's first frame has been drawn, or when it cannot be (no
    * player, a broken animation), so that whoever waits on it never waits for ever.
    */

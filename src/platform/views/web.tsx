@@ -1,4 +1,4 @@
-import type { DotLottie, DotLottieWorker } from '@lottiefiles/dotlottie-react';
+import type { DotLottieWorker } from '@lottiefiles/dotlottie-react';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
@@ -55,14 +55,14 @@ function Poster({ path }: { path: string }): React.JSX.Element {
 }
 
 /**
- * The player's web build. A looping animation draws in the player's worker, off the page's own
- * thread; the one that must show soonest (the splash's) draws on the page, where its first frame
- * comes without waiting for a worker to start. A paused animation stops drawing.
+ * The player's web build. Animations draw in the player's worker, off the page's own thread;
+ * until the first frame is drawn there, the poster (when given) stands in for it. A paused
+ * animation stops drawing.
  */
 function WebLottie(props: LottieProps): React.JSX.Element {
-  const { source, loop, autoPlay, playing = true, soonest, onShown, poster, style, testID } = props;
+  const { source, loop, autoPlay, playing = true, onShown, poster, style, testID } = props;
   const [module, setModule] = useState<Player | null>(player);
-  const instance = useRef<DotLottie | DotLottieWorker | null>(null);
+  const instance = useRef<DotLottieWorker | null>(null);
   const [drawn, setDrawn] = useState(false);
   const shownOnce = useOnce(
     useCallback(() => {
@@ -96,8 +96,7 @@ function WebLottie(props: LottieProps): React.JSX.Element {
     else animation.pause();
   }, [shouldPlay]);
 
-  const Animation =
-    module === null ? null : soonest ? module.DotLottieReact : module.DotLottieWorkerReact;
+  const Animation = module === null ? null : module.DotLottieWorkerReact;
   return (
     <View style={style} testID={testID}>
       {poster === undefined || drawn ? null : <Poster path={poster} />}
@@ -107,7 +106,7 @@ function WebLottie(props: LottieProps): React.JSX.Element {
           loop={loop}
           autoplay={shouldPlay}
           style={fill}
-          dotLottieRefCallback={(animation: DotLottie | DotLottieWorker | null) => {
+          dotLottieRefCallback={(animation: DotLottieWorker | null) => {
             instance.current = animation;
             if (animation === null) return;
             animation.addEventListener('render', shownOnce);

@@ -6,8 +6,10 @@ import { find, put } from '@/helper/registry';
 import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { overrideSettings } from '@/platform/settings';
 import { processState } from '@/process_state';
+import { reminderProcess } from '@/screens/tab_screens/schedule_tab';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { startFreshProcess } from '@/testing/new_process';
+import { storeReminder } from '@/testing/reminder_test_kit';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 import { exitHintText } from './home_screen';
@@ -226,5 +228,47 @@ describe('WebviewTab', () => {
     await report(() => view.stopLoad());
     expect(screen.queryByTestId('web-progress')).toBeNull();
     await expect(view.callFromPage('isLoading')).resolves.toEqual({ answered: true, value: false });
+  });
+});
+
+describe('HomeScreen drawing', () => {
+  const hidden = { includeHiddenElements: true };
+  /** Which hidden tabs have their views drawn. */
+  const drawnTabs = () =>
+    [
+      screen.queryByTestId('anchor:cancel', hidden) !== null && 'guide',
+      screen.queryByTestId('reminder-title-input', hidden) !== null && 'reminder',
+      screen.queryByTestId('webview-tab-view', hidden) !== null && 'web',
+    ].filter(Boolean);
+
+  it('draws the tab shown with the screen, then each hidden tab in an idle slice of its own, in order', async () => {
+    globals.isAdEnable = false;
+    fakes.remoteConfig.active = { WebTabUrl: webTabUrl };
+    renderRoutes('HomeScreen');
+    await settle();
+    expect(screen.getByText('อบรมใบขับขี่ออนไลน์')).toBeVisible();
+    const seen = [drawnTabs()];
+    for (let ms = 0; ms < 2000 && seen[seen.length - 1].length < 3; ms += 5) {
+      await wait(5);
+      const now = drawnTabs();
+      if (now.length !== seen[seen.length - 1].length) seen.push(now);
+    }
+    expect(seen).toEqual([[], ['guide'], ['guide', 'reminder'], ['guide', 'reminder', 'web']]);
+  });
+
+  it('draws a hidden tab tapped before its slice has come at once', async () => {
+    await showHome();
+    await tapTab(3);
+    expect(drawnTabs()).toEqual(['web']);
+    expect(screen.getByTestId('webview-tab-view')).toBeVisible();
+  });
+
+  it("makes every tab's state with the screen: a stored reminder is read before its tab is drawn", async () => {
+    storeReminder(new Date(Date.now() + 2 * 24 * 60 * 60 * 1000), { title: 'ต่อใบขับขี่' });
+    await showHome();
+    expect(drawnTabs()).toEqual([]);
+    expect(reminderProcess().isCancelButtonVisible.value).toBe(true);
+    await tapTab(2);
+    expect(screen.getByText(/ต่อใบขับขี่/)).toBeVisible();
   });
 });

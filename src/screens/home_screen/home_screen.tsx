@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { HomeController, webViewTabIndex } from '@/controller/home_controller';
 import { appOpenAdHelper, globals } from '@/globals';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { exitApplication } from '@/helper/back_key';
+import { afterNextFrame } from '@/helper/deferred_screen';
 import { useObservable, type Observable } from '@/helper/observable';
 import { put } from '@/helper/registry';
 import { useBackPressedBy } from '@/helper/screen_back_key';
@@ -16,11 +17,12 @@ import { whileSystemDialog } from '@/platform/app_state/system_dialog';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
-import { GuideTab } from '@/screens/tab_screens/guide_tab';
+import { GuideTab, guideTabParts } from '@/screens/tab_screens/guide_tab';
 import { HomeTab } from '@/screens/tab_screens/home_tab';
-import { ScheduleNotificationScreen } from '@/screens/tab_screens/schedule_tab';
-import { WebviewTab } from '@/screens/tab_screens/webview_tab';
+import { ScheduleNotificationScreen, scheduleTabParts } from '@/screens/tab_screens/schedule_tab';
+import { WebviewTab, webviewTabParts } from '@/screens/tab_screens/webview_tab';
 
+import { HiddenTabDrawing, TabDrawnProvider } from './hidden_tabs';
 import { TabPress } from './tab_press';
 
 export const exitHintText = 'Press back again to exit';
@@ -55,6 +57,17 @@ export const homeTabs: readonly { label: string; icon: TabIcon }[] = [
   { label: 'วิธีจอง', icon: { material: 'help' } },
   { label: 'แจ้งเตือน', icon: { material: 'schedule' } },
   { label: 'ข่าวสาร', icon: { material: 'web' } },
+];
+
+/**
+ * What the home screen draws with, a part per entry, for the screen before it to evaluate in
+ * idle slices: a module is evaluated where it is first used, so reading a part evaluates it.
+ */
+export const homeScreenParts: readonly (() => unknown)[] = [
+  () => [AdBanner, AppLifecycleReactor, MaterialIcons, SafeAreaView, TabPress, HomeTab],
+  guideTabParts,
+  scheduleTabParts,
+  webviewTabParts,
 ];
 
 const unselectedLabel = 'rgba(158, 158, 158, 0.9)';
@@ -139,10 +152,18 @@ export function HomeScreen(): React.JSX.Element {
     <WebviewTab key="web" />,
   ]);
 
+  // The tab shown is drawn with the screen; the hidden ones once it is on screen.
+  const [drawing] = useState(() => new HiddenTabDrawing());
+
   useEffect(() => {
     void state.openAppAd();
     state.schedulePermissionRequest();
   }, [state]);
+
+  useEffect(() => {
+    afterNextFrame(() => drawing.start());
+    return () => drawing.stop();
+  }, [drawing]);
 
   useBackPressedBy(state);
 
@@ -160,7 +181,7 @@ export function HomeScreen(): React.JSX.Element {
       <HomeTabBar tabIndex={tabIndex} moveRef={moveTabBar} onTap={onTap} />
       <View style={styles.tabs}>
         {tabViews.map((view, index) => (
-          <TabView key={index} index={index} tabIndex={tabIndex}>
+          <TabView key={index} index={index} tabIndex={tabIndex} drawing={drawing}>
             {view}
           </TabView>
         ))}
@@ -172,15 +193,29 @@ export function HomeScreen(): React.JSX.Element {
 interface TabViewProps {
   index: number;
   tabIndex: Observable<number>;
+  drawing: HiddenTabDrawing;
   children: React.ReactNode;
 }
 
-/** One tab's content, made once; a switch changes only how it is hidden. */
-const TabView = memo(function TabView({ index, tabIndex, children }: TabViewProps) {
+/**
+ * One tab's content, made once; a switch changes only how it is hidden. A hidden tab's views are
+ * drawn in an idle slice of their own (a transition, so React draws them in pieces too), or at
+ * once when the tab is shown before its slice has come.
+ */
+const TabView = memo(function TabView({ index, tabIndex, drawing, children }: TabViewProps) {
   const shown = useObservable(tabIndex, (value) => value === index);
   // Whether this tab has been shown since the screen was made (noted in the render that shows it).
   const [seen, setSeen] = useState(shown);
   if (shown && !seen) setSeen(true);
+  const [given, setGiven] = useState(false);
+  const drawn = seen || given;
+  useEffect(() => {
+    if (drawn) {
+      drawing.drawn(index);
+      return undefined;
+    }
+    return drawing.ask(index, () => startTransition(() => setGiven(true)));
+  }, [drawing, index, drawn]);
   const hidden = seen ? styles.hidden : styles.hiddenUnseen;
   return (
     <View
@@ -189,7 +224,7 @@ const TabView = memo(function TabView({ index, tabIndex, children }: TabViewProp
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <TabDrawnProvider value={drawn}>{children}</TabDrawnProvider>
     </View>
   );
 });

@@ -18,6 +18,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { platform } from '@/platform/registry';
+import { useTabDrawn } from '@/screens/home_screen/hidden_tabs';
 
 import { guideDocument, guidePictures } from './guide_document';
 
@@ -121,8 +122,12 @@ export async function openGuideLink(href: string, scrollToAnchor: (name: string)
   }
 }
 
+/** What the guide draws with (see `homeScreenParts`): the HTML renderer and the document. */
+export const guideTabParts = (): unknown => [RenderHtml, guideDocument, guidePictures];
+
 /** The second tab: the built-in booking guide in one scrolling column. */
 export function GuideTab(): React.JSX.Element {
+  const drawn = useTabDrawn();
   const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -179,13 +184,15 @@ export function GuideTab(): React.JSX.Element {
     >
       <View ref={content} collapsable={false}>
         <Guide.Provider value={context}>
-          <RenderHtml
-            source={source}
-            contentWidth={columnWidth}
-            renderers={renderers}
-            renderersProps={renderersProps}
-            defaultTextProps={{ selectable: false }}
-          />
+          {drawn ? (
+            <RenderHtml
+              source={source}
+              contentWidth={columnWidth}
+              renderers={renderers}
+              renderersProps={renderersProps}
+              defaultTextProps={{ selectable: false }}
+            />
+          ) : null}
         </Guide.Provider>
       </View>
     </ScrollView>

@@ -13,6 +13,7 @@ import { useScreenUnits } from '@/helper/screen_units';
 import { whileSystemDialog } from '@/platform/app_state/system_dialog';
 import type { NotificationEvent } from '@/platform/notifications/types';
 import { platform } from '@/platform/registry';
+import { useTabDrawn } from '@/screens/home_screen/hidden_tabs';
 
 import {
   formatReminderDate,
@@ -476,6 +477,8 @@ function ScheduleNotificationScreenView({
   const reminderSet = useObservable(reminderProcess().isCancelButtonVisible);
   const exactAlarmsAllowed = useObservable(state.exactAlarmsAllowed);
   const { sp, wp } = useScreenUnits();
+  const drawn = useTabDrawn();
+  if (!drawn) return <View style={styles.root} />;
 
   const iconSize = sp(18);
   // Small enough for the two prompts to share one row on a 360-point phone.
@@ -568,6 +571,19 @@ function ScheduleNotificationScreenView({
     </View>
   );
 }
+
+/** What the reminder tab draws with (see `homeScreenParts`): its widgets and the pickers. */
+export const scheduleTabParts = (): unknown => [
+  Button,
+  Icon,
+  IconButton,
+  ActiveReminderCard,
+  CustomTextFormField,
+  TextWidget,
+  TimeDateButton,
+  ReminderPickers,
+  askToCancelReminder,
+];
 
 /** The appointment reminder tab. */
 export const ScheduleNotificationScreen = Object.assign(ScheduleNotificationScreenView, {

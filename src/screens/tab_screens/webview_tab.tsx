@@ -7,6 +7,7 @@ import { find } from '@/helper/registry';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
 import { RemoteConfigService } from '@/remote/remote_config_service';
+import { useTabDrawn } from '@/screens/home_screen/hidden_tabs';
 import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
 
 /**
@@ -49,16 +50,21 @@ export class WebviewTabState {
   }
 }
 
+/** What the tab draws with (see `homeScreenParts`): the page view and the platform's web view. */
+export const webviewTabParts = (): unknown => [PageWebView, platform().webView];
+
 /** The fourth tab: the remotely configured page, kept with its history while the home screen lives. */
 export function WebviewTab(): React.JSX.Element {
   const [state] = useState(() => new WebviewTabState());
   const address = useObservable(state.address);
+  const drawn = useTabDrawn();
 
   useEffect(() => {
     state.start();
     return () => state.release();
   }, [state]);
 
+  if (!drawn) return <View style={styles.centre} />;
   if (address === null) {
     return (
       <View style={styles.centre} testID="webview-tab-waiting">
