@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { addBackHandler, dispatchBackPress } from '@/helper/back_key';
 import { startFreshProcess } from '@/testing/new_process';
@@ -736,6 +737,28 @@ describe('exact alarms', () => {
     expect(fakes.ads.subscriberCount).toBe(1);
     view.unmount();
     expect(fakes.ads.subscriberCount).toBe(0);
+  });
+});
+
+describe('the keyboard over the form', () => {
+  it('ends the form above the keyboard while it is up, and at the bottom again once it is gone', async () => {
+    await showTab();
+    const frame = () => screen.getByTestId('reminder-keyboard-inset');
+    expect(within(frame()).getByTestId('reminder-description-input')).toBeTruthy();
+    for (const [height, expected] of [
+      [0, 0],
+      [291, 291],
+      [0, 0],
+    ]) {
+      act(() => (height === 0 ? fakes.keyboard.hide() : fakes.keyboard.show(height)));
+      expect(StyleSheet.flatten(frame().props.style).paddingBottom).toBe(expected);
+    }
+  });
+
+  it('reads a keyboard already up when the tab is drawn', async () => {
+    fakes.keyboard.show(250);
+    await showTab();
+    expect(StyleSheet.flatten(screen.getByTestId('reminder-keyboard-inset').props.style).paddingBottom).toBe(250);
   });
 });
 
