@@ -233,14 +233,19 @@ describe('messages', () => {
     expect(state.picker.value).toBeNull();
   });
 
-  it('refuses a past moment without storing or scheduling anything', async () => {
-    const { state } = await filledTab(new Date(2030, 0, 10, 7, 0));
+  it.each([
+    ['a moment already past', new Date(2030, 0, 10, 7, 0)],
+    ['the current minute', now],
+  ])('refuses %s without storing or scheduling anything', async (_case, moment) => {
+    const { state } = await filledTab(moment);
     await press('reminder-schedule-button');
+    expect(snackBar()?.text).toBe(reminderMessages.pastMoment);
     expect(visible()).toBe(false);
     expect(reminderStoreLog()).toEqual([]);
     expect(fakes.notifications.scheduled).toEqual([]);
+    expect(fakes.notifications.pending.size).toBe(0);
     expect(screen.getByLabelText('Torvane').props.value).toBe('สอบใบขับขี่');
-    expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 7, 0));
+    expect(state.selectedDateTime).toEqual(moment);
   });
 });
 
