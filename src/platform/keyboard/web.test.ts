@@ -1,15 +1,21 @@
 import { webKeyboard } from './web';
 
-/** A phone browser's window: its layout height and the visual viewport left above the keyboard. */
+/** A phone browser's page, 800 px high, and the visual viewport left above the keyboard. */
 function browserWindow(viewport: { height: number; scale: number } | null) {
   const target = new EventTarget();
   const visualViewport = viewport === null ? null : Object.assign(target, viewport);
-  Object.defineProperty(globalThis, 'window', { configurable: true, value: { innerHeight: 800, visualViewport } });
+  Object.defineProperty(globalThis, 'window', { configurable: true, value: { visualViewport } });
+  Object.defineProperty(globalThis, 'document', {
+    configurable: true,
+    value: { documentElement: { clientHeight: 800 } },
+  });
   return visualViewport;
 }
 
+const realDocument = globalThis.document;
 afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
+  Object.defineProperty(globalThis, 'document', { configurable: true, value: realDocument });
 });
 
 describe('the keyboard in the browser', () => {

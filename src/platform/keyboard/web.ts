@@ -2,13 +2,15 @@ import type { KeyboardFacility } from './types';
 
 /**
  * The browser: a phone's browser shrinks the visual viewport for its keyboard, and the part of
- * the window below it is the inset. A desktop browser has no on-screen keyboard and nothing
- * moves (the inset stays 0). Pinch zoom shrinks the visual viewport too, which its scale undoes.
+ * the page's viewport below it is the inset (a browser that shrinks the page itself leaves none).
+ * A desktop browser has no on-screen keyboard and nothing moves: the inset stays 0. Pinch zoom
+ * shrinks the visual viewport too, which its scale undoes.
  */
 function inset(): number {
   if (typeof window === 'undefined' || window.visualViewport == null) return 0;
   const viewport = window.visualViewport;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height * viewport.scale));
+  const page = document.documentElement.clientHeight;
+  return Math.max(0, Math.round(page - viewport.height * viewport.scale));
 }
 
 export const webKeyboard: KeyboardFacility = {
