@@ -34,8 +34,9 @@ const facilityMessage =
 /** React Native's own device modules, which also have a facility of their own. */
 const deviceModules = {
   name: 'react-native',
-  importNames: ['BackHandler', 'ToastAndroid', 'Linking', 'StatusBar', 'AppState'],
-  message: 'The back key, toasts, links, the status bar and the app state go through platform().',
+  importNames: ['BackHandler', 'ToastAndroid', 'Linking', 'StatusBar', 'AppState', 'Keyboard'],
+  message:
+    'The back key, toasts, links, the status bar, the app state and the keyboard go through platform().',
 };
 
 const adapterMessage =

@@ -4,7 +4,6 @@ import { screen } from '@testing-library/react-native';
 
 import { appOpenAdHelper, globals } from '@/globals';
 import { mirroredKeys } from '@/platform/preferences/schema';
-import { remoteCallTimeoutMs } from '@/remote/remote_config_service';
 import { isDocumentWithinBound } from '@/rules/document_limits';
 import { launchDelayMs } from '@/screens/splash_screen';
 import { loadBeforeTests } from '@/testing/test_root';
@@ -117,13 +116,14 @@ describe('launch timing under a hanging remote server', () => {
     prepareLaunch({ network: 'online', remote: 'hang', ads: 'fail' });
     renderApp();
     await settle();
-    await advance(remoteCallTimeoutMs - 1000);
+    // 60 s for the server, then the 6 s launch delay.
+    await advance(59_999);
     expect(fakes.keyValue.data.size).toBe(0);
-    await advance(1000);
+    await advance(1);
     expect(fakes.keyValue.data.size).toBe(mirroredKeys.length);
-    await advance(launchDelayMs - 500);
+    await advance(5_999);
     expect(route()).toBe('SplashScreen');
-    await advance(500);
+    await advance(1);
     expect(route()).toBe('WelcomeScreen');
   });
 });

@@ -15,6 +15,7 @@ import {
   type RemoteKey,
   type RemoteKeyName,
 } from '@/rules/remote_keys';
+import { readsAsTrue } from '@/rules/remote_switch';
 import { isOpenableStoreAddress } from '@/rules/store_address';
 import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
@@ -409,8 +410,6 @@ function builtInValue(key: RemoteKeyName): string {
   }
 }
 
-const firebaseTrue = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
-
 function checkAdUnit(
   report: Report,
   key: string,
@@ -444,7 +443,7 @@ function checkAdUnit(
 function checkSwitch(report: Report, key: string, where: string, text: string): void {
   const lower = text.trim().toLowerCase();
   if (lower === 'true' || lower === 'false') return;
-  const reads = firebaseTrue.has(lower) ? 'true' : 'false';
+  const reads = readsAsTrue(lower) ? 'true' : 'false';
   report.add(
     'error',
     key,
@@ -736,7 +735,7 @@ function checkPromotionShown(
       on !== undefined &&
       ('inApp' in on
         ? REMOTE_KEYS.IS_APP_PROMOTE_ENABLE.builtIn
-        : firebaseTrue.has(on.text.trim().toLowerCase()));
+        : readsAsTrue(on.text.trim()));
     if (!shown) continue;
     const document = valueAt(documentParameter, where);
     if (document !== null && document !== undefined && 'inApp' in document) {

@@ -1,6 +1,6 @@
 import { overrideSettings } from '@/platform/settings';
 
-import { checkInternetConnect, connectivityTimeoutMs } from './helper_methods';
+import { checkInternetConnect } from './helper_methods';
 
 describe('checkInternetConnect', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('checkInternetConnect', () => {
       const answer = checkInternetConnect();
       let settled = false;
       void answer.then(() => (settled = true));
-      await jest.advanceTimersByTimeAsync(connectivityTimeoutMs - 1);
+      await jest.advanceTimersByTimeAsync(9_999);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(answer).resolves.toBe(false);

@@ -35,6 +35,7 @@ describe('import boundaries', () => {
     ['a screen importing Lottie', 'src/screens/x.tsx', "import value from 'lottie-react-native';"],
     ['a screen importing an expo device module', 'src/screens/x.tsx', "import * as value from 'expo-haptics';"],
     ['a screen importing the back key module', 'src/screens/x.tsx', "import { BackHandler as value } from 'react-native';"],
+    ['a screen importing the keyboard module', 'src/screens/x.tsx', "import { Keyboard as value } from 'react-native';"],
     ['a screen importing an Android adapter', 'src/screens/x.tsx', "import { nativeAdNetwork as value } from '@/platform/ads/native';"],
     ['a screen importing a fake', 'src/screens/x.tsx', "import { FakeToast as value } from '@/platform/toast/fake';"],
     ['product code importing a test harness', 'src/ads/x.tsx', "import { TestRoot as value } from '@/testing/test_root';"],

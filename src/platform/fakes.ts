@@ -9,6 +9,7 @@ import { FakeExactAlarms } from '@/platform/exact_alarms/fake';
 import { FakeFirebase } from '@/platform/firebase/fake';
 import { FakeImageCache } from '@/platform/image_cache/fake';
 import { FakeKeyValue } from '@/platform/key_value/fake';
+import { FakeKeyboard } from '@/platform/keyboard/fake';
 import { FakeNotifications } from '@/platform/notifications/fake';
 import { FakePush } from '@/platform/push/fake';
 import { FakeRemoteConfig } from '@/platform/remote_config/fake';
@@ -32,6 +33,7 @@ export * from '@/platform/exact_alarms/fake';
 export * from '@/platform/firebase/fake';
 export * from '@/platform/image_cache/fake';
 export * from '@/platform/key_value/fake';
+export * from '@/platform/keyboard/fake';
 export { never } from './never';
 export * from '@/platform/notifications/fake';
 export * from '@/platform/push/fake';
@@ -66,6 +68,7 @@ export function createFakes() {
     notifications: new FakeNotifications(),
     exactAlarms: new FakeExactAlarms(),
     webView: new FakeWebView(),
+    keyboard: new FakeKeyboard(),
   };
   return fakes;
 }
@@ -94,6 +97,7 @@ export function fakePlatform(fakes: Fakes): Platform {
     notifications: fakes.notifications,
     exactAlarms: fakes.exactAlarms,
     webView: fakes.webView,
+    keyboard: fakes.keyboard,
   };
 }
 

@@ -9,6 +9,7 @@ import { createNativeExactAlarms } from '@/platform/exact_alarms/native';
 import { nativeFirebase } from '@/platform/firebase/native';
 import { nativeImageCache } from '@/platform/image_cache/native';
 import { nativeKeyValue } from '@/platform/key_value/native';
+import { nativeKeyboard } from '@/platform/keyboard/native';
 import { createNativeNotifications } from '@/platform/notifications/native';
 import { nativePush } from '@/platform/push/native';
 import { NativeRemoteConfig } from '@/platform/remote_config/native';
@@ -43,5 +44,6 @@ export function installPlatformAdapters(): void {
     notifications: createNativeNotifications(),
     exactAlarms: createNativeExactAlarms(),
     webView: nativeWebView,
+    keyboard: nativeKeyboard,
   });
 }

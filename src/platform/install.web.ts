@@ -9,6 +9,7 @@ import { webExactAlarms } from '@/platform/exact_alarms/web';
 import { webFirebase } from '@/platform/firebase/web';
 import { webImageCache } from '@/platform/image_cache/web';
 import { webKeyValue } from '@/platform/key_value/web';
+import { webKeyboard } from '@/platform/keyboard/web';
 import { createPreviewNotifications } from '@/platform/notifications/web';
 import { webPush } from '@/platform/push/web';
 import { createWebRemoteConfig } from '@/platform/remote_config/web';
@@ -46,5 +47,6 @@ export function installPlatformAdapters(): void {
     notifications: createPreviewNotifications(),
     exactAlarms: webExactAlarms,
     webView: webWebView,
+    keyboard: webKeyboard,
   });
 }

@@ -9,6 +9,7 @@ import type { ExactAlarmFacility } from '@/platform/exact_alarms/types';
 import type { FirebaseBackend } from '@/platform/firebase/types';
 import type { ImageCache } from '@/platform/image_cache/types';
 import type { KeyValueBackend } from '@/platform/key_value/types';
+import type { KeyboardFacility } from '@/platform/keyboard/types';
 import type { NotificationScheduler } from '@/platform/notifications/types';
 import type { PushService } from '@/platform/push/types';
 import type { RemoteConfigClient } from '@/platform/remote_config/types';
@@ -46,6 +47,8 @@ export interface Platform {
   /** Whether the reminder's alarm can be exact (Android's "Alarms & reminders"). */
   exactAlarms: ExactAlarmFacility;
   webView: WebViewFacility;
+  /** The on-screen keyboard's inset, which the screens with inputs keep clear. */
+  keyboard: KeyboardFacility;
 }
 
 let current: Platform | null = null;

@@ -18,6 +18,8 @@ describe('texts cut for display', () => {
     ['a letter with its marks across the cut', `${thai(1999)}ที่`, thai(1999)],
     ['a letter with its marks just inside', `${thai(1997)}ที่ก`, `${thai(1997)}ที่`],
     ['sara am stays with its letter', `${thai(1999)}คำ`, thai(1999)],
+    // กัน: MAI HAN-AKAT (U+0E31) over ก is the 2,001st code point.
+    ['mai han-akat stays with its letter', `${thai(1999)}ก\u0E31น`, thai(1999)],
     ['a Latin combining accent', `${'e'.repeat(1999)}e\u0301x`, 'e'.repeat(1999)],
     ['a joined emoji sequence across the cut', `${thai(1998)}👩\u200D💻x`, thai(1998)],
     // Nothing to keep marks with: cut between code points rather than give back nothing.

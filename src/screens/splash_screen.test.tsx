@@ -19,7 +19,7 @@ import { WelcomeBackModel } from '@/rules/documents/welcome_back_model';
 import { WelcomeModel } from '@/rules/documents/welcome_model';
 import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '@/testing/test_root';
 
-import { pictureFetchTimeoutMs, SplashScreen } from './splash_screen';
+import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -140,11 +140,26 @@ describe('first launch, online', () => {
     expect(screen.getByText(welcomeRoute(false))).toBeTruthy();
   });
 
+  it('writes the mirrored values one at a time: each begins once the one before it has ended', async () => {
+    fakes.keyValue.holdWrites = true;
+    renderLaunch();
+    await settle();
+    for (const key of mirroredKeys) {
+      expect(fakes.keyValue.writesInProgress).toEqual([key]);
+      fakes.keyValue.endWrite();
+      await settle();
+    }
+    expect(fakes.keyValue.writesInProgress).toEqual([]);
+    expect(writtenKeys()).toEqual(mirroredKeys);
+  });
+
   it('goes straight to the welcome screen when no app-open ad is held', async () => {
     fakes.ads.appOpenOutcomes = ['fail', 'fail'];
     renderLaunch();
     await settle();
-    await advance(6000);
+    await advance(5999);
+    expect(screen.queryByText(welcomeRoute(false))).toBeNull();
+    await advance(1);
     expect(fakes.ads.onScreen).toBeNull();
     expect(screen.getByText(welcomeRoute(false))).toBeTruthy();
   });
@@ -341,8 +356,10 @@ describe('stored documents', () => {
     fakes.connectivity.online = false;
     renderLaunch();
     await settle();
+    // 10 s for the picture host.
+    await advance(9_999);
     expect(screen.queryByText(offlineMessage)).toBeNull();
-    await advance(pictureFetchTimeoutMs);
+    await advance(1);
     expect(fakes.imageCache.fetched).toEqual([back]);
     expect(screen.getByText(offlineMessage)).toBeTruthy();
   });

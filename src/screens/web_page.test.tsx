@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { globals } from '@/globals';
 import { retryLabel } from '@/helper/dialogues';
@@ -241,5 +242,22 @@ describe('Webpage address', () => {
     expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
     expect(view.currentUrl).toBe(page);
     expect(view.history).toEqual([page]);
+  });
+});
+
+describe('Webpage and the keyboard', () => {
+  it('ends the web view above the keyboard while it is up, and at the bottom again once it is gone', async () => {
+    await openPage();
+    const inset = () => StyleSheet.flatten(screen.getByTestId('webpage-keyboard-inset').props.style).paddingBottom;
+    // The web view is inside the padded frame.
+    expect(within(screen.getByTestId('webpage-keyboard-inset')).getByTestId('web-page-view')).toBeTruthy();
+    for (const [height, expected] of [
+      [291, 291],
+      [320.5, 320.5],
+      [0, 0],
+    ]) {
+      act(() => fakes.keyboard.show(height));
+      expect(inset()).toBe(expected);
+    }
   });
 });

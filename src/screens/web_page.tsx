@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdBanner } from '@/ads/ads';
+import { useKeyboardInset } from '@/helper/keyboard_inset';
 import { useBackPressedBy } from '@/helper/screen_back_key';
 import type { RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
@@ -84,6 +85,7 @@ export function Webpage({ route, navigation }: Props): React.JSX.Element {
       }),
   );
   const usable = isUsableAddress(url);
+  const keyboardInset = useKeyboardInset();
 
   useBackPressedBy(state);
 
@@ -117,7 +119,9 @@ export function Webpage({ route, navigation }: Props): React.JSX.Element {
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.content}>
+      {/* The web view's frame ends above the keyboard, so the page can scroll its focused field
+          into view: the edge-to-edge window is not resized for it. */}
+      <View testID="webpage-keyboard-inset" style={[styles.content, { paddingBottom: keyboardInset }]}>
         <PageWebView url={url} page={state.page} testID="web-page-view" />
       </View>
     </SafeAreaView>

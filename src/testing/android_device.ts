@@ -27,6 +27,7 @@ const state = {
   reloads: [] as string[],
   appState: 'active' as AppStateName,
   hasFocus: true,
+  keyboardUp: false,
   window: initialWindow(),
   /** Times the activity was sent to the back by the default back handling. */
   movedToBack: 0,
@@ -43,6 +44,7 @@ const state = {
  */
 function resetState(): void {
   if (state.appState !== 'active') hostResume();
+  if (state.keyboardUp) keyboardEvent('keyboardDidHide', 0);
   if (!state.hasFocus) windowFocus(true);
   state.window = initialWindow();
   state.movedToBack = 0;
@@ -189,6 +191,20 @@ function hostResume(): void {
 function windowFocus(hasFocus: boolean): void {
   state.hasFocus = hasFocus;
   emitDeviceEvent('appStateFocusChange', hasFocus);
+}
+
+// ---- keyboard -------------------------------------------------------------------------------------
+
+// ReactRootView.java createKeyboardEventPayload: the keyboard's frame in dp, over the window width.
+function keyboardEvent(name: 'keyboardDidShow' | 'keyboardDidHide', heightDp: number): void {
+  state.keyboardUp = name === 'keyboardDidShow';
+  const width = displayMetrics.width / displayMetrics.scale;
+  const bottom = displayMetrics.height / displayMetrics.scale;
+  emitDeviceEvent(name, {
+    endCoordinates: { height: heightDp, screenX: 0, width, screenY: bottom },
+    easing: 'keyboard',
+    duration: 0,
+  });
 }
 
 // ---- back key and closing ------------------------------------------------------------------------
@@ -338,6 +354,19 @@ export const androidDevice = {
   returnToApp(): void {
     hostResume();
     windowFocus(true);
+  },
+
+  /**
+   * The on-screen keyboard comes up over an input: ReactRootView.java checkForKeyboardEvents
+   * (Android 11+) sends "keyboardDidShow" once the IME is visible, its height being the IME's
+   * bottom inset less the system bars' (in dp), over the whole window width.
+   */
+  showKeyboard(heightDp: number): void {
+    keyboardEvent('keyboardDidShow', heightDp);
+  },
+  /** The keyboard goes away: "keyboardDidHide", height 0. */
+  hideKeyboard(): void {
+    keyboardEvent('keyboardDidHide', 0);
   },
 
   /**

@@ -68,6 +68,18 @@ describe('preview remote configuration', () => {
   });
 
   it.each([
+    ['TRUE', true],
+    ['On', true],
+    ['off', false],
+  ])('reads a published switch "%s" as %s, whatever its case', async (published, expected) => {
+    const { fetchImpl } = server({ status: 200, body: template({ IS_AD_ENABLE: published }) });
+    const client = new TemplateRemoteConfig('/remoteconfig.template.json', fetchImpl);
+    await client.setDefaults({ IS_AD_ENABLE: !expected });
+    await client.fetchAndActivate();
+    expect(client.getBoolean('IS_AD_ENABLE')).toBe(expected);
+  });
+
+  it.each([
     ['an unreachable server', 'network-error'],
     ['a missing template', { status: 404, body: 'not found' }],
     ['a template that is not JSON', { status: 200, body: '<html>' }],

@@ -7,6 +7,7 @@
  * forgets everything when the page reloads; the preference store's mirror carries the values.
  */
 import { originUrl } from '@/platform/preview_origin';
+import { readsAsTrue } from '@/rules/remote_switch';
 
 import type { RemoteConfigClient, RemoteConfigSettings } from './types';
 
@@ -24,9 +25,6 @@ type FetchLike = (
 const defaultFetchTimeoutSeconds = 60;
 /** Firebase's default minimum fetch interval: 12 hours. */
 const defaultMinimumFetchIntervalSeconds = 12 * 60 * 60;
-
-// What Firebase reads as true; anything else is false.
-const truthy = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
 export class TemplateFormatError extends Error {}
 
@@ -143,7 +141,7 @@ export class TemplateRemoteConfig implements RemoteConfigClient {
 
   getBoolean(key: string): boolean {
     const value = this.valueOf(key);
-    return value !== undefined && truthy.has(value.toLowerCase());
+    return value !== undefined && readsAsTrue(value);
   }
 
   private activate(): boolean {

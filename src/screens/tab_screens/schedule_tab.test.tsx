@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { addBackHandler, dispatchBackPress } from '@/helper/back_key';
 import { startFreshProcess } from '@/testing/new_process';
@@ -232,14 +233,19 @@ describe('messages', () => {
     expect(state.picker.value).toBeNull();
   });
 
-  it('refuses a past moment without storing or scheduling anything', async () => {
-    const { state } = await filledTab(new Date(2030, 0, 10, 7, 0));
+  it.each([
+    ['a moment already past', new Date(2030, 0, 10, 7, 0)],
+    ['the current minute', now],
+  ])('refuses %s without storing or scheduling anything', async (_case, moment) => {
+    const { state } = await filledTab(moment);
     await press('reminder-schedule-button');
+    expect(snackBar()?.text).toBe(reminderMessages.pastMoment);
     expect(visible()).toBe(false);
     expect(reminderStoreLog()).toEqual([]);
     expect(fakes.notifications.scheduled).toEqual([]);
+    expect(fakes.notifications.pending.size).toBe(0);
     expect(screen.getByLabelText('Torvane').props.value).toBe('สอบใบขับขี่');
-    expect(state.selectedDateTime).toEqual(new Date(2030, 0, 10, 7, 0));
+    expect(state.selectedDateTime).toEqual(moment);
   });
 });
 
@@ -736,6 +742,28 @@ describe('exact alarms', () => {
     expect(fakes.ads.subscriberCount).toBe(1);
     view.unmount();
     expect(fakes.ads.subscriberCount).toBe(0);
+  });
+});
+
+describe('the keyboard over the form', () => {
+  it('ends the form above the keyboard while it is up, and at the bottom again once it is gone', async () => {
+    await showTab();
+    const frame = () => screen.getByTestId('reminder-keyboard-inset');
+    expect(within(frame()).getByTestId('reminder-description-input')).toBeTruthy();
+    for (const [height, expected] of [
+      [0, 0],
+      [291, 291],
+      [0, 0],
+    ]) {
+      act(() => (height === 0 ? fakes.keyboard.hide() : fakes.keyboard.show(height)));
+      expect(StyleSheet.flatten(frame().props.style).paddingBottom).toBe(expected);
+    }
+  });
+
+  it('reads a keyboard already up when the tab is drawn', async () => {
+    fakes.keyboard.show(250);
+    await showTab();
+    expect(StyleSheet.flatten(screen.getByTestId('reminder-keyboard-inset').props.style).paddingBottom).toBe(250);
   });
 });
 

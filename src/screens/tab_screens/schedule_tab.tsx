@@ -7,6 +7,7 @@ import { CustomTextFormField, TextController } from '@/common_widgets/custom_tex
 import { TextWidget } from '@/common_widgets/text_widget';
 import { DecorativeIcon, TimeDateButton } from '@/common_widgets/time_date_button';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
+import { useKeyboardInset } from '@/helper/keyboard_inset';
 import { Observable, useObservable } from '@/helper/observable';
 import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
@@ -476,6 +477,7 @@ function ScheduleNotificationScreenView({
   useObservable(state.revision);
   const reminderSet = useObservable(reminderProcess().isCancelButtonVisible);
   const exactAlarmsAllowed = useObservable(state.exactAlarmsAllowed);
+  const keyboardInset = useKeyboardInset();
   const { sp, wp } = useScreenUnits();
   const drawn = useTabDrawn();
   if (!drawn) return <View style={styles.root} />;
@@ -486,87 +488,91 @@ function ScheduleNotificationScreenView({
 
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={[styles.content, { padding: wp(3), gap: wp(3) }]} keyboardShouldPersistTaps="handled">
-        <TextWidget text={reminderTexts.heading} fontSize={sp(20)} fontWeight="bold" color={clrDarkBlue} textAlign="center" />
-        <TextWidget text={reminderTexts.subheading} fontSize={sp(15)} fontWeight="500" textAlign="center" maxLines={2} />
-        {reminderSet ? (
-          <ActiveReminderCard
-            title={state.reminderTitle}
-            description={state.reminderDescription}
-            when={state.selectedDateTime === null ? null : formatReminderMoment(state.selectedDateTime)}
-          />
-        ) : null}
-        <TextWidget text={reminderTexts.sectionLabel} fontSize={sp(20)} fontWeight="500" textAlign="left" />
-        <CustomTextFormField
-          testID="reminder-title-input"
-          labelText={reminderTitleLabel}
-          keyboardType="default"
-          inputAction="done"
-          controller={state.titleController}
-          onChanged={state.onTitleChanged}
-          singleLine
-          enabled={!reminderSet}
-        />
-        <CustomTextFormField
-          testID="reminder-description-input"
-          labelText={reminderDescriptionLabel}
-          keyboardType="default"
-          inputAction="done"
-          controller={state.descriptionController}
-          onChanged={state.onDescriptionChanged}
-          enabled={!reminderSet}
-        />
-        <View style={styles.pickerRow}>
-          <TimeDateButton testID="reminder-time-button" accessibilityLabel={state.formattedTime()} onPressed={() => void state.pickTime()}>
-            <TextWidget text={state.formattedTime()} fontSize={sp(11)} maxLines={1} />
-            <DecorativeIcon><Icon source="alarm-plus" size={pickerIconSize} /></DecorativeIcon>
-          </TimeDateButton>
-          <TimeDateButton testID="reminder-date-button" accessibilityLabel={state.formattedDate()} onPressed={() => void state.pickDate()}>
-            <TextWidget text={state.formattedDate()} fontSize={sp(11)} maxLines={1} />
-            <DecorativeIcon><Icon source="calendar-month" size={pickerIconSize} /></DecorativeIcon>
-          </TimeDateButton>
-        </View>
-        <View style={styles.scheduleRow}>
-          <TimeDateButton
-            testID="reminder-schedule-button"
-            accessibilityLabel={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule}
-            onPressed={() => void state.scheduleNotification()}
-          >
-            <TextWidget text={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule} fontSize={sp(14)} maxLines={1} />
-            <DecorativeIcon><Icon source="alarm-check" size={iconSize} /></DecorativeIcon>
-          </TimeDateButton>
+      {/* The form ends above the keyboard. Its frame shrinks, and Android's ScrollView then keeps
+          the focused input in view (ScrollView.onSizeChanged). */}
+      <View testID="reminder-keyboard-inset" style={[styles.root, { paddingBottom: keyboardInset }]}>
+        <ScrollView contentContainerStyle={[styles.content, { padding: wp(3), gap: wp(3) }]} keyboardShouldPersistTaps="handled">
+          <TextWidget text={reminderTexts.heading} fontSize={sp(20)} fontWeight="bold" color={clrDarkBlue} textAlign="center" />
+          <TextWidget text={reminderTexts.subheading} fontSize={sp(15)} fontWeight="500" textAlign="center" maxLines={2} />
           {reminderSet ? (
-            <IconButton
-              testID="reminder-cancel-button"
-              accessibilityLabel="ยกเลิกการแจ้งเตือน"
-              icon={({ size, color }) => (
-                <DecorativeIcon>
-                  <Icon source="cancel" size={size} color={color} />
-                </DecorativeIcon>
-              )}
-              iconColor={AppConstant.clrRed}
-              mode="contained"
-              containerColor="#FFFFFF"
-              style={styles.cancelButton}
-              onPress={() => askToCancelReminder(() => void state.cancelNotification())}
+            <ActiveReminderCard
+              title={state.reminderTitle}
+              description={state.reminderDescription}
+              when={state.selectedDateTime === null ? null : formatReminderMoment(state.selectedDateTime)}
             />
           ) : null}
-        </View>
-        {exactAlarmsAllowed ? null : (
-          <View testID="exact-alarm-note" style={styles.exactAlarmNote}>
-            <TextWidget text={reminderTexts.mayComeLate} fontSize={sp(12)} color={clrDarkBlue} textAlign="center" maxLines={4} />
-            <Button
-              mode="outlined"
-              icon="alarm"
-              accessibilityLabel={reminderTexts.openAlarmSettings}
-              onPress={() => void state.openExactAlarmSettings()}
-              contentStyle={styles.exactAlarmButton}
-            >
-              {reminderTexts.openAlarmSettings}
-            </Button>
+          <TextWidget text={reminderTexts.sectionLabel} fontSize={sp(20)} fontWeight="500" textAlign="left" />
+          <CustomTextFormField
+            testID="reminder-title-input"
+            labelText={reminderTitleLabel}
+            keyboardType="default"
+            inputAction="done"
+            controller={state.titleController}
+            onChanged={state.onTitleChanged}
+            singleLine
+            enabled={!reminderSet}
+          />
+          <CustomTextFormField
+            testID="reminder-description-input"
+            labelText={reminderDescriptionLabel}
+            keyboardType="default"
+            inputAction="done"
+            controller={state.descriptionController}
+            onChanged={state.onDescriptionChanged}
+            enabled={!reminderSet}
+          />
+          <View style={styles.pickerRow}>
+            <TimeDateButton testID="reminder-time-button" accessibilityLabel={state.formattedTime()} onPressed={() => void state.pickTime()}>
+              <TextWidget text={state.formattedTime()} fontSize={sp(11)} maxLines={1} />
+              <DecorativeIcon><Icon source="alarm-plus" size={pickerIconSize} /></DecorativeIcon>
+            </TimeDateButton>
+            <TimeDateButton testID="reminder-date-button" accessibilityLabel={state.formattedDate()} onPressed={() => void state.pickDate()}>
+              <TextWidget text={state.formattedDate()} fontSize={sp(11)} maxLines={1} />
+              <DecorativeIcon><Icon source="calendar-month" size={pickerIconSize} /></DecorativeIcon>
+            </TimeDateButton>
           </View>
-        )}
-      </ScrollView>
+          <View style={styles.scheduleRow}>
+            <TimeDateButton
+              testID="reminder-schedule-button"
+              accessibilityLabel={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule}
+              onPressed={() => void state.scheduleNotification()}
+            >
+              <TextWidget text={reminderSet ? reminderTexts.scheduledButton : reminderTexts.schedule} fontSize={sp(14)} maxLines={1} />
+              <DecorativeIcon><Icon source="alarm-check" size={iconSize} /></DecorativeIcon>
+            </TimeDateButton>
+            {reminderSet ? (
+              <IconButton
+                testID="reminder-cancel-button"
+                accessibilityLabel="ยกเลิกการแจ้งเตือน"
+                icon={({ size, color }) => (
+                  <DecorativeIcon>
+                    <Icon source="cancel" size={size} color={color} />
+                  </DecorativeIcon>
+                )}
+                iconColor={AppConstant.clrRed}
+                mode="contained"
+                containerColor="#FFFFFF"
+                style={styles.cancelButton}
+                onPress={() => askToCancelReminder(() => void state.cancelNotification())}
+              />
+            ) : null}
+          </View>
+          {exactAlarmsAllowed ? null : (
+            <View testID="exact-alarm-note" style={styles.exactAlarmNote}>
+              <TextWidget text={reminderTexts.mayComeLate} fontSize={sp(12)} color={clrDarkBlue} textAlign="center" maxLines={4} />
+              <Button
+                mode="outlined"
+                icon="alarm"
+                accessibilityLabel={reminderTexts.openAlarmSettings}
+                onPress={() => void state.openExactAlarmSettings()}
+                contentStyle={styles.exactAlarmButton}
+              >
+                {reminderTexts.openAlarmSettings}
+              </Button>
+            </View>
+          )}
+        </ScrollView>
+      </View>
       <ReminderPickers picker={state.picker} />
     </View>
   );
