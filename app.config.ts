@@ -76,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics']
         : []),
       './plugins/with_link_queries',
+      './plugins/with_camera_queries',
       './plugins/with_lean_manifest',
       './plugins/with_no_backup',
       ['expo-build-properties', { android: { minSdkVersion: 24 } }],

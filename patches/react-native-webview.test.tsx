@@ -81,10 +81,10 @@ describe('camera and microphone requests', () => {
     );
     replayPermissionRequest(7, 'https://gecc.dlt.go.th/', [camera, microphone]);
     await settlePromises();
-    expect(onPermissionRequest).toHaveBeenCalledWith({
-      origin: 'https://gecc.dlt.go.th/',
-      resources: [camera, microphone],
-    });
+    expect(onPermissionRequest).toHaveBeenCalledWith(
+      { origin: 'https://gecc.dlt.go.th/', resources: [camera, microphone] },
+      expect.any(Promise),
+    );
     expect(answers('answerPermissionRequest')).toEqual([[7, true]]);
   });
 
@@ -144,6 +144,86 @@ describe('camera and microphone requests', () => {
       [2, false],
       [1, true],
     ]);
+  });
+});
+
+describe('a request the page withdraws (RNCWebView.dropPermissionRequest)', () => {
+  test.each([
+    ['its own id', 4, true],
+    ['another id', 5, false],
+  ])('a withdrawal under %s settles the promise the handler got: %s', async (_, withdrawnId, settled) => {
+    let withdrawn: Promise<void> = new Promise(() => undefined);
+    render(
+      <WebView
+        source={{ uri: 'https://gecc.dlt.go.th/' }}
+        onPermissionRequest={(_request, given) => {
+          withdrawn = given;
+          return new Promise<boolean>(() => undefined);
+        }}
+      />,
+    );
+    replayPermissionRequest(4, 'https://gecc.dlt.go.th/', [camera]);
+    await settlePromises();
+    let seen = false;
+    void withdrawn.then(() => (seen = true));
+    act(() => {
+      nativeView().props.onPermissionRequestCanceled({ nativeEvent: { requestId: withdrawnId } });
+    });
+    await settlePromises();
+    expect(seen).toBe(settled);
+  });
+});
+
+describe('file inputs (RNCWebChromeClient.onShowFileChooser through RNCWebView.askAppForFileChooser)', () => {
+  const input = { requestId: 6, acceptTypes: ['image/*'], allowMultiple: false, capture: true };
+
+  function replayFileInput(): void {
+    act(() => {
+      nativeView().props.onFileChooserRequest({ nativeEvent: input });
+    });
+  }
+
+  const broken = () => {
+    throw new Error('prompt failed');
+  };
+  test.each<[string, boolean, (() => unknown) | undefined]>([
+    ['no handler', true, undefined],
+    ['true', true, () => true],
+    ['a promise of true', true, async () => true],
+    ['false', false, () => false],
+    ['a throw', true, broken],
+    ['a rejection', true, async () => broken()],
+  ])('%s: the chooser opens = %s, and the input is answered once', async (_, open, handler) => {
+    render(
+      <WebView
+        source={{ uri: 'https://gecc.dlt.go.th/' }}
+        onFileChooserRequest={handler as ((request: unknown) => boolean) | undefined}
+      />,
+    );
+    replayFileInput();
+    await settlePromises();
+    expect(answers('answerFileChooser')).toEqual([[6, open]]);
+  });
+
+  test('the handler sees the input; its close comes back with the same request, once', async () => {
+    const onFileChooserRequest = jest.fn(async () => true);
+    const onFileChooserClosed = jest.fn();
+    render(
+      <WebView
+        source={{ uri: 'https://gecc.dlt.go.th/' }}
+        onFileChooserRequest={onFileChooserRequest}
+        onFileChooserClosed={onFileChooserClosed}
+      />,
+    );
+    replayFileInput();
+    await settlePromises();
+    expect(onFileChooserRequest).toHaveBeenCalledWith(input);
+    for (const requestId of [6, 6, 7]) {
+      act(() => {
+        nativeView().props.onFileChooserClosed({ nativeEvent: { requestId } });
+      });
+    }
+    expect(onFileChooserClosed.mock.calls).toEqual([[input]]);
   });
 });
 

@@ -127,6 +127,18 @@ describe('permissions', () => {
   });
 });
 
+// The web view's file chooser looks for a camera app through these (Android 11+ package visibility).
+test('the camera apps are visible to the file chooser', () => {
+  const actions = (manifest.manifest.queries ?? []).flatMap((query) =>
+    ((query as { intent?: { action?: { $: Record<string, string> }[] }[] }).intent ?? []).flatMap((intent) =>
+      (intent.action ?? []).map((action) => action.$['android:name']),
+    ),
+  );
+  expect(actions).toEqual(
+    expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']),
+  );
+});
+
 test('camera and microphone are not required hardware', () => {
   const features = Object.fromEntries(
     (manifest.manifest['uses-feature'] ?? []).map((feature) => [

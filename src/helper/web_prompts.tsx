@@ -89,13 +89,21 @@ export function shownText(text: string, maxLength: number): string {
   return `${characters.slice(0, head).join('')}…${characters.slice(characters.length - tail).join('')}`;
 }
 
-/** Asks whether `site` may use `resources` (camera, microphone). */
-export function askSitePermission(site: string, resources: readonly string[]): Promise<boolean> {
+/**
+ * Asks whether `site` may use `resources` (camera, microphone). If the page withdraws its request
+ * first (`withdrawn`), the question closes as a no.
+ */
+export function askSitePermission(
+  site: string,
+  resources: readonly string[],
+  withdrawn?: Promise<void>,
+): Promise<boolean> {
   return confirmDialog(
     sitePermissionText(site, resources),
     allowLabel,
     denyLabel,
     'site-permission-dialog',
+    withdrawn,
   );
 }
 
@@ -119,10 +127,11 @@ function confirmDialog(
   yesLabel: string,
   noLabel: string,
   testID: string,
+  withdrawn?: Promise<void>,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let answer = false;
-    overlayStore.showDialog({
+    const shown = overlayStore.showDialog({
       dismissable: true,
       onBack: 'close',
       accessibilityLabel: message,
@@ -141,6 +150,7 @@ function confirmDialog(
         />
       ),
     });
+    void withdrawn?.then(shown.close);
   });
 }
 

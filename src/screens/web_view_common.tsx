@@ -245,7 +245,7 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
       const key = `${origin} ${resources.join(',')}`;
       let question = this.asking.get(key);
       if (question === undefined) {
-        question = askSitePermission(site, resources).finally(() => this.asking.delete(key));
+        question = askSitePermission(site, resources, request.withdrawn).finally(() => this.asking.delete(key));
         this.asking.set(key, question);
       }
       const yes = await question;

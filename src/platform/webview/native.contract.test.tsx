@@ -3,16 +3,25 @@
 // (src/testing/android/webview.ts, android_device.ts), replaying what the library's Java sends.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { overlayStore } from '@/helper/overlay_store';
+import { createAppStateNotifier } from '@/platform/ads/android_app_state';
+import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { nativeUrlOpener } from '@/platform/url_opener/native';
-import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
-import { AndroidWebView, webViewModule } from '@/testing/android/webview';
+import { loadFailedText, PageWebView, WebViewPageState } from '@/screens/web_view_common';
+import { runtimePermissions } from '@/testing/android/permissions';
+import {
+  AndroidWebView,
+  webViewModule,
+  type AndroidWebViewOptions,
+  type FileInput,
+  type OpenedChooser,
+} from '@/testing/android/webview';
 import { androidDevice } from '@/testing/android_device';
 import { installAndroidAdapters } from '@/testing/contract_platform';
-import { nativeCommands, renderNative } from '@/testing/native_boundary';
+import { nativeCommands, nativeViews, renderNative } from '@/testing/native_boundary';
 
 import { nativeWebView } from './native';
 import type { WebViewController } from './types';
@@ -36,17 +45,18 @@ afterEach(() => {
 });
 
 /** The web page's view on `url`, as the web page screen and the web tab draw it. */
-function openView(url = page) {
+function openView(url = page, options: AndroidWebViewOptions = {}) {
   let controller: WebViewController | null = null;
   const state = new WebViewPageState((given) => {
     controller = given;
   });
   // The app's dialogs stay in the overlay store: drawing them is the screens' business.
   const rendered = renderNative(<PageWebView url={url} page={state} testID="web" />);
-  const engine = new AndroidWebView(rendered);
+  const engine = new AndroidWebView(rendered, options);
   return {
     state,
     engine,
+    rendered,
     controller: () => {
       if (controller === null) throw new Error('the view never reported ready');
       return controller;
@@ -88,21 +98,19 @@ function answerQuestion(agree: boolean): void {
 describe('page loads as RNCWebViewClient reports them', () => {
   it('a whole load: loading from the history commit to the finish, the bar following the progress', async () => {
     const { state, engine } = openView();
-    engine.progress(10);
-    engine.historyUpdate(page);
+    engine.beginLoad(page);
     expect(state.loading.value).toBe(true);
-    engine.progress(70);
     expect(state.progress.value).toBeCloseTo(0.7);
-    engine.progress(100);
-    engine.finish(page);
+    engine.endLoad(page);
     expect(state.loading.value).toBe(false);
     expect(state.progress.value).toBe(1);
     expect(screen.queryByTestId('web-progress')).toBeNull();
   });
 
   it.each([
-    ['a # link, with no finish after it', { finished: false }],
-    ['history.pushState, with a finish after it', { finished: true }],
+    // AwWebContentsObserver: a page-finished follows a fragment navigation, not a pushState.
+    ['a # link, with a finish after it', { finished: true }],
+    ['history.pushState, with no finish after it', { finished: false }],
   ])('an in-page navigation (%s) starts no load, and the back history still moves', async (_name, { finished }) => {
     const { state, engine, controller } = openView();
     engine.load(page);
@@ -263,5 +271,239 @@ describe('a page that fails to load', () => {
     fireEvent.press(screen.getByTestId('web-load-retry'));
     engine.failLoad(page, { reload: true });
     expect(screen.getByTestId('web-load-error')).toBeTruthy();
+  });
+});
+
+/** The page's own call of "isLoading", and the answer it got. */
+async function pageAsksIsLoading(engine: AndroidWebView): Promise<string[]> {
+  engine.postMessage(isLoadingCall(bridgeToken(engine)), { bridge: 'listener' });
+  await settlePromises();
+  return bridgeAnswers();
+}
+
+describe('the loading state, from the main frame\'s start to its finish', () => {
+  it.each<[string, (engine: AndroidWebView) => void]>([
+    ['a pushState while a frame in the page still loads', (engine) => {
+      engine.load(page);
+      engine.frameLoad(40);
+      engine.pushState(`${page}?step=2`);
+    }],
+    ['the same, once the frame is done', (engine) => {
+      engine.load(page);
+      engine.frameLoad(40);
+      engine.pushState(`${page}?step=2`);
+      engine.frameLoad(100);
+    }],
+    ['two pushStates during the page load, then its finish', (engine) => {
+      engine.beginLoad(page);
+      engine.pushState(`${page}?a`);
+      engine.pushState(`${page}?b`);
+      engine.endLoad(`${page}?b`);
+    }],
+    ['a # jump while a frame in the page still loads', (engine) => {
+      engine.load(page);
+      engine.frameLoad(40);
+      engine.fragmentJump(`${page}#form`);
+    }],
+  ])('%s: the page is not loading, and says so', async (_name, events) => {
+    const { state, engine } = openView();
+    events(engine);
+    expect(state.loading.value).toBe(false);
+    await expect(pageAsksIsLoading(engine)).resolves.toEqual([expect.stringContaining('__answer(1, {"value":false})')]);
+  });
+
+  it('a failed load in the engine\'s order (error, finish, then the error page\'s history entry) keeps its notice', () => {
+    const { state, engine } = openView();
+    engine.load(page);
+    engine.failLoad(`${page}/next`);
+    expect(state.loading.value).toBe(false);
+    expect(screen.getByTestId('web-load-error')).toBeTruthy();
+    expect(engine.progressNow).toBe(100);
+  });
+
+  it('a page that never finishes gets the notice after 30 s, and is shown if it finishes later', async () => {
+    const { engine } = openView();
+    engine.beginLoad(page);
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
+    engine.endLoad(page);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+  });
+});
+
+describe('a busy JavaScript thread and the 250 ms navigation lock', () => {
+  it.each([
+    ['tel:1584', false],
+    ['kplus://pay?ref=1', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['https://gecc.dlt.go.th/next', true],
+    ['about:blank', true],
+  ])('%s, not answered in time: loaded by the engine = %s', (url, loads) => {
+    const { engine } = openView(page, { slowNative: true });
+    engine.load(page);
+    engine.flush();
+    expect(engine.shouldOverride(url)).toBe(loads);
+  });
+
+  it('the late answer to a cancelled tel: link asks as usual, and the page stays', async () => {
+    androidDevice.installApps(['tel'], { declared: true });
+    const { engine } = openView(page, { slowNative: true });
+    engine.load(page);
+    engine.flush();
+    expect(engine.shouldOverride('tel:1584')).toBe(false);
+    expect(questionShown()).toBeNull();
+    engine.flush();
+    await settlePromises();
+    expect(questionShown()).toBe('โทรออกไปที่ 1584?');
+    answerQuestion(true);
+    await settlePromises();
+    expect(androidDevice.opened).toEqual(['tel:1584']);
+    expect(engine.url).toBe(page);
+  });
+});
+
+describe('the renderer gone', () => {
+  it.each([
+    ['killed by the system while a page loads', false],
+    ['crashed', true],
+  ])('%s: the dead view goes, the notice shows, and the retry makes a new view on the page shown', async (_name, didCrash) => {
+    const { state, engine, rendered, controller } = openView();
+    engine.load(page);
+    engine.beginLoad(`${page}/step-2`);
+    engine.renderProcessGone({ didCrash });
+    expect(nativeViews(rendered, 'RNCWebView')).toHaveLength(0);
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
+    expect(state.loading.value).toBe(false);
+    expect(screen.queryByTestId('web-progress')).toBeNull();
+    await expect(controller().canGoBack()).resolves.toBe(false);
+
+    fireEvent.press(screen.getByTestId('web-load-retry'));
+    const remade = new AndroidWebView(rendered);
+    expect(remade.view.props.newSource).toMatchObject({ uri: `${page}/step-2` });
+    remade.load(`${page}/step-2`);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+    expect(controller().currentUrl()).toBe(`${page}/step-2`);
+  });
+});
+
+describe('a permission question the page withdraws', () => {
+  it('closes, and nothing is granted or prompted', async () => {
+    const { engine } = openView();
+    engine.load(page);
+    const id = engine.requestPermission('https://gecc.dlt.go.th/', ['android.webkit.resource.VIDEO_CAPTURE']);
+    await settlePromises();
+    expect(questionShown()).toBe('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้อง');
+    engine.withdrawPermission(id);
+    await settlePromises();
+    expect(questionShown()).toBeNull();
+    expect(runtimePermissions.prompted).toEqual([]);
+    expect(engine.permissionAnswers()).toEqual([[id, false]]);
+  });
+
+  it('a withdrawal of another request leaves the question open', async () => {
+    const { engine } = openView();
+    engine.load(page);
+    engine.requestPermission('https://gecc.dlt.go.th/', ['android.webkit.resource.VIDEO_CAPTURE']);
+    await settlePromises();
+    engine.withdrawPermission(99);
+    await settlePromises();
+    expect(questionShown()).toBe('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้อง');
+  });
+});
+
+describe('file inputs', () => {
+  const cameraPermission = 'android.permission.CAMERA';
+  type Camera = { held: boolean; answer?: 'granted' | 'denied' };
+
+  /** A file input tapped on the loaded page, with the camera permission as `camera` says. */
+  async function tapFileInput(input: FileInput, camera: Camera, options: { cameraVisible?: boolean } = {}) {
+    if (camera.held) runtimePermissions.hold(cameraPermission);
+    if (camera.answer !== undefined) runtimePermissions.answerPrompts(camera.answer);
+    const view = openView();
+    view.engine.cameraGranted = () => runtimePermissions.holds(cameraPermission);
+    if (options.cameraVisible !== undefined) view.engine.cameraVisible = options.cameraVisible;
+    view.engine.load(page);
+    const id = view.engine.fileInput(input);
+    await settlePromises();
+    return { ...view, id };
+  }
+
+  it.each<[string, FileInput, Camera, OpenedChooser, string[][]]>([
+    ['a photo field, the camera allowed before', { acceptTypes: ['image/*'] }, { held: true }, { kind: 'chooser', camera: true }, []],
+    ['a photo field, the camera allowed at the prompt', { acceptTypes: ['image/*'] }, { held: false, answer: 'granted' }, { kind: 'chooser', camera: true }, [[cameraPermission]]],
+    ['a photo field, the camera refused: files only', { acceptTypes: ['image/*'] }, { held: false, answer: 'denied' }, { kind: 'chooser', camera: false }, [[cameraPermission]]],
+    ['an input without accept', {}, { held: false, answer: 'granted' }, { kind: 'chooser', camera: true }, [[cameraPermission]]],
+    ['a capture input, the camera allowed at the prompt', { acceptTypes: ['image/*'], capture: true }, { held: false, answer: 'granted' }, { kind: 'camera', camera: true }, [[cameraPermission]]],
+    ['a capture input, the camera refused: the files, not nothing', { acceptTypes: ['image/*'], capture: true }, { held: false, answer: 'denied' }, { kind: 'chooser', camera: false }, [[cameraPermission]]],
+    ['a PDF field: files only, and no camera prompt', { acceptTypes: ['application/pdf', '.pdf'] }, { held: false }, { kind: 'chooser', camera: false }, []],
+  ])('%s', async (_name, input, camera, opened, prompts) => {
+    const { engine, id } = await tapFileInput(input, camera);
+    expect(engine.chooserOpened(id)).toEqual(opened);
+    expect(runtimePermissions.prompted).toEqual(prompts);
+    engine.closeChooser(id);
+  });
+
+  it('a capture input on a phone whose camera app the app cannot see opens the chooser', async () => {
+    const { engine, id } = await tapFileInput({ acceptTypes: ['image/*'], capture: true }, { held: true }, { cameraVisible: false });
+    expect(engine.chooserOpened(id)).toEqual({ kind: 'chooser', camera: false });
+  });
+
+  it("the prompt and the chooser are the app's own dialogs: no departure reaches the app, a real one afterwards does", async () => {
+    const notifier = createAppStateNotifier();
+    notifier.start();
+    const seen: string[] = [];
+    notifier.subscribe((next) => seen.push(next));
+    const { engine, id } = await tapFileInput({ acceptTypes: ['image/*'] }, { held: false, answer: 'granted' });
+    engine.chooserOpened(id);
+    expect(systemDialogOpen()).toBe(true);
+    engine.closeChooser(id);
+    await settlePromises();
+    expect(seen).toEqual([]);
+    expect(systemDialogOpen()).toBe(false);
+    androidDevice.leaveApp();
+    androidDevice.returnToApp();
+    expect(seen).toEqual(['background', 'foreground']);
+  });
+
+  it('a view that goes while its chooser is open leaves no dialog counted open', async () => {
+    const { engine, rendered, id } = await tapFileInput({ acceptTypes: ['image/*'] }, { held: true });
+    engine.chooserOpened(id);
+    rendered.unmount();
+    expect(systemDialogOpen()).toBe(false);
+  });
+});
+
+describe('downloads on Android 9 and older', () => {
+  const storage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+  afterEach(() => jest.restoreAllMocks());
+  const download = { url: `${page}/form.pdf`, fileName: 'form.pdf', mimeType: 'application/pdf', contentLength: 48213 };
+
+  it.each<[string, number, boolean, 'granted' | 'denied', string[][], boolean]>([
+    ['Android 9, storage allowed at the prompt', 28, false, 'granted', [[storage]], true],
+    ['Android 9, storage refused', 28, false, 'denied', [[storage]], false],
+    ['Android 9, storage allowed before', 28, true, 'granted', [], true],
+    ['Android 10: no prompt', 29, false, 'granted', [], true],
+  ])('%s', async (_name, version, held, answer, prompts, starts) => {
+    // AndroidInfoModule's Version, read by Platform.Version.
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    if (held) runtimePermissions.hold(storage);
+    runtimePermissions.answerPrompts(answer);
+    const notifier = createAppStateNotifier();
+    notifier.start();
+    const seen: string[] = [];
+    notifier.subscribe((next) => seen.push(next));
+    const { engine } = openView();
+    engine.load(page);
+    act(() => {
+      engine.view.fire('onDownloadRequest', { requestId: 5, ...download });
+    });
+    await settlePromises();
+    answerQuestion(true);
+    await settlePromises();
+    expect(runtimePermissions.prompted).toEqual(prompts);
+    expect(nativeCommands('RNCWebView').filter((command) => command.command === 'answerDownloadRequest').map((command) => command.args)).toEqual([[5, starts]]);
+    expect(seen).toEqual([]);
   });
 });

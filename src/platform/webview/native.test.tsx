@@ -161,6 +161,7 @@ describe('a page asks for the camera or the microphone', () => {
     expect(onPermissionRequest).toHaveBeenCalledWith({
       origin: 'https://gecc.dlt.go.th/',
       resources: asked,
+      withdrawn: expect.any(Promise),
     });
     expect(answer).toEqual([[9, granted]]);
   });

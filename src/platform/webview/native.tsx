@@ -1,13 +1,20 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   WebView as LibraryWebView,
   type WebViewMessageEvent,
   type WebViewNavigation,
 } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewDownloadRequest,
+  WebViewFileChooserRequest,
+  WebViewNativeEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import { answerPermission, toDownloadRequest } from './android_requests';
+import { openSystemDialog } from '@/platform/app_state/system_dialog';
+
+import { answerPermission, askAndroid, mayStoreDownload, prepareFileChooser, toDownloadRequest } from './android_requests';
 import { answerScript, bridgeScript, JavaScriptBridge, staysInside } from './bridge';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
@@ -31,6 +38,18 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * A granted request goes on to Android's runtime prompt when the app does not hold the
  * permission yet. Protected media and MIDI alone keep the library's handling: refused, since
  * protected media stays off. Geolocation stays off.
+ *
+ * File inputs (patched): the chooser opens only after our answer, so that Android's camera
+ * prompt comes first where the input can take a picture (the camera is offered only with the
+ * permission held); from the request until the chooser has closed it all counts as our own
+ * dialog, so no app-open ad follows it. The library answers the page's input in every case.
+ *
+ * Load state (patched): a history update starts a load only between the main frame's page start
+ * and its finish, so a pushState while a frame in the page still loads starts none.
+ *
+ * The renderer gone (killed under memory pressure, or crashed): that WebView can never draw
+ * again, so it is dropped; the notice stands in its place, and the retry makes a new view on the
+ * address it showed.
  *
  * Settings the library does not expose keep the engine's defaults: safe browsing (on), database
  * storage, default font size 16, fixed-width size 13 (not 16), default text encoding UTF-8.
@@ -59,21 +78,44 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
   });
   const navigation = useRef({ canGoBack: false, url: null as string | null });
   const bridge = useMemo(() => new JavaScriptBridge(initialUrl), [initialUrl]);
-  const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
+  /** The view drawn now: `lost` after its renderer went, until a new one is made on `url`. */
+  const [made, setMade] = useState({ generation: 0, url: initialUrl, lost: false });
+  const madeRef = useRef(made);
+  useLayoutEffect(() => {
+    madeRef.current = made;
+  });
+  const source = useMemo(() => ({ uri: made.url }), [made.url]);
   const script = useMemo(() => bridgeScript(bridge.token, 'react-native'), [bridge]);
+  // Our own dialogs that last from a file input's request until its chooser has closed.
+  const choosersOpen = useRef(new Map<number, () => void>());
+  useEffect(() => {
+    const open = choosersOpen.current;
+    return () => {
+      open.forEach((close) => close());
+      open.clear();
+    };
+  }, []);
+
+  /** A new view on `url`, in place of one whose renderer went. */
+  const remake = (url: string) => {
+    navigation.current = { canGoBack: false, url };
+    setMade((now) => ({ generation: now.generation + 1, url, lost: false }));
+  };
 
   const controller = useMemo<WebViewController>(
     () => ({
       canGoBack: async () => navigation.current.canGoBack,
       goBack: async () => {
-        viewRef.current?.goBack();
+        if (!madeRef.current.lost) viewRef.current?.goBack();
       },
       currentUrl: () => navigation.current.url,
       loadUrl: (url) => {
-        viewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+        if (madeRef.current.lost) remake(url);
+        else viewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
       },
       reload: () => {
-        viewRef.current?.reload();
+        if (madeRef.current.lost) remake(navigation.current.url ?? madeRef.current.url);
+        else viewRef.current?.reload();
       },
       addJavaScriptHandler: (name, handler) => bridge.add(name, handler),
     }),
@@ -98,6 +140,30 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
     return false;
   };
 
+  const onRenderProcessGone = () => {
+    const url = navigation.current.url ?? madeRef.current.url;
+    navigation.current = { canGoBack: false, url };
+    setMade((now) => ({ ...now, url, lost: true }));
+    // Whatever was loading has stopped for good; the notice covers the empty place.
+    propsRef.current.onLoadStop(url);
+    propsRef.current.onLoadError(url, 'render process gone');
+  };
+
+  const onFileChooserRequest = async (request: WebViewFileChooserRequest): Promise<boolean> => {
+    choosersOpen.current.get(request.requestId)?.();
+    choosersOpen.current.set(request.requestId, openSystemDialog());
+    await prepareFileChooser(request);
+    return true;
+  };
+
+  const onFileChooserClosed = (request: WebViewFileChooserRequest) => {
+    choosersOpen.current.get(request.requestId)?.();
+    choosersOpen.current.delete(request.requestId);
+  };
+
+  const onDownloadRequest = async (request: WebViewDownloadRequest): Promise<boolean> =>
+    (await propsRef.current.onDownloadRequest(toDownloadRequest(request))) && (await mayStoreDownload());
+
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     void bridge.answer(data, url).then((answer) => {
@@ -105,8 +171,11 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
     });
   };
 
+  if (made.lost) return <View testID={props.testID} style={[styles.view, props.style]} />;
+
   return (
     <LibraryWebView
+      key={made.generation}
       ref={viewRef}
       testID={props.testID}
       source={source}
@@ -133,8 +202,13 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       pullToRefreshEnabled={settings.pullToRefresh}
       geolocationEnabled={false}
       allowsProtectedMedia={false}
-      onPermissionRequest={(request) => answerPermission(request, propsRef.current.onPermissionRequest)}
-      onDownloadRequest={(request) => propsRef.current.onDownloadRequest(toDownloadRequest(request))}
+      onPermissionRequest={(request, withdrawn) =>
+        answerPermission(request, propsRef.current.onPermissionRequest, askAndroid, withdrawn)
+      }
+      onDownloadRequest={onDownloadRequest}
+      onFileChooserRequest={onFileChooserRequest}
+      onFileChooserClosed={onFileChooserClosed}
+      onRenderProcessGone={onRenderProcessGone}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={script}
       onMessage={onMessage}

@@ -60,6 +60,8 @@ export interface WebPermissionRequest {
   /** Origin of the page that asks. */
   origin: string;
   resources: readonly string[];
+  /** Resolves if the page withdraws the request before it is answered (where the engine says so). */
+  withdrawn?: Promise<void>;
 }
 
 /** `prompt`: put before the user through the system's runtime permission prompt; the rest is refused. */
