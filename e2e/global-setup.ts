@@ -3,7 +3,7 @@
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 
-import { exportWeb, runExportDir, startStaticServer } from './server';
+import { closedAddress, exportWeb, runExportDir, startStaticServer } from './server';
 import { chromiumVersion, findChromium } from './support/chromium';
 
 declare global {
@@ -34,7 +34,11 @@ export default async function globalSetup(): Promise<void> {
     exportWeb(dir);
   }
 
-  const { child, url } = await startStaticServer(dir);
+  // The reach check refuses this machine's addresses; the closed port stands for a site that
+  // does not answer (web_load_errors.e2e.ts), so the server is told it may try that one.
+  const closed = await closedAddress();
+  process.env.E2E_CLOSED_ADDRESS = closed;
+  const { child, url } = await startStaticServer(dir, { reachAllow: [closed] });
   globalThis.__e2eRun.server = child;
   process.once('exit', () => child.kill());
   process.env.E2E_BASE_URL = url;

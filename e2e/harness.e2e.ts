@@ -9,11 +9,15 @@ import { startStaticServer } from './server';
 import { findChromium } from './support';
 
 /** A GET with the path sent exactly as written (fetch would tidy `..` away first). */
-function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     http
-      .get({ host: hostname, port, path: rawPath }, (response) => {
+      .get({ host: hostname, port, path: rawPath, headers }, (response) => {
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
@@ -89,6 +93,19 @@ describe('static server (scripts/serve.mjs)', () => {
     const { status, body } = await rawGet(url, attempt.replace('NAME', secretName()));
     expect(body).not.toContain('secret');
     expect([200, 400, 404]).toContain(status);
+  });
+
+  it('answers only requests for 127.0.0.1 or localhost with its port', async () => {
+    const { port } = new URL(url);
+    const answers = [];
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `evil.example:${port}`, 'evil.example', `127.0.0.1:${Number(port) + 1}`]) {
+      for (const file of ['/', '/remoteconfig.template.json', '/__preview/session']) {
+        answers.push([host, file, (await rawGet(url, file, { Host: host })).status]);
+      }
+    }
+    expect(answers).toEqual(
+      answers.map(([host, file]) => [host, file, String(host).endsWith(`:${port}`) && !String(host).startsWith('evil') ? 200 : 403]),
+    );
   });
 
   it('answers HEAD without a body and refuses other methods', async () => {

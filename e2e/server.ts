@@ -1,6 +1,7 @@
 // Building the web export and serving it, shared by the global set-up and `npm start`-like use.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,18 +28,29 @@ export function runExportDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `torvane-e2e-${process.pid}-`));
 }
 
+/** An address on this machine where nothing listens: the browser tests' "another site" that does not answer. */
+export async function closedAddress(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/service`;
+}
+
 /**
  * Starts scripts/serve.mjs over `dir` on a free port; resolves with the child and its address.
  * With `template`, the server answers the remote configuration from that file (a draft), as
- * `npm run start:export -- --template FILE` does. The server ends by itself when this process
+ * `npm run start:export -- --template FILE` does; `reachAllow` lists addresses on this machine
+ * that its reach check may contact all the same. The server ends by itself when this process
  * goes away.
  */
 export function startStaticServer(
   dir: string,
-  { template }: { template?: string } = {},
+  { template, reachAllow = [] }: { template?: string; reachAllow?: string[] } = {},
 ): Promise<{ child: ChildProcess; url: string }> {
   const args = [path.join(projectRoot, 'scripts', 'serve.mjs'), dir, '--port', '0', '--parent-pid', String(process.pid)];
   if (template !== undefined) args.push('--template', template);
+  for (const address of reachAllow) args.push('--reach-allow', address);
   const child = spawn(process.execPath, args, { cwd: projectRoot, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let output = '';

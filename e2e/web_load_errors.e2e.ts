@@ -1,8 +1,6 @@
 // A page that cannot load, as far as the web preview can tell: the preview's own pages through
 // the frame, another site through the preview server's reach check. The user gets a short Thai
 // message under the title bar with "ลองอีกครั้ง", not the browser's English error page.
-import net from 'node:net';
-
 import type { Page, Route } from 'playwright-core';
 
 import {
@@ -24,13 +22,14 @@ const retry = 'ลองอีกครั้ง';
 
 const preview = (page: string) => `${baseUrl()}preview/${page}`;
 
-/** An address on this machine where nothing listens. */
-async function closedAddress(): Promise<string> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/service`;
+/**
+ * An address on this machine where nothing listens, which the run's preview server may try
+ * (e2e/global-setup.ts): it refuses every other address of this machine.
+ */
+function closedAddress(): string {
+  const address = process.env.E2E_CLOSED_ADDRESS;
+  if (address === undefined) throw new Error('e2e: no closed address: run through e2e/jest.config.js');
+  return address;
 }
 
 async function openHome(
@@ -127,7 +126,7 @@ describe('a web page that fails to load', () => {
   });
 
   it('shows the message for another site the preview server cannot reach', async () => {
-    app = await openHome({ Card3Url: await closedAddress() }, { external: 'abort' });
+    app = await openHome({ Card3Url: closedAddress() }, { external: 'abort' });
     const { page } = app;
     await openCard(app);
     await expectMessageUnderTitle(page, 'บริการออนไลน์');

@@ -2,93 +2,239 @@
  * @jest-environment node
  */
 // The preview server's reach check: whether another site's address answers at all, which is
-// how the preview's web views learn that such a page failed to load.
+// how the preview's web views learn that such a page failed to load; asked only by the app's own
+// page, only about the address its web view loads, never about this machine or its network.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+// Loading Expo's Metro configuration takes a while on a busy machine.
+jest.setTimeout(30_000);
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { handleReach } = require(path.resolve(__dirname, 'page_reach.cjs')) as {
-  handleReach(req: { url: string }, res: http.ServerResponse): boolean;
+const reachModule = require(path.resolve(__dirname, 'page_reach.cjs')) as {
+  createPreviewEndpoints(options?: { allowLocal?: string[] }): Handler;
+  tokenHeader: string;
 };
+
+interface Seen {
+  path: string;
+  authorization?: string;
+}
 
 let site: http.Server;
 let siteUrl: string;
-let checker: http.Server;
-let checkerUrl: string;
+const seenBySite: Seen[] = [];
+let closedUrl: string;
+/** A checker that may contact the site and the closed port, as the browser tests' server may. */
+let allowing: Checker;
+/** A checker that may contact nothing on this machine. */
+let strict: Checker;
 
-async function listen(server: http.Server): Promise<string> {
+interface Checker {
+  server: http.Server;
+  port: number;
+  token: string;
+}
+
+async function listen(server: http.Server): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return (server.address() as AddressInfo).port;
 }
 
-async function closedAddress(): Promise<string> {
-  const server = http.createServer();
-  const url = await listen(server);
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `${url}/service`;
-}
-
-beforeAll(async () => {
-  site = http.createServer((req, res) => {
-    res.writeHead(req.url === '/broken' ? 500 : 200, { 'Content-Type': 'text/html' });
-    res.end('<p>page</p>');
+/** A request through Node's own client, with any Host header. */
+function request(
+  port: number,
+  pathName: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      { host: '127.0.0.1', port, path: pathName, method, headers: { Host: `127.0.0.1:${port}`, ...headers } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text, headers: response.headers }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
   });
-  siteUrl = await listen(site);
-  checker = http.createServer((req, res) => {
-    if (!handleReach(req as { url: string }, res)) {
+}
+
+async function startChecker(handle: Handler): Promise<Checker> {
+  const server = http.createServer((req, res) => {
+    if (!handle(req, res)) {
       res.writeHead(404);
       res.end('not the check');
     }
   });
-  checkerUrl = await listen(checker);
-});
+  const port = await listen(server);
+  const { text } = await request(port, '/__preview/session');
+  return { server, port, token: (JSON.parse(text) as { token: string }).token };
+}
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => site.close(() => resolve()));
-  await new Promise<void>((resolve) => checker.close(() => resolve()));
-});
-
-/** A GET through Node's own client (the test environment's fetch is React Native's). */
-function get(url: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      })
-      .on('error', reject);
+/** The app's page tells `checker` that its web view loads `address`. */
+function register(checker: Checker, address: string, token = checker.token) {
+  return request(checker.port, '/__preview/loading', {
+    method: 'POST',
+    headers: { [reachModule.tokenHeader]: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ url: address }),
   });
 }
 
-async function ask(address: string): Promise<{ status: number; body: unknown }> {
-  const { status, text } = await get(`${checkerUrl}/__preview/reach?url=${encodeURIComponent(address)}`);
+async function ask(checker: Checker, address: string, token = checker.token): Promise<{ status: number; body: unknown }> {
+  const { status, text } = await request(checker.port, `/__preview/reach?url=${encodeURIComponent(address)}`, {
+    headers: { [reachModule.tokenHeader]: token },
+  });
   return { status, body: JSON.parse(text) };
 }
 
-describe('the reach check', () => {
+async function registerAndAsk(checker: Checker, address: string) {
+  await register(checker, address);
+  return ask(checker, address);
+}
+
+beforeAll(async () => {
+  site = http.createServer((req, res) => {
+    seenBySite.push({ path: req.url ?? '', authorization: req.headers.authorization });
+    res.writeHead(req.url === '/broken' ? 500 : 200, { 'Content-Type': 'text/html' });
+    res.end('<p>page</p>');
+  });
+  siteUrl = `http://127.0.0.1:${await listen(site)}`;
+  const closed = http.createServer();
+  closedUrl = `http://127.0.0.1:${await listen(closed)}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  allowing = await startChecker(reachModule.createPreviewEndpoints({ allowLocal: [siteUrl, closedUrl] }));
+  strict = await startChecker(reachModule.createPreviewEndpoints());
+});
+
+beforeEach(() => {
+  seenBySite.length = 0;
+});
+
+afterAll(async () => {
+  for (const server of [site, allowing.server, strict.server]) {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+});
+
+describe('the reach check for the address the web view loads', () => {
   it.each([
     ['a page that answers', '/page', { reached: true, status: 200 }],
     ['a server error is still an answer: the site shows its own page', '/broken', { reached: true, status: 500 }],
   ])('%s', async (_name, pathName, body) => {
-    await expect(ask(`${siteUrl}${pathName}`)).resolves.toEqual({ status: 200, body });
+    await expect(registerAndAsk(allowing, `${siteUrl}${pathName}`)).resolves.toEqual({ status: 200, body });
   });
 
   it('an address where nothing listens is not reached', async () => {
-    await expect(ask(await closedAddress())).resolves.toEqual({
+    await expect(registerAndAsk(allowing, `${closedUrl}/service`)).resolves.toEqual({
       status: 200,
       body: { reached: false, error: 'ECONNREFUSED' },
     });
   });
 
-  it.each(['javascript:alert(1)', 'tel:1584', 'not an address', ''])('refuses %j', async (address) => {
-    const answer = await ask(address);
-    expect(answer.status).toBe(400);
+  it('sends no user name or password the address carries', async () => {
+    const address = `${siteUrl.replace('//', '//user:secret@')}/page`;
+    await expect(registerAndAsk(allowing, address)).resolves.toMatchObject({ status: 200 });
+    expect(seenBySite).toEqual([{ path: '/page', authorization: undefined }]);
   });
 
-  it('leaves every other path to the server', async () => {
-    await expect(get(`${checkerUrl}/preview/news.html`)).resolves.toEqual({ status: 404, text: 'not the check' });
+  it.each(['javascript:alert(1)', 'tel:1584', 'not an address', ''])('refuses %j', async (address) => {
+    expect((await registerAndAsk(allowing, address)).status).toBe(400);
+  });
+});
+
+describe('what only the app page may ask', () => {
+  it.each<[string, (address: string) => Promise<{ status: number }>]>([
+    ['an address the web view was never said to load', (address) => ask(allowing, address)],
+    ['a question without the token', (address) => register(allowing, address).then(() => ask(allowing, address, ''))],
+    ['a question with another token', (address) => register(allowing, address).then(() => ask(allowing, address, 'guess'))],
+    ['an address told without the token', (address) => register(allowing, address, '').then(() => ask(allowing, address))],
+  ])('%s is refused, and the site is not contacted', async (name, asked) => {
+    expect((await asked(`${siteUrl}/${encodeURIComponent(name)}`)).status).toBe(403);
+    expect(seenBySite).toEqual([]);
+  });
+
+  it('gives its token to no other site: the answer carries no cross-origin permission', async () => {
+    const session = await request(allowing.port, '/__preview/session', { headers: { Origin: 'https://evil.example' } });
+    expect(session.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('addresses on this machine or its network', () => {
+  it.each([
+    'http://127.0.0.1:PORT/page',
+    'http://localhost:PORT/page',
+    'http://0x7f.1:PORT/page',
+    'http://[::1]:PORT/page',
+    'http://[::ffff:127.0.0.1]:PORT/page',
+    'http://0.0.0.0:PORT/page',
+    'http://10.0.0.1/',
+    'http://172.16.5.4/',
+    'http://192.168.1.1/admin',
+    'http://169.254.169.254/latest/meta-data/',
+    'http://[fe80::1]/',
+    'http://[fd12:3456::1]/',
+  ])('%s is refused after it is resolved, without a connection', async (address) => {
+    const target = address.replace('PORT', new URL(siteUrl).port);
+    await expect(registerAndAsk(strict, target)).resolves.toEqual({
+      status: 403,
+      body: { error: 'an address on this machine or its network' },
+    });
+    expect(seenBySite).toEqual([]);
+  });
+});
+
+describe('the Host a request names', () => {
+  const hosts = (port: number): [string, number][] => [
+    [`127.0.0.1:${port}`, 200],
+    [`localhost:${port}`, 200],
+    [`LOCALHOST:${port}`, 200],
+    ['evil.example', 403],
+    [`evil.example:${port}`, 403],
+    [`127.0.0.1.nip.io:${port}`, 403],
+    [`127.0.0.1:${port + 1}`, 403],
+    ['127.0.0.1', 403],
+  ];
+
+  it('the preview endpoints answer only 127.0.0.1 and localhost with the port', async () => {
+    for (const [host, status] of hosts(allowing.port)) {
+      const { status: got } = await request(allowing.port, '/__preview/session', { headers: { Host: host } });
+      expect([host, got]).toEqual([host, status]);
+    }
+  });
+
+  it('the development server, started as the web preview, answers nothing for another host', async () => {
+    process.env.TORVANE_WEB_PREVIEW = '1';
+    let metro: { server: { enhanceMiddleware: (middleware: unknown, server: unknown) => Handler } };
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      metro = require(path.resolve(__dirname, '..', 'metro.config.js'));
+    });
+    delete process.env.TORVANE_WEB_PREVIEW;
+    const bundler = (_req: http.IncomingMessage, res: http.ServerResponse) => {
+      res.writeHead(200);
+      res.end('bundle');
+    };
+    const middleware = metro!.server.enhanceMiddleware(bundler, {}) as unknown as (
+      req: http.IncomingMessage,
+      res: http.ServerResponse,
+      next: () => void,
+    ) => void;
+    const server = http.createServer((req, res) => middleware(req, res, () => bundler(req, res)));
+    const port = await listen(server);
+    try {
+      for (const [host, status] of hosts(port)) {
+        for (const pathName of ['/index.bundle?platform=web', '/__preview/session']) {
+          const { status: got } = await request(port, pathName, { headers: { Host: host } });
+          expect([host, pathName, got]).toEqual([host, pathName, status]);
+        }
+      }
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

@@ -122,7 +122,8 @@ async function bundleOnce(url) {
 async function developmentServer({ port, open, template }) {
   const url = `http://127.0.0.1:${port}/`;
   const args = ['start', '--web', '--host', 'localhost', '--port', String(port)];
-  const env = { ...process.env, EXPO_OFFLINE: '1', ...(open ? {} : { BROWSER: 'none' }) };
+  // metro.config.js then answers only requests for 127.0.0.1 or localhost with the port.
+  const env = { ...process.env, EXPO_OFFLINE: '1', TORVANE_WEB_PREVIEW: '1', ...(open ? {} : { BROWSER: 'none' }) };
   // metro.config.js answers the template's path from the draft when this is set.
   if (template !== null) env[draftTemplateVariable] = template;
   else delete env[draftTemplateVariable];

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // Static server for a web export of the app (the preview and the browser tests use it).
 //
-//   node scripts/serve.mjs [DIR] [--port N] [--template FILE] [--parent-pid PID]
+//   node scripts/serve.mjs [DIR] [--port N] [--template FILE] [--parent-pid PID] [--reach-allow ORIGIN]
 //
 // DIR defaults to dist/, the port to $PORT or 8081 (0 picks a free one); with --template the
 // remote configuration template is answered from FILE (a draft) instead of DIR's copy; with
-// --parent-pid the server ends when that process is gone.
+// --parent-pid the server ends when that process is gone; --reach-allow (repeatable, for tests)
+// lets the reach check contact ORIGIN although it is on this machine.
 //
-// Binds 127.0.0.1 only. Every answer carries `Cache-Control: no-store`, so a rebuilt export or an
+// Binds 127.0.0.1 only, and answers only requests for 127.0.0.1 or localhost with its port (a
+// page of another site cannot use it through a name pointed at this machine). Every answer carries `Cache-Control: no-store`, so a rebuilt export or an
 // edited remote configuration template is seen on the next load. Paths without a file behind them
 // fall back to index.html (the app does its own routing); a missing file with an extension is a 404.
 // `/__preview/reach?url=…` says whether another site's address answers (scripts/page_reach.cjs).
@@ -86,9 +88,10 @@ function send(res, status, headers, body, head) {
   else body.pipe(res);
 }
 
-function handler(root) {
+function handler(root, previewEndpoint) {
   return (req, res) => {
-    if (req.method === 'GET' && pageReach.handleReach(req, res)) return;
+    if (pageReach.refuseForeignHost(req, res)) return;
+    if (previewEndpoint(req, res)) return;
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head) {
       send(res, 405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' }, 'Method not allowed\n', head);
@@ -123,12 +126,12 @@ function handler(root) {
  * Starts serving `root`; resolves with the server and its address once it listens. With
  * `template`, that file answers the remote configuration template's path.
  */
-export function startServer({ root, port = 0, host = '127.0.0.1', template = null }) {
+export function startServer({ root, port = 0, host = '127.0.0.1', template = null, reachAllow = [] }) {
   const absolute = path.resolve(root);
   if (!fs.existsSync(path.join(absolute, 'index.html'))) {
     return Promise.reject(new Error(`${absolute} holds no index.html: build the web export first`));
   }
-  let serve = handler(absolute);
+  let serve = handler(absolute, pageReach.createPreviewEndpoints({ allowLocal: reachAllow }));
   if (template !== null) {
     let draft;
     try {
@@ -138,7 +141,10 @@ export function startServer({ root, port = 0, host = '127.0.0.1', template = nul
     }
     const serveDraft = draftTemplateMiddleware(draft);
     const serveFiles = serve;
-    serve = (req, res) => serveDraft(req, res, () => serveFiles(req, res));
+    serve = (req, res) => {
+      if (pageReach.refuseForeignHost(req, res)) return;
+      serveDraft(req, res, () => serveFiles(req, res));
+    };
   }
   const server = http.createServer(serve);
   return new Promise((resolve, reject) => {
@@ -155,6 +161,7 @@ function parseArgs(argv) {
   let dir = 'dist';
   let parentPid = null;
   let template = null;
+  const reachAllow = [];
   let port = process.env.PORT !== undefined && process.env.PORT !== '' ? Number(process.env.PORT) : 8081;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -163,20 +170,21 @@ function parseArgs(argv) {
     else if (arg === '--parent-pid') parentPid = Number(argv[++i]);
     else if (arg === '--template') template = argv[++i] ?? '';
     else if (arg.startsWith('--template=')) template = arg.slice('--template='.length);
+    else if (arg === '--reach-allow') reachAllow.push(new URL(argv[++i] ?? '').origin);
     else dir = arg;
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`not a port number: ${port}`);
   }
   if (template === '') throw new Error('--template needs a file');
-  return { dir, port, parentPid, template };
+  return { dir, port, parentPid, template, reachAllow };
 }
 
 const isMain = process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   try {
-    const { dir, port, parentPid, template } = parseArgs(process.argv.slice(2));
-    const { server, url } = await startServer({ root: dir, port, template });
+    const { dir, port, parentPid, template, reachAllow } = parseArgs(process.argv.slice(2));
+    const { server, url } = await startServer({ root: dir, port, template, reachAllow });
     console.log(`Serving ${path.resolve(dir)} at ${url}`);
     if (template !== null) console.log(`Remote configuration: the draft ${path.resolve(template)}`);
     const stop = () => {

@@ -223,6 +223,16 @@ const bad: [string, string, Expected][] = [
     { severity: 'error', key: 'Card3Url', problem: 'the address is empty', phone: unavailableText },
   ],
   [
+    'an address whose backslash hides the site it opens',
+    template({ Card1Url: text('https://evil.com\\@gecc.dlt.go.th/') }),
+    { severity: 'error', key: 'Card1Url', problem: 'opens "evil.com"', phone: 'service card 1 (queue booking) opens evil.com' },
+  ],
+  [
+    'an address with a user name before its host',
+    template({ WebTabUrl: text('https://gecc.dlt.go.th@evil.com/news') }),
+    { severity: 'error', key: 'WebTabUrl', problem: 'opens "evil.com"', phone: 'opens evil.com' },
+  ],
+  [
     'a plain http address',
     template({ Card4Url: text('http://reserve.example/') }),
     { severity: 'warning', key: 'Card4Url', problem: 'plain http', phone: 'unencrypted' },
@@ -526,6 +536,34 @@ describe('the report', () => {
     expect(summaryLine('draft.json', findings)).toMatch(
       /^template check: draft\.json: 0 errors, 1 warning, \d+ notes: ready to publish$/,
     );
+  });
+
+  it.each<[string, Finding, string]>([
+    [
+      'a key of escape codes',
+      { severity: 'warning', key: 'X\u001b[2J\u001b[1A', where: null, problem: 'unknown', phone: 'ignores it' },
+      'WARNING "X\\u001b[2J\\u001b[1A": unknown -> ignores it',
+    ],
+    [
+      'a condition that reorders the line and a C1 escape',
+      { severity: 'error', key: 'Card1Url', where: 'th\u202e\u009b2J', problem: 'x', phone: 'y' },
+      'ERROR   Card1Url ["th\\u202e\\u009b2J"]: x -> y',
+    ],
+    [
+      'a group name inside the sentence',
+      { severity: 'error', key: null, where: null, problem: 'group "g\u001b]0;owned\u0007" is a number', phone: 'z' },
+      'ERROR   (template): group "g\\u001b]0;owned\\u0007" is a number -> z',
+    ],
+  ])('prints %s escaped: no terminal code reaches the screen', (_name, finding, line) => {
+    const printed = formatFinding(finding);
+    expect(printed).toBe(line);
+    expect(printed).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e]/);
+  });
+
+  it('escapes the characters of a value that JSON leaves alone', () => {
+    const findings = checkTemplate(template({ Card4Url: text('http://reserve.example/\u202e\u009b') }));
+    const line = formatFinding(findings.find((finding) => finding.key === 'Card4Url')!);
+    expect(line).toContain('"http://reserve.example/\\u202e\\u009b"');
   });
 
   it('exits non-zero on errors and zero on the shipped template, from the command line', () => {

@@ -4,10 +4,11 @@
  * phone will show before the template is published.
  */
 import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId, type AdFormat } from '@/rules/ad_unit_id';
-import { isUsableAddress, schemeOf } from '@/rules/address';
+import { hiddenHost, isUsableAddress, schemeOf } from '@/rules/address';
 import { alphaOf, argbFromText, contrastWithWhite } from '@/rules/colour';
 import { countCharacters, MAX_DISPLAY_CHARACTERS } from '@/rules/display_text';
 import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limits';
+import { escapeInvisible } from '@/rules/invisible_text';
 import {
   isRemoteKeyName,
   REMOTE_KEYS,
@@ -180,12 +181,20 @@ interface Parameter {
 const describe = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value;
 
-/** Shortened for a one-line report. */
+/**
+ * Shortened for a one-line report, and escaped: JSON's escapes, and the code of every character
+ * that draws nothing or reorders the line (JSON leaves U+009B, a terminal's escape, and U+202E).
+ */
 export function quote(text: string, max = 60): string {
   const flat = text.replace(/\s+/g, ' ');
-  return JSON.stringify(
-    countCharacters(flat, max) > max ? `${[...flat].slice(0, max - 1).join('')}…` : flat,
+  return escapeInvisible(
+    JSON.stringify(countCharacters(flat, max) > max ? `${[...flat].slice(0, max - 1).join('')}…` : flat),
   );
+}
+
+/** A key or condition name as the report prints it: as it is when plain, else quoted like a value. */
+function nameShown(name: string): string {
+  return /^[\w.-]+$/.test(name) ? name : quote(name, 80);
 }
 
 class Report {
@@ -460,12 +469,21 @@ function checkAddress(
   text: string,
   shownBy: string,
 ): void {
+  const hidden = hiddenHost(text);
   if (!isUsableAddress(text)) {
     const problem =
       text.trim() === ''
         ? 'the address is empty'
         : `${quote(text)} is not a web address the app opens`;
     report.add('error', key, where, problem, `${shownBy} shows "${unavailableText}"`);
+  } else if (hidden !== null) {
+    report.add(
+      'error',
+      key,
+      where,
+      `${quote(text)} opens ${quote(hidden.opens)}: a backslash or a user name before the host hides the site it leads to`,
+      `${shownBy} opens ${hidden.opens}`,
+    );
   } else if (schemeOf(text) === 'http') {
     report.add(
       'warning',
@@ -852,9 +870,12 @@ const severityLabel: Record<Severity, string> = {
 
 /** One line: severity, key and condition, what is wrong, what the phone does. */
 export function formatFinding(finding: Finding): string {
-  const subject = finding.key === null ? '(template)' : finding.key;
-  const where = finding.where === null ? '' : ` [${finding.where}]`;
-  return `${severityLabel[finding.severity]} ${subject}${where}: ${finding.problem} -> ${finding.phone}`;
+  const subject = finding.key === null ? '(template)' : nameShown(finding.key);
+  const where = finding.where === null ? '' : ` [${nameShown(finding.where)}]`;
+  // Group names and other template texts inside the sentences are escaped as well.
+  const problem = escapeInvisible(finding.problem);
+  const phone = escapeInvisible(finding.phone);
+  return `${severityLabel[finding.severity]} ${subject}${where}: ${problem} -> ${phone}`;
 }
 
 export function countBySeverity(findings: readonly Finding[]): Record<Severity, number> {

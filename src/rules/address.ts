@@ -1,5 +1,5 @@
 /** Reading the addresses that reach the app from its remote configuration and from pages. */
-import { URL } from 'whatwg-url-minimum';
+import { WhatwgUrl } from './whatwg_url';
 
 /** Lower-case scheme of an absolute address, or null when it has none. */
 export function schemeOf(url: string): string | null {
@@ -9,13 +9,12 @@ export function schemeOf(url: string): string | null {
 
 /**
  * The address as a browser reads it (the WHATWG URL rules: a backslash ends the host, user info
- * is no part of it, `%65` is `e`), or null when it is no address. The same implementation in the
- * app on every platform and in the template check: React Native's own `URL` reads hosts with a
- * few regular expressions, which can name a site other than the one the web view loads.
+ * is no part of it, `%65` is `e`), or null when it is no address (whatwg_url.ts says why not
+ * React Native's own `URL`, which can name a site other than the one the web view loads).
  */
 export function parseAddress(url: string): URL | null {
   try {
-    return new URL(url.trim());
+    return new WhatwgUrl(url.trim());
   } catch {
     return null;
   }

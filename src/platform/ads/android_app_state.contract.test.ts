@@ -40,6 +40,21 @@ function askPermission(answerFirst: boolean): Promise<string> {
 }
 
 describe('the Android app-state notifier', () => {
+  it('tells where the app is now, also while a system dialog of its own covers it', () => {
+    const appState = createAppStateNotifier();
+    appState.start();
+    const seen = [appState.current()];
+    androidDevice.leaveApp();
+    seen.push(appState.current());
+    androidDevice.returnToApp();
+    seen.push(appState.current());
+    androidDevice.openSystemDialog();
+    seen.push(appState.current());
+    androidDevice.answerSystemDialog();
+    seen.push(appState.current());
+    expect(seen).toEqual(['foreground', 'background', 'foreground', 'background', 'foreground']);
+  });
+
   // AppStateModule.kt sends "active" on every onHostResume, also without a pause before it.
   it.each([
     [

@@ -1,11 +1,10 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { originUrl } from '@/platform/preview_origin';
-
 import { JavaScriptBridge, originOf, staysInside } from './bridge';
 import { FrameHistory } from './preview_history';
 import { injectBridge, instrumentPage, pageUrl, sameOriginWindow } from './preview_instrumentation';
+import { PreviewReach } from './preview_reach';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
 /**
@@ -42,6 +41,9 @@ class IframeSession {
   private expectingNavigation = false;
   /** Counts the loads; a late answer about an earlier one is dropped. */
   private loadSerial = 0;
+  /** The load under way as told to the preview's server (another site's address), with its serial. */
+  private told: { serial: number; done: Promise<boolean> } | null = null;
+  private readonly reach = new PreviewReach();
   /**
    * The load under way is one the view started, to an address it knows, so the frame showing a
    * document it cannot look into is a failure to look for (a page's own navigation may lead to
@@ -103,6 +105,8 @@ class IframeSession {
   private startLoad(url: string, startedByView = false): void {
     this.loadSerial += 1;
     this.checkOnLoad = startedByView;
+    // The server's reach check answers only for the address the view has said it loads.
+    this.told = startedByView && !isPreviewPage(url) ? { serial: this.loadSerial, done: this.reach.tellLoading(url) } : null;
     this.loading = true;
     this.lastReported = -1;
     this.props().onLoadStart(url);
@@ -178,25 +182,9 @@ class IframeSession {
 
   /** The preview server's reach check (scripts/page_reach.cjs) for another site's address. */
   private async askServerAbout(url: string, serial: number): Promise<void> {
-    let response: Response;
-    try {
-      response = await fetch(originUrl(`/__preview/reach?url=${encodeURIComponent(url)}`), { cache: 'no-store' });
-    } catch {
-      // Not even the preview's own server answers: the browser is offline, and the page failed.
-      this.reportFailure(url, serial, 'net::ERR_INTERNET_DISCONNECTED');
-      return;
-    }
-    // A server without the check can tell nothing.
-    if (!response.ok) return;
-    let answer: { reached?: unknown; error?: unknown };
-    try {
-      answer = ((await response.json()) ?? {}) as { reached?: unknown; error?: unknown };
-    } catch {
-      return;
-    }
-    if (answer.reached === false) {
-      this.reportFailure(url, serial, typeof answer.error === 'string' ? answer.error : 'unreachable');
-    }
+    const told = this.told !== null && this.told.serial === serial ? await this.told.done : false;
+    const answer = await this.reach.ask(url, told);
+    if (answer.reached === false) this.reportFailure(url, serial, answer.error);
   }
 
   private reportFailure(url: string, serial: number, description: string): void {
