@@ -3,6 +3,8 @@
 import type { Page } from 'playwright-core';
 
 export interface CutOffText {
+  /** Cut by a box around it, or running off the side of the screen. */
+  kind: 'cut' | 'overflow';
   /** The start of the text that does not show whole. */
   text: string;
   /** What the text needs, and the box that shows it, in CSS px. */
@@ -12,8 +14,9 @@ export interface CutOffText {
 
 /**
  * Texts on screen that do not show whole: a line of the text reaches outside an element around
- * it that clips (a line limit, `overflow: hidden`). Scroll views do not cut what they hold in the
- * direction they scroll, since it is reached by scrolling, nor does anything around them.
+ * it that clips (a line limit, `overflow: hidden`), or off the left or right of the screen. Scroll
+ * views do not cut what they hold in the direction they scroll, since it is reached by scrolling,
+ * nor does anything around them.
  */
 export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
   return page.evaluate(() => {
@@ -47,6 +50,17 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       if (lines.length === 0) continue;
       let across = true;
       let down = true;
+      let cut = false;
+      const united = () =>
+        lines.reduce(
+          (all, line) => ({
+            left: Math.min(all.left, line.left),
+            right: Math.max(all.right, line.right),
+            top: Math.min(all.top, line.top),
+            bottom: Math.max(all.bottom, line.bottom),
+          }),
+          { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
+        );
       for (
         let element: HTMLElement | null = parent;
         element !== null && (across || down);
@@ -64,27 +78,34 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
               (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1)),
         );
         if (outside) {
-          const united = lines.reduce(
-            (all, line) => ({
-              left: Math.min(all.left, line.left),
-              right: Math.max(all.right, line.right),
-              top: Math.min(all.top, line.top),
-              bottom: Math.max(all.bottom, line.bottom),
-            }),
-            { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
-          );
+          const all = united();
           found.push({
+            kind: 'cut',
             text: text.slice(0, 40),
             needs: {
-              width: Math.round(united.right - united.left),
-              height: Math.round(united.bottom - united.top),
+              width: Math.round(all.right - all.left),
+              height: Math.round(all.bottom - all.top),
             },
             box: { width: element.clientWidth, height: element.clientHeight },
           });
+          cut = true;
           break;
         }
         if (scrolls(style.overflowX)) across = false;
         if (scrolls(style.overflowY)) down = false;
+      }
+      const screenWidth = document.documentElement.clientWidth;
+      if (!cut && across && lines.some((line) => line.left < -1 || line.right > screenWidth + 1)) {
+        const all = united();
+        found.push({
+          kind: 'overflow',
+          text: text.slice(0, 40),
+          needs: {
+            width: Math.round(all.right - all.left),
+            height: Math.round(all.bottom - all.top),
+          },
+          box: { width: screenWidth, height: document.documentElement.clientHeight },
+        });
       }
     }
     return found;
@@ -92,32 +113,38 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
 }
 
 export interface SplitWord {
+  /** The word the line breaking cut, as the text writes it without invisible characters. */
   word: string;
   /** The end of the line the word starts on, and the start of the next one. */
   lines: [string, string];
 }
 
 /**
- * Occurrences of `words` that the page's line breaking splits over two lines, in every text on
- * screen (hidden ones left out), and lines that begin with a mark that only follows a word
- * ("ๆ", "ฯ"; `word` is then the mark). Word joiners and zero-width spaces in the page's texts
- * are looked through, so a word kept whole by a joiner is found as the word.
+ * Words that the page's line breaking splits over two lines, in every text on screen (hidden ones
+ * left out), and lines that begin with a mark that only follows a word ("ๆ", "ฯ"; `word` is then
+ * the mark). A word is what `Intl.Segmenter('th', { granularity: 'word' })` finds in the text
+ * with its word joiners (U+2060) taken out, so the dictionary sees the real words; a word joiner
+ * glues the words on either side into one, and a zero-width space (U+200B) is a break the text
+ * allows. This is the preview's layout in Chromium: close to the phone's line breaker, not it.
  */
-export async function splitWords(page: Page, words: readonly string[]): Promise<SplitWord[]> {
-  return page.evaluate((words) => {
+export async function splitWords(page: Page): Promise<SplitWord[]> {
+  return page.evaluate(() => {
     const invisible = /^[\u200b\u2060]$/;
     const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
+    const words = new Intl.Segmenter('th', { granularity: 'word' });
     const found: SplitWord[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const raw = node.textContent ?? '';
-      const bare = raw.replace(/[\u200b\u2060]/g, '');
-      if (!/[ๆฯ]/.test(bare) && !words.some((word) => bare.includes(word))) continue;
+      if (raw.trim() === '') continue;
       // A text laid out but hidden (a tab not shown) is not on screen.
-      if (node.parentElement?.checkVisibility({ visibilityProperty: true }) === false) continue;
-      // The text without invisible characters, and the places in it where a new line starts.
+      if (node.parentElement?.checkVisibility({ visibilityProperty: true }) !== true) continue;
+      // The text without invisible characters, the places in it where a new line starts, where
+      // a joiner glued two words and where a zero-width space allowed a break.
       let plain = '';
       const lineStarts: number[] = [];
+      const joined = new Set<number>();
+      const allowed = new Set<number>();
       const range = document.createRange();
       let lastTop: number | null = null;
       for (const { index, segment } of graphemes.segment(raw)) {
@@ -128,26 +155,35 @@ export async function splitWords(page: Page, words: readonly string[]): Promise<
           if (lastTop !== null && rect.top > lastTop + 2) lineStarts.push(plain.length);
           lastTop = rect.top;
         }
-        if (!invisible.test(segment)) plain += segment;
+        if (invisible.test(segment)) (segment === '\u2060' ? joined : allowed).add(plain.length);
+        else plain += segment;
       }
-      if (lastTop === null) continue;
+      if (lastTop === null || lineStarts.length === 0) continue;
+      // Word starts and ends; a joiner takes away the boundary it sits on.
+      const boundaries = new Set<number>([0, plain.length, ...allowed]);
+      const spans: { start: number; end: number }[] = [];
+      for (const { index, segment } of words.segment(plain)) {
+        const end = index + segment.length;
+        if (joined.has(index) && spans.length > 0) spans[spans.length - 1].end = end;
+        else spans.push({ start: index, end });
+        if (!joined.has(index)) boundaries.add(index);
+      }
       const around = (at: number): [string, string] => [
         plain.slice(Math.max(0, at - 12), at),
         plain.slice(at, at + 12),
       ];
       for (const start of lineStarts) {
-        if (plain[start] === 'ๆ' || plain[start] === 'ฯ')
+        if (plain[start] === 'ๆ' || plain[start] === 'ฯ') {
           found.push({ word: plain[start], lines: around(start) });
-      }
-      for (const word of words) {
-        for (let at = plain.indexOf(word); at >= 0; at = plain.indexOf(word, at + 1)) {
-          const end = at + word.length;
-          const split = lineStarts.find((start) => start > at && start < end);
-          if (split === undefined) continue;
-          found.push({ word, lines: around(split) });
+        } else if (!boundaries.has(start)) {
+          const span = spans.find((candidate) => candidate.start < start && start < candidate.end);
+          found.push({
+            word: span === undefined ? '' : plain.slice(span.start, span.end),
+            lines: around(start),
+          });
         }
       }
     }
     return found;
-  }, words);
+  });
 }
