@@ -2,11 +2,15 @@
 // two lines. See e2e/README.md.
 import type { Page } from 'playwright-core';
 
+import { keptWholeCompounds } from '@/rules/thai_words';
+
 export interface CutOffText {
   /** Cut by a box around it, or running off the side of the screen. */
   kind: 'cut' | 'overflow';
   /** The start of the text that does not show whole. */
   text: string;
+  /** The start of its first line that reaches outside. */
+  line: string;
   /** What the text needs, and the box that shows it, in CSS px. */
   needs: { width: number; height: number };
   box: { width: number; height: number };
@@ -37,6 +41,44 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       }
       return known;
     };
+    const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
+    /** The first 40 characters of the text on one of its lines. */
+    const lineText = (node: Node, line: DOMRect) => {
+      const range = document.createRange();
+      let found = '';
+      for (const { index, segment } of graphemes.segment(node.textContent ?? '')) {
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const rect = range.getClientRects()[0];
+        if (rect !== undefined && rect.top >= line.top - 1 && rect.bottom <= line.bottom + 1) {
+          found += segment;
+          if (found.length >= 40) break;
+        }
+      }
+      return found.replace(/[\u200b\u2060]/g, '');
+    };
+    /**
+     * The lines of the text as drawn, without the spaces at their ends: a space that ends a line
+     * hangs past the box and draws nothing.
+     */
+    const inkedLines = (node: Node) => {
+      const range = document.createRange();
+      const inked: DOMRect[] = [];
+      for (const { index, segment } of graphemes.segment(node.textContent ?? '')) {
+        if (/^[\s\u200b\u2060]+$/.test(segment)) continue;
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const rect = range.getClientRects()[0];
+        if (rect === undefined || rect.width === 0) continue;
+        const last = inked[inked.length - 1];
+        if (last !== undefined && Math.abs(rect.top - last.top) <= 2) {
+          const left = Math.min(last.left, rect.left);
+          const right = Math.max(last.right, rect.right);
+          inked[inked.length - 1] = new DOMRect(left, last.top, right - left, last.height);
+        } else inked.push(rect);
+      }
+      return inked;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -46,8 +88,16 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       if (!parent.checkVisibility({ visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      let lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
       if (lines.length === 0) continue;
+      // The quick look first; the letters one by one only where it sees a line reach outside.
+      const screenWidth = document.documentElement.clientWidth;
+      const offScreen = (line: DOMRect) => line.left < -1 || line.right > screenWidth + 1;
+      let inked = false;
+      const ink = () => {
+        if (!inked) lines = inkedLines(node);
+        inked = true;
+      };
       let across = true;
       let down = true;
       let cut = false;
@@ -68,20 +118,20 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       ) {
         const { style, left, top } = boxOf(element);
         // One pixel of rounding either way.
-        const outside = lines.some(
-          (line) =>
-            (across &&
-              clips(style.overflowX) &&
-              (line.left < left - 1 || line.right > left + element!.clientWidth + 1)) ||
-            (down &&
-              clips(style.overflowY) &&
-              (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1)),
-        );
-        if (outside) {
+        const outside = (line: DOMRect) =>
+          (across &&
+            clips(style.overflowX) &&
+            (line.left < left - 1 || line.right > left + element!.clientWidth + 1)) ||
+          (down &&
+            clips(style.overflowY) &&
+            (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1));
+        if (lines.some(outside)) ink();
+        if (lines.some(outside)) {
           const all = united();
           found.push({
             kind: 'cut',
             text: text.slice(0, 40),
+            line: lineText(node, lines.find(outside)!),
             needs: {
               width: Math.round(all.right - all.left),
               height: Math.round(all.bottom - all.top),
@@ -94,12 +144,13 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
         if (scrolls(style.overflowX)) across = false;
         if (scrolls(style.overflowY)) down = false;
       }
-      const screenWidth = document.documentElement.clientWidth;
-      if (!cut && across && lines.some((line) => line.left < -1 || line.right > screenWidth + 1)) {
+      if (!cut && across && lines.some(offScreen)) ink();
+      if (!cut && across && lines.some(offScreen)) {
         const all = united();
         found.push({
           kind: 'overflow',
           text: text.slice(0, 40),
+          line: lineText(node, lines.find(offScreen)!),
           needs: {
             width: Math.round(all.right - all.left),
             height: Math.round(all.bottom - all.top),
@@ -124,11 +175,16 @@ export interface SplitWord {
  * left out), and lines that begin with a mark that only follows a word ("ๆ", "ฯ"; `word` is then
  * the mark). A word is what `Intl.Segmenter('th', { granularity: 'word' })` finds in the text
  * with its word joiners (U+2060) taken out, so the dictionary sees the real words; a word joiner
- * glues the words on either side into one, and a zero-width space (U+200B) is a break the text
- * allows. This is the preview's layout in Chromium: close to the phone's line breaker, not it.
+ * glues the words on either side into one, so does a compound of `keptWholeCompounds`
+ * (src/rules/thai_words.ts) that the dictionary cuts, and a zero-width space (U+200B) is a break
+ * the text allows. This is the preview's layout in Chromium: close to the phone's line breaker,
+ * not it.
  */
-export async function splitWords(page: Page): Promise<SplitWord[]> {
-  return page.evaluate(() => {
+export async function splitWords(
+  page: Page,
+  compounds: readonly string[] = keptWholeCompounds,
+): Promise<SplitWord[]> {
+  return page.evaluate((compounds) => {
     const invisible = /^[\u200b\u2060]$/;
     const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
     const words = new Intl.Segmenter('th', { granularity: 'word' });
@@ -168,6 +224,13 @@ export async function splitWords(page: Page): Promise<SplitWord[]> {
         else spans.push({ start: index, end });
         if (!joined.has(index)) boundaries.add(index);
       }
+      for (const compound of compounds) {
+        for (let at = plain.indexOf(compound); at >= 0; at = plain.indexOf(compound, at + 1)) {
+          const end = at + compound.length;
+          for (let inside = at + 1; inside < end; inside += 1) boundaries.delete(inside);
+          spans.push({ start: at, end });
+        }
+      }
       const around = (at: number): [string, string] => [
         plain.slice(Math.max(0, at - 12), at),
         plain.slice(at, at + 12),
@@ -176,7 +239,10 @@ export async function splitWords(page: Page): Promise<SplitWord[]> {
         if (plain[start] === 'ๆ' || plain[start] === 'ฯ') {
           found.push({ word: plain[start], lines: around(start) });
         } else if (!boundaries.has(start)) {
-          const span = spans.find((candidate) => candidate.start < start && start < candidate.end);
+          // The widest word around the break: a compound rather than its part.
+          const span = spans
+            .filter((candidate) => candidate.start < start && start < candidate.end)
+            .sort((a, b) => b.end - b.start - (a.end - a.start))[0];
           found.push({
             word: span === undefined ? '' : plain.slice(span.start, span.end),
             lines: around(start),
@@ -185,5 +251,5 @@ export async function splitWords(page: Page): Promise<SplitWord[]> {
       }
     }
     return found;
-  });
+  }, compounds);
 }

@@ -200,12 +200,13 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
       await advance(app, 400);
       const add = (kind: RenderKind, detail: string) =>
         findings.push({ viewport: name, screen, kind, detail });
-      for (const { kind, text, needs, box } of await cutOffTexts(page)) {
+      for (const { kind, text, line, needs, box } of await cutOffTexts(page)) {
+        const at = line !== '' && !text.startsWith(line) ? ` (at the line "${line}")` : '';
         add(
           kind,
           kind === 'cut'
-            ? `"${text}" needs ${needs.width} × ${needs.height}, its box is ${box.width} × ${box.height}`
-            : `"${text}" is ${needs.width} wide and runs off the ${box.width}-wide screen`,
+            ? `"${text}"${at} needs ${needs.width} × ${needs.height}, its box is ${box.width} × ${box.height}`
+            : `"${text}"${at} is ${needs.width} wide and runs off the ${box.width}-wide screen`,
         );
       }
       for (const { word, lines } of await splitWords(page)) {
