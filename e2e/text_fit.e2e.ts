@@ -7,7 +7,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-
 import { projectRoot } from './server';
 import { baseUrl } from './support';
 import { renderTemplate, renderViewports } from '../scripts/template_check/render';
