@@ -1,120 +1,122 @@
-// The shipped remote configuration template at the widths of common phones: through the first
-// run, home and the returning user's welcome back, every text shows whole (none cut off by its
-// line limit or its box), and in our own texts (the template's documents, the guide) the words
-// the line breaker is known to split stay on one line.
-import type { Page } from 'playwright-core';
+// The texts on a phone screen, as the template check's `--render` draws them: the shipped template
+// through the first run, home and the returning user's welcome back at 360 × 800 and 412 × 915
+// shows every text whole, on screen and with its words kept whole, the app's own built-in texts
+// included; a draft with the usual mistakes is refused from the command line.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import {
-  advance,
-  cutOffTexts,
-  openApp,
-  relaunch,
-  settle,
-  splitWords,
-  waitForRoute,
-  type App,
-} from './support';
+import { projectRoot } from './server';
+import { baseUrl } from './support';
+import { renderTemplate, renderViewports } from '../scripts/template_check/render';
 
-/**
- * Words of our texts (the guide, the template's documents) that the browser's and Android's
- * dictionary line breaking may cut in the middle or between the parts of a compound; a text
- * that holds one writes it with word joiners (U+2060) or words it differently.
- */
-const keptWhole = [
-  'กรมฯ',
-  'ขั้นตอน',
-  'ใบขับขี่',
-  'ใบอนุญาต',
-  'แจ้งเตือน',
-  'ลงทะเบียน',
-  'ต่ออายุ',
-  'ต่อไป',
-  'ตัวเอง',
-] as const;
+const shippedFile = path.join(projectRoot, 'public', 'remoteconfig.template.json');
 
-const launchDelayMs = 6_000;
+let workDir: string;
+beforeAll(() => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-render-test-'));
+});
+afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 
-/**
- * What does not show as written on the screen in view, as lines for the failure message; words
- * are looked at only where the texts are ours.
- */
-async function faults(page: Page, screen: string, ourTexts: boolean): Promise<string[]> {
-  const cut = (await cutOffTexts(page)).map(
-    ({ text, needs, box }) =>
-      `${screen}: "${text}" needs ${needs.width} × ${needs.height}, its box is ${box.width} × ${box.height}`,
-  );
-  const split = ourTexts
-    ? (await splitWords(page, keptWhole)).map(
-        ({ word, lines }) => `${screen}: "${word}" split as "${lines[0]}" | "${lines[1]}"`,
-      )
-    : [];
-  return [...cut, ...split];
+/** Runs `npm run template:check -- ARGS` as an operator would; resolves with its exit and output. */
+function templateCheck(args: string[]): Promise<{ status: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const dist = process.env.E2E_EXPORT_DIR;
+    const child = spawn(
+      path.join(projectRoot, 'node_modules', '.bin', 'tsx'),
+      [
+        path.join(projectRoot, 'scripts', 'template_check', 'main.ts'),
+        ...args,
+        ...(dist !== undefined && dist !== '' ? ['--dist', dist] : []),
+      ],
+      { cwd: projectRoot, env: { ...process.env, INIT_CWD: projectRoot } },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.once('error', reject);
+    child.once('close', (status) => resolve({ status, output }));
+  });
 }
 
-describe('the shipped texts on a phone screen', () => {
-  let app: App;
-  afterEach(async () => {
-    expect(app.pageErrors).toEqual([]);
-    await app.close();
-  });
-
-  it.each([
-    [360, 800],
-    [412, 915],
-  ])(
-    '%i × %i: the first run, home and the welcome back show every text whole',
-    async (width, height) => {
-      // The template as shipped; only the promotion is switched on, so that its screen is seen too.
-      app = await openApp({
-        clock: true,
-        viewport: { width, height },
-        query: { ads: 'fail' },
-        remote: { IS_APP_PROMOTE_ENABLE: true },
-      });
-      const { page } = app;
-      const found: string[] = [];
-      // The introduction, review and reminder texts are the app's fixed ones, not ours to word.
-      const check = async (screen: string, ourTexts = true) => {
-        await advance(app, 400);
-        found.push(...(await faults(page, screen, ourTexts)));
-      };
-
-      await settle(app);
-      await advance(app, launchDelayMs + 200);
-      await waitForRoute(page, 'WelcomeScreen');
-      await check('welcome');
-      await page.getByTestId('welcome-button').click();
-      await waitForRoute(page, 'PolicyAgreementScreen');
-      await check('policy agreement');
-      await page.getByRole('checkbox').click();
-      await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
-      await waitForRoute(page, 'InAppPromoteScreen');
-      await check('promotion');
-      await page.getByRole('button', { name: 'ข้าม' }).click();
-      await waitForRoute(page, 'IntroductionScreen');
-      for (let index = 1; index <= 4; index += 1) {
-        await check(`introduction page ${index}`, false);
-        await page.getByRole('button', { name: 'ถัดไป' }).click();
+describe('the template drawn on phone screens (template:check --render)', () => {
+  it('shows every text of the shipped template and of the app whole, at both widths', async () => {
+    const { findings, pictures } = await renderTemplate({
+      base: baseUrl(),
+      templateText: fs.readFileSync(shippedFile, 'utf8'),
+      outDir: path.join(workDir, 'shipped'),
+    });
+    expect(findings).toEqual([]);
+    for (const { width, height } of renderViewports) {
+      for (const screen of ['welcome', 'policy-agreement', 'home-guide', 'welcome-back']) {
+        expect(
+          pictures.some(
+            (file) => file.includes(`${width}x${height}-`) && file.endsWith(`-${screen}.png`),
+          ),
+        ).toBe(true);
       }
-      await waitForRoute(page, 'ReviewScreen');
-      await check('review', false);
-      await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
-      await page.getByTestId('review-dialog').waitFor();
-      await check('review dialog', false);
-      await page.getByRole('button', { name: 'เริ่มต้น' }).click();
-      await waitForRoute(page, 'HomeScreen');
-      for (const tab of ['หน้าแรก', 'วิธีจอง', 'แจ้งเตือน', 'ข่าวสาร']) {
-        await page.getByRole('tab', { name: tab }).click();
-        await check(`home, tab ${tab}`, tab !== 'แจ้งเตือน');
-      }
+    }
+    expect(pictures.every((file) => fs.statSync(file).size > 0)).toBe(true);
+  }, 240_000);
 
-      await relaunch(app);
-      await settle(app);
-      await advance(app, launchDelayMs + 200);
-      await page.getByTestId('welcome-back-screen').waitFor();
-      await check('welcome back');
-
-      expect(found).toEqual([]);
-    },
-  );
+  it('refuses a draft whose title is cut, whose words break and whose button is unreadable', async () => {
+    const draft = {
+      conditions: [],
+      parameters: {
+        WELCOME_JSON: {
+          defaultValue: {
+            value: JSON.stringify({
+              // 70 characters where two lines of about 14 fit.
+              title: 'จองคิวทำใบขับขี่และต่ออายุใบขับขี่ที่กรมการขนส่งทางบกได้ง่ายๆในไม่กี่นาที',
+              short_description: 'เริ่มกันเลย',
+              button_title: 'เริ่ม',
+              // White on orange: 2.2 : 1.
+              button_color: '#ff9800',
+            }),
+          },
+          valueType: 'JSON',
+        },
+        WELCOME_BACK_JSON: {
+          defaultValue: {
+            value: JSON.stringify({
+              title: 'ยินดีต้อนรับ',
+              sub_title: 'กลับมา',
+              description_title: 'พร้อมแล้ว',
+              // Without word joiners, the lines end between "ใบ" and "ขับขี่".
+              main_description: 'ใบขับขี่'.repeat(40),
+              button_color: '#0A2647',
+            }),
+          },
+          valueType: 'JSON',
+        },
+      },
+    };
+    const file = path.join(workDir, 'draft.json');
+    fs.writeFileSync(file, JSON.stringify(draft, null, 2));
+    const { status, output } = await templateCheck([
+      file,
+      '--render',
+      '--out',
+      path.join(workDir, 'draft'),
+    ]);
+    expect(status).toBe(1);
+    const lines = output.split('\n');
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^RENDER {2}360 × 800, welcome: cut off: "จองคิวทำใบขับขี่/),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^RENDER {2}360 × 800, welcome: low contrast: "เริ่ม" on rgb\(255, 152, 0\) has a contrast of 2\.\d\d:1, below 3:1/,
+      ),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^RENDER {2}\d+ × \d+, welcome back: word broken: "ใบขับขี่"/),
+    );
+    expect(output).toContain("the preview's layout in Chromium");
+    expect(output).toMatch(/template check --render: \d+ problems on the screens; 28 pictures in /);
+    expect(
+      fs.readdirSync(path.join(workDir, 'draft')).filter((name) => name.endsWith('.png')),
+    ).toHaveLength(28);
+  }, 300_000);
 });

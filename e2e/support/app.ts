@@ -245,6 +245,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     timezoneId: 'Asia/Bangkok',
     serviceWorkers: 'block',
   });
+  // Run by tsx (the template check's --render), the functions handed to the page name their
+  // inner functions through esbuild's helper `__name`; the page gets a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await context.addInitScript(trackFetches);
   const page = await context.newPage();
   const pageErrors: Error[] = [];

@@ -2,9 +2,15 @@
 // two lines. See e2e/README.md.
 import type { Page } from 'playwright-core';
 
+import { keptWholeCompounds } from '@/rules/thai_words';
+
 export interface CutOffText {
+  /** Cut by a box around it, or running off the side of the screen. */
+  kind: 'cut' | 'overflow';
   /** The start of the text that does not show whole. */
   text: string;
+  /** The start of its first line that reaches outside. */
+  line: string;
   /** What the text needs, and the box that shows it, in CSS px. */
   needs: { width: number; height: number };
   box: { width: number; height: number };
@@ -12,8 +18,9 @@ export interface CutOffText {
 
 /**
  * Texts on screen that do not show whole: a line of the text reaches outside an element around
- * it that clips (a line limit, `overflow: hidden`). Scroll views do not cut what they hold in the
- * direction they scroll, since it is reached by scrolling, nor does anything around them.
+ * it that clips (a line limit, `overflow: hidden`), or off the left or right of the screen. Scroll
+ * views do not cut what they hold in the direction they scroll, since it is reached by scrolling,
+ * nor does anything around them.
  */
 export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
   return page.evaluate(() => {
@@ -34,6 +41,44 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       }
       return known;
     };
+    const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
+    /** The first 40 characters of the text on one of its lines. */
+    const lineText = (node: Node, line: DOMRect) => {
+      const range = document.createRange();
+      let found = '';
+      for (const { index, segment } of graphemes.segment(node.textContent ?? '')) {
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const rect = range.getClientRects()[0];
+        if (rect !== undefined && rect.top >= line.top - 1 && rect.bottom <= line.bottom + 1) {
+          found += segment;
+          if (found.length >= 40) break;
+        }
+      }
+      return found.replace(/[\u200b\u2060]/g, '');
+    };
+    /**
+     * The lines of the text as drawn, without the spaces at their ends: a space that ends a line
+     * hangs past the box and draws nothing.
+     */
+    const inkedLines = (node: Node) => {
+      const range = document.createRange();
+      const inked: DOMRect[] = [];
+      for (const { index, segment } of graphemes.segment(node.textContent ?? '')) {
+        if (/^[\s\u200b\u2060]+$/.test(segment)) continue;
+        range.setStart(node, index);
+        range.setEnd(node, index + segment.length);
+        const rect = range.getClientRects()[0];
+        if (rect === undefined || rect.width === 0) continue;
+        const last = inked[inked.length - 1];
+        if (last !== undefined && Math.abs(rect.top - last.top) <= 2) {
+          const left = Math.min(last.left, rect.left);
+          const right = Math.max(last.right, rect.right);
+          inked[inked.length - 1] = new DOMRect(left, last.top, right - left, last.height);
+        } else inked.push(rect);
+      }
+      return inked;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -43,10 +88,29 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       if (!parent.checkVisibility({ visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      let lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
       if (lines.length === 0) continue;
+      // The quick look first; the letters one by one only where it sees a line reach outside.
+      const screenWidth = document.documentElement.clientWidth;
+      const offScreen = (line: DOMRect) => line.left < -1 || line.right > screenWidth + 1;
+      let inked = false;
+      const ink = () => {
+        if (!inked) lines = inkedLines(node);
+        inked = true;
+      };
       let across = true;
       let down = true;
+      let cut = false;
+      const united = () =>
+        lines.reduce(
+          (all, line) => ({
+            left: Math.min(all.left, line.left),
+            right: Math.max(all.right, line.right),
+            top: Math.min(all.top, line.top),
+            bottom: Math.max(all.bottom, line.bottom),
+          }),
+          { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
+        );
       for (
         let element: HTMLElement | null = parent;
         element !== null && (across || down);
@@ -54,37 +118,45 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       ) {
         const { style, left, top } = boxOf(element);
         // One pixel of rounding either way.
-        const outside = lines.some(
-          (line) =>
-            (across &&
-              clips(style.overflowX) &&
-              (line.left < left - 1 || line.right > left + element!.clientWidth + 1)) ||
-            (down &&
-              clips(style.overflowY) &&
-              (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1)),
-        );
-        if (outside) {
-          const united = lines.reduce(
-            (all, line) => ({
-              left: Math.min(all.left, line.left),
-              right: Math.max(all.right, line.right),
-              top: Math.min(all.top, line.top),
-              bottom: Math.max(all.bottom, line.bottom),
-            }),
-            { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
-          );
+        const outside = (line: DOMRect) =>
+          (across &&
+            clips(style.overflowX) &&
+            (line.left < left - 1 || line.right > left + element!.clientWidth + 1)) ||
+          (down &&
+            clips(style.overflowY) &&
+            (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1));
+        if (lines.some(outside)) ink();
+        if (lines.some(outside)) {
+          const all = united();
           found.push({
+            kind: 'cut',
             text: text.slice(0, 40),
+            line: lineText(node, lines.find(outside)!),
             needs: {
-              width: Math.round(united.right - united.left),
-              height: Math.round(united.bottom - united.top),
+              width: Math.round(all.right - all.left),
+              height: Math.round(all.bottom - all.top),
             },
             box: { width: element.clientWidth, height: element.clientHeight },
           });
+          cut = true;
           break;
         }
         if (scrolls(style.overflowX)) across = false;
         if (scrolls(style.overflowY)) down = false;
+      }
+      if (!cut && across && lines.some(offScreen)) ink();
+      if (!cut && across && lines.some(offScreen)) {
+        const all = united();
+        found.push({
+          kind: 'overflow',
+          text: text.slice(0, 40),
+          line: lineText(node, lines.find(offScreen)!),
+          needs: {
+            width: Math.round(all.right - all.left),
+            height: Math.round(all.bottom - all.top),
+          },
+          box: { width: screenWidth, height: document.documentElement.clientHeight },
+        });
       }
     }
     return found;
@@ -92,32 +164,43 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
 }
 
 export interface SplitWord {
+  /** The word the line breaking cut, as the text writes it without invisible characters. */
   word: string;
   /** The end of the line the word starts on, and the start of the next one. */
   lines: [string, string];
 }
 
 /**
- * Occurrences of `words` that the page's line breaking splits over two lines, in every text on
- * screen (hidden ones left out), and lines that begin with a mark that only follows a word
- * ("ๆ", "ฯ"; `word` is then the mark). Word joiners and zero-width spaces in the page's texts
- * are looked through, so a word kept whole by a joiner is found as the word.
+ * Words that the page's line breaking splits over two lines, in every text on screen (hidden ones
+ * left out), and lines that begin with a mark that only follows a word ("ๆ", "ฯ"; `word` is then
+ * the mark). A word is what `Intl.Segmenter('th', { granularity: 'word' })` finds in the text
+ * with its word joiners (U+2060) taken out, so the dictionary sees the real words; a word joiner
+ * glues the words on either side into one, so does a compound of `keptWholeCompounds`
+ * (src/rules/thai_words.ts) that the dictionary cuts, and a zero-width space (U+200B) is a break
+ * the text allows. This is the preview's layout in Chromium: close to the phone's line breaker,
+ * not it.
  */
-export async function splitWords(page: Page, words: readonly string[]): Promise<SplitWord[]> {
-  return page.evaluate((words) => {
+export async function splitWords(
+  page: Page,
+  compounds: readonly string[] = keptWholeCompounds,
+): Promise<SplitWord[]> {
+  return page.evaluate((compounds) => {
     const invisible = /^[\u200b\u2060]$/;
     const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
+    const words = new Intl.Segmenter('th', { granularity: 'word' });
     const found: SplitWord[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const raw = node.textContent ?? '';
-      const bare = raw.replace(/[\u200b\u2060]/g, '');
-      if (!/[ๆฯ]/.test(bare) && !words.some((word) => bare.includes(word))) continue;
+      if (raw.trim() === '') continue;
       // A text laid out but hidden (a tab not shown) is not on screen.
-      if (node.parentElement?.checkVisibility({ visibilityProperty: true }) === false) continue;
-      // The text without invisible characters, and the places in it where a new line starts.
+      if (node.parentElement?.checkVisibility({ visibilityProperty: true }) !== true) continue;
+      // The text without invisible characters, the places in it where a new line starts, where
+      // a joiner glued two words and where a zero-width space allowed a break.
       let plain = '';
       const lineStarts: number[] = [];
+      const joined = new Set<number>();
+      const allowed = new Set<number>();
       const range = document.createRange();
       let lastTop: number | null = null;
       for (const { index, segment } of graphemes.segment(raw)) {
@@ -128,26 +211,45 @@ export async function splitWords(page: Page, words: readonly string[]): Promise<
           if (lastTop !== null && rect.top > lastTop + 2) lineStarts.push(plain.length);
           lastTop = rect.top;
         }
-        if (!invisible.test(segment)) plain += segment;
+        if (invisible.test(segment)) (segment === '\u2060' ? joined : allowed).add(plain.length);
+        else plain += segment;
       }
-      if (lastTop === null) continue;
+      if (lastTop === null || lineStarts.length === 0) continue;
+      // Word starts and ends; a joiner takes away the boundary it sits on.
+      const boundaries = new Set<number>([0, plain.length, ...allowed]);
+      const spans: { start: number; end: number }[] = [];
+      for (const { index, segment } of words.segment(plain)) {
+        const end = index + segment.length;
+        if (joined.has(index) && spans.length > 0) spans[spans.length - 1].end = end;
+        else spans.push({ start: index, end });
+        if (!joined.has(index)) boundaries.add(index);
+      }
+      for (const compound of compounds) {
+        for (let at = plain.indexOf(compound); at >= 0; at = plain.indexOf(compound, at + 1)) {
+          const end = at + compound.length;
+          for (let inside = at + 1; inside < end; inside += 1) boundaries.delete(inside);
+          spans.push({ start: at, end });
+        }
+      }
       const around = (at: number): [string, string] => [
         plain.slice(Math.max(0, at - 12), at),
         plain.slice(at, at + 12),
       ];
       for (const start of lineStarts) {
-        if (plain[start] === 'ๆ' || plain[start] === 'ฯ')
+        if (plain[start] === 'ๆ' || plain[start] === 'ฯ') {
           found.push({ word: plain[start], lines: around(start) });
-      }
-      for (const word of words) {
-        for (let at = plain.indexOf(word); at >= 0; at = plain.indexOf(word, at + 1)) {
-          const end = at + word.length;
-          const split = lineStarts.find((start) => start > at && start < end);
-          if (split === undefined) continue;
-          found.push({ word, lines: around(split) });
+        } else if (!boundaries.has(start)) {
+          // The widest word around the break: a compound rather than its part.
+          const span = spans
+            .filter((candidate) => candidate.start < start && start < candidate.end)
+            .sort((a, b) => b.end - b.start - (a.end - a.start))[0];
+          found.push({
+            word: span === undefined ? '' : plain.slice(span.start, span.end),
+            lines: around(start),
+          });
         }
       }
     }
     return found;
-  }, words);
+  }, compounds);
 }

@@ -3,11 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
+
 import {
   checkTemplate,
   formatFinding,
   summaryLine,
   unavailableText,
+  type CheckOptions,
   type Finding,
   type Severity,
 } from './check';
@@ -72,7 +75,9 @@ const expectFinding = (findings: Finding[], expected: Expected) =>
 
 // ---- one row per kind of mistake --------------------------------------------------------------
 
-const bad: [string, string, Expected][] = [
+const release: CheckOptions = { release: true };
+
+const bad: [string, string, Expected, CheckOptions?][] = [
   // Documents
   [
     'a document that is not JSON',
@@ -81,7 +86,17 @@ const bad: [string, string, Expected][] = [
       severity: 'error',
       key: 'WELCOME_JSON',
       where: 'default',
-      problem: 'does not parse',
+      problem: 'is not JSON',
+      phone: 'keeps the document it had',
+    },
+  ],
+  [
+    "a JSON error placed by line and column in the document's own text",
+    template({ WELCOME_JSON: text('{\n  "title": "จองคิว",\n  "button_title" "เริ่ม"\n}', 'JSON') }),
+    {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      problem: "at offset 40, line 3, column 18 of the document's own text",
       phone: 'keeps the document it had',
     },
   ],
@@ -96,17 +111,67 @@ const bad: [string, string, Expected][] = [
     },
   ],
   [
-    'a field the screen shows, missing',
+    'the welcome title missing',
     template({ WELCOME_JSON: welcome({ title: undefined }) }),
-    { severity: 'warning', key: 'WELCOME_JSON', problem: 'has no title', phone: 'no headline' },
+    { severity: 'error', key: 'WELCOME_JSON', problem: 'has no title', phone: 'no headline' },
+  ],
+  [
+    'the welcome button label empty',
+    template({ WELCOME_JSON: welcome({ button_title: '' }) }),
+    {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      problem: 'has no button_title',
+      phone: 'a blank coloured button',
+    },
+  ],
+  [
+    'the policy text missing',
+    template({ POLICY_AGREEMENT_JSON: doc({ title: 'นโยบาย', policy_check_box_title: 'ยอมรับ' }) }),
+    {
+      severity: 'error',
+      key: 'POLICY_AGREEMENT_JSON',
+      problem: 'has no long_description',
+      phone: 'a policy it does not show',
+    },
+  ],
+  [
+    'a line the screen can do without, missing',
+    template({ WELCOME_JSON: welcome({ short_description: undefined }) }),
+    {
+      severity: 'warning',
+      key: 'WELCOME_JSON',
+      problem: 'has no short_description',
+      phone: 'no line under the headline',
+    },
   ],
   [
     'a document key in the wrong case',
     template({ WELCOME_JSON: welcome({ poweredByText: 'x' }) }),
     {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      problem: 'did you mean PoweredByText?',
+      phone: 'reads no PoweredByText',
+    },
+  ],
+  [
+    'a document key one edit from a known one',
+    template({ WELCOME_BACK_JSON: doc({ titel: 'ยินดีต้อนรับ' }) }),
+    {
+      severity: 'error',
+      key: 'WELCOME_BACK_JSON',
+      problem: 'did you mean title?',
+      phone: 'no title',
+    },
+  ],
+  [
+    'a document key of its own',
+    template({ WELCOME_JSON: welcome({ note: 'ร่างแรก' }) }),
+    {
       severity: 'warning',
       key: 'WELCOME_JSON',
-      problem: 'the app reads "PoweredByText"',
+      problem: 'a key the app does not read, "note"',
       phone: 'ignores it',
     },
   ],
@@ -235,7 +300,17 @@ const bad: [string, string, Expected][] = [
   [
     'a plain http address',
     template({ Card4Url: text('http://reserve.example/') }),
-    { severity: 'warning', key: 'Card4Url', problem: 'plain http', phone: 'unencrypted' },
+    {
+      severity: 'error',
+      key: 'Card4Url',
+      problem: 'plain http: release builds allow no clear-text traffic',
+      phone: 'does not load the page at all; the phone shows "โหลดหน้านี้ไม่สำเร็จ"',
+    },
+  ],
+  [
+    'a plain http web tab',
+    template({ WebTabUrl: text('http://news.example/') }),
+    { severity: 'error', key: 'WebTabUrl', problem: 'plain http', phone: 'does not load' },
   ],
   [
     'an address left out',
@@ -274,6 +349,17 @@ const bad: [string, string, Expected][] = [
       phone: 'test ads',
     },
   ],
+  [
+    "Google's test unit in a release",
+    template({ ADMOB_BANNER: text('ca-app-pub-3940256099942544/6300978111') }),
+    {
+      severity: 'error',
+      key: 'ADMOB_BANNER',
+      problem: "Google's test units",
+      phone: 'earn nothing',
+    },
+    release,
+  ],
   // Promotion
   [
     'a promoted app without a title',
@@ -296,9 +382,37 @@ const bad: [string, string, Expected][] = [
     {
       severity: 'error',
       key: 'appPromotion_json',
-      problem: 'entry 2 app_icon "http://pictures.example/icon.png" is not an https address',
+      problem:
+        'entry 2 app_icon "http://pictures.example/icon.png" is not an https address: release builds allow no clear-text traffic',
       phone: 'icon box stays empty',
     },
+  ],
+  [
+    'a promoted app with a placeholder icon',
+    template({
+      appPromotion_json: promotion(entry({ app_icon: 'https://placehold.co/192x192/png' })),
+    }),
+    {
+      severity: 'warning',
+      key: 'appPromotion_json',
+      problem: 'entry 1 is a placeholder: app_icon comes from placehold.co',
+      phone: 'never confirmed',
+    },
+  ],
+  [
+    'the built-in placeholder apps published in a release',
+    template({
+      IS_APP_PROMOTE_ENABLE: flag('true'),
+      appPromotion_json: text(RemoteDefaultValues.defaultAppPromotionJson, 'JSON'),
+    }),
+    {
+      severity: 'error',
+      key: 'appPromotion_json',
+      problem:
+        'entry 1 is a placeholder: store_url "https://play.google.com/store/apps/details?id=com.palomir.d…" is one of the app\'s built-in placeholder apps',
+      phone: 'never confirmed',
+    },
+    release,
   ],
   [
     'a store address that is neither https nor market:',
@@ -351,9 +465,39 @@ const bad: [string, string, Expected][] = [
     },
   ],
   [
-    'a key the app does not read',
+    'a key in the wrong case',
     template({ card1url: text('https://gecc.dlt.go.th/') }),
-    { severity: 'warning', key: 'card1url', problem: 'it reads Card1Url', phone: 'ignores it' },
+    {
+      severity: 'error',
+      key: 'card1url',
+      problem: 'did you mean Card1Url?',
+      phone: `service card 1 (queue booking) shows "${unavailableText}"`,
+    },
+  ],
+  [
+    'a key two edits from a known one',
+    template({ Card1URL: text('https://gecc.dlt.go.th/') }),
+    { severity: 'error', key: 'Card1URL', problem: 'did you mean Card1Url?', phone: 'ignores it' },
+  ],
+  [
+    'a key one edit from a known one, beside it',
+    template({ IS_AD_ENABLE: flag('true'), IS_AD_ENABLED: flag('false') }),
+    {
+      severity: 'error',
+      key: 'IS_AD_ENABLED',
+      problem: 'did you mean IS_AD_ENABLE?',
+      phone: 'reads IS_AD_ENABLE as the template sets it',
+    },
+  ],
+  [
+    'a key the app does not read',
+    template({ NEWS_FEED_URL: text('https://news.example/') }),
+    {
+      severity: 'warning',
+      key: 'NEWS_FEED_URL',
+      problem: 'the app does not read this key',
+      phone: 'ignores it',
+    },
   ],
   [
     'a key the app reads, left out',
@@ -441,8 +585,13 @@ const bad: [string, string, Expected][] = [
   ],
   [
     'a file that is not JSON',
-    '{"parameters": {',
-    { severity: 'error', key: null, problem: 'not JSON', phone: 'Firebase does not accept it' },
+    '{"parameters": {\n  "IS_AD_ENABLE": {,\n',
+    {
+      severity: 'error',
+      key: null,
+      problem: "not JSON (Expected property name or '}' in JSON at offset 36, line 2, column 20)",
+      phone: 'Firebase does not accept it',
+    },
   ],
   [
     'JSON that is not a template',
@@ -457,8 +606,9 @@ const bad: [string, string, Expected][] = [
 ];
 
 describe('template check: each kind of mistake', () => {
-  it.each(bad)('%s', (_name, templateText, expected) => {
-    expectFinding(checkTemplate(templateText), expected);
+  // Rest parameters: a fourth named parameter would read to Jest as a done callback.
+  it.each(bad)('%s', (...[, templateText, expected, options]) => {
+    expectFinding(checkTemplate(templateText, options), expected);
   });
 });
 
@@ -530,11 +680,14 @@ describe('the report', () => {
     );
     const line = formatFinding(findings.find((finding) => finding.key === 'Card1Url')!);
     expect(line).toBe(
-      'WARNING Card1Url [th]: "http://gecc.dlt.go.th/" is plain http -> service card 1 (queue booking) opens the page unencrypted',
+      'ERROR   Card1Url [th]: "http://gecc.dlt.go.th/" is plain http: release builds allow no clear-text traffic (Android refuses http: from a release app) -> service card 1 (queue booking) does not load the page at all; the phone shows "โหลดหน้านี้ไม่สำเร็จ"',
     );
     expect(line).not.toContain('\n');
     expect(summaryLine('draft.json', findings)).toMatch(
-      /^template check: draft\.json: 0 errors, 1 warning, \d+ notes: ready to publish$/,
+      /^template check: draft\.json: 1 error, 0 warnings, \d+ notes: fix the errors before publishing$/,
+    );
+    expect(summaryLine('draft.json', [])).toBe(
+      'template check: draft.json: 0 errors, 0 warnings, 0 notes: ready to publish',
     );
   });
 

@@ -18,12 +18,18 @@ import {
 } from '@/rules/remote_keys';
 import { readsAsTrue } from '@/rules/remote_switch';
 import { isOpenableStoreAddress } from '@/rules/store_address';
+import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
 import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 
 export type Severity = 'error' | 'warning' | 'note';
+
+export interface CheckOptions {
+  /** The template goes out with a release build: what only a test build may carry is an error. */
+  release?: boolean;
+}
 
 export interface Finding {
   severity: Severity;
@@ -39,11 +45,16 @@ export interface Finding {
 
 /** What the service cards and the web view tab show instead of a page they cannot open. */
 export const unavailableText = 'ขออภัย บริการนี้ยังไม่พร้อมใช้งานในขณะนี้';
+/** What a web view shows over a page that did not load. */
+export const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
+/** Why an http: address does not load on a phone. */
+const noClearText =
+  'release builds allow no clear-text traffic (Android refuses http: from a release app)';
 
 /** Below this opacity a button is as good as invisible. */
 const nearlyTransparentAlpha = 0x33;
 /** The least contrast the white label of a button needs (large text). */
-const minimumLabelContrast = 3;
+export const minimumLabelContrast = 3;
 
 const formatNames: Record<AdFormat, string> = {
   appOpen: 'app-open',
@@ -57,6 +68,8 @@ type FieldRole = 'text' | 'colour' | 'picture';
 interface DocumentField {
   key: string;
   role: FieldRole;
+  /** The screen is drawn around this text: without it the screen shows a gap or a blank button. */
+  drawn?: true;
   /** What the screen shows while the document lacks the field. */
   whenAbsent: string;
 }
@@ -80,9 +93,19 @@ const documentRules: Record<DocumentKind, DocumentRules> = {
     button: 'the welcome button',
     fields: [
       { key: 'image', role: 'picture', whenAbsent: 'the welcome screen has no background picture' },
-      { key: 'title', role: 'text', whenAbsent: 'the welcome screen has no headline' },
+      {
+        key: 'title',
+        role: 'text',
+        drawn: true,
+        whenAbsent: 'the first screen has no headline, only the picture above the button',
+      },
       { key: 'short_description', role: 'text', whenAbsent: 'no line under the headline' },
-      { key: 'button_title', role: 'text', whenAbsent: 'the welcome button has no label' },
+      {
+        key: 'button_title',
+        role: 'text',
+        drawn: true,
+        whenAbsent: 'the first screen shows a blank coloured button with no label',
+      },
       {
         key: 'button_color',
         role: 'colour',
@@ -104,19 +127,22 @@ const documentRules: Record<DocumentKind, DocumentRules> = {
       {
         key: 'title',
         role: 'text',
-        whenAbsent: 'the welcome-back screen has no first headline line',
+        drawn: true,
+        whenAbsent: 'the welcome-back screen has no first headline line, a gap at its top',
       },
       {
         key: 'sub_title',
         role: 'text',
-        whenAbsent: 'the welcome-back screen has no second headline line',
+        drawn: true,
+        whenAbsent: 'the welcome-back screen has no second headline line, a gap at its top',
       },
       { key: 'image', role: 'picture', whenAbsent: 'the welcome-back screen has no picture' },
       { key: 'description_title', role: 'text', whenAbsent: 'the description has no heading' },
       {
         key: 'main_description',
         role: 'text',
-        whenAbsent: 'the welcome-back screen has no description',
+        drawn: true,
+        whenAbsent: 'the welcome-back screen has no description, an empty space above its button',
       },
       {
         key: 'button_color',
@@ -140,9 +166,15 @@ const documentRules: Record<DocumentKind, DocumentRules> = {
       {
         key: 'long_description',
         role: 'text',
-        whenAbsent: 'the policy screen shows no policy text',
+        drawn: true,
+        whenAbsent: 'the policy screen asks the user to agree to a policy it does not show',
       },
-      { key: 'policy_check_box_title', role: 'text', whenAbsent: 'the check box has no label' },
+      {
+        key: 'policy_check_box_title',
+        role: 'text',
+        drawn: true,
+        whenAbsent: 'the check box has no label: the user ticks a box that says nothing',
+      },
       {
         key: 'button_color',
         role: 'colour',
@@ -181,6 +213,59 @@ interface Parameter {
 const describe = (value: unknown): string =>
   value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value;
 
+/** Edits (insert, delete, change a letter) from one key to another, counting no further than 3. */
+export function editDistance(from: string, to: string): number {
+  if (Math.abs(from.length - to.length) > 2) return 3;
+  let previous = Array.from({ length: to.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= from.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= to.length; j += 1) {
+      current[j] = Math.min(
+        previous[j] + 1,
+        current[j - 1] + 1,
+        previous[j - 1] + (from[i - 1] === to[j - 1] ? 0 : 1),
+      );
+    }
+    previous = current;
+  }
+  return Math.min(previous[to.length], 3);
+}
+
+/**
+ * The known key an unknown one was surely meant as: the same but for case, or one or two edits
+ * away (`Card1URL`, `IS_AD_ENABLED`, `titel`); null for a key that is simply another one.
+ */
+export function meantKey(name: string, known: readonly string[]): string | null {
+  const sameButCase = known.find((candidate) => candidate.toLowerCase() === name.toLowerCase());
+  if (sameButCase !== undefined) return sameButCase;
+  let best: string | null = null;
+  let bestDistance = 3;
+  for (const candidate of known) {
+    // Short keys are a couple of edits from many words.
+    if (candidate.length < 5) continue;
+    const distance = editDistance(name, candidate);
+    if (distance < bestDistance) {
+      best = candidate;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+/** Where a JSON parse stopped, as "line L, column C" of `text`, from the engine's message. */
+export function jsonErrorPlace(text: string, message: string): string {
+  const match = /at position (\d+)/.exec(message);
+  const offset = match === null ? text.length : Math.min(Number(match[1]), text.length);
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  const column = offset - (before.lastIndexOf('\n') + 1) + 1;
+  return `offset ${offset}, line ${line}, column ${column}`;
+}
+
+/** The engine's message without a place of its own (newer engines add "(line L column C)"). */
+const bareJsonMessage = (message: string): string =>
+  message.replace(/\s*\(line \d+ column \d+\)/, '').replace(/ at position \d+/, '');
+
 /**
  * Shortened for a one-line report, and escaped: JSON's escapes, and the code of every character
  * that draws nothing or reorders the line (JSON leaves U+009B, a terminal's escape, and U+202E).
@@ -199,6 +284,8 @@ function nameShown(name: string): string {
 
 class Report {
   readonly findings: Finding[] = [];
+
+  constructor(readonly release: boolean) {}
 
   add(
     severity: Severity,
@@ -440,7 +527,7 @@ function checkAdUnit(
     );
   } else if ((Object.values(GOOGLE_TEST_AD_UNIT_IDS) as string[]).includes(text)) {
     report.add(
-      'warning',
+      report.release ? 'error' : 'warning',
       key,
       where,
       `${text} is one of Google's test units`,
@@ -486,11 +573,11 @@ function checkAddress(
     );
   } else if (schemeOf(text) === 'http') {
     report.add(
-      'warning',
+      'error',
       key,
       where,
-      `${quote(text)} is plain http`,
-      `${shownBy} opens the page unencrypted`,
+      `${quote(text)} is plain http: ${noClearText}`,
+      `${shownBy} does not load the page at all; the phone shows "${loadFailedText}"`,
     );
   }
 }
@@ -599,13 +686,23 @@ function checkUnknownKeys(
 ): void {
   for (const name of Object.keys(object)) {
     if (known.includes(name)) continue;
-    const meant = known.find((candidate) => candidate.toLowerCase() === name.toLowerCase());
+    const meant = meantKey(name, known);
+    if (meant === null) {
+      report.add(
+        'warning',
+        key,
+        where,
+        `${what} has a key the app does not read, ${JSON.stringify(name)}`,
+        'the phone ignores it',
+      );
+      continue;
+    }
     report.add(
-      'warning',
+      'error',
       key,
       where,
-      `${what} has a key the app does not read, ${JSON.stringify(name)}${meant !== undefined ? ` (the app reads ${JSON.stringify(meant)}: keys are case-sensitive)` : ''}`,
-      'the phone ignores it',
+      `${what} has a key the app does not read, ${JSON.stringify(name)}: did you mean ${meant}? (keys are case-sensitive)`,
+      `the phone ignores it and reads no ${meant}`,
     );
   }
 }
@@ -636,13 +733,15 @@ function checkDocument(
       kind === 'promotion'
         ? 'the phone ignores it and keeps the promotion it had (on a new install, the built-in placeholder apps)'
         : 'the phone ignores it and keeps the document it had (on a new install, the screen shows no texts)';
-    report.add(
-      'error',
-      key,
-      where,
-      `the ${rules.name} does not parse: ${(error as Error).message}`,
-      kept,
-    );
+    const message = (error as Error).message;
+    let problem = `the ${rules.name} does not parse: ${message}`;
+    try {
+      JSON.parse(text);
+    } catch (jsonError) {
+      const engine = (jsonError as Error).message;
+      problem = `the ${rules.name} is not JSON: ${bareJsonMessage(engine)} at ${jsonErrorPlace(text, engine)} of the document's own text`;
+    }
+    report.add('error', key, where, problem, kept);
     return null;
   }
   // It parsed, so it is an object whose fields are texts or absent.
@@ -659,7 +758,13 @@ function checkDocument(
   for (const field of rules.fields) {
     const value = object[field.key];
     if (typeof value !== 'string' || value === '') {
-      report.add('warning', key, where, `the ${rules.name} has no ${field.key}`, field.whenAbsent);
+      report.add(
+        field.drawn === true ? 'error' : 'warning',
+        key,
+        where,
+        `the ${rules.name} has no ${field.key}`,
+        field.whenAbsent,
+      );
       continue;
     }
     if (field.role === 'colour') checkColour(report, key, where, field.key, value, rules);
@@ -669,6 +774,33 @@ function checkDocument(
   }
   return null;
 }
+
+/** Hosts that serve made-up pictures: an icon from one of them was never the app's own. */
+const placeholderPictureHosts = ['placehold.co', 'via.placeholder.com', 'dummyimage.com'];
+
+const hostOf = (address: string): string | null =>
+  /^[a-z][a-z0-9+.-]*:\/\/([^/?#:@]+)/i.exec(address.trim())?.[1]?.toLowerCase() ?? null;
+
+/** The built-in promotion's entries are placeholders: their store addresses mark a copy of one. */
+const builtInStoreAddresses = (): Set<string> =>
+  new Set(
+    (
+      JSON.parse(RemoteDefaultValues.defaultAppPromotionJson) as { AppsData: JsonObject[] }
+    ).AppsData.map((entry) => String(entry.store_url)),
+  );
+
+function placeholderEntryReason(entry: JsonObject): string | null {
+  if (typeof entry.store_url === 'string' && builtInStoreAddresses().has(entry.store_url)) {
+    return `store_url ${quote(entry.store_url)} is one of the app's built-in placeholder apps`;
+  }
+  const host = typeof entry.app_icon === 'string' ? hostOf(entry.app_icon) : null;
+  if (host !== null && placeholderPictureHosts.includes(host)) {
+    return `app_icon comes from ${host}, a placeholder-image site`;
+  }
+  return null;
+}
+
+const isPlaceholderEntry = (entry: JsonObject): boolean => placeholderEntryReason(entry) !== null;
 
 function checkPromotionEntries(
   report: Report,
@@ -691,9 +823,18 @@ function checkPromotionEntries(
     if (typeof icon !== 'string' || !(schemeOf(icon) === 'https' && isUsableAddress(icon))) {
       const problem =
         typeof icon === 'string' && icon !== ''
-          ? `${at} app_icon ${quote(icon)} is not an https address`
+          ? `${at} app_icon ${quote(icon)} is not an https address${schemeOf(icon) === 'http' ? `: ${noClearText}` : ''}`
           : `${at} has no app_icon`;
       report.add('error', key, where, problem, 'its icon box stays empty');
+    }
+    if (isPlaceholderEntry(entry)) {
+      report.add(
+        report.release ? 'error' : 'warning',
+        key,
+        where,
+        `${at} is a placeholder: ${placeholderEntryReason(entry)}`,
+        'the phone promotes an app whose listing and icon were never confirmed',
+      );
     }
     const store = entry.store_url;
     if (typeof store !== 'string' || !isOpenableStoreAddress(store)) {
@@ -784,17 +925,18 @@ function checkPromotionShown(
 // ---------------------------------------------------------------------------------------------
 
 /** Every finding for a template's text, in the order of the template. */
-export function checkTemplate(text: string): Finding[] {
-  const report = new Report();
+export function checkTemplate(text: string, { release = false }: CheckOptions = {}): Finding[] {
+  const report = new Report(release);
   let template: unknown;
   try {
     template = JSON.parse(text);
   } catch (error) {
+    const message = (error as Error).message;
     report.add(
       'error',
       null,
       null,
-      `the file is not JSON (${(error as Error).message})`,
+      `the file is not JSON (${bareJsonMessage(message)} at ${jsonErrorPlace(text, message)})`,
       'Firebase does not accept it; the phone keeps its values',
     );
     return report.findings;
@@ -820,16 +962,20 @@ export function checkTemplate(text: string): Finding[] {
   for (const parameter of parameters) {
     const { key } = parameter;
     if (!isRemoteKeyName(key)) {
-      const meant = Object.keys(REMOTE_KEYS).find(
-        (known) => known.toLowerCase() === key.toLowerCase(),
-      );
-      report.add(
-        'warning',
-        key,
-        null,
-        `the app does not read this key${meant !== undefined ? ` (it reads ${meant}: keys are case-sensitive)` : ''}`,
-        'the phone ignores it',
-      );
+      const meant = meantKey(key, Object.keys(REMOTE_KEYS)) as RemoteKeyName | null;
+      if (meant === null) {
+        report.add('warning', key, null, 'the app does not read this key', 'the phone ignores it');
+      } else {
+        report.add(
+          'error',
+          key,
+          null,
+          `the app does not read this key: did you mean ${meant}? (keys are case-sensitive)`,
+          byKey.has(meant)
+            ? `the phone ignores it and reads ${meant} as the template sets it`
+            : `the phone ignores it: ${builtInValue(meant)}`,
+        );
+      }
       continue;
     }
     const expected = REMOTE_KEYS[key].valueType;

@@ -10,11 +10,14 @@ export class UnbordingContent {
   ) {}
 }
 
-/** The introduction pages in order, constant for the process. */
+/**
+ * The introduction pages in order, constant for the process. Word joiners (U+2060, invisible)
+ * keep compounds such as "ใบขับขี่" and "ภายใน" on one line (see rules/thai_words.ts).
+ */
 export const contents: readonly UnbordingContent[] = Object.freeze([
   new UnbordingContent(
     AppConstant.introductionTitle1,
-    'จองจุดของคุณในคิวใบขับขี่โดยไม่ยุ่งยาก บอกลาการรอคอยที่แสนยาวนาน!',
+    'จองจุดของคุณในคิวใบ\u2060ขับขี่โดยไม่ยุ่งยาก บอกลาการรอคอยที่แสนยาวนาน!',
     'assets/lottie/lottie1.json',
   ),
   new UnbordingContent(
@@ -24,12 +27,12 @@ export const contents: readonly UnbordingContent[] = Object.freeze([
   ),
   new UnbordingContent(
     AppConstant.introductionTitle3,
-    'ป้อนข้อมูลส่วนตัวของคุณอย่างถูกต้องและปลอดภัย เพื่อให้แน่ใจว่าขั้นตอนการลงทะเบียนที่ราบรื่น',
+    'ป้อนข้อมูลส่วน\u2060ตัวของคุณอย่างถูกต้องและปลอดภัย เพื่อให้แน่ใจว่าขั้น\u2060ตอนการลง\u2060ทะเบียนที่ราบรื่น',
     'assets/lottie/lottie3.json',
   ),
   new UnbordingContent(
     AppConstant.introductionTitle4,
-    'เมื่อคุณทำการจองคิวเสร็จแล้ว คุณสามารถตั้งค่าการเตือนความจำได้อย่างง่ายดายภายในแอพ ช่วยให้คุณไม่ลืมวันทำใบขับขี่',
+    'เมื่อคุณทำการจอง\u2060คิวเสร็จแล้ว คุณสามารถตั้ง\u2060ค่าการเตือน\u2060ความ\u2060จำได้อย่างง่ายดายภาย\u2060ในแอพ ช่วยให้คุณไม่ลืมวันทำใบ\u2060ขับขี่',
     'assets/lottie/lottie4.json',
   ),
 ]);

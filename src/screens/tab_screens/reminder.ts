@@ -26,7 +26,9 @@ export const reminderMessages = {
 
 export const reminderTexts = {
   heading: 'แจ้งเตือนวันนัดหมาย',
-  subheading: 'แจ้งเตือนความจำสำหรับวันนัดหมายทำใบขับขี่ ที่กรมขนส่งทางบก',
+  // Word joiners (U+2060, invisible) keep "ใบขับขี่" and the other compounds on one line.
+  subheading:
+    'แจ้ง\u2060เตือน\u2060ความ\u2060จำสำหรับวัน\u2060นัด\u2060หมายทำใบ\u2060ขับขี่ ที่กรมขนส่งทาง\u2060บก',
   sectionLabel: 'ตั้งเตือนความจำ',
   pickTime: 'เลือกเวลาแจ้งเตือน',
   pickDate: 'เลือกวันที่แจ้งเตือน',
