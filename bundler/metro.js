@@ -5,13 +5,17 @@
 // - Trims of what the libraries ship but the app never draws or calls (each one checked at
 //   build time; a check that fails leaves the library's own module in place, with a warning):
 //   the icon fonts' glyph maps cut to the names our code and the libraries that draw them name,
+//   the fonts themselves cut to those glyphs (bundler/icon_fonts.mjs, for the web and Android),
 //   ramda cut to the functions react-native-render-html calls, and dom-serializer given the
 //   maintained escape module of `entities` instead of a second, older copy of the whole package.
+const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
 const appRoot = path.resolve(__dirname, '..');
 const generatedDir = path.join(appRoot, 'node_modules', '.cache', 'torvane-bundler');
+// The cut fonts are assets, served and shipped under their path: not in a hidden folder.
+const generatedFontsDir = path.join(__dirname, 'generated', 'fonts');
 
 const GLYPH_MAPS = path.join(
   'node_modules',
@@ -41,7 +45,7 @@ const warn = (text) => console.warn(`bundler: ${text}`);
 
 // To see what one of them saves, build with it left out, e.g.
 // BUNDLER_LEAVE_OUT=glyph-maps,inline-requires npx expo export -p web
-const OPTIONS = ['inline-requires', 'glyph-maps', 'ramda', 'entities'];
+const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities'];
 const leftOut = new Set(
   (process.env.BUNDLER_LEAVE_OUT ?? '')
     .split(',')
@@ -89,10 +93,9 @@ function writeGenerated(file, text) {
   fs.renameSync(temporary, file);
 }
 
-/** Full glyph map path → the cut one, written under node_modules/.cache. */
-function glyphMapSubsets() {
-  const subsets = new Map();
-  if (!applied('glyph-maps')) return subsets;
+/** Each icon font's glyph map, font file and the names of the glyphs the app draws. */
+function iconGlyphs() {
+  const fonts = [];
   for (const [mapFile, roots] of Object.entries(ICON_FONTS)) {
     const full = path.join(appRoot, GLYPH_MAPS, mapFile);
     if (!fs.existsSync(full)) {
@@ -101,10 +104,60 @@ function glyphMapSubsets() {
     }
     const glyphMap = JSON.parse(fs.readFileSync(full, 'utf8'));
     const named = [...namedGlyphs(glyphMap, roots)].sort();
+    const fontFile = path.join(path.dirname(full), '..', 'Fonts', mapFile.replace(/\.json$/, '.ttf'));
+    fonts.push({ mapFile, full, glyphMap, named, fontFile });
+  }
+  return fonts;
+}
+
+/** Full glyph map path → the cut one, written under node_modules/.cache. */
+function glyphMapSubsets(fonts) {
+  const subsets = new Map();
+  if (!applied('glyph-maps')) return subsets;
+  for (const { mapFile, full, glyphMap, named } of fonts) {
     const cut = Object.fromEntries(named.map((name) => [name, glyphMap[name]]));
     const file = path.join(generatedDir, 'glyphmaps', mapFile);
     writeGenerated(file, JSON.stringify(cut) + '\n');
     subsets.set(full, file);
+  }
+  return subsets;
+}
+
+/**
+ * Full font path → the font cut to the glyphs named, made again only when the glyphs or the font
+ * change (a note beside it says what it was cut from). With the glyph maps left whole, so are
+ * the fonts: every name of a whole map must draw.
+ */
+function iconFontSubsets(fonts) {
+  const subsets = new Map();
+  if (!applied('icon-fonts') || !applied('glyph-maps')) return subsets;
+  for (const { fontFile, glyphMap, named } of fonts) {
+    if (!fs.existsSync(fontFile)) {
+      warn(`no font ${path.basename(fontFile)}: left as it is`);
+      continue;
+    }
+    const codepoints = [...new Set(named.map((name) => glyphMap[name]))].sort((a, b) => a - b);
+    const target = path.join(generatedFontsDir, path.basename(fontFile));
+    const note = `${target}.json`;
+    const stat = fs.statSync(fontFile);
+    const made = JSON.stringify({ size: stat.size, modified: stat.mtimeMs, codepoints });
+    const current =
+      fs.existsSync(target) && fs.existsSync(note) && fs.readFileSync(note, 'utf8') === made;
+    if (!current) {
+      try {
+        fs.mkdirSync(generatedFontsDir, { recursive: true });
+        execFileSync(
+          process.execPath,
+          [path.join(__dirname, 'icon_fonts.mjs'), 'subset', JSON.stringify({ source: fontFile, target, codepoints })],
+          { stdio: ['ignore', 'ignore', 'pipe'] },
+        );
+        writeGenerated(note, made);
+      } catch (error) {
+        warn(`${path.basename(fontFile)} not cut (${String(error.stderr ?? error.message).trim()}): left as it is`);
+        continue;
+      }
+    }
+    subsets.set(fontFile, target);
   }
   return subsets;
 }
@@ -179,7 +232,9 @@ function redirects() {
 
 /** Applies the shared transform options and trims to a project's default Expo config. */
 function withSharedConfig(config) {
-  const subsets = glyphMapSubsets();
+  const fonts = iconGlyphs();
+  const subsets = glyphMapSubsets(fonts);
+  const fontSubsets = iconFontSubsets(fonts);
   const moved = redirects();
 
   const upstreamTransformOptions = config.transformer.getTransformOptions;
@@ -200,6 +255,8 @@ function withSharedConfig(config) {
     const resolution = resolve(context, moduleName, platform);
     if (resolution.type === 'sourceFile' && subsets.has(resolution.filePath))
       return { type: 'sourceFile', filePath: subsets.get(resolution.filePath) };
+    if (resolution.type === 'assetFiles' && fontSubsets.has(resolution.filePaths[0]))
+      return { type: 'assetFiles', filePaths: [fontSubsets.get(resolution.filePaths[0])] };
     return resolution;
   };
 
@@ -211,4 +268,4 @@ function withSharedConfig(config) {
   return config;
 }
 
-module.exports = { withSharedConfig, appRoot };
+module.exports = { withSharedConfig, appRoot, iconGlyphs, iconFontSubsets };
