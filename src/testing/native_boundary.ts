@@ -78,8 +78,10 @@ function recording<T extends ModuleMembers>(members: T, target: object): NativeM
   const calls: NativeCall[] = [];
   const double = target as NativeModuleDouble<T>;
   for (const [name, value] of Object.entries(members)) {
+    // A class a module exports (expo's shared object classes) is constructed, not called.
+    const isClass = typeof value === 'function' && /^class\b/.test(Function.prototype.toString.call(value));
     const member =
-      typeof value === 'function'
+      typeof value === 'function' && !isClass
         ? function (this: unknown, ...args: unknown[]) {
             calls.push({ method: name, args });
             return (value as Method).apply(this, args as never[]);
@@ -109,6 +111,11 @@ export function unregisterNativeModule(name: string): void {
   reactNativeModules.delete(name);
 }
 
+/** The React Native module double registered under that name, if any. */
+export function registeredNativeModule(name: string): object | undefined {
+  return reactNativeModules.get(name);
+}
+
 interface ExpoEmitter {
   emit(eventName: string, ...args: unknown[]): void;
   listenerCount(eventName: string): number;
@@ -134,11 +141,26 @@ export function unregisterExpoModule(name: string): void {
   delete (globalThis.expo as unknown as { modules: Record<string, unknown> }).modules[name];
 }
 
+type DeviceEventSink = (eventName: string, payload?: unknown) => void;
+let deviceEventSink: DeviceEventSink | null = null;
+
+/**
+ * Where device events go when the JavaScript runs elsewhere than in this test's own React Native
+ * (the whole app's bundle, booted by the Android app harness): its `RCTDeviceEventEmitter`.
+ */
+export function setDeviceEventSink(sink: DeviceEventSink | null): void {
+  deviceEventSink = sink;
+}
+
 /**
  * An event from Android to JavaScript, as `ReactContext.emitDeviceEvent` sends it: every
  * `NativeEventEmitter` and `RCTDeviceEventEmitter` listener of that name receives `payload`.
  */
 export function emitDeviceEvent(eventName: string, payload?: unknown): void {
+  if (deviceEventSink !== null) {
+    deviceEventSink(eventName, payload);
+    return;
+  }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default as {
     emit(eventName: string, ...args: unknown[]): void;
@@ -234,6 +256,27 @@ export function renderNative(ui: ReactElement): ReturnType<typeof import('@testi
 }
 
 const resets: (() => void)[] = [];
+const processEnds: (() => void)[] = [];
+
+/**
+ * What a double forgets when the app's process dies while the phone lives on (the Android app
+ * harness starts several processes in one test): its JavaScript listeners and pending callbacks.
+ */
+export function resetWhenProcessEnds(reset: () => void): void {
+  processEnds.push(reset);
+}
+
+/** The app's process died: every double drops what belonged to it; the phone's state stays. */
+export function endNativeProcess(): void {
+  processEnds.forEach((reset) => reset());
+  const modules = (globalThis.expo as unknown as { modules: Record<string, unknown> } | undefined)?.modules ?? {};
+  for (const double of Object.values(modules)) {
+    // expo-modules-core's EventEmitter keeps its listeners in `listeners`.
+    if (typeof double === 'object' && double !== null && 'listeners' in double) {
+      (double as { listeners?: unknown }).listeners = undefined;
+    }
+  }
+}
 
 /** A double's own state to put back after each test (the phone's, the ad network's, …). */
 export function resetAfterEachTest(reset: () => void): void {

@@ -1,154 +1,232 @@
-// The Firebase app and its remote configuration, as @react-native-firebase's Android modules
-// answer: NativeRNFBTurboApp.java (the default app made from google-services.json when the process
-// starts) and NativeRNFBTurboConfig.java over UniversalFirebaseConfigModule.java, which hands the
-// settings to the Firebase SDK's FirebaseRemoteConfigSettings.Builder.
+// @react-native-firebase 26.4.0's Android modules, for a build made with the project's
+// google-services.json: the app module (app/android/src/reactnative/java/io/invertase/firebase/app/
+// NativeRNFBTurboApp.java: the default app made from google-services.json when the process starts),
+// remote configuration (remote-config/android/src/reactnative/java/io/invertase/firebase/config/
+// NativeRNFBTurboConfig.java over UniversalFirebaseConfigModule.java, which hands the settings to
+// the Firebase SDK's FirebaseRemoteConfigSettings.Builder) and crash reporting
+// (crashlytics/android/src/main/java/io/invertase/firebase/crashlytics/NativeRNFBTurboCrashlytics.java).
+// The app has no analytics library. The Firebase project's server holds the operators' template;
+// the phone keeps the last fetched values across the app's processes, as the SDK's files do.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { registerNativeModule, resetAfterEachTest } from '../native_boundary';
+import { networkPhone } from './netinfo';
 
-const DEFAULT_APP = '[DEFAULT]';
+type Value = { value: string; source: 'default' | 'remote' | 'static' };
 
-interface ConfigValue {
-  value: string;
-  source: 'default' | 'remote' | 'static';
+/** The operators' published template: each parameter's default value (what a phone without a condition gets). */
+function publishedValues(): Record<string, string> {
+  const file = path.join(__dirname, '..', '..', '..', 'public', 'remoteconfig.template.json');
+  const template = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    parameters?: Record<string, { defaultValue?: { value?: string } }>;
+    parameterGroups?: Record<string, { parameters?: Record<string, { defaultValue?: { value?: string } }> }>;
+  };
+  const out: Record<string, string> = {};
+  const take = (parameters: Record<string, { defaultValue?: { value?: string } }> = {}) => {
+    for (const [key, parameter] of Object.entries(parameters)) {
+      if (parameter.defaultValue?.value !== undefined) out[key] = parameter.defaultValue.value;
+    }
+  };
+  take(template.parameters);
+  Object.values(template.parameterGroups ?? {}).forEach((group) => take(group.parameters));
+  return out;
 }
 
-const initialSdk = () => ({
-  // FirebaseRemoteConfigSettings' own defaults: 60 s fetch time-out, 12 h minimum interval.
-  fetchTimeoutSeconds: 60,
-  minimumFetchIntervalSeconds: 43_200,
-  defaults: {} as Record<string, string>,
-  fetched: null as Record<string, string> | null,
-  active: {} as Record<string, string>,
-  lastFetchTime: -1,
-  lastFetchStatus: 'no_fetch_yet' as 'no_fetch_yet' | 'success' | 'failure',
-  /** What the project's template publishes; null: the server cannot be reached. */
-  server: {} as Record<string, string> | null,
-});
+function freshConfig() {
+  return {
+    /** What the Firebase server sends on a fetch; null: the server cannot be reached. */
+    server: publishedValues() as Record<string, string> | null,
+    /** FirebaseRemoteConfig's files: fetched (not yet active) and active values, the defaults. */
+    fetched: null as Record<string, string> | null,
+    active: {} as Record<string, string>,
+    defaults: {} as Record<string, string>,
+    fetchTimeoutSeconds: 60,
+    minimumFetchIntervalSeconds: 43200,
+    lastFetchTime: -1,
+    lastFetchStatus: 'no_fetch_yet' as 'success' | 'failure' | 'no_fetch_yet',
+    /** A fetch waits for the test's answer instead of answering at once. */
+    held: [] as (() => void)[],
+    holdFetches: false,
+  };
+}
 
-let sdk = initialSdk();
+export const remoteConfigPhone = freshConfig();
 
-// RCTConvertFirebase.firebaseAppToMap of the default app.
-const defaultApp = {
-  appConfig: { name: DEFAULT_APP, automaticDataCollectionEnabled: true },
+resetAfterEachTest(() => Object.assign(remoteConfigPhone, freshConfig()));
+
+const firebaseApp = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
   options: {
-    apiKey: 'contract-api-key',
+    apiKey: 'AIzaSyTorvaneHarnessKey0000000000000000',
     appId: '1:000000000000:android:0000000000000000',
-    projectId: 'contract-project',
-    databaseURL: null,
-    measurementId: null,
     messagingSenderId: '000000000000',
-    storageBucket: 'contract-project.appspot.com',
+    projectId: 'torvane-harness',
+    storageBucket: 'torvane-harness.appspot.com',
+    databaseURL: null,
   },
 };
 
 export const firebaseAppModule = registerNativeModule('NativeRNFBTurboApp', {
-  // getTypedExportedConstants
-  getConstants: () => ({ NATIVE_FIREBASE_APPS: [defaultApp], FIREBASE_RAW_JSON: '{}' }),
-  initializeApp: () => Promise.resolve(defaultApp),
-  deleteApp: () => Promise.resolve(),
+  getConstants: () => ({ NATIVE_FIREBASE_APPS: [firebaseApp], FIREBASE_RAW_JSON: '{}' }),
+  initializeApp: (options: object, appConfig: object) => Promise.resolve({ options, appConfig }),
   setAutomaticDataCollectionEnabled: () => undefined,
-  setLogLevel: () => undefined,
-  // The event bridge every Firebase module's events share (ReactNativeFirebaseEventEmitter).
+  deleteApp: () => Promise.resolve(null),
   eventsNotifyReady: () => undefined,
   eventsGetListeners: () => Promise.resolve({}),
-  eventsPing: () => Promise.resolve(),
+  eventsPing: () => Promise.resolve({}),
   eventsAddListener: () => undefined,
   eventsRemoveListener: () => undefined,
   addListener: () => undefined,
   removeListeners: () => undefined,
   metaGetAll: () => Promise.resolve({}),
   jsonGetAll: () => Promise.resolve({}),
-  preferencesSetBool: () => Promise.resolve(),
-  preferencesSetString: () => Promise.resolve(),
+  preferencesSetBool: () => Promise.resolve(null),
+  preferencesSetString: () => Promise.resolve(null),
   preferencesGetAll: () => Promise.resolve({}),
-  preferencesClearAll: () => Promise.resolve(),
+  preferencesClearAll: () => Promise.resolve(null),
+  setLogLevel: () => undefined,
 });
 
-// UniversalFirebaseConfigModule.getAllValuesForApp: the active values over the defaults.
-function values(): Record<string, ConfigValue> {
-  const all: Record<string, ConfigValue> = {};
-  for (const [key, value] of Object.entries(sdk.defaults)) all[key] = { value, source: 'default' };
-  for (const [key, value] of Object.entries(sdk.active)) all[key] = { value, source: 'remote' };
-  return all;
+// UniversalFirebaseConfigModule.getConstantsForApp: the values with their source.
+function configConstants() {
+  const phone = remoteConfigPhone;
+  const values: Record<string, Value> = {};
+  for (const [key, value] of Object.entries(phone.defaults)) values[key] = { value, source: 'default' };
+  for (const [key, value] of Object.entries(phone.active)) values[key] = { value, source: 'remote' };
+  return {
+    fetchTimeout: phone.fetchTimeoutSeconds,
+    minimumFetchInterval: phone.minimumFetchIntervalSeconds,
+    lastFetchTime: phone.lastFetchTime,
+    lastFetchStatus: phone.lastFetchStatus,
+    values,
+  };
 }
 
-// getConstantsForApp
-const constants = () => ({
-  values: values(),
-  lastFetchTime: sdk.lastFetchTime,
-  lastFetchStatus: sdk.lastFetchStatus,
-  minimumFetchInterval: sdk.minimumFetchIntervalSeconds,
-  fetchTimeout: sdk.fetchTimeoutSeconds,
-});
+/** promise.reject(code, message, userInfo) as React Native hands it to JavaScript. */
+function configError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message, nativeErrorMessage: message } });
+}
 
-function fetchFromServer(): Promise<void> {
-  if (sdk.server === null) {
-    sdk.lastFetchStatus = 'failure';
-    return Promise.reject(Object.assign(new Error('The client had an error while calling the backend!'), { code: 'failure' }));
+async function fetchFromServer(): Promise<void> {
+  const phone = remoteConfigPhone;
+  if (phone.holdFetches) await new Promise<void>((resolve) => phone.held.push(resolve));
+  else await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!networkPhone.online) {
+    phone.lastFetchStatus = 'failure';
+    // FirebaseRemoteConfigClientException, mapped by rejectPromiseWithConfigException.
+    throw configError('failure', 'fetch() operation cannot be completed successfully, due to a network error.');
   }
-  sdk.fetched = { ...sdk.server };
-  sdk.lastFetchTime = Date.now();
-  sdk.lastFetchStatus = 'success';
-  return Promise.resolve();
+  if (phone.server === null) {
+    phone.lastFetchStatus = 'failure';
+    throw configError('failure', 'The client had an error while calling the backend!');
+  }
+  phone.fetched = { ...phone.server };
+  phone.lastFetchStatus = 'success';
+  phone.lastFetchTime = Date.now();
 }
 
 function activate(): boolean {
-  if (sdk.fetched === null) return false;
-  sdk.active = sdk.fetched;
-  sdk.fetched = null;
+  const phone = remoteConfigPhone;
+  if (phone.fetched === null) return false;
+  phone.active = phone.fetched;
+  phone.fetched = null;
   return true;
 }
 
 export const remoteConfigModule = registerNativeModule('NativeRNFBTurboConfig', {
-  getConstants: () => constants(),
-  setConfigSettings: (_app: string, settings: { minimumFetchInterval?: number; fetchTimeout?: number }) => {
-    // Both read as doubles and cast to long seconds; a time-out of 0 reaches the SDK as 0, which
-    // sets no connection time-out on its fetch.
+  getConstants: () => configConstants(),
+  activate: async () => ({ result: activate(), constants: configConstants() }),
+  // setConfigSettings: `fetchTimeout` to FirebaseRemoteConfigSettings.setFetchTimeoutInSeconds
+  // as a long; 0 sets no connection time-out on the fetch.
+  setConfigSettings: async (_appName: string, settings: { fetchTimeout?: number; minimumFetchInterval?: number }) => {
+    if (settings.fetchTimeout !== undefined) remoteConfigPhone.fetchTimeoutSeconds = Math.trunc(settings.fetchTimeout);
     if (settings.minimumFetchInterval !== undefined) {
-      sdk.minimumFetchIntervalSeconds = Math.trunc(settings.minimumFetchInterval);
+      remoteConfigPhone.minimumFetchIntervalSeconds = Math.trunc(settings.minimumFetchInterval);
     }
-    if (settings.fetchTimeout !== undefined) sdk.fetchTimeoutSeconds = Math.trunc(settings.fetchTimeout);
-    return Promise.resolve({ constants: constants() });
-  },
-  setDefaults: (_app: string, defaults: Record<string, unknown>) => {
-    sdk.defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
-    return Promise.resolve({ result: null, constants: constants() });
+    return { constants: configConstants() };
   },
   fetch: async () => {
     await fetchFromServer();
-    return { constants: constants() };
+    return { constants: configConstants() };
   },
   fetchAndActivate: async () => {
     await fetchFromServer();
-    return { result: activate(), constants: constants() };
+    return { result: activate(), constants: configConstants() };
   },
-  activate: () => Promise.resolve({ result: activate(), constants: constants() }),
-  ensureInitialized: () => Promise.resolve({ constants: constants() }),
-  reset: () => {
-    sdk = { ...initialSdk(), server: sdk.server };
-    return Promise.resolve({ constants: constants() });
+  ensureInitialized: async () => ({ constants: configConstants() }),
+  setDefaults: async (_appName: string, defaults: Record<string, unknown>) => {
+    remoteConfigPhone.defaults = Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, String(value)]));
+    return { result: null, constants: configConstants() };
+  },
+  setDefaultsFromResource: async () => ({ result: null, constants: configConstants() }),
+  reset: async () => {
+    Object.assign(remoteConfigPhone, { ...freshConfig(), server: remoteConfigPhone.server });
+    return { constants: configConstants() };
   },
   onConfigUpdated: () => undefined,
   removeConfigUpdateRegistration: () => undefined,
+  setCustomSignals: async () => ({ constants: configConstants() }),
   addListener: () => undefined,
   removeListeners: () => undefined,
 });
 
-/** The Firebase SDK's side of the remote configuration, as the tests read and set it. */
+/** The Firebase SDK's side of the remote configuration, as the contract tests read and set it. */
 export const remoteConfigSdk = {
   /** The fetch connection time-out the SDK holds, in seconds (0: none). */
   get fetchTimeoutSeconds(): number {
-    return sdk.fetchTimeoutSeconds;
+    return remoteConfigPhone.fetchTimeoutSeconds;
   },
   get minimumFetchIntervalSeconds(): number {
-    return sdk.minimumFetchIntervalSeconds;
+    return remoteConfigPhone.minimumFetchIntervalSeconds;
   },
+  /** What the project's server answers from now on; null: it cannot be reached. */
   publish(values: Record<string, string> | null): void {
-    sdk.server = values;
+    remoteConfigPhone.server = values;
   },
 };
 
+/** Lets held fetches answer (with `holdFetches`), in order. */
+export function answerFetches(): void {
+  remoteConfigPhone.held.splice(0).forEach((resolve) => resolve());
+}
+
+export const crashReports = { recorded: [] as { message: string }[], attributes: new Map<string, string>(), logs: [] as string[] };
+
 resetAfterEachTest(() => {
-  sdk = initialSdk();
-  firebaseAppModule.calls.length = 0;
-  remoteConfigModule.calls.length = 0;
+  crashReports.recorded = [];
+  crashReports.attributes.clear();
+  crashReports.logs = [];
+});
+
+export const crashlyticsModule = registerNativeModule('NativeRNFBTurboCrashlytics', {
+  getConstants: () => ({
+    isCrashlyticsCollectionEnabled: true,
+    isErrorGenerationOnJSCrashEnabled: true,
+    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
+  }),
+  checkForUnsentReports: async () => false,
+  crash: () => undefined,
+  crashWithStackPromise: async (error: { message: string }) => {
+    crashReports.recorded.push(error);
+  },
+  deleteUnsentReports: async () => undefined,
+  didCrashOnPreviousExecution: async () => false,
+  log: (message: string) => crashReports.logs.push(message),
+  logPromise: async (message: string) => {
+    crashReports.logs.push(message);
+  },
+  sendUnsentReports: () => undefined,
+  setAttribute: async (key: string, value: string) => {
+    crashReports.attributes.set(key, value);
+  },
+  setAttributes: async (attributes: Record<string, string>) => {
+    Object.entries(attributes).forEach(([key, value]) => crashReports.attributes.set(key, value));
+  },
+  setUserId: async () => undefined,
+  recordError: (error: { message: string }) => crashReports.recorded.push(error),
+  recordErrorPromise: async (error: { message: string }) => {
+    crashReports.recorded.push(error);
+  },
+  setCrashlyticsCollectionEnabled: async () => undefined,
 });

@@ -1,0 +1,283 @@
+/**
+ * The phone the journeys hold: it starts the app's process from the launcher, plays the
+ * activity's lifecycle and the system's events, and lets a journey look at what is on screen.
+ * The phone's own state (its stored data, scheduled alarms, ad network) lives in the doubles and
+ * survives the app's processes; each launch is a fresh JavaScript context over the same bundle.
+ */
+import fs from 'node:fs';
+
+import { androidDevice } from '@/testing/android_device';
+import { expoConstants } from '@/testing/android/expo_constants';
+import { expoViewConfig } from '@/testing/android/native_views';
+
+import { coreModules } from './core_modules';
+import { textOf, type HostNode } from './fabric';
+import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, settle } from './phone';
+
+/** The activity's window on a 1080 × 2400 phone at density 2.625 (android_device.ts), in dp. */
+export const windowDp = { width: 411, height: 914 };
+/** Edge-to-edge insets the root view reports: status bar and gesture navigation bar, in dp. */
+export const systemInsets = { top: 24, right: 0, bottom: 16, left: 0 };
+
+export interface LaunchOptions {
+  /** Build with a OneSignal app id (the `ONESIGNAL_APP_ID` setting). */
+  push?: boolean;
+}
+
+class Phone {
+  private current: AppProcess | null = null;
+  private readonly processes: AppProcess[] = [];
+  private options: LaunchOptions = {};
+  private laidOut = new Set<number>();
+  private insetsSent = new Set<number>();
+  private reloadPending = false;
+
+  /** The running process; fails when the app is not running. */
+  get app(): AppProcess {
+    if (this.current === null || !this.current.isAlive) throw new Error('the app is not running');
+    return this.current;
+  }
+
+  get running(): boolean {
+    return this.current !== null && this.current.isAlive;
+  }
+
+  /** Every process started in this journey, oldest first. */
+  get history(): readonly AppProcess[] {
+    return this.processes;
+  }
+
+  /**
+   * The user taps the launcher icon with no process running: a cold start. The activity is in
+   * front and focused before the JavaScript runs (ReactActivity.onResume before the surface).
+   */
+  async launch(options: LaunchOptions = this.options): Promise<AppProcess> {
+    if (this.running) throw new Error('the app is already running');
+    this.options = options;
+    if (androidDevice.appState !== 'active') {
+      setDeviceEventSink(() => undefined);
+      androidDevice.returnToApp();
+    }
+    return this.startRuntime();
+  }
+
+  private async startRuntime(): Promise<AppProcess> {
+    const config = fs.readFileSync(
+      (this.options.push ? process.env.ANDROID_APP_CONFIG_PUSH : process.env.ANDROID_APP_CONFIG) ?? '',
+      'utf8',
+    );
+    (expoConstants as unknown as { manifest: string }).manifest = config;
+    const hostExpo = globalThis.expo as unknown as Record<string, unknown>;
+    const expo = {
+      ...hostExpo,
+      getViewConfig: (moduleName: string) => expoViewConfig(moduleName),
+      // CoreModule.kt reloadAppAsync: a new JavaScript runtime over the same bundle, same process.
+      reloadAppAsync: async (reason: string) => {
+        await (hostExpo.reloadAppAsync as (reason: string) => Promise<void>)(reason);
+        this.reloadPending = true;
+      },
+    };
+    let app: AppProcess | null = null;
+    const modules = new Map<string, object>();
+    app = new AppProcess(modules, expo);
+    coreModules(app).forEach((module, name) => modules.set(name, module));
+    this.current = app;
+    this.processes.push(app);
+    this.laidOut = new Set();
+    this.insetsSent = new Set();
+    const running = app;
+    setDeviceEventSink((name, payload) => running.emit(name, payload));
+    app.fabric.onCommit = null;
+    app.evaluate();
+    const countFirst = app.fabric.onCommit as ((rootTag: number) => void) | null;
+    app.fabric.onCommit = (rootTag) => {
+      countFirst?.(rootTag);
+      // After a commit the mounting layer lays views out and the safe-area provider reports.
+      setImmediate(() => this.afterCommit(running));
+    };
+    try {
+      app.startSurface();
+    } catch (error) {
+      const reports = app.errors.map((report) => `${report.message}\n${report.stack ?? ''}`).join('\n');
+      throw new Error(`the app did not start: ${String(error)}\n${reports}`);
+    }
+    await this.idle();
+    return app;
+  }
+
+  /** What the native side sends after a commit: layout of `onLayout` views, the window's insets. */
+  private afterCommit(app: AppProcess): void {
+    if (!app.isAlive) return;
+    for (const node of app.fabric.all()) {
+      if (node.viewName === 'RNCSafeAreaProvider' && !this.insetsSent.has(node.tag)) {
+        this.insetsSent.add(node.tag);
+        app.fabric.dispatch(node, 'topInsetsChange', {
+          insets: systemInsets,
+          frame: { x: 0, y: 0, ...windowDp },
+        });
+      }
+      if (node.props.onLayout === true && !this.laidOut.has(node.tag)) {
+        this.laidOut.add(node.tag);
+        app.fabric.dispatch(node, 'topLayout', { layout: { x: 0, y: 0, ...windowDp } }, 'continuous');
+      }
+    }
+  }
+
+  /** Lets the JavaScript thread run until it waits on time; handles a reload it asked for. */
+  async idle(): Promise<void> {
+    await settle();
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    if (this.reloadPending && this.current !== null) {
+      this.reloadPending = false;
+      this.current.end();
+      endNativeProcess();
+      await this.startRuntime();
+    }
+  }
+
+  /** Time passes on the phone (the splash's wait, an ad's load, the day of the reminder). */
+  async wait(ms: number): Promise<void> {
+    const step = 250;
+    for (let passed = 0; passed < ms; passed += step) {
+      await jest.advanceTimersByTimeAsync(Math.min(step, ms - passed));
+      await settle(3);
+    }
+    await this.idle();
+  }
+
+  /** The system kills the app's process (swiped away, memory): the phone keeps its data. */
+  kill(): void {
+    if (this.current === null) return;
+    this.current.end();
+    this.current = null;
+    endNativeProcess();
+    setDeviceEventSink(() => undefined);
+    if (androidDevice.appState === 'active') androidDevice.leaveApp();
+  }
+
+  /** End of a journey: no process is left for the next one. */
+  shutDown(): void {
+    this.kill();
+    this.processes.length = 0;
+    this.options = {};
+    this.reloadPending = false;
+  }
+
+  // ---- what is on screen -----------------------------------------------------------------------
+
+  private nodes(): HostNode[] {
+    return this.app.fabric.all();
+  }
+
+  /** Every text on screen, in drawing order. */
+  texts(): string[] {
+    return this.nodes()
+      .filter((node) => node.viewName === 'RCTText' || node.viewName === 'AndroidTextInput')
+      .map(textOf)
+      .filter((text) => text !== '');
+  }
+
+  private matches(node: HostNode, text: string | RegExp): boolean {
+    if (node.viewName !== 'RCTText' && node.viewName !== 'AndroidTextInput') return false;
+    const shown = textOf(node);
+    return typeof text === 'string' ? shown === text : text.test(shown);
+  }
+
+  queryText(text: string | RegExp): HostNode | null {
+    return this.nodes().find((node) => this.matches(node, text)) ?? null;
+  }
+
+  hasText(text: string | RegExp): boolean {
+    return this.queryText(text) !== null;
+  }
+
+  getText(text: string | RegExp): HostNode {
+    const node = this.queryText(text);
+    if (node === null) throw new Error(`no text ${String(text)} on screen; it shows:\n${this.texts().join('\n')}`);
+    return node;
+  }
+
+  queryTestId(testID: string): HostNode | null {
+    return this.nodes().find((node) => node.props.testID === testID) ?? null;
+  }
+
+  getTestId(testID: string): HostNode {
+    const node = this.queryTestId(testID);
+    if (node === null) throw new Error(`no view with test id ${testID}; the screen shows:\n${this.texts().join('\n')}`);
+    return node;
+  }
+
+  /** Views of one native kind (`RNCWebView`, `RNGoogleMobileAdsBannerView`, …). */
+  views(viewName: string): HostNode[] {
+    return this.nodes().filter((node) => node.viewName === viewName);
+  }
+
+  // ---- what the user does ----------------------------------------------------------------------
+
+  /**
+   * A finger down and up on a view (TouchesHelper.kt: one pointer, then its release), as a
+   * quick tap: the press fires on release.
+   */
+  async tap(target: HostNode | string | RegExp): Promise<void> {
+    const node = typeof target === 'object' && !(target instanceof RegExp) ? target : this.getText(target);
+    const app = this.app;
+    const touch = { identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag };
+    const at = Date.now();
+    app.fabric.dispatch(node, 'topTouchStart', {
+      ...touch,
+      timestamp: at,
+      touches: [{ ...touch, timestamp: at }],
+      changedTouches: [{ ...touch, timestamp: at }],
+    });
+    await settle(2);
+    app.fabric.dispatch(node, 'topTouchEnd', {
+      ...touch,
+      timestamp: at + 50,
+      touches: [],
+      changedTouches: [{ ...touch, timestamp: at + 50 }],
+    });
+    await this.idle();
+    // Pressability lets go of the press-out 130 ms after the press-in at the earliest.
+    await this.wait(200);
+  }
+
+  tapTestId(testID: string): Promise<void> {
+    return this.tap(this.getTestId(testID));
+  }
+
+  /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */
+  async type(target: HostNode | string, text: string): Promise<void> {
+    const node = typeof target === 'string' ? this.getTestId(target) : target;
+    const count = ((node.props.mostRecentEventCount as number | undefined) ?? 0) + 1;
+    this.app.fabric.dispatch(node, 'topChange', { text, eventCount: count });
+    await this.idle();
+  }
+
+  /** The system back key (or gesture): DeviceEventManagerModule's hardwareBackPress. */
+  async back(): Promise<void> {
+    emitDeviceEvent('hardwareBackPress');
+    await this.idle();
+  }
+
+  /** The user leaves for the home screen or another app. */
+  async leave(): Promise<void> {
+    androidDevice.leaveApp();
+    await this.idle();
+  }
+
+  /**
+   * The user comes back from the launcher or recent apps: to the running process, or a cold
+   * start when there is none.
+   */
+  async comeBack(): Promise<void> {
+    if (!this.running) {
+      await this.launch();
+      return;
+    }
+    androidDevice.returnToApp();
+    await this.idle();
+  }
+}
+
+export const phone = new Phone();

@@ -1,0 +1,161 @@
+/**
+ * The phone's Fabric UI manager (`nativeFabricUIManager`, installed by UIManagerBinding.cpp), as
+ * the renderer in ReactFabric-prod.js uses it: it builds immutable shadow nodes, clones them on
+ * every change and commits a whole new child list for the root with `completeRoot`. What the user
+ * sees is the last committed tree; events go back through the handler the renderer registered.
+ */
+
+export interface HostNode {
+  readonly tag: number;
+  readonly viewName: string;
+  props: Record<string, unknown>;
+  children: HostNode[];
+  /** The renderer's instance handle: kept across clones, given back with every event. */
+  readonly handle: unknown;
+}
+
+type EventHandler = (handle: unknown, type: string, payload: Record<string, unknown>) => void;
+
+export interface CommandRecord {
+  tag: number;
+  viewName: string;
+  command: string;
+  args: unknown[];
+}
+
+/** Event priorities (ReactFabric's `unstable_*EventPriority`, EventPriority in C++). */
+const priorities = { idle: 0, continuous: 2, discrete: 1, default: 3 };
+
+function merge(props: Record<string, unknown>, diff: Record<string, unknown> | null): Record<string, unknown> {
+  if (diff === null || diff === undefined) return props;
+  const next = { ...props };
+  for (const [key, value] of Object.entries(diff)) {
+    if (value === null || value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next;
+}
+
+export class FabricUIManager {
+  private handler: EventHandler | null = null;
+  private readonly roots = new Map<number, HostNode[]>();
+  private currentPriority = priorities.default;
+  /** Commands to native views (`dispatchCommand`), in order. */
+  readonly commands: CommandRecord[] = [];
+  /** Root commits so far: a render that committed nothing new leaves it unchanged. */
+  commits = 0;
+  /** Called after each commit (the harness sends layout and counts first renders from it). */
+  onCommit: ((rootTag: number) => void) | null = null;
+  /** Whether a view has claimed the touch (`setIsJSResponder`). */
+  responderTag: number | null = null;
+
+  /** The object installed as the context's `nativeFabricUIManager`. */
+  binding(): Record<string, unknown> {
+    const clone = (node: HostNode, props: Record<string, unknown>, children: HostNode[]): HostNode => ({
+      tag: node.tag,
+      viewName: node.viewName,
+      props,
+      children,
+      handle: node.handle,
+    });
+    return {
+      createNode: (tag: number, viewName: string, _rootTag: number, props: Record<string, unknown> | null, handle: unknown) =>
+        ({ tag, viewName, props: merge({}, props), children: [], handle }) satisfies HostNode,
+      cloneNodeWithNewChildren: (node: HostNode) => clone(node, node.props, []),
+      cloneNodeWithNewProps: (node: HostNode, diff: Record<string, unknown> | null) =>
+        clone(node, merge(node.props, diff), [...node.children]),
+      cloneNodeWithNewChildrenAndProps: (node: HostNode, diff: Record<string, unknown> | null) =>
+        clone(node, merge(node.props, diff), []),
+      appendChild: (parent: HostNode, child: HostNode) => {
+        parent.children.push(child);
+      },
+      createChildSet: () => [],
+      appendChildToSet: (set: HostNode[], child: HostNode) => {
+        set.push(child);
+      },
+      completeRoot: (rootTag: number, set: HostNode[]) => {
+        this.roots.set(rootTag, set);
+        this.commits += 1;
+        this.onCommit?.(rootTag);
+      },
+      registerEventHandler: (handler: EventHandler) => {
+        this.handler = handler;
+      },
+      dispatchCommand: (node: HostNode, command: string, args: unknown[]) => {
+        this.commands.push({ tag: node.tag, viewName: node.viewName, command, args: [...(args ?? [])] });
+      },
+      sendAccessibilityEvent: () => undefined,
+      setIsJSResponder: (node: HostNode, on: boolean) => {
+        this.responderTag = on ? node.tag : null;
+      },
+      unstable_DefaultEventPriority: priorities.default,
+      unstable_DiscreteEventPriority: priorities.discrete,
+      unstable_ContinuousEventPriority: priorities.continuous,
+      unstable_IdleEventPriority: priorities.idle,
+      unstable_getCurrentEventPriority: () => this.currentPriority,
+      findShadowNodeByTag_DEPRECATED: (tag: number) => this.byTag(tag),
+      // No layout engine: every view is at the origin with no size, which the touch code ignores.
+      measure: (_node: HostNode, callback: (...values: number[]) => void) => callback(0, 0, 0, 0, 0, 0),
+      measureInWindow: (_node: HostNode, callback: (...values: number[]) => void) => callback(0, 0, 0, 0),
+      measureLayout: (_node: HostNode, _relative: HostNode, _fail: () => void, ok: (...values: number[]) => void) =>
+        ok(0, 0, 0, 0),
+      getBoundingClientRect: () => [0, 0, 0, 0],
+    };
+  }
+
+  /** The committed views under the root, in drawing order. */
+  root(rootTag = 1): HostNode[] {
+    return this.roots.get(rootTag) ?? [];
+  }
+
+  /** Every committed node, depth first. */
+  all(rootTag = 1): HostNode[] {
+    const out: HostNode[] = [];
+    const walk = (nodes: HostNode[]) => {
+      for (const node of nodes) {
+        out.push(node);
+        walk(node.children);
+      }
+    };
+    walk(this.root(rootTag));
+    return out;
+  }
+
+  byTag(tag: number): HostNode | undefined {
+    return this.all().find((node) => node.tag === tag);
+  }
+
+  /** The path from the root to the node with this tag (outermost first), empty if not committed. */
+  pathTo(tag: number): HostNode[] {
+    const path: HostNode[] = [];
+    const walk = (nodes: HostNode[]): boolean => {
+      for (const node of nodes) {
+        path.push(node);
+        if (node.tag === tag || walk(node.children)) return true;
+        path.pop();
+      }
+      return false;
+    };
+    walk(this.root());
+    return path;
+  }
+
+  /** An event from a native view, as UIManagerBinding's dispatchEventToJS delivers it. */
+  dispatch(node: HostNode, type: string, payload: Record<string, unknown>, priority: keyof typeof priorities = 'discrete'): void {
+    if (this.handler === null) throw new Error('the renderer has registered no event handler');
+    const before = this.currentPriority;
+    this.currentPriority = priorities[priority];
+    try {
+      this.handler(node.handle, type, { ...payload, target: node.tag });
+    } finally {
+      this.currentPriority = before;
+    }
+  }
+}
+
+/** The text a node shows: its raw texts, nested texts included, or a text input's value. */
+export function textOf(node: HostNode): string {
+  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
+  if (node.viewName === 'AndroidTextInput') return String(node.props.text ?? node.props.placeholder ?? '');
+  return node.children.map(textOf).join('');
+}

@@ -1,0 +1,83 @@
+// react-native-onesignal 5.5.13's Android module (android/src/main/java/com/onesignal/
+// rnonesignalandroid/RNOneSignal.java over the OneSignal SDK). The notification permission is the
+// phone's one POST_NOTIFICATIONS permission, which expo_notifications.ts also answers.
+import { androidDevice } from '../android_device';
+import { registerNativeModule, resetAfterEachTest } from '../native_boundary';
+import { notificationPhone } from './expo_notifications';
+
+export const pushPhone = { initializedWith: [] as string[], cleared: 0, prompts: 0 };
+
+resetAfterEachTest(() => {
+  pushPhone.initializedWith = [];
+  pushPhone.cleared = 0;
+  pushPhone.prompts = 0;
+});
+
+const none = () => undefined;
+const observers = Object.fromEntries(
+  [
+    'addPushSubscriptionObserver',
+    'addUserStateObserver',
+    'addNotificationClickListener',
+    'addNotificationForegroundLifecycleListener',
+    'addPermissionObserver',
+    'addInAppMessageClickListener',
+    'addInAppMessagesLifecycleListener',
+    'addListener',
+    'removeListeners',
+    'setLogLevel',
+    'setAlertLevel',
+    'setPrivacyConsentRequired',
+    'setPrivacyConsentGiven',
+    'login',
+    'logout',
+    'optIn',
+    'optOut',
+    'setLanguage',
+    'addTag',
+    'addTags',
+    'removeTag',
+    'removeTags',
+  ].map((name) => [name, none]),
+);
+
+export const oneSignalModule = registerNativeModule('OneSignal', {
+  ...observers,
+  initialize: (appId: string) => {
+    pushPhone.initializedWith.push(appId);
+  },
+  clearAllNotifications: () => {
+    pushPhone.cleared += 1;
+  },
+  hasNotificationPermission: async () => notificationPhone.postNotificationsGranted,
+  canRequestNotificationPermission: async () => !notificationPhone.asked || notificationPhone.rationale,
+  permissionNative: async () => (notificationPhone.postNotificationsGranted ? 2 : notificationPhone.asked ? 1 : 0),
+  getPushSubscriptionId: async () => null,
+  getPushSubscriptionToken: async () => null,
+  getOptedIn: async () => notificationPhone.postNotificationsGranted,
+  getOnesignalId: async () => null,
+  getExternalId: async () => null,
+  getTags: async () => ({}),
+  // NotificationPermissionController.prompt: the system dialog when it may still show, else
+  // (with fallbackToSettings) nothing here; the answer comes after our activity resumes.
+  requestNotificationPermission: async (_fallbackToSettings: boolean) => {
+    const phone = notificationPhone;
+    if (phone.postNotificationsGranted) return true;
+    if (phone.asked && !phone.rationale) return false;
+    phone.asked = true;
+    pushPhone.prompts += 1;
+    phone.dialogsShown += 1;
+    const answer = phone.dialogAnswer;
+    if (answer === null) throw new Error('the permission dialog opened, but the test gave no answer');
+    phone.dialogAnswer = null;
+    androidDevice.openSystemDialog();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    androidDevice.answerSystemDialog();
+    if (answer === 'allow') phone.postNotificationsGranted = true;
+    else {
+      phone.refusals += 1;
+      phone.rationale = phone.refusals < 2;
+    }
+    return phone.postNotificationsGranted;
+  },
+});
