@@ -7,7 +7,7 @@
  * ad stays up until `closeShownAd`, as the SDK's callbacks would.
  */
 import { androidDevice } from '../android_device';
-import { emitDeviceEvent, registerNativeModule, resetAfterEachTest } from '../native_boundary';
+import { emitDeviceEvent, registerNativeModule, resetAfterEachTest, resetWhenProcessEnds } from '../native_boundary';
 
 type Kind = 'app_open' | 'interstitial';
 
@@ -47,6 +47,13 @@ function sendEvent(event: QueuedEvent): void {
     network.queued.push(event);
   }
 }
+
+// The library's listeners belong to the app's JavaScript: gone with its process.
+resetWhenProcessEnds(() => {
+  network.jsReady = false;
+  network.listeners.clear();
+  network.queued = [];
+});
 
 function sendQueued(): void {
   const waiting = network.queued.splice(0);
