@@ -20,3 +20,18 @@ it('once unsubscribed, a press goes to the activity, which moves the task to the
   emitDeviceEvent('hardwareBackPress');
   expect(androidDevice.movedToBack).toBe(1);
 });
+
+it("keeps the app's handler first when a library adds its own later, as the navigator's container does", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { BackHandler } = require('react-native') as typeof import('react-native');
+  const order: string[] = [];
+  const unsubscribe = nativeBackKey.subscribe(() => order.push('app'));
+  const library = BackHandler.addEventListener('hardwareBackPress', () => {
+    order.push('library');
+    return true;
+  });
+  emitDeviceEvent('hardwareBackPress');
+  library.remove();
+  unsubscribe();
+  expect(order).toEqual(['app']);
+});
