@@ -7,6 +7,7 @@
 //   5. native contract tests (jest -c jest.contract.config.js) each test
 //   6. browser tests (jest -c e2e/...)         each test
 //   7. Android bundle (expo export -p android) one check
+//   8. Android app harness (jest -c android_app/jest.config.js) each journey
 // Workers are capped to the cores this run may use (scripts/test_workers.cjs).
 // A stage that fails does not stop the later ones. The last line printed is
 // "N passed, N failed" over everything; the exit code is non-zero when anything failed.
@@ -77,6 +78,7 @@ const stages = [
       return single(bin('expo'), ['export', '-p', 'android', '--output-dir', out], { EXPO_OFFLINE: '1', CI: '1' });
     },
   ],
+  ['Android app harness', () => jestRun('android-app', ['-c', 'android_app/jest.config.js'])],
 ];
 
 console.log(`test: ${cores} cores: ${unitWorkers} Jest workers, ${browserWorkers} browser test workers`);

@@ -135,8 +135,8 @@ export class AppProcess {
       return id;
     };
     global.clearInterval = (id: ReturnType<typeof setInterval>) => clearInterval(id);
-    global.requestAnimationFrame = (callback: (time: number) => void) =>
-      global.setTimeout((() => callback(Date.now())) as never, 16);
+    const setPhoneTimeout = global.setTimeout as (callback: () => void, ms: number) => unknown;
+    global.requestAnimationFrame = (callback: (time: number) => void) => setPhoneTimeout(() => callback(Date.now()), 16);
     global.cancelAnimationFrame = global.clearTimeout;
     global.queueMicrotask = (callback: () => void) => realQueueMicrotask(guard(callback));
     global.nativePerformanceNow = () => Date.now();

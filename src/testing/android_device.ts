@@ -36,6 +36,8 @@ const state = {
   /** Schemes this app's manifest declares in `<queries>`: the only ones `canOpenURL` sees. */
   queriedSchemes: new Set(['https']),
   opened: [] as string[],
+  /** Toasts shown (ToastModule.kt show), oldest first. */
+  toasts: [] as string[],
 };
 
 /**
@@ -52,6 +54,7 @@ function resetState(): void {
   state.queriedSchemes = new Set(['https']);
   state.opened = [];
   state.reloads = [];
+  state.toasts = [];
 }
 
 // expo-modules-core CoreModule.kt reloadAppAsync: ReactDelegate.reload, a new JavaScript runtime.
@@ -270,6 +273,22 @@ const intentAndroid = registerNativeModule('IntentAndroid', {
   removeListeners: () => undefined,
 });
 
+// ---- toasts ---------------------------------------------------------------------------------------
+
+// ToastModule.kt: the durations' constants and show, which Android draws over any window.
+const toastAndroid = registerNativeModule('ToastAndroid', {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: (message: string) => {
+    state.toasts.push(message);
+  },
+  showWithGravity: (message: string) => {
+    state.toasts.push(message);
+  },
+  showWithGravityAndOffset: (message: string) => {
+    state.toasts.push(message);
+  },
+});
+
 // ---- the device as the tests drive it ------------------------------------------------------------
 
 export const androidDevice = {
@@ -284,6 +303,7 @@ export const androidDevice = {
     deviceEventManager,
     statusBarManager,
     intentAndroid,
+    toastAndroid,
   },
 
   get appState(): AppStateName {
@@ -302,6 +322,10 @@ export const androidDevice = {
   /** Reloads of the JavaScript asked for, with their reasons. */
   get reloads(): readonly string[] {
     return state.reloads;
+  },
+  /** Toasts shown, oldest first. */
+  get toasts(): readonly string[] {
+    return state.toasts;
   },
   /** Addresses another app was started for, in order. */
   get opened(): readonly string[] {

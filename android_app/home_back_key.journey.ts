@@ -1,0 +1,70 @@
+// The home screen's back-key rules on the booted app: the exit hint, the second press closing
+// the app, and the return after it being a fresh launch.
+import { androidDevice } from '@/testing/android_device';
+import { adNetwork } from '@/testing/android/google_mobile_ads';
+
+import { phone } from './kit/device';
+import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+
+afterEach(expectNoErrors);
+
+const exitHint = 'Press back again to exit';
+
+async function home({ ads }: { ads: boolean }): Promise<void> {
+  returningUser({ ads });
+  await phone.launch();
+  await phone.wait(2000);
+  if (ads) adNetwork.fillLoad('app_open');
+  await phone.wait(launchDelayMs);
+  if (ads) {
+    adNetwork.closeShownAd('app_open');
+    await phone.wait(300);
+  }
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
+  phone.getText('Torvane');
+}
+
+test('back on home: the hint, a second press closes the app, and opening it again starts afresh', async () => {
+  await home({ ads: false });
+  await phone.back();
+  expect(androidDevice.toasts).toEqual([exitHint]);
+  expect(androidDevice.movedToBack).toBe(0);
+
+  await phone.wait(2500);
+  await phone.back();
+  expect(androidDevice.toasts).toEqual([exitHint, exitHint]);
+  await phone.back();
+  expect(androidDevice.movedToBack).toBe(1);
+  expect(androidDevice.appState).toBe('background');
+
+  await phone.comeBack();
+  expect(androidDevice.reloads).toHaveLength(1);
+  expect(phone.hasText('Torvane')).toBe(false);
+  await phone.wait(launchDelayMs + 500);
+  phone.getTestId('welcome-back-button');
+});
+
+// Mend on the `mends` branch: the old runtime's reactor shows no app-open ad on that return.
+test.failing('opening the app again after it closed itself shows no app-open ad of the old runtime', async () => {
+  await home({ ads: true });
+  const before = adNetwork.requests.filter((request) => request.kind === 'app_open').length;
+  await phone.back();
+  await phone.back();
+  expect(androidDevice.movedToBack).toBe(1);
+  await phone.comeBack();
+  await phone.wait(300);
+  // The old runtime's reactor would ask for an ad at once; the fresh launch asks only after its
+  // splash has drawn and the connection was checked.
+  expect(phone.history[0].isAlive).toBe(false);
+  expect(adNetwork.requests.filter((request) => request.kind === 'app_open').slice(before)).toEqual([]);
+});
+
+test('a return to the foreground asks for an app-open ad', async () => {
+  await home({ ads: true });
+  await phone.leave();
+  await phone.comeBack();
+  const asked = adNetwork.requests.filter((request) => request.kind === 'app_open' && request.state === 'loading');
+  expect(asked).toHaveLength(1);
+  expect(asked[0].adUnitId).toBe('ca-app-pub-3940256099942544/9257395921');
+});
