@@ -60,11 +60,16 @@ test.failing('opening the app again after it closed itself shows no app-open ad 
   expect(adNetwork.requests.filter((request) => request.kind === 'app_open').slice(before)).toEqual([]);
 });
 
-test('a return to the foreground asks for an app-open ad', async () => {
+test('a return to the foreground shows the app-open ad loaded meanwhile', async () => {
   await home({ ads: true });
+  // After the launch's ad the next one is loaded at once, for the next return.
+  adNetwork.fillLoad('app_open');
+  await phone.idle();
+  expect(adNetwork.requests.filter((request) => request.kind === 'app_open' && request.state === 'shown')).toHaveLength(0);
   await phone.leave();
   await phone.comeBack();
-  const asked = adNetwork.requests.filter((request) => request.kind === 'app_open' && request.state === 'loading');
-  expect(asked).toHaveLength(1);
-  expect(asked[0].adUnitId).toBe('ca-app-pub-3940256099942544/9257395921');
+  expect(adNetwork.requests.filter((request) => request.kind === 'app_open' && request.state === 'shown')).toHaveLength(1);
+  adNetwork.closeShownAd('app_open');
+  await phone.wait(300);
+  phone.getText('Torvane');
 });

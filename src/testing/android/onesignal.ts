@@ -2,12 +2,13 @@
 // rnonesignalandroid/RNOneSignal.java over the OneSignal SDK). The notification permission is the
 // phone's one POST_NOTIFICATIONS permission, which expo_notifications.ts also answers.
 import { androidDevice } from '../android_device';
-import { registerNativeModule, resetAfterEachTest } from '../native_boundary';
+import { registerNativeModule, resetAfterEachTest, resetWhenProcessEnds } from '../native_boundary';
 import { notificationPhone } from './expo_notifications';
 
 export const pushPhone = { initializedWith: [] as string[], cleared: 0, prompts: 0 };
 
 resetAfterEachTest(() => {
+  listeners.clear();
   pushPhone.initializedWith = [];
   pushPhone.cleared = 0;
   pushPhone.prompts = 0;
@@ -41,8 +42,45 @@ const observers = Object.fromEntries(
   ].map((name) => [name, none]),
 );
 
+// The module's codegen event emitters (`EventEmitter<Object>` members of the spec): RNOneSignal.java
+// emits them with emitOnPermissionChanged and its siblings, to the listeners of the app's process.
+const eventNames = [
+  'onPermissionChanged',
+  'onSubscriptionChanged',
+  'onUserStateChanged',
+  'onNotificationWillDisplay',
+  'onNotificationClicked',
+  'onInAppMessageClicked',
+  'onInAppMessageWillDisplay',
+  'onInAppMessageDidDisplay',
+  'onInAppMessageWillDismiss',
+  'onInAppMessageDidDismiss',
+] as const;
+type PushEvent = (typeof eventNames)[number];
+const listeners = new Map<PushEvent, Set<(payload: object) => void>>();
+
+resetWhenProcessEnds(() => listeners.clear());
+
+const emitters = Object.fromEntries(
+  eventNames.map((name) => [
+    name,
+    (listener: (payload: object) => void) => {
+      const set = listeners.get(name) ?? new Set();
+      set.add(listener);
+      listeners.set(name, set);
+      return { remove: () => set.delete(listener) };
+    },
+  ]),
+);
+
+/** The SDK tells the app something (`onPermissionChanged` with `{permission}`, …). */
+export function emitPushEvent(name: PushEvent, payload: object): void {
+  listeners.get(name)?.forEach((listener) => listener(payload));
+}
+
 export const oneSignalModule = registerNativeModule('OneSignal', {
   ...observers,
+  ...emitters,
   initialize: (appId: string) => {
     pushPhone.initializedWith.push(appId);
   },
@@ -73,8 +111,10 @@ export const oneSignalModule = registerNativeModule('OneSignal', {
     androidDevice.openSystemDialog();
     await new Promise((resolve) => setTimeout(resolve, 0));
     androidDevice.answerSystemDialog();
-    if (answer === 'allow') phone.postNotificationsGranted = true;
-    else {
+    if (answer === 'allow') {
+      phone.postNotificationsGranted = true;
+      emitPushEvent('onPermissionChanged', { permission: true });
+    } else {
       phone.refusals += 1;
       phone.rationale = phone.refusals < 2;
     }
