@@ -1,0 +1,40 @@
+// The launch when the phone's store misbehaves: a preference store that cannot be read, a mirror
+// write the database refuses. Each time the user still gets the welcome, and the fault is reported
+// to the crash reporter.
+import { storagePhone } from '@/testing/android/async_storage';
+import { crashReports } from '@/testing/android/firebase';
+
+import { phone } from './kit/device';
+import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+
+afterEach(expectNoErrors);
+
+const reported = () => crashReports.recorded.map((report) => String((report as { message?: unknown }).message ?? ''));
+
+test.each([
+  [
+    'a store that cannot be read is read as empty: the first-time welcome',
+    () => {
+      returningUser({ ads: false });
+      storagePhone.unreadable = true;
+    },
+    'welcome-screen',
+    /Database Error/,
+  ],
+  [
+    'a mirror write the database refuses: the launch goes on with the fetched values',
+    () => {
+      storagePhone.full = true;
+    },
+    'welcome-screen',
+    /database or disk is full/,
+  ],
+])('%s', async (_name, arrange, screen, report) => {
+  arrange();
+  await phone.launch();
+  await phone.wait(2000);
+  // The server's values are in memory: the ad network is asked for the app-open ad they enable.
+  await phone.wait(launchDelayMs + 500);
+  phone.getTestId(screen);
+  expect(reported().some((message) => report.test(message))).toBe(true);
+});
