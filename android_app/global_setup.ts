@@ -52,6 +52,8 @@ function appConfig(dir: string, env: Record<string, string>): string {
 }
 
 export default async function globalSetup(): Promise<void> {
+  // The phone is in Thailand: its JavaScript's local time is Bangkok's (the workers inherit it).
+  process.env.TZ = 'Asia/Bangkok';
   const ready = process.env.ANDROID_APP_DIR;
   const dir = ready ?? fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-android-app-'));
   if (ready === undefined) process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
