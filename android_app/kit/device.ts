@@ -260,6 +260,33 @@ class Phone {
     await this.idle();
   }
 
+  /**
+   * The soft keyboard opens over the window, `height` dp above the navigation bar
+   * (ReactRootView.java checkForKeyboardEvents: keyboardDidShow with the IME's frame).
+   */
+  async showKeyboard(height: number): Promise<void> {
+    emitDeviceEvent('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: windowDp.height - height, width: windowDp.width, height },
+      duration: 0,
+      easing: 'keyboard',
+    });
+    await this.idle();
+  }
+
+  async hideKeyboard(): Promise<void> {
+    emitDeviceEvent('keyboardDidHide', {
+      endCoordinates: { screenX: 0, screenY: windowDp.height, width: windowDp.width, height: 0 },
+      duration: 0,
+      easing: 'keyboard',
+    });
+    await this.idle();
+  }
+
+  /** Whether the node with `innerTag` is drawn inside `outer`. */
+  contains(outer: HostNode, innerTag: number): boolean {
+    return this.app.fabric.pathTo(innerTag).some((node) => node.tag === outer.tag);
+  }
+
   /** The user leaves for the home screen or another app. */
   async leave(): Promise<void> {
     androidDevice.leaveApp();

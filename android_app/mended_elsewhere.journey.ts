@@ -1,0 +1,49 @@
+// Journeys for faults mended on the `mends` branch: marked failing until it lands on main.
+// The keyboard over the inputs (edge-to-edge: the window does not shrink, so the app moves its
+// content itself) and a reminder whose exact alarm Android cancelled with the permission.
+import { notificationPhone } from '@/testing/android/expo_notifications';
+
+import { phone } from './kit/device';
+import { expectNoErrors } from './kit/journeys';
+import { openReminderTab, setReminder } from './kit/reminder';
+
+afterEach(expectNoErrors);
+
+const keyboardHeight = 300;
+
+test.failing('the reminder form ends above the keyboard, and comes back down when it closes', async () => {
+  await openReminderTab();
+  await phone.showKeyboard(keyboardHeight);
+  expect(phone.getTestId('reminder-keyboard-inset').props.paddingBottom).toBe(keyboardHeight);
+  await phone.hideKeyboard();
+  expect(phone.getTestId('reminder-keyboard-inset').props.paddingBottom ?? 0).toBe(0);
+});
+
+test.failing("a service page's web view ends above the keyboard", async () => {
+  await openReminderTab();
+  await phone.tap('หน้าแรก');
+  await phone.tap('Torvane');
+  await phone.wait(500);
+  await phone.showKeyboard(keyboardHeight);
+  const inset = phone.getTestId('webpage-keyboard-inset');
+  expect(inset.props.paddingBottom).toBe(keyboardHeight);
+  expect(phone.contains(inset, phone.views('RNCWebView')[0].tag)).toBe(true);
+});
+
+test.failing('an exact alarm Android cancelled with the permission is set again, inexact, in the next process', async () => {
+  notificationPhone.exactAlarmsAllowed = true;
+  notificationPhone.dialogAnswer = 'allow';
+  await openReminderTab();
+  await setReminder({ year: 2026, month: 3, day: 5 });
+  const [request] = [...notificationPhone.store.values()];
+  expect(notificationPhone.alarms.get(request.identifier)?.exact).toBe(true);
+
+  // "Alarms & reminders" revoked: Android stops the app and drops its exact alarms; the
+  // library's own store still holds the request.
+  phone.kill();
+  notificationPhone.exactAlarmsAllowed = false;
+  notificationPhone.alarms.clear();
+  await phone.launch();
+  await phone.wait(2000);
+  expect(notificationPhone.alarms.get(request.identifier)).toEqual(expect.objectContaining({ exact: false }));
+});
