@@ -4,6 +4,7 @@ import { androidDevice } from '@/testing/android_device';
 import { adNetwork } from '@/testing/android/google_mobile_ads';
 
 import { phone } from './kit/device';
+import { settle } from './kit/phone';
 import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
 
 afterEach(expectNoErrors);
@@ -45,19 +46,25 @@ test('back on home: the hint, a second press closes the app, and opening it agai
   phone.getTestId('welcome-back-button');
 });
 
-// Mend on the `mends` branch: the old runtime's reactor shows no app-open ad on that return.
+// Mended on the `mends` branch: marked failing until it lands on main.
 test.failing('opening the app again after it closed itself shows no app-open ad of the old runtime', async () => {
   await home({ ads: true });
+  // The next app-open ad is loaded and ready when the user closes the app.
+  adNetwork.fillLoad('app_open');
+  await phone.idle();
   const before = adNetwork.requests.filter((request) => request.kind === 'app_open').length;
   await phone.back();
   await phone.back();
   expect(androidDevice.movedToBack).toBe(1);
-  await phone.comeBack();
-  await phone.wait(300);
-  // The old runtime's reactor would ask for an ad at once; the fresh launch asks only after its
-  // splash has drawn and the connection was checked.
-  expect(phone.history[0].isAlive).toBe(false);
+  // The return: the old runtime hears "active" before the new one replaces it.
+  androidDevice.returnToApp();
+  await settle();
   expect(adNetwork.requests.filter((request) => request.kind === 'app_open').slice(before)).toEqual([]);
+  expect(adNetwork.requests.filter((request) => request.state === 'shown')).toEqual([]);
+  await phone.idle();
+  expect(phone.history).toHaveLength(2);
+  expect(phone.history[0].isAlive).toBe(false);
+  expect(adNetwork.requests.filter((request) => request.state === 'shown')).toEqual([]);
 });
 
 test('a return to the foreground shows the app-open ad loaded meanwhile', async () => {

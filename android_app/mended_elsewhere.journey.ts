@@ -4,7 +4,7 @@
 import { notificationPhone } from '@/testing/android/expo_notifications';
 
 import { phone } from './kit/device';
-import { expectNoErrors } from './kit/journeys';
+import { expectNoErrors, launchDelayMs } from './kit/journeys';
 import { openReminderTab, setReminder } from './kit/reminder';
 
 afterEach(expectNoErrors);
@@ -44,6 +44,8 @@ test.failing('an exact alarm Android cancelled with the permission is set again,
   notificationPhone.exactAlarmsAllowed = false;
   notificationPhone.alarms.clear();
   await phone.launch();
-  await phone.wait(2000);
+  await phone.wait(launchDelayMs + 500);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
   expect(notificationPhone.alarms.get(request.identifier)).toEqual(expect.objectContaining({ exact: false }));
 });
