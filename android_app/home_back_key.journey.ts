@@ -1,10 +1,13 @@
 // The home screen's back-key rules on the booted app: the exit hint, the second press closing
-// the app, and the return after it being a fresh launch.
+// the app, the return after it being a fresh launch, the news tab's page history; and the
+// app-open ad on a return of the user.
 import { androidDevice } from '@/testing/android_device';
+import { remoteConfigPhone } from '@/testing/android/firebase';
 import { adNetwork } from '@/testing/android/google_mobile_ads';
 
 import { phone } from './kit/device';
 import { settle } from './kit/phone';
+import { webViewCommands, webViewOnScreen } from './kit/web_view';
 import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
 
 afterEach(expectNoErrors);
@@ -79,4 +82,34 @@ test('a return to the foreground shows the app-open ad loaded meanwhile', async 
   adNetwork.closeShownAd('app_open');
   await phone.wait(300);
   phone.getText('Torvane');
+});
+
+test('on the news tab back walks the page history, then goes to the first tab, then the hint', async () => {
+  remoteConfigPhone.server.WebTabUrl = 'https://www.dlt.go.th/news';
+  await home({ ads: false });
+  await phone.tap('ข่าวสาร');
+  await phone.wait(500);
+  const web = webViewOnScreen();
+  web.load('https://www.dlt.go.th/news');
+  web.load('https://www.dlt.go.th/news/a');
+  web.load('https://www.dlt.go.th/news/b');
+  await phone.idle();
+
+  const goBacks = () => webViewCommands().filter((command) => command === 'goBack').length;
+  for (const [index, expected] of ['https://www.dlt.go.th/news/a', 'https://www.dlt.go.th/news'].entries()) {
+    await phone.back();
+    expect(goBacks()).toBe(index + 1);
+    web.goBack();
+    await phone.idle();
+    expect(web.url).toBe(expected);
+  }
+
+  // No history left: the first tab, without a hint; then the hint.
+  await phone.back();
+  expect(goBacks()).toBe(2);
+  expect(androidDevice.toasts).toEqual([]);
+  phone.getText('Torvane');
+  await phone.back();
+  expect(androidDevice.toasts).toEqual([exitHint]);
+  expect(androidDevice.movedToBack).toBe(0);
 });

@@ -1,4 +1,7 @@
-// A service card's page: its own history first under the back key, then back to home.
+// A service card's page under the back key: a question it brought up first, then its own
+// history, then back to home, whatever the navigator installed after the app's router.
+import { androidDevice } from '@/testing/android_device';
+
 import { phone } from './kit/device';
 import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
 import { webViewCommands, webViewOnScreen } from './kit/web_view';
@@ -15,8 +18,7 @@ async function home(): Promise<void> {
 
 test('service card → web page → a link → back goes back in the page, then back to home', async () => {
   await home();
-  const card = phone.views('RCTView').find((node) => String(node.props.testID ?? '').startsWith('service-card:'));
-  await phone.tap(card!);
+  await phone.tapTestId('service-card:Torvane');
   await phone.wait(500);
   const web = webViewOnScreen();
   web.load('https://gecc.dlt.go.th/');
@@ -33,4 +35,23 @@ test('service card → web page → a link → back goes back in the page, then 
   await phone.back();
   await phone.wait(1000);
   expect(phone.views('RNCWebView')).toHaveLength(0);
+});
+
+test('a question the page brought up takes the back key first: it closes, the page stays', async () => {
+  await home();
+  await phone.tap('Torvane');
+  await phone.wait(500);
+  const web = webViewOnScreen();
+  web.load('https://gecc.dlt.go.th/');
+  await phone.idle();
+  // A link to LINE: the app asks before leaving for another app.
+  expect(web.shouldOverride('line://ti/p/@dlt', { hasGesture: true, isForMainFrame: true })).toBe(false);
+  await phone.idle();
+  phone.getTestId('hand-off-confirmation');
+
+  await phone.back();
+  await phone.wait(500);
+  expect(phone.queryTestId('hand-off-confirmation')).toBeNull();
+  expect(phone.views('RNCWebView')).toHaveLength(1);
+  expect(androidDevice.opened).toEqual([]);
 });
