@@ -3,7 +3,7 @@
 import { registerExpoModule, resetAfterEachTest } from '../native_boundary';
 import { notificationPhone } from './expo_notifications';
 
-const trips = { settingsOpened: 0 };
+const trips = { settingsOpened: 0, failure: null as Error | null };
 
 export const exactAlarmModule = registerExpoModule('ExactAlarm', {
   // canScheduleExactAlarms: true below Android 12, else AlarmManager.canScheduleExactAlarms().
@@ -12,6 +12,8 @@ export const exactAlarmModule = registerExpoModule('ExactAlarm', {
   // screen for the package and resolves. The screen is another app's activity: ours pauses a
   // moment later, after JavaScript has the answer (androidDevice.leaveApp in the tests).
   openExactAlarmSettings: async () => {
+    // AppContext.throwingActivity: no activity (the react context lost) rejects the call.
+    if (trips.failure !== null) throw trips.failure;
     trips.settingsOpened += 1;
   },
 });
@@ -21,7 +23,13 @@ export function exactAlarmSettingsOpened(): number {
   return trips.settingsOpened;
 }
 
+/** The next calls to open the settings fail as the module's activity lookup does. */
+export function failExactAlarmSettings(error: Error | null): void {
+  trips.failure = error;
+}
+
 resetAfterEachTest(() => {
   trips.settingsOpened = 0;
+  trips.failure = null;
   exactAlarmModule.calls.length = 0;
 });
