@@ -8,7 +8,7 @@ import fs from 'node:fs';
 
 import { androidDevice } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
-import { expoViewConfig } from '@/testing/android/native_views';
+import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
 
 import { coreModules } from './core_modules';
 import { textOf, type HostNode } from './fabric';
@@ -30,6 +30,7 @@ class Phone {
   private options: LaunchOptions = {};
   private laidOut = new Set<number>();
   private insetsSent = new Set<number>();
+  private mounted = new Set<number>();
   private reloadPending = false;
 
   /** The running process; fails when the app is not running. */
@@ -85,6 +86,7 @@ class Phone {
     this.processes.push(app);
     this.laidOut = new Set();
     this.insetsSent = new Set();
+    this.mounted = new Set();
     const running = app;
     setDeviceEventSink((name, payload) => running.emit(name, payload));
     app.fabric.onCommit = null;
@@ -115,6 +117,11 @@ class Phone {
           insets: systemInsets,
           frame: { x: 0, y: 0, ...windowDp },
         });
+      }
+      const events = eventsAfterMount[node.viewName];
+      if (events !== undefined && !this.mounted.has(node.tag)) {
+        this.mounted.add(node.tag);
+        events.forEach((event) => app.fabric.dispatch(node, event.type, event.payload));
       }
       if (node.props.onLayout === true && !this.laidOut.has(node.tag)) {
         this.laidOut.add(node.tag);

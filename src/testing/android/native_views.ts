@@ -47,3 +47,13 @@ export const expoImageModule = registerExpoModule('ExpoImage', {
   clearDiskCache: async () => true,
   getCachePathAsync: async () => null,
 });
+
+/**
+ * Events a native view sends by itself once it is mounted, before any user input:
+ * lottie-react-native's LottieAnimationViewManagerImpl.kt sends OnAnimationLoadedEvent
+ * ("topAnimationLoaded") when its composition has loaded. The safe-area provider's inset event
+ * depends on the window and is sent by the harness's phone.
+ */
+export const eventsAfterMount: Record<string, { type: string; payload: Record<string, unknown> }[]> = {
+  LottieAnimationView: [{ type: 'topAnimationLoaded', payload: {} }],
+};

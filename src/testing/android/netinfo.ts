@@ -1,5 +1,6 @@
-// @react-native-community/netinfo 12.0.1's Android module (android/src/main/java/com/
-// reactnativecommunity/netinfo/NetInfoModule.java, ConnectivityReceiver.java createConnectivityEventMap):
+// @react-native-community/netinfo 12.0.1's Android module (android/src/newarch/com/
+// reactnativecommunity/netinfo/NetInfoModule.java over android/src/main/java/com/
+// reactnativecommunity/netinfo/NetInfoModuleImpl.java, ConnectivityReceiver.java createConnectivityEventMap):
 // the connection the phone has, its answer to getCurrentState and the change events.
 import { emitDeviceEvent, registerNativeModule, resetAfterEachTest } from '../native_boundary';
 
