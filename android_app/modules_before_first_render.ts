@@ -1,13 +1,18 @@
-// For the performance figures: how many of the Android bundle's modules run before the root's
+// For the performance figures: how many of an Android bundle's modules run before the root's
 // first commit (the first frame the phone can draw), on the harness's phone.
-//   npx jest -c android_app/jest.config.js android_app/modules_before_first_render.journey.ts
-// prints "android app: N of M modules before the first render".
+// `node scripts/android_module_count.mjs` prints it for the app and the bench's blank Expo app.
 import { phone } from './kit/device';
 
-export async function modulesBeforeFirstRender(): Promise<{ beforeFirstRender: number; atStart: number }> {
-  const app = await phone.launch();
-  const beforeFirstRender = app.modulesAtFirstCommit ?? app.modulesEvaluated;
-  const atStart = app.modulesEvaluated;
+export interface ModuleCount {
+  /** Module factories run until the first `completeRoot`. */
+  beforeFirstRender: number;
+  /** Module factories run once the start has settled (before any time passes). */
+  atStart: number;
+}
+
+export async function modulesBeforeFirstRender(bundle?: string): Promise<ModuleCount> {
+  const app = await phone.launch({ bundle });
+  const count = { beforeFirstRender: app.modulesAtFirstCommit ?? app.modulesEvaluated, atStart: app.modulesEvaluated };
   phone.kill();
-  return { beforeFirstRender, atStart };
+  return count;
 }

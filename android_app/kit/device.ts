@@ -22,6 +22,8 @@ export const systemInsets = { top: 24, right: 0, bottom: 16, left: 0 };
 export interface LaunchOptions {
   /** Build with a OneSignal app id (the `ONESIGNAL_APP_ID` setting). */
   push?: boolean;
+  /** Another app's Android bundle on the same phone (the bench's blank Expo app). */
+  bundle?: string;
 }
 
 class Phone {
@@ -90,7 +92,7 @@ class Phone {
     const running = app;
     setDeviceEventSink((name, payload) => running.emit(name, payload));
     app.fabric.onCommit = null;
-    app.evaluate();
+    app.evaluate(this.options.bundle);
     const countFirst = app.fabric.onCommit as ((rootTag: number) => void) | null;
     app.fabric.onCommit = (rootTag) => {
       countFirst?.(rootTag);

@@ -32,12 +32,16 @@ export function bundlePath(): string {
   return file;
 }
 
-let compiled: vm.Script | undefined;
+const compiled = new Map<string, vm.Script>();
 
-/** The bundle, compiled once per worker and run in every process's own context. */
-function bundleScript(): vm.Script {
-  compiled ??= new vm.Script(fs.readFileSync(bundlePath(), 'utf8'), { filename: 'index.android.bundle' });
-  return compiled;
+/** A bundle, compiled once per worker and run in every process's own context. */
+function bundleScript(file: string): vm.Script {
+  let script = compiled.get(file);
+  if (script === undefined) {
+    script = new vm.Script(fs.readFileSync(file, 'utf8'), { filename: 'index.android.bundle' });
+    compiled.set(file, script);
+  }
+  return script;
 }
 
 export interface ReportedError {
@@ -156,8 +160,8 @@ export class AppProcess {
     );
   }
 
-  /** Runs the bundle, counting module factories until the root's first commit. */
-  evaluate(): void {
+  /** Runs the bundle (the app's unless another is named), counting module factories until the root's first commit. */
+  evaluate(file = bundlePath()): void {
     const global = vm.runInContext('globalThis', this.context) as Record<string, unknown>;
     let defineHooked = false;
     this.fabric.onCommit = () => {
@@ -176,7 +180,7 @@ export class AppProcess {
           }, ...rest);
       },
     });
-    bundleScript().runInContext(this.context);
+    bundleScript(file).runInContext(this.context);
   }
 
   private define: ((factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void) | undefined;
