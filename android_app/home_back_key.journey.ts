@@ -49,8 +49,8 @@ test('back on home: the hint, a second press closes the app, and opening it agai
   phone.getTestId('welcome-back-button');
 });
 
-// Mended on the `mends` branch: marked failing until it lands on main.
-test.failing('opening the app again after it closed itself shows no app-open ad of the old runtime', async () => {
+// The old runtime's reactor belongs to the process that ended: it shows nothing on that return.
+test('opening the app again after it closed itself shows no app-open ad of the old runtime', async () => {
   await home({ ads: true });
   // The next app-open ad is loaded and ready when the user closes the app.
   adNetwork.fillLoad('app_open');
@@ -85,7 +85,7 @@ test('a return to the foreground shows the app-open ad loaded meanwhile', async 
 });
 
 test('on the news tab back walks the page history, then goes to the first tab, then the hint', async () => {
-  remoteConfigPhone.server.WebTabUrl = 'https://www.dlt.go.th/news';
+  remoteConfigPhone.server = { ...remoteConfigPhone.server, WebTabUrl: 'https://www.dlt.go.th/news' };
   await home({ ads: false });
   await phone.tap('ข่าวสาร');
   await phone.wait(500);

@@ -7,8 +7,8 @@ import { expectNoErrors } from './kit/journeys';
 
 afterEach(expectNoErrors);
 
-// Mend on the `mends` branch: 0 reaches UniversalFirebaseConfigModule as no time-out at all.
-test.failing('the remote fetch time-out reaches the Firebase module above 0', async () => {
+// A 0 would reach UniversalFirebaseConfigModule as no connection time-out at all.
+test('the remote fetch time-out reaches the Firebase module above 0', async () => {
   await phone.launch();
   await phone.wait(2000);
   const settings = remoteConfigModule.callsTo('setConfigSettings').map((args) => args[1] as { fetchTimeout: number });

@@ -12,7 +12,7 @@ export const launchDelayMs = 6_000;
 export function returningUser({ ads }: { ads: boolean }): void {
   storagePhone.rows.set('isFirstTimeUser', 'true');
   storagePhone.rows.set('IS_AD_ENABLE', JSON.stringify(ads));
-  remoteConfigPhone.server.IS_AD_ENABLE = String(ads);
+  remoteConfigPhone.server = { ...remoteConfigPhone.server, IS_AD_ENABLE: String(ads) };
 }
 
 /** No process of the journey reported an exception or logged an error. */

@@ -37,6 +37,7 @@ const cited: [string, string, string[]][] = [
   ['expo_font.ts', modules('expo-font/android/src/main/java/expo/modules/font/FontLoaderModule.kt'), ['getLoadedFonts', 'loadAsync']],
   ['expo_asset.ts', modules('expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt'), ['downloadAsync']],
   ['expo_localization.ts', modules('expo-localization/android/src/main/java/expo/modules/localization/LocalizationModule.kt'), ['getLocales', 'getCalendars']],
+  ['permissions.ts', modules('react-native/ReactAndroid/src/main/java/com/facebook/react/modules/permissions/PermissionsModule.kt'), ['requestMultiplePermissions', 'checkPermission', '"never_ask_again"']],
   ['../android_device.ts', modules('react-native/ReactAndroid/src/main/java/com/facebook/react/modules/toast/ToastModule.kt'), ['SHORT', 'showWithGravity']],
   ['../android_device.ts', modules('react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt'), ['appStateDidChange', 'appStateFocusChange', 'getCurrentAppState']],
   ['../android_device.ts', modules('react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt'), ['invokeDefaultBackPressHandler', 'hardwareBackPress']],

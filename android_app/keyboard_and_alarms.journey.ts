@@ -1,7 +1,6 @@
-// Journeys for faults mended on the `mends` branch: marked failing until it lands on main.
 // The keyboard over the inputs (edge-to-edge: the window does not shrink, so the app moves its
 // content itself) and a reminder whose exact alarm Android cancelled with the permission.
-import { notificationPhone } from '@/testing/android/expo_notifications';
+import { notificationPhone, revokeExactAlarms } from '@/testing/android/expo_notifications';
 
 import { phone } from './kit/device';
 import { expectNoErrors, launchDelayMs } from './kit/journeys';
@@ -11,7 +10,7 @@ afterEach(expectNoErrors);
 
 const keyboardHeight = 300;
 
-test.failing('the reminder form ends above the keyboard, and comes back down when it closes', async () => {
+test('the reminder form ends above the keyboard, and comes back down when it closes', async () => {
   await openReminderTab();
   await phone.showKeyboard(keyboardHeight);
   expect(phone.getTestId('reminder-keyboard-inset').props.paddingBottom).toBe(keyboardHeight);
@@ -19,7 +18,7 @@ test.failing('the reminder form ends above the keyboard, and comes back down whe
   expect(phone.getTestId('reminder-keyboard-inset').props.paddingBottom ?? 0).toBe(0);
 });
 
-test.failing("a service page's web view ends above the keyboard", async () => {
+test("a service page's web view ends above the keyboard", async () => {
   await openReminderTab();
   await phone.tap('หน้าแรก');
   await phone.tap('Torvane');
@@ -30,7 +29,7 @@ test.failing("a service page's web view ends above the keyboard", async () => {
   expect(phone.contains(inset, phone.views('RNCWebView')[0].tag)).toBe(true);
 });
 
-test.failing('an exact alarm Android cancelled with the permission is set again, inexact, in the next process', async () => {
+test('an exact alarm Android cancelled with the permission is set again, inexact, in the next process', async () => {
   notificationPhone.exactAlarmsAllowed = true;
   notificationPhone.dialogAnswer = 'allow';
   await openReminderTab();
@@ -41,8 +40,7 @@ test.failing('an exact alarm Android cancelled with the permission is set again,
   // "Alarms & reminders" revoked: Android stops the app and drops its exact alarms; the
   // library's own store still holds the request.
   phone.kill();
-  notificationPhone.exactAlarmsAllowed = false;
-  notificationPhone.alarms.clear();
+  revokeExactAlarms();
   await phone.launch();
   await phone.wait(launchDelayMs + 500);
   await phone.tapTestId('welcome-back-button');
