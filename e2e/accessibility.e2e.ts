@@ -4,6 +4,10 @@
 // controls whose drawn size is fixed answering over their whole touch area.
 import type { Page } from 'playwright-core';
 
+import { AppConstant } from '@/helper/appConstant';
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+import { introductionTexts, policyTexts, promotionTexts, reviewTexts } from '@/screens/onboarding_texts';
+
 import {
   advance,
   axeFindings,
@@ -162,30 +166,30 @@ describe('accessibility in the web preview', () => {
     await check('policy agreement');
     await page.getByRole('checkbox').click();
     await check('policy agreement, ticked');
-    await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
+    await page.getByRole('button', { name: policyTexts.accept }).click();
     await fullScreen('policy accepted');
     await waitForRoute(page, 'InAppPromoteScreen');
     await check('promotion');
-    await page.getByRole('button', { name: 'ข้าม' }).click();
+    await page.getByRole('button', { name: promotionTexts.skip }).click();
     await fullScreen('promotion skipped');
     await waitForRoute(page, 'IntroductionScreen');
     for (let index = 1; index <= 4; index += 1) {
       await check(`introduction page ${index}`);
-      await page.getByRole('button', { name: 'ถัดไป' }).click();
+      await page.getByRole('button', { name: introductionTexts.next }).click();
     }
     await waitForRoute(page, 'ReviewScreen');
     await check('review');
-    await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+    await page.getByRole('button', { name: reviewTexts.start }).click();
     await page.getByTestId('review-dialog').waitFor();
     await check('review dialog');
-    await page.getByRole('button', { name: 'เริ่มต้น' }).click();
+    await page.getByRole('button', { name: reviewTexts.finish }).click();
     await fullScreen('onboarding finished');
     await waitForRoute(page, 'HomeScreen');
-    for (const tab of ['หน้าแรก', 'วิธีจอง', 'แจ้งเตือน', 'ข่าวสาร']) {
+    for (const tab of Object.values(homeTabLabels)) {
       await page.getByRole('tab', { name: tab }).click();
       await check(`home, tab ${tab}`);
     }
-    await page.getByRole('tab', { name: 'หน้าแรก' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.home }).click();
     await page.getByTestId('service-card:บริการออนไลน์').click();
     await waitForRoute(page, 'Webpage');
     await check('web page');
@@ -229,7 +233,7 @@ describe('accessibility in the web preview', () => {
     await advance(app, launchDelayMs + 200);
     await page.getByTestId('welcome-back-button').click();
     await waitForRoute(page, 'HomeScreen');
-    await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.reminder }).click();
     await page.getByTestId('reminder-cancel-button').waitFor();
     await advance(app, 1000);
     const seen = new Set<ImposedContrast>();
@@ -308,7 +312,7 @@ describe('accessibility in the web preview', () => {
     await page.getByText('ฉันยอมรับนโยบายความเป็นส่วนตัว', { exact: true }).click();
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
 
-    await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
+    await page.getByRole('button', { name: policyTexts.accept }).click();
     await waitForRoute(page, 'InAppPromoteScreen');
     await advance(app, 300);
     // The 120 × 28 install button opens its store page from 8 px below its drawn edge.
@@ -321,7 +325,7 @@ describe('accessibility in the web preview', () => {
     ]);
     expect(store.url()).toContain('play.google.com/store/apps/details?id=');
     await store.close();
-    await page.getByRole('button', { name: 'ข้าม' }).click();
+    await page.getByRole('button', { name: promotionTexts.skip }).click();
 
     await waitForRoute(page, 'IntroductionScreen');
     await advance(app, 300);
@@ -331,6 +335,6 @@ describe('accessibility in the web preview', () => {
     expect(Math.round(next.height)).toBe(35);
     await page.mouse.click(next.x + next.width / 2, next.y - 5);
     await advance(app, 400);
-    await page.getByText('ไม่ต้องรอคิวนาน', { exact: true }).waitFor();
+    await page.getByText(AppConstant.introductionTitle2, { exact: true }).waitFor();
   });
 });

@@ -1,6 +1,7 @@
 // The launch in a real browser under network, remote configuration and ad network faults: each
 // case ends on the welcome screen with only well-typed values stored. The full matrix runs in
 // Jest over the fakes (faults/launch_faults.test.tsx); this is the part where the journey matters.
+import { retryLabel } from '@/helper/connection_texts';
 import { preferenceKeys } from '@/platform/preferences/schema';
 
 import {
@@ -15,7 +16,6 @@ import {
 } from './support';
 import { storedValueProblems } from '../faults/preference_table';
 
-const retryLabel = 'ลองอีกครั้ง';
 const launchDelayMs = 6_000;
 
 type Network = 'online' | 'offline at the first probe' | 'offline at the second probe';

@@ -3,6 +3,10 @@
 // per-key cases and every cut point run in Jest (faults/wrong_types, faults/reminder_half_write).
 import type { Page } from 'playwright-core';
 
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+import { introductionTexts, policyTexts, promotionTexts, reviewTexts } from '@/screens/onboarding_texts';
+import { activeReminderTexts, reminderMessages, reminderTexts } from '@/screens/tab_screens/reminder_texts';
+
 import {
   advance,
   crashReports,
@@ -49,21 +53,21 @@ async function storedEntries(page: Page): Promise<[string, string][]> {
   });
 }
 
-const card = (page: Page) => page.getByText('แจ้งเตือนความจำของคุณ!');
+const card = (page: Page) => page.getByText(activeReminderTexts.heading);
 
 async function openReminderTabFromHome(app: App): Promise<void> {
   await waitForRoute(app.page, 'HomeScreen');
-  await app.page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+  await app.page.getByRole('tab', { name: homeTabLabels.reminder }).click();
   await settle(app);
-  await app.page.getByText('แจ้งเตือนวันนัดหมาย').waitFor();
+  await app.page.getByText(reminderTexts.heading).waitFor();
 }
 
 /** The tab in its no-reminder state: no card, the prompts on the time and date buttons. */
 async function expectNoReminder(page: Page): Promise<void> {
   expect(await card(page).count()).toBe(0);
-  expect(await page.getByText('นัดหมายเวลาเตือนความจำ').isVisible()).toBe(true);
-  expect(await page.getByText('เลือกวันที่แจ้งเตือน').isVisible()).toBe(true);
-  expect(await page.getByText('เลือกเวลาแจ้งเตือน').isVisible()).toBe(true);
+  expect(await page.getByText(reminderTexts.schedule).isVisible()).toBe(true);
+  expect(await page.getByText(reminderTexts.pickDate).isVisible()).toBe(true);
+  expect(await page.getByText(reminderTexts.pickTime).isVisible()).toBe(true);
   expect(await page.getByTestId('reminder-title-input').isEditable()).toBe(true);
 }
 
@@ -89,21 +93,21 @@ describe('stored-state faults in the browser', () => {
     await page.getByTestId('welcome-button').click();
     await waitForRoute(page, 'PolicyAgreementScreen');
     await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
+    await page.getByRole('button', { name: policyTexts.accept }).click();
     await settle(app);
     if ((await currentRoute(page)) === 'InAppPromoteScreen') {
-      await page.getByRole('button', { name: 'ข้าม' }).click();
+      await page.getByRole('button', { name: promotionTexts.skip }).click();
       await settle(app);
     }
     await waitForRoute(page, 'IntroductionScreen');
     for (let i = 0; i < 4; i += 1) {
-      await page.getByRole('button', { name: 'ถัดไป' }).click();
+      await page.getByRole('button', { name: introductionTexts.next }).click();
       await advance(app, 400);
     }
     await waitForRoute(page, 'ReviewScreen');
-    await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+    await page.getByRole('button', { name: reviewTexts.start }).click();
     await advance(app, 300);
-    await page.getByRole('button', { name: 'เริ่มต้น' }).click();
+    await page.getByRole('button', { name: reviewTexts.finish }).click();
     await settle(app);
 
     await openReminderTabFromHome(app);
@@ -168,7 +172,7 @@ describe('stored-state faults in the browser', () => {
       );
       await page.getByTestId('reminder-schedule-button').click();
       // The app carries on unaware and reports success; what reached the storage is another matter.
-      await page.getByText('ตั้งค่าการแจ้งเตือนแล้ว').waitFor();
+      await page.getByText(reminderMessages.scheduled).waitFor();
       await settle(app);
       const stored = await readStorage(page);
       expect(reminderKeys.filter((key) => key in stored)).toHaveLength(writes);

@@ -2,6 +2,9 @@
 // the web view tab keeping its page across tab switches, and the built-in guide.
 import type { Page } from 'playwright-core';
 
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
+
 import {
   advance,
   baseUrl,
@@ -74,7 +77,7 @@ describe('home screen in the web preview', () => {
 
     await page.getByTestId('service-card:บริการออนไลน์').click();
     await waitForRoute(page, 'Webpage');
-    await page.getByRole('heading', { name: 'บริการออนไลน์' }).waitFor();
+    await page.getByRole('heading', { name: serviceCardLabels.Card3Url }).waitFor();
     await progressBar(page).waitFor();
     await screenshot(page, 'web-page-loading');
     release();
@@ -99,7 +102,7 @@ describe('home screen in the web preview', () => {
   it('keeps the web tab page and its history across tab switches, then back leads home', async () => {
     app = await openHome();
     const { page } = app;
-    await page.getByRole('tab', { name: 'ข่าวสาร' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.web }).click();
     await waitForFramePage(page, 'webview-tab-view', 'news.html');
     // The page asked the app through the bridge whether it is still loading.
     await (await frameOf(page, 'webview-tab-view')).getByText('เชื่อมต่อกับแอปแล้ว').waitFor();
@@ -108,20 +111,20 @@ describe('home screen in the web preview', () => {
     await (await frameOf(page, 'webview-tab-view')).getByText('เปิดจองคิวล่วงหน้าได้ 30 วัน').click();
     await waitForFramePage(page, 'webview-tab-view', 'news-1.html');
 
-    await page.getByRole('tab', { name: 'วิธีจอง' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.guide }).click();
     await page.getByTestId('guide-tab').waitFor();
-    await page.getByRole('tab', { name: 'ข่าวสาร' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.web }).click();
     expect((await frameOf(page, 'webview-tab-view')).url()).toMatch(/\/preview\/news-1\.html$/);
 
     await pressBack(page);
     await waitForFramePage(page, 'webview-tab-view', 'news.html');
     await expect(
-      page.getByRole('tab', { name: 'ข่าวสาร' }).getAttribute('aria-selected'),
+      page.getByRole('tab', { name: homeTabLabels.web }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
 
     await pressBack(page);
     await waitFor(
-      () => page.getByRole('tab', { name: 'หน้าแรก' }).getAttribute('aria-selected'),
+      () => page.getByRole('tab', { name: homeTabLabels.home }).getAttribute('aria-selected'),
       (selected) => selected === 'true',
       { what: 'tab 0 selected' },
     );
@@ -134,23 +137,23 @@ describe('home screen in the web preview', () => {
     app = await openHome();
     const { page } = app;
     const tab = (name: string) => page.getByRole('tab', { name });
-    await tab('วิธีจอง').click();
+    await tab(homeTabLabels.guide).click();
     const cancelHeading = page.getByText('วิธียกเลิกการจองคิวต่อใบขับขี่', { exact: true });
     await page.getByText('วิธียกเลิกการจองคิว', { exact: true }).click();
     await advance(app, 200);
     const left = await cancelHeading.boundingBox();
     expect(left !== null && left.y >= 0 && left.y < 844).toBe(true);
 
-    await tab('แจ้งเตือน').focus();
+    await tab(homeTabLabels.reminder).focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('reminder-schedule-button').waitFor();
-    await expect(tab('แจ้งเตือน').getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(tab('วิธีจอง').getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(tab(homeTabLabels.reminder).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(tab(homeTabLabels.guide).getAttribute('aria-selected')).resolves.toBe('false');
     await expect(cancelHeading.isVisible()).resolves.toBe(false);
 
-    await tab('หน้าแรก').click();
+    await tab(homeTabLabels.home).click();
     await page.getByTestId('service-card:Torvane').waitFor();
-    await tab('วิธีจอง').click();
+    await tab(homeTabLabels.guide).click();
     await cancelHeading.waitFor();
     expect(await cancelHeading.boundingBox()).toEqual(left);
     await expect(page.getByTestId('reminder-schedule-button').isVisible()).resolves.toBe(false);
@@ -171,7 +174,7 @@ describe('home screen in the web preview', () => {
     });
     const { page } = app;
     await app.setOffline(true);
-    await page.getByRole('tab', { name: 'วิธีจอง' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.guide }).click();
     const cancelHeading = page.getByText('วิธียกเลิกการจองคิวต่อใบขับขี่', { exact: true });
     for (const text of ['เข้าสู่ระบบ', 'เลือกเวลาที่ต้องการจองคิวต่อใบขับขี่', 'หมายเหตุ :']) {
       await page.getByText(text, { exact: true }).waitFor();

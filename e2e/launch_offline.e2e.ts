@@ -1,11 +1,10 @@
 // The launch while the browser is offline: the offline dialog over the splash, its retry, and
 // the back key on it.
+import { offlineMessage, retryLabel } from '@/helper/connection_texts';
 import { mirroredKeys } from '@/platform/preferences/schema';
 
 import { advance, exitCode, openApp, pressBack, readStorage, routeParams, screenshot, settle, type App } from './support';
 
-const offlineMessage = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
-const retryLabel = 'ลองอีกครั้ง';
 
 const firstTime = { isOnboarding: true, isWelcomeBack: false };
 const noAds = { ads: 'fail' };

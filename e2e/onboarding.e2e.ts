@@ -3,6 +3,9 @@
 // returning user's welcome back.
 import type { Page } from 'playwright-core';
 
+import { AppConstant } from '@/helper/appConstant';
+import { introductionTexts, policyTexts, promotionTexts, reviewTexts, welcomeTexts } from '@/screens/onboarding_texts';
+
 import {
   advance,
   currentRoute,
@@ -98,7 +101,7 @@ async function policyStep(app: App, ads: Ads, shoot: boolean): Promise<void> {
   // No interstitial between the welcome and the policy.
   expect(await testAd(page).count()).toBe(0);
   await advance(app, 300);
-  const accept = page.getByRole('button', { name: 'ฉันยอมรับ' });
+  const accept = page.getByRole('button', { name: policyTexts.accept });
   expect(await accept.isDisabled()).toBe(true);
   if (shoot) await screenshot(page, 'onboarding-policy');
   const box = page.getByRole('checkbox');
@@ -123,7 +126,7 @@ async function promotionStep(app: App, ads: Ads, shoot: boolean): Promise<void> 
   expect(store.url()).toContain('play.google.com/store/apps/details?id=');
   await store.close();
   expect(await currentRoute(page)).toBe('InAppPromoteScreen');
-  await page.getByRole('button', { name: 'ข้าม' }).click();
+  await page.getByRole('button', { name: promotionTexts.skip }).click();
   await closeTestAdIfOn(app, ads);
 }
 
@@ -132,12 +135,12 @@ async function introductionStep(app: App, shoot: boolean): Promise<void> {
   await waitForRoute(page, 'IntroductionScreen');
   await advance(app, 300);
   const title = (text: string) => page.getByText(text, { exact: true });
-  await title('ยินดีต้อนรับสู่การจองคิว').waitFor();
+  await title(AppConstant.introductionTitle1).waitFor();
   if (shoot) await screenshot(page, 'onboarding-introduction');
-  const next = page.getByRole('button', { name: 'ถัดไป' });
+  const next = page.getByRole('button', { name: introductionTexts.next });
   await next.click();
   await advance(app, 400);
-  await title('ไม่ต้องรอคิวนาน').waitFor();
+  await title(AppConstant.introductionTitle2).waitFor();
 
   // A mouse drag turns the page forward and back.
   const pager = await page.getByTestId('introduction-pager').boundingBox();
@@ -151,9 +154,9 @@ async function introductionStep(app: App, shoot: boolean): Promise<void> {
     await advance(app, 400);
   };
   await drag(pager.x + pager.width * 0.8, pager.x + pager.width * 0.2);
-  await title('ปกป้องข้อมูลส่วนตัว').waitFor();
+  await title(AppConstant.introductionTitle3).waitFor();
   await drag(pager.x + pager.width * 0.2, pager.x + pager.width * 0.8);
-  await title('ไม่ต้องรอคิวนาน').waitFor();
+  await title(AppConstant.introductionTitle2).waitFor();
   // So does a finger. The browser's fling and snap run on its own clock: wait for the pager to
   // come to rest on a page before the next step.
   const atRest = () =>
@@ -166,17 +169,17 @@ async function introductionStep(app: App, shoot: boolean): Promise<void> {
   await swipe(page, { x: pager.x + pager.width * 0.8, y }, { x: pager.x + pager.width * 0.1, y });
   await advance(app, 1000);
   await atRest();
-  await title('ปกป้องข้อมูลส่วนตัว').waitFor();
+  await title(AppConstant.introductionTitle3).waitFor();
   await swipe(page, { x: pager.x + pager.width * 0.1, y }, { x: pager.x + pager.width * 0.8, y });
   await advance(app, 1000);
   await atRest();
-  await title('ไม่ต้องรอคิวนาน').waitFor();
+  await title(AppConstant.introductionTitle2).waitFor();
 
   await next.click();
   await advance(app, 400);
   await next.click();
   await advance(app, 400);
-  await title('พร้อมบริการแจ้งเตือน').waitFor();
+  await title(AppConstant.introductionTitle4).waitFor();
   if (shoot) await screenshot(page, 'onboarding-introduction-last');
   expect(await currentRoute(page)).toBe('IntroductionScreen');
   await next.click();
@@ -187,7 +190,7 @@ async function reviewStep(app: App, ads: Ads, shoot: boolean): Promise<void> {
   await waitForRoute(page, 'ReviewScreen');
   await advance(app, 500);
   if (shoot) await screenshot(page, 'onboarding-review');
-  await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+  await page.getByRole('button', { name: reviewTexts.start }).click();
   await advance(app, 500);
   await page.getByTestId('review-dialog').waitFor();
   const nativeAd = page.getByTestId('preview-native-ad');
@@ -200,9 +203,9 @@ async function reviewStep(app: App, ads: Ads, shoot: boolean): Promise<void> {
   expect(await page.getByTestId('review-dialog').count()).toBe(0);
   expect((await readStorage(page)).isFirstTimeUser).toBeUndefined();
 
-  await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+  await page.getByRole('button', { name: reviewTexts.start }).click();
   await advance(app, 300);
-  await page.getByRole('button', { name: 'เริ่มต้น' }).click();
+  await page.getByRole('button', { name: reviewTexts.finish }).click();
   await closeTestAdIfOn(app, ads);
   await waitForRoute(page, 'HomeScreen');
   expect(await routeStack(page)).toEqual(['HomeScreen']);
@@ -216,7 +219,7 @@ async function returningUser(app: App, ads: Ads, shoot: boolean): Promise<void> 
   expect((await routeStack(page)).length).toBe(1);
   await page.getByTestId('welcome-back-screen').waitFor();
   if (shoot) await screenshot(page, 'onboarding-welcome-back');
-  await page.getByRole('button', { name: 'เริ่มใช้งาน' }).click();
+  await page.getByRole('button', { name: welcomeTexts.start }).click();
   await closeTestAdIfOn(app, ads);
   await waitForRoute(page, 'HomeScreen');
   expect(await routeStack(page)).toEqual(['HomeScreen']);

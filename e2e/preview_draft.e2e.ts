@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { policyTexts } from '@/screens/onboarding_texts';
+
 import { exportWeb, projectRoot, runExportDir, startStaticServer } from './server';
 import { advance, openApp, settle, waitForRoute, type App } from './support';
 
@@ -94,7 +96,7 @@ describe('previewing a draft template', () => {
     await page.getByTestId('welcome-button').click();
     await waitForRoute(page, 'PolicyAgreementScreen');
     await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'ฉันยอมรับ' }).click();
+    await page.getByRole('button', { name: policyTexts.accept }).click();
     await settle(app);
     // The draft switched the promotion on and lists its one app.
     await waitForRoute(page, 'InAppPromoteScreen');

@@ -3,13 +3,15 @@
 // picker offers only the years that can be picked.
 import type { Page } from 'playwright-core';
 
+import { reminderTexts } from '@/screens/tab_screens/reminder_texts';
+
 import { advance, exitCode, openApp, openReminderTab, pressBack, waitFor, type App } from './support';
 
 const exitHint = 'Press back again to exit';
 
 const pickers = {
-  time: { button: 'reminder-time-button', prompt: 'เลือกเวลาแจ้งเตือน', confirm: 'Ok' },
-  date: { button: 'reminder-date-button', prompt: 'เลือกวันที่แจ้งเตือน', confirm: 'Save' },
+  time: { button: 'reminder-time-button', prompt: reminderTexts.pickTime, confirm: 'Ok' },
+  date: { button: 'reminder-date-button', prompt: reminderTexts.pickDate, confirm: 'Save' },
 } as const;
 
 async function openTab(): Promise<App> {

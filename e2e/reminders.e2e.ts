@@ -3,6 +3,8 @@
 // allows them) and leaves the tab in its no-reminder state; another one is cancelled.
 import type { Page } from 'playwright-core';
 
+import { cancelQuestionTexts, reminderDescriptionLabel, reminderMessages, reminderTexts, reminderTitleLabel } from '@/screens/tab_screens/reminder_texts';
+
 import {
   advance,
   fillReminder,
@@ -53,11 +55,11 @@ describe('reminders in the web preview', () => {
     await page.getByText('01/07/2026').waitFor();
     await page.getByText('9:00 AM').waitFor();
     await page.getByTestId('reminder-schedule-button').click();
-    await page.getByText('ตั้งค่าการแจ้งเตือนแล้ว').waitFor();
+    await page.getByText(reminderMessages.scheduled).waitFor();
 
     await card(page).waitFor();
-    await page.getByText('Torvane - สอบใบขับขี่').waitFor();
-    await page.getByText('แจ้งเตือนความจำแล้ว!').waitFor();
+    await page.getByText(`${reminderTitleLabel} - สอบใบขับขี่`).waitFor();
+    await page.getByText(reminderTexts.scheduledButton).waitFor();
     expect(await page.getByTestId('reminder-title-input').isEditable()).toBe(false);
     expect(await page.getByTestId('reminder-description-input').isEditable()).toBe(false);
     expect(await page.getByTestId('reminder-title-input').inputValue()).toBe('');
@@ -76,7 +78,7 @@ describe('reminders in the web preview', () => {
     await relaunch(app);
     await openReminderTab(app);
     await card(page).waitFor();
-    await page.getByText('แอพTorvaneจากกรมขนส่งทางบก - สำนักงานขนส่งพื้นที่ 1').waitFor();
+    await page.getByText(`${reminderDescriptionLabel} - สำนักงานขนส่งพื้นที่ 1`).waitFor();
     await page.getByText('01/07/2026').waitFor();
     expect(await page.getByTestId('reminder-description-input').inputValue()).toBe('');
 
@@ -94,7 +96,7 @@ describe('reminders in the web preview', () => {
     expect(await notification.innerText()).toContain('สอบใบขับขี่');
     expect(await notification.innerText()).toContain('Web preview: in-page notification');
     await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
-    await page.getByText('นัดหมายเวลาเตือนความจำ').waitFor();
+    await page.getByText(reminderTexts.schedule).waitFor();
     expect(await page.getByTestId('reminder-title-input').isEditable()).toBe(true);
     expect(await reminderStored(page)).toEqual({ cancel_button_visibility: false });
     expect(await pendingIds(page)).toEqual([]);
@@ -111,13 +113,13 @@ describe('reminders in the web preview', () => {
 
     // A second schedule while one is set is refused.
     await page.getByTestId('reminder-schedule-button').click();
-    await page.getByText('กรุณายกเลิกนัดหมายเดิมก่อน').waitFor();
+    await page.getByText(reminderMessages.cancelFirst).waitFor();
 
     await page.getByTestId('reminder-cancel-button').click();
-    await page.getByRole('button', { name: 'ใช่', exact: true }).click();
+    await page.getByRole('button', { name: cancelQuestionTexts.yes, exact: true }).click();
     await page.getByText('ยกเลิกแจ้งเตือน!').waitFor();
     await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
-    await page.getByText('เลือกวันที่แจ้งเตือน').waitFor();
+    await page.getByText(reminderTexts.pickDate).waitFor();
     expect(await reminderStored(page)).toEqual({ cancel_button_visibility: false });
     expect(await pendingIds(page)).toEqual([]);
 
@@ -134,7 +136,7 @@ describe('reminders in the web preview', () => {
     // Wednesday 7 January 2026 (2569 in the Buddhist era) at the picker's 09:00.
     await fillReminder(page, 'สอบใบขับขี่', 'สำนักงานขนส่งพื้นที่ 1', 7);
     await page.getByTestId('reminder-schedule-button').click();
-    await page.getByText('ตั้งค่าการแจ้งเตือนแล้ว').waitFor();
+    await page.getByText(reminderMessages.scheduled).waitFor();
     const when = page.getByTestId('active-reminder-card').getByText('วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น.', { exact: true });
     await when.waitFor();
     const stored = await reminderStored(page);
@@ -143,12 +145,12 @@ describe('reminders in the web preview', () => {
 
     // Asked, and kept.
     await page.getByTestId('reminder-cancel-button').click();
-    const question = page.getByText('ยกเลิกการแจ้งเตือนนี้?', { exact: true });
+    const question = page.getByText(cancelQuestionTexts.question, { exact: true });
     await question.waitFor();
     expect(await question.count()).toBe(1);
     expect(await reminderStored(page)).toEqual(stored);
     await screenshot(page, 'reminders-cancel-question');
-    await page.getByRole('button', { name: 'ไม่ใช่', exact: true }).click();
+    await page.getByRole('button', { name: cancelQuestionTexts.no, exact: true }).click();
     await waitFor(() => question.count(), (count) => count === 0, { what: 'the question to close' });
     expect(await when.isVisible()).toBe(true);
     expect(await reminderStored(page)).toEqual(stored);
@@ -157,7 +159,7 @@ describe('reminders in the web preview', () => {
     // Asked once more, and removed on the answer alone.
     await page.getByTestId('reminder-cancel-button').click();
     await question.waitFor();
-    await page.getByRole('button', { name: 'ใช่', exact: true }).click();
+    await page.getByRole('button', { name: cancelQuestionTexts.yes, exact: true }).click();
     await page.getByText('ยกเลิกแจ้งเตือน!').waitFor();
     await waitFor(() => card(page).count(), (count) => count === 0, { what: 'the card to go' });
     expect(await question.count()).toBe(0);
@@ -195,7 +197,7 @@ describe('reminders in the web preview', () => {
     await screenshot(page, 'reminders-exact-alarms-off');
     // The preview's stand-in for the system setting is the browser's confirm box.
     page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByRole('button', { name: 'เปิดการตั้งค่า' }).click();
+    await page.getByRole('button', { name: reminderTexts.openAlarmSettings }).click();
     await advance(app, 1000);
     await waitFor(() => note.count(), (count) => count === 0, { what: 'the note to go' });
   });
@@ -207,7 +209,7 @@ describe('reminders in the web preview', () => {
     // Today at the current time of day: already past by the time the button is pressed.
     await fillReminder(page, 'สอบ', 'ขนส่ง', 5);
     await page.getByTestId('reminder-schedule-button').click();
-    await page.getByText('กรุณาเลือกวันและเวลาในอนาคต').waitFor();
+    await page.getByText(reminderMessages.pastMoment).waitFor();
     expect(await card(page).count()).toBe(0);
     expect(await reminderStored(page)).toEqual({});
   });

@@ -3,6 +3,8 @@
 // element yet; here nothing is held, and each page must still get the bridge.
 import type { Page } from 'playwright-core';
 
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+
 import { baseUrl, openApp, pressBack, waitFor, waitForRoute, type App, frameOf } from './support';
 
 const preview = (page: string) => `${baseUrl()}preview/${page}`;
@@ -79,7 +81,7 @@ describe('the page-side bridge on real time', () => {
     await page.getByTestId('welcome-back-button').click();
     await waitForRoute(page, 'HomeScreen', pageBound);
 
-    await page.getByRole('tab', { name: 'ข่าวสาร' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.web }).click();
     await bridgeOf(page, 'webview-tab-view', 'news.html');
     await answersLoaded(page, 'webview-tab-view');
     // The page's own call, made once it had loaded, got its answer too.
@@ -90,7 +92,7 @@ describe('the page-side bridge on real time', () => {
     await bridgeOf(page, 'webview-tab-view', 'news-1.html');
     await answersLoaded(page, 'webview-tab-view');
 
-    await page.getByRole('tab', { name: 'หน้าแรก' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.home }).click();
     for (let round = 0; round < 3; round += 1) {
       await page.getByTestId('service-card:บริการออนไลน์').click();
       await waitForRoute(page, 'Webpage', pageBound);

@@ -2,6 +2,8 @@
 // first, in Thai, naming where it goes; one question per 3 seconds at most.
 import type { Page } from 'playwright-core';
 
+import { cancelLabel, leaveLabel } from '@/helper/web_prompt_texts';
+
 import {
   advance,
   baseUrl,
@@ -69,7 +71,7 @@ describe('links to other apps in the web preview', () => {
     await confirmation.waitFor();
     await expect(confirmation.getByText(question).isVisible()).resolves.toBe(true);
     await screenshot(page, 'web-page-hand-off');
-    await page.getByRole('button', { name: 'ยกเลิก' }).click();
+    await page.getByRole('button', { name: cancelLabel }).click();
     await confirmation.waitFor({ state: 'detached' });
     await settle(app);
     expect(await opened(page)).toEqual([]);
@@ -84,7 +86,7 @@ describe('links to other apps in the web preview', () => {
     await advance(app, 600);
     await hotline();
     await confirmation.waitFor();
-    await page.getByRole('button', { name: 'ตกลง' }).click();
+    await page.getByRole('button', { name: leaveLabel }).click();
     await confirmation.waitFor({ state: 'detached' });
     await waitFor(
       () => opened(page),

@@ -3,6 +3,11 @@
 // message under the title bar with "ลองอีกครั้ง", not the browser's English error page.
 import type { Page, Route } from 'playwright-core';
 
+import { retryLabel } from '@/helper/connection_texts';
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
+import { loadFailedText } from '@/screens/web_view_texts';
+
 import {
   advance,
   baseUrl,
@@ -17,8 +22,6 @@ import {
 } from './support';
 
 const launchDelayMs = 6_000;
-const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
-const retry = 'ลองอีกครั้ง';
 
 const preview = (page: string) => `${baseUrl()}preview/${page}`;
 
@@ -97,9 +100,9 @@ describe('a web page that fails to load', () => {
     app = await openHome({ Card3Url: preview('index.html') }, { beforeLoad: refuse('index.html') });
     const { page } = app;
     await openCard(app);
-    await expectMessageUnderTitle(page, 'บริการออนไลน์');
+    await expectMessageUnderTitle(page, serviceCardLabels.Card3Url);
     await screenshot(page, 'web-page-load-error');
-    await page.getByRole('button', { name: retry }).click();
+    await page.getByRole('button', { name: retryLabel }).click();
     await waitForFramePage(page, 'web-page-view', 'index.html');
     await message(page).waitFor({ state: 'detached' });
     await (await frameOf(page, 'web-page-view')).getByText('จองคิวต่อใบขับขี่').waitFor();
@@ -112,15 +115,15 @@ describe('a web page that fails to load', () => {
     await waitForFramePage(page, 'web-page-view', 'index.html');
     await app.setOffline(true);
     await (await frameOf(page, 'web-page-view')).getByText('จองคิวต่อใบขับขี่').click();
-    await expectMessageUnderTitle(page, 'บริการออนไลน์');
+    await expectMessageUnderTitle(page, serviceCardLabels.Card3Url);
 
     // Still offline: the retry fails again and the message stays.
-    await page.getByRole('button', { name: retry }).click();
+    await page.getByRole('button', { name: retryLabel }).click();
     await settle(app);
     await message(page).waitFor();
 
     await app.setOffline(false);
-    await page.getByRole('button', { name: retry }).click();
+    await page.getByRole('button', { name: retryLabel }).click();
     await waitForFramePage(page, 'web-page-view', 'booking.html');
     await message(page).waitFor({ state: 'detached' });
   });
@@ -129,8 +132,8 @@ describe('a web page that fails to load', () => {
     app = await openHome({ Card3Url: closedAddress() }, { external: 'abort' });
     const { page } = app;
     await openCard(app);
-    await expectMessageUnderTitle(page, 'บริการออนไลน์');
-    await page.getByRole('button', { name: retry }).click();
+    await expectMessageUnderTitle(page, serviceCardLabels.Card3Url);
+    await page.getByRole('button', { name: retryLabel }).click();
     await settle(app);
     await message(page).waitFor();
   });
@@ -142,8 +145,8 @@ describe('a web page that fails to load', () => {
     await advance(app, 29_000, { step: 1_000 });
     await expect(message(page).count()).resolves.toBe(0);
     await advance(app, 1_500, { step: 500 });
-    await expectMessageUnderTitle(page, 'บริการออนไลน์');
-    await expect(page.getByRole('button', { name: retry }).isVisible()).resolves.toBe(true);
+    await expectMessageUnderTitle(page, serviceCardLabels.Card3Url);
+    await expect(page.getByRole('button', { name: retryLabel }).isVisible()).resolves.toBe(true);
     await app.answerHung();
     await waitForFramePage(page, 'web-page-view', 'index.html');
     await message(page).waitFor({ state: 'detached' });
@@ -161,12 +164,12 @@ describe('a web page that fails to load', () => {
   it('shows the message at the top of the web tab, and the retry loads its page', async () => {
     app = await openHome({ WebTabUrl: preview('news.html') }, { beforeLoad: refuse('news.html') });
     const { page } = app;
-    await page.getByRole('tab', { name: 'ข่าวสาร' }).click();
+    await page.getByRole('tab', { name: homeTabLabels.web }).click();
     await message(page).waitFor();
-    const tabs = await page.getByRole('tab', { name: 'ข่าวสาร' }).boundingBox();
+    const tabs = await page.getByRole('tab', { name: homeTabLabels.web }).boundingBox();
     const box = await message(page).boundingBox();
     expect(box!.y).toBeGreaterThanOrEqual(tabs!.y + tabs!.height - 1);
-    await page.getByRole('button', { name: retry }).click();
+    await page.getByRole('button', { name: retryLabel }).click();
     await waitForFramePage(page, 'webview-tab-view', 'news.html');
     await message(page).waitFor({ state: 'detached' });
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { retryLabel } from '@/helper/dialogues';
+import { retryLabel } from '@/helper/connection_texts';
 import { overlayStore } from '@/helper/overlay_store';
 import { MyApp } from '@/main';
 import { currentRouteName, navigatorKey } from '@/navigation';

@@ -1,14 +1,27 @@
 // Stored-value checks over the application's preference schema; shared by the Jest fault
-// suites and the browser ones, so it imports the schema only (which imports nothing).
+// suites and the browser ones, so it imports the schema only (which imports only plain data).
 import {
   hasStoredType,
+  preferenceKeys,
   preferenceSchema,
   type PreferenceKey,
+  type StoredType,
 } from '@/platform/preferences/schema';
+
+/** A stored text of another type, for a key of each type that has none of its own below. */
+const wrongForType: Record<StoredType, string> = {
+  boolean: '"yes"',
+  text: '42',
+  integer: '"12"',
+};
 
 /** For every key a stored text of another type than the key's (documents as objects, not text). */
 export function wrongTypedValues(reminderMoment: number): Record<PreferenceKey, string> {
+  const byType = Object.fromEntries(
+    preferenceKeys.map((key) => [key, wrongForType[preferenceSchema[key].type]]),
+  ) as Record<PreferenceKey, string>;
   return {
+    ...byType,
     IS_AD_ENABLE: '"yes"',
     IS_APP_PROMOTE_ENABLE: '1',
     ADMOB_BANNER: '42',

@@ -1,12 +1,12 @@
 // What the reminder tab shows, and what is stored for it, judged as whole, none or half.
 import { screen, within } from '@testing-library/react-native';
 
+import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import {
   reminderDescriptionLabel,
+  reminderTexts,
   reminderTitleLabel,
-} from '@/common_widgets/active_reminder_card';
-import { reminderTexts } from '@/screens/tab_screens/reminder';
-import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
+} from '@/screens/tab_screens/reminder_texts';
 
 export interface Reminder {
   title: string;

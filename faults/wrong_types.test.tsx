@@ -3,7 +3,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { replaceStack } from '@/navigation';
-import { preferenceKeys, preferenceTypes, type PreferenceKey } from '@/platform/preferences/schema';
+import {
+  mirroredKeys,
+  preferenceKeys,
+  preferenceSchema,
+  preferenceTypes,
+  type PreferenceKey,
+} from '@/platform/preferences/schema';
 import { formatReminderDate } from '@/screens/tab_screens/reminder';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import { loadBeforeTests } from '@/testing/test_root';
@@ -30,8 +36,17 @@ const reminder = {
   date: formatReminderDate(moment),
 };
 
+/** Every switch mirrored from the remote configuration, at its built-in value. */
+const switchesAtBuiltIn = Object.fromEntries(
+  mirroredKeys.flatMap((key) => {
+    const { type, absent } = preferenceSchema[key];
+    return type === 'boolean' ? [[key, absent]] : [];
+  }),
+) as Record<PreferenceKey, unknown>;
+
 /** A returning user with a reminder set: every key stored, every one well typed. */
 const healthyDevice: Record<PreferenceKey, unknown> = {
+  ...switchesAtBuiltIn,
   IS_AD_ENABLE: true,
   IS_APP_PROMOTE_ENABLE: false,
   ADMOB_BANNER: 'ca-app-pub-3940256099942544/6300978111',

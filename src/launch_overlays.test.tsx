@@ -5,7 +5,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app_shell';
-import { offlineMessage, retryLabel } from '@/helper/dialogues';
+import { offlineMessage, retryLabel } from '@/helper/connection_texts';
 import { currentRouteName, navigatorKey } from '@/navigation';
 import { launchDelayMs } from '@/screens/splash_screen';
 import { advanceTimers, loadBeforeTests, phoneMetrics, settlePromises } from '@/testing/test_root';

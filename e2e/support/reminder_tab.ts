@@ -1,6 +1,9 @@
 // Reaching and driving the reminder tab, shared by the reminder journeys.
 import type { Locator, Page } from 'playwright-core';
 
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+import { activeReminderTexts } from '@/screens/tab_screens/reminder_texts';
+
 import { advance, settle, waitForRoute } from './actions';
 import type { App } from './app';
 
@@ -24,7 +27,7 @@ export async function openReminderTab(app: App): Promise<void> {
   await app.page.getByTestId('welcome-back-button').click();
   await advance(app, 300);
   await waitForRoute(app.page, 'HomeScreen');
-  await app.page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+  await app.page.getByRole('tab', { name: homeTabLabels.reminder }).click();
   await settle(app);
 }
 
@@ -41,5 +44,5 @@ export async function fillReminder(page: Page, title: string, description: strin
 
 /** The active-reminder card's heading: present exactly while a reminder is set. */
 export function reminderCard(page: Page): Locator {
-  return page.getByText('แจ้งเตือนความจำของคุณ!');
+  return page.getByText(activeReminderTexts.heading);
 }

@@ -23,6 +23,10 @@ import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
 import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
+import {
+  loadFailedText as webViewLoadFailedText,
+  serviceUnavailableText,
+} from '@/screens/web_view_texts';
 
 export type Severity = 'error' | 'warning' | 'note';
 
@@ -44,9 +48,9 @@ export interface Finding {
 }
 
 /** What the service cards and the web view tab show instead of a page they cannot open. */
-export const unavailableText = 'ขออภัย บริการนี้ยังไม่พร้อมใช้งานในขณะนี้';
+export const unavailableText = serviceUnavailableText;
 /** What a web view shows over a page that did not load. */
-export const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
+export const loadFailedText = webViewLoadFailedText;
 /** Why an http: address does not load on a phone. */
 const noClearText =
   'release builds allow no clear-text traffic (Android refuses http: from a release app)';

@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { AppConstant, appTitle, clrDarkBlue } from '@/helper/appConstant';
+import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
+import {
+  activeReminderTexts,
+  reminderDescriptionLabel,
+  reminderTitleLabel,
+} from '@/screens/tab_screens/reminder_texts';
 
 import { TextWidget } from './text_widget';
-
-/** The reminder screen's two input labels, which prefix the card's lines. */
-export const reminderTitleLabel = appTitle;
-export const reminderDescriptionLabel = `แอพ${appTitle}จากกรมขนส่งทางบก`;
 
 export interface ActiveReminderCardProps {
   title: string;
@@ -27,7 +28,7 @@ export function ActiveReminderCard({
     <Card style={styles.card} testID="active-reminder-card">
       <View style={styles.content}>
         <TextWidget
-          text="แจ้งเตือนความจำของคุณ!"
+          text={activeReminderTexts.heading}
           fontSize={16}
           fontWeight="500"
           color={AppConstant.clrRed}

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { activeReminderTexts, reminderDescriptionLabel, reminderTitleLabel } from '@/screens/tab_screens/reminder_texts';
+
 import { ActiveReminderCard } from './active_reminder_card';
 import { CustomTextFormField, TextController, withoutLineBreaks } from './custom_textFormField';
 import { TextWidget } from './text_widget';
@@ -42,12 +44,12 @@ describe('CustomTextFormField', () => {
     const changes: string[] = [];
     render(
       <CustomTextFormField
-        labelText="Torvane"
+        labelText={reminderTitleLabel}
         controller={controller}
         onChanged={(t) => changes.push(t)}
       />,
     );
-    const input = screen.getByLabelText('Torvane');
+    const input = screen.getByLabelText(reminderTitleLabel);
     expect(input.props.value).toBe('ab');
 
     fireEvent.changeText(input, 'abc');
@@ -55,7 +57,7 @@ describe('CustomTextFormField', () => {
     expect(controller.text).toBe('abc');
 
     act(() => controller.clear());
-    expect(screen.getByLabelText('Torvane').props.value).toBe('');
+    expect(screen.getByLabelText(reminderTitleLabel).props.value).toBe('');
     expect(changes).toEqual(['abc']);
   });
 
@@ -119,9 +121,9 @@ describe('ActiveReminderCard', () => {
     ['empty', '', ''],
   ])('shows the heading and both prefixed lines (%s texts)', (_case, title, description) => {
     render(<ActiveReminderCard title={title} description={description} />);
-    expect(screen.getByText('แจ้งเตือนความจำของคุณ!')).toBeTruthy();
-    expect(screen.getByText(`Torvane - ${title}`).props.numberOfLines).toBe(2);
-    expect(screen.getByText(`แอพTorvaneจากกรมขนส่งทางบก - ${description}`).props.numberOfLines).toBe(
+    expect(screen.getByText(activeReminderTexts.heading)).toBeTruthy();
+    expect(screen.getByText(`${reminderTitleLabel} - ${title}`).props.numberOfLines).toBe(2);
+    expect(screen.getByText(`${reminderDescriptionLabel} - ${description}`).props.numberOfLines).toBe(
       2,
     );
   });

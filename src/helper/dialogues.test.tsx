@@ -3,7 +3,8 @@ import React from 'react';
 
 import { TestRoot } from '@/testing/test_root';
 
-import { internetDialogue, offlineMessage, retryLabel } from './dialogues';
+import { offlineMessage, retryLabel } from './connection_texts';
+import { internetDialogue } from './dialogues';
 import { overlayStore } from './overlay_store';
 
 function renderHost() {

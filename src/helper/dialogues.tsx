@@ -2,11 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
+import { connectionTexts, offlineMessage, retryLabel } from './connection_texts';
 import { overlayStore } from './overlay_store';
 import { useScreenUnits } from './screen_units';
-
-export const offlineMessage = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
-export const retryLabel = 'ลองอีกครั้ง';
 
 /**
  * The offline dialog over the whole app. It cannot be tapped away, and the back key closes the
@@ -42,7 +40,7 @@ function InternetDialogueContent({ onRetry }: { onRetry: () => void }): React.JS
         { width: Math.min(dialogWidth, width), backgroundColor: theme.colors.elevation.level3 },
       ]}
     >
-      <ActivityIndicator animating size={60} accessibilityLabel="รอการเชื่อมต่อ" />
+      <ActivityIndicator animating size={60} accessibilityLabel={connectionTexts.waiting} />
       <Text style={styles.message} numberOfLines={2}>
         {offlineMessage}
       </Text>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dispatchBackPress } from '@/helper/back_key';
+import { allowLabel, cancelLabel, denyLabel, downloadLabel } from '@/helper/web_prompt_texts';
 import { settlePromises, TestRoot } from '@/testing/test_root';
 
 import {
@@ -103,8 +104,8 @@ describe('the questions', () => {
   }
 
   it.each<[string, boolean, () => void]>([
-    ['the yes button', true, () => fireEvent.press(screen.getByLabelText('อนุญาต'))],
-    ['the no button', false, () => fireEvent.press(screen.getByLabelText('ไม่อนุญาต'))],
+    ['the yes button', true, () => fireEvent.press(screen.getByLabelText(allowLabel))],
+    ['the no button', false, () => fireEvent.press(screen.getByLabelText(denyLabel))],
     ['the back key', false, () => act(() => dispatchBackPress())],
     ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
   ])('%s answers %s', async (_name, answer, reply) => {
@@ -123,11 +124,11 @@ describe('the questions', () => {
     const saved = ask(() => askDownload('form.pdf', 48213, 'gecc.dlt.go.th'));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
+    fireEvent.press(screen.getByLabelText(downloadLabel));
     await expect(saved).resolves.toBe(true);
     const cancelled = ask(() => askDownload('form.pdf', null, null));
     await settlePromises();
-    fireEvent.press(screen.getByLabelText('ยกเลิก'));
+    fireEvent.press(screen.getByLabelText(cancelLabel));
     await expect(cancelled).resolves.toBe(false);
   });
 });

@@ -6,18 +6,13 @@ import { withoutInvisible } from '@/rules/invisible_text';
 
 import { overlayStore } from './overlay_store';
 import { useScreenUnits } from './screen_units';
+import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from './web_prompt_texts';
 
 /**
  * The questions a web page makes the app ask the user: the camera or microphone for the site
  * shown, a download, and leaving for another app. Each is a dialog over the app. Only its yes button says yes: the back
  * key, a tap outside or the other button say no.
  */
-
-export const allowLabel = 'อนุญาต';
-export const denyLabel = 'ไม่อนุญาต';
-export const downloadLabel = 'ดาวน์โหลด';
-export const cancelLabel = 'ยกเลิก';
-export const leaveLabel = 'ตกลง';
 
 const resourceWords: Record<string, string> = { camera: 'กล้อง', microphone: 'ไมโครโฟน' };
 

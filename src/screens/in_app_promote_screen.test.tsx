@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { globals } from '@/globals';
 import { routeStack } from '@/navigation';
 import { InAppPromotion, InAppPromotionModel } from '@/rules/documents/in_app_promotion_model';
+import { promotionTexts } from '@/screens/onboarding_texts';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -53,8 +54,8 @@ describe('in-app promotion grid', () => {
     promote(Array.from({ length: count }, (_, n) => entry(n)));
     renderOnboarding('InAppPromoteScreen');
     expect(rowSizes()).toEqual(rows);
-    expect(screen.getByText('แอพยอดนิยม')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'ข้าม' })).toBeTruthy();
+    expect(screen.getByText(promotionTexts.heading)).toBeTruthy();
+    expect(screen.getByRole('button', { name: promotionTexts.skip })).toBeTruthy();
   });
 
   it('shows the built-in promotion when no document was stored', () => {
@@ -75,7 +76,7 @@ describe('in-app promotion grid', () => {
   it('draws an entry with missing keys calmly: empty title, empty icon box, disabled install', async () => {
     promote([new InAppPromotion(null, null, null, null)]);
     renderOnboarding('InAppPromoteScreen');
-    const install = screen.getByRole('button', { name: 'ติดตั้ง' });
+    const install = screen.getByRole('button', { name: promotionTexts.install });
     expect(install.props.accessibilityState.disabled).toBe(true);
     fireEvent.press(install);
     await settle();
@@ -139,7 +140,7 @@ describe('skipping the promotion', () => {
     promote([entry(0)]);
     renderOnboarding('InAppPromoteScreen');
     expect(screen.queryByTestId('ad-banner')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'ข้าม' }));
+    fireEvent.press(screen.getByRole('button', { name: promotionTexts.skip }));
     await settle();
     expect(routeStack()).toEqual(['IntroductionScreen']);
   });
@@ -149,8 +150,8 @@ describe('skipping the promotion', () => {
     promote([entry(0)]);
     renderOnboarding('InAppPromoteScreen');
     expect(screen.getByTestId('ad-banner')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ข้าม' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ข้าม' }));
+    fireEvent.press(screen.getByRole('button', { name: promotionTexts.skip }));
+    fireEvent.press(screen.getByRole('button', { name: promotionTexts.skip }));
     await settle();
     expect(routeStack()).toEqual(['InAppPromoteScreen']);
     act(() => fakes.ads.ads[0].dismiss());

@@ -16,6 +16,7 @@ import {
   type InAppPromotionModel,
 } from '@/rules/documents/in_app_promotion_model';
 import { isOpenableStoreAddress } from '@/rules/store_address';
+import { promotionTexts } from '@/screens/onboarding_texts';
 
 /** The promoted apps; the built-in list when no stored document was parsed this run. */
 export function promotedApps(): readonly InAppPromotion[] {
@@ -69,10 +70,10 @@ export function InAppPromoteScreen(): React.JSX.Element {
     <SafeAreaView style={styles.screen} testID="in-app-promote-screen">
       <AdBanner />
       <Text style={styles.heading} accessibilityRole="header">
-        แอพยอดนิยม
+        {promotionTexts.heading}
       </Text>
       <Text style={styles.subHeading} numberOfLines={2}>
-        แอพที่ได้รับความนิยมสูงสุดประจำสัปดาห์
+        {promotionTexts.subHeading}
       </Text>
       <FlatList
         style={styles.grid}
@@ -88,11 +89,11 @@ export function InAppPromoteScreen(): React.JSX.Element {
         <TouchArea
           testID="promotion-skip"
           accessibilityRole="button"
-          accessibilityLabel="ข้าม"
+          accessibilityLabel={promotionTexts.skip}
           onPress={onSkip}
         >
           <View style={styles.skip}>
-            <Text style={styles.skipText}>ข้าม</Text>
+            <Text style={styles.skipText}>{promotionTexts.skip}</Text>
           </View>
         </TouchArea>
       </View>
@@ -137,7 +138,7 @@ function PromotionCell({
         <TouchArea
           testID={`promotion-install-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={title !== '' ? `ติดตั้ง ${title}` : 'ติดตั้ง'}
+          accessibilityLabel={title !== '' ? promotionTexts.installApp(title) : promotionTexts.install}
           accessibilityState={{ disabled: storeUrl === null }}
           disabled={storeUrl === null}
           onPress={storeUrl === null ? undefined : () => onInstall(storeUrl)}
@@ -147,10 +148,10 @@ function PromotionCell({
             testID={`promotion-install-${index}-button`}
             style={[styles.install, storeUrl === null && styles.installDisabled]}
           >
-            <Text style={styles.installText}>ติดตั้ง</Text>
+            <Text style={styles.installText}>{promotionTexts.install}</Text>
           </View>
         </TouchArea>
-        <View style={styles.badge} accessibilityLabel="โฆษณา">
+        <View style={styles.badge} accessibilityLabel={promotionTexts.adBadge}>
           <Text style={styles.badgeText}>AD</Text>
         </View>
       </View>

@@ -6,13 +6,14 @@ import { AppConstant } from '@/helper/appConstant';
 import { contents } from '@/model/model';
 import { routeStack } from '@/navigation';
 import { FakeLottie } from '@/platform/views/fake';
+import { introductionTexts } from '@/screens/onboarding_texts';
 import { renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 import { PageController } from './introduction_page_controller';
 
 const pageWidth = () => Dimensions.get('window').width;
-const next = () => fireEvent.press(screen.getByRole('button', { name: 'ถัดไป' }));
+const next = () => fireEvent.press(screen.getByRole('button', { name: introductionTexts.next }));
 const titleShown = (page: number) => screen.queryByText(contents[page].title) !== null;
 const dotWidths = () =>
   contents.map(
@@ -50,10 +51,10 @@ afterEach(() => {
 describe('introduction pages', () => {
   it('holds the four pages in order with their animations', () => {
     expect(contents.map((c) => [c.title, c.animation])).toEqual([
-      ['ยินดีต้อนรับสู่การจองคิว', 'assets/lottie/lottie1.json'],
-      ['ไม่ต้องรอคิวนาน', 'assets/lottie/lottie2.json'],
-      ['ปกป้องข้อมูลส่วนตัว', 'assets/lottie/lottie3.json'],
-      ['พร้อมบริการแจ้งเตือน', 'assets/lottie/lottie4.json'],
+      [AppConstant.introductionTitle1, 'assets/lottie/lottie1.json'],
+      [AppConstant.introductionTitle2, 'assets/lottie/lottie2.json'],
+      [AppConstant.introductionTitle3, 'assets/lottie/lottie3.json'],
+      [AppConstant.introductionTitle4, 'assets/lottie/lottie4.json'],
     ]);
     expect(contents[0].title).toBe(AppConstant.introductionTitle1);
   });

@@ -19,6 +19,7 @@ import { useScreenUnits } from '@/helper/screen_units';
 import { contents, type UnbordingContent } from '@/model/model';
 import { replaceStack } from '@/navigation';
 import { platform } from '@/platform/registry';
+import { introductionTexts } from '@/screens/onboarding_texts';
 
 import { PageController, type ScrollTarget } from './introduction_page_controller';
 
@@ -72,12 +73,12 @@ export function IntroductionScreen(): React.JSX.Element {
           <TouchArea
             testID="introduction-next"
             accessibilityRole="button"
-            accessibilityLabel="ถัดไป"
-            accessibilityHint={`หน้า ${page + 1} จาก ${contents.length}`}
+            accessibilityLabel={introductionTexts.next}
+            accessibilityHint={introductionTexts.pageOf(page + 1, contents.length)}
             onPress={() => onNextPressed(controller)}
           >
             <View testID="introduction-next-button" style={styles.next}>
-              <Text style={styles.nextText}>ถัดไป</Text>
+              <Text style={styles.nextText}>{introductionTexts.next}</Text>
             </View>
           </TouchArea>
         </View>

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
+import { AppConstant } from '@/helper/appConstant';
 import { routeStack } from '@/navigation';
 import { defaultSettings, overrideSettings } from '@/platform/settings';
+import { reviewTexts } from '@/screens/onboarding_texts';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -16,7 +18,7 @@ async function openReview() {
 
 async function openDialog() {
   await openReview();
-  press('เริ่มใช้งาน');
+  press(reviewTexts.start);
   await settle();
 }
 
@@ -25,16 +27,16 @@ loadBeforeTests(() => renderOnboarding('ReviewScreen'));
 describe('review screen', () => {
   it('shows its heading, message and both buttons', async () => {
     await openReview();
-    expect(screen.getByText('ถ้าชอบ ฝากรีวิวด้วยนะคะ')).toBeTruthy();
+    expect(screen.getByText(AppConstant.introductionTitle5)).toBeTruthy();
     expect(screen.getByText(/^เนื่องจากระบบการจองของภาครัฐ/)).toBeTruthy();
     expect(screen.getByTestId('review-animation')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'รีวิว 5 ดาว' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: reviewTexts.review })).toBeTruthy();
   });
 
   it('opens this application’s store listing and stays', async () => {
     overrideSettings({ storeId: 'com.example.queue' });
     await openReview();
-    press('รีวิว 5 ดาว');
+    press(reviewTexts.review);
     await settle();
     expect(fakes.urlOpener.storeListings).toEqual(['com.example.queue']);
     expect(routeStack()).toEqual(['ReviewScreen']);
@@ -47,7 +49,7 @@ describe('review screen', () => {
     expect(fakes.ads.natives).toHaveLength(0);
     expect(screen.getByText('ดูเหมือนว่า\nคุณจะต้องการความช่วยเหลือ!')).toBeTruthy();
     expect(screen.queryByTestId('review-native-placeholder')).toBeNull();
-    press('เริ่มต้น');
+    press(reviewTexts.finish);
     await settle();
     expect(routeStack()).toEqual(['HomeScreen']);
     expect(fakes.keyValue.decoded('isFirstTimeUser')).toBe(true);
@@ -73,7 +75,7 @@ describe('review screen', () => {
     fakes.ads.nativeOutcomes = ['fail'];
     await openDialog();
     expect(screen.getByTestId('review-native-placeholder')).toBeTruthy();
-    press('เริ่มต้น');
+    press(reviewTexts.finish);
     await settle();
     expect(routeStack()).toEqual(['HomeScreen']);
   });
@@ -89,15 +91,15 @@ describe('review screen', () => {
     expect(routeStack()).toEqual(['ReviewScreen']);
     expect(written()).toEqual([]);
     expect(fakes.appProcess.exits).toEqual([]);
-    press('เริ่มใช้งาน');
+    press(reviewTexts.start);
     expect(screen.getByTestId('review-dialog')).toBeTruthy();
   });
 
   it('writes the marker while the interstitial is on screen, and goes home when it closes', async () => {
     loadInterstitial();
     await openDialog();
-    press('เริ่มต้น');
-    press('เริ่มต้น');
+    press(reviewTexts.finish);
+    press(reviewTexts.finish);
     await settle();
     expect(fakes.ads.ads[0].shows).toBe(1);
     expect(written()).toEqual([{ op: 'write', key: 'isFirstTimeUser', value: 'true' }]);
@@ -111,7 +113,7 @@ describe('review screen', () => {
   it('releases its native ad when the screen is replaced', async () => {
     globals.isAdEnable = true;
     await openDialog();
-    press('เริ่มต้น');
+    press(reviewTexts.finish);
     await settle();
     expect(routeStack()).toEqual(['HomeScreen']);
     expect(fakes.ads.natives[0].released).toBe(true);

@@ -13,6 +13,7 @@ import { replaceStack } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
+import { reviewTexts } from '@/screens/onboarding_texts';
 
 const rateUsAnimation = require('../../assets/lottie/ic_rate_us.json');
 
@@ -20,9 +21,6 @@ const rateUsAnimation = require('../../assets/lottie/ic_rate_us.json');
 const accentBlue = '#448AFF';
 /** Material's orange accent, the dialog button's splash. */
 const orangeAccent = '#FFAB40';
-
-const reviewMessage =
-  'เนื่องจากระบบการจองของภาครัฐนั้นมีปัญหาอยู่บ่อยครั้ง และบริการต่างๆกระจัดกระจาย ทำให้เกิดความสับสนสนต่อผู้ใช้งาน แอพนี้จัดทำขึ้นโดยนักพัฒนาอิสระ เพื่อช่วยคนไทยได้รับบริการจากกรมขนส่งได้สะดวกขึ้น รบกวนให้ 5 ดาวแอพ เพื่อเป็นกำลังใจให้ทีมพัฒนานะคะ ขอบคุณค่ะ';
 
 /** The review screen's state: its native ad and the dialog that ends onboarding. */
 export class ReviewScreenState {
@@ -66,7 +64,7 @@ export class ReviewScreenState {
     const entry = overlayStore.showDialog({
       dismissable: true,
       onBack: 'close',
-      accessibilityLabel: 'ดูเหมือนว่าคุณจะต้องการความช่วยเหลือ!',
+      accessibilityLabel: reviewTexts.dialogName,
       render: () => <StartDialog state={this} />,
       onClosed: () => {
         this.dialog = null;
@@ -132,26 +130,26 @@ export function ReviewScreen(): React.JSX.Element {
         <Text style={[styles.heading, { fontSize: sp(17) }]} accessibilityRole="header">
           {AppConstant.introductionTitle5}
         </Text>
-        <Text style={styles.message}>{reviewMessage}</Text>
+        <Text style={styles.message}>{reviewTexts.message}</Text>
         <Pressable
           testID="review-button"
           accessibilityRole="button"
-          accessibilityLabel="รีวิว 5 ดาว"
+          accessibilityLabel={reviewTexts.review}
           onPress={() => state.openReviewPage()}
           style={styles.reviewButton}
         >
-          <Text style={styles.reviewText}>รีวิว 5 ดาว</Text>
+          <Text style={styles.reviewText}>{reviewTexts.review}</Text>
         </Pressable>
       </ScrollView>
       <View style={styles.startRow}>
         <Pressable
           testID="review-start"
           accessibilityRole="button"
-          accessibilityLabel="เริ่มใช้งาน"
+          accessibilityLabel={reviewTexts.start}
           onPress={() => state.showStartDialog()}
           style={styles.startButton}
         >
-          <Text style={styles.startText}>เริ่มใช้งาน</Text>
+          <Text style={styles.startText}>{reviewTexts.start}</Text>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -165,7 +163,7 @@ function StartDialog({ state }: { state: ReviewScreenState }): React.JSX.Element
   const ad = state.nativeAd;
   return (
     <View style={styles.dialog} testID="review-dialog">
-      <Text style={styles.dialogText}>{'ดูเหมือนว่า\nคุณจะต้องการความช่วยเหลือ!'}</Text>
+      <Text style={styles.dialogText}>{reviewTexts.dialog}</Text>
       {globals.isAdEnable ? (
         ready && ad !== null ? (
           <View style={styles.adSlot}>
@@ -178,12 +176,12 @@ function StartDialog({ state }: { state: ReviewScreenState }): React.JSX.Element
       <Pressable
         testID="review-finish"
         accessibilityRole="button"
-        accessibilityLabel="เริ่มต้น"
+        accessibilityLabel={reviewTexts.finish}
         android_ripple={{ color: orangeAccent }}
         onPress={() => void state.finishOnboarding()}
         style={styles.finishButton}
       >
-        <Text style={styles.finishText}>เริ่มต้น</Text>
+        <Text style={styles.finishText}>{reviewTexts.finish}</Text>
       </Pressable>
     </View>
   );

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import { globals } from '@/globals';
 import { installBackRouter } from '@/helper/back_key';
+import { offlineMessage, retryLabel } from '@/helper/connection_texts';
 import { captureDebugLog } from '@/helper/debug_log';
-import { offlineMessage, retryLabel } from '@/helper/dialogues';
 import { overlayStore } from '@/helper/overlay_store';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '@/navigation';
 import { mirroredKeys } from '@/platform/preferences/schema';

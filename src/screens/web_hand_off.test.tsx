@@ -4,6 +4,7 @@ import { globals } from '@/globals';
 import { overlayStore } from '@/helper/overlay_store';
 import type { FakeWebViewInstance } from '@/platform/fakes';
 import { schemeOf } from '@/platform/webview/bridge';
+import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
@@ -22,7 +23,7 @@ beforeEach(() => {
 /** The web page screen on a loaded page. */
 async function openPage(): Promise<FakeWebViewInstance> {
   globals.isAdEnable = false;
-  renderRoutes('Webpage', { url: page, title: 'บริการออนไลน์' });
+  renderRoutes('Webpage', { url: page, title: serviceCardLabels.Card3Url });
   await settle();
   const view = fakes.webView.last();
   await report(() => view.ready().load(page));
@@ -73,14 +74,14 @@ describe('links from a web page to other apps', () => {
   it.each<[string, Case]>([
     [
       'a tapped hotline asks, then dials',
-      { request: tap('tel:1584'), installed: ['tel'], answer: 'ตกลง', asked: 'โทรออกไปที่ 1584?', opened: ['tel:1584'], loadedInView: [], told: [] },
+      { request: tap('tel:1584'), installed: ['tel'], answer: handOffAcceptLabel, asked: 'โทรออกไปที่ 1584?', opened: ['tel:1584'], loadedInView: [], told: [] },
     ],
     [
       "a script's LINE address asks first, then opens LINE",
       {
         request: script('line://ti/p/@dltnews'),
         installed: ['line'],
-        answer: 'ตกลง',
+        answer: handOffAcceptLabel,
         asked: 'เปิด LINE?',
         opened: ['line://ti/p/@dltnews'],
         loadedInView: [],
@@ -92,7 +93,7 @@ describe('links from a web page to other apps', () => {
       {
         request: tap('kplus://pay?ref=1'),
         installed: ['kplus'],
-        answer: 'ตกลง',
+        answer: handOffAcceptLabel,
         asked: 'เปิดแอป kplus?',
         opened: ['kplus://pay?ref=1'],
         loadedInView: [],
@@ -101,7 +102,7 @@ describe('links from a web page to other apps', () => {
     ],
     [
       'refused: nothing opens',
-      { request: tap('tel:1584'), installed: ['tel'], answer: 'ยกเลิก', asked: 'โทรออกไปที่ 1584?', opened: [], loadedInView: [], told: [] },
+      { request: tap('tel:1584'), installed: ['tel'], answer: handOffRefuseLabel, asked: 'โทรออกไปที่ 1584?', opened: [], loadedInView: [], told: [] },
     ],
     [
       'the back key is a refusal',
@@ -109,14 +110,14 @@ describe('links from a web page to other apps', () => {
     ],
     [
       'no app takes it: the user is told so',
-      { request: tap('line://ti/p/@dltnews'), installed: [], answer: 'ตกลง', asked: 'เปิด LINE?', opened: [], loadedInView: [], told: [noAppText] },
+      { request: tap('line://ti/p/@dltnews'), installed: [], answer: handOffAcceptLabel, asked: 'เปิด LINE?', opened: [], loadedInView: [], told: [noAppText] },
     ],
     [
       'an intent for an installed app opens the app, though the manifest does not list it',
       {
         request: tap(scanner),
         installed: ['zxing'],
-        answer: 'ตกลง',
+        answer: handOffAcceptLabel,
         asked: 'เปิดแอป zxing (zxing://scan/)?',
         opened: ['zxing://scan/'],
         loadedInView: [],
@@ -125,14 +126,14 @@ describe('links from a web page to other apps', () => {
     ],
     [
       'an intent whose app is missing opens its web page in the view',
-      { request: tap(scanner), installed: [], answer: 'ตกลง', asked: 'เปิดแอป zxing (zxing://scan/)?', opened: [], loadedInView: ['https://scanner.example/web'], told: [] },
+      { request: tap(scanner), installed: [], answer: handOffAcceptLabel, asked: 'เปิดแอป zxing (zxing://scan/)?', opened: [], loadedInView: ['https://scanner.example/web'], told: [] },
     ],
     [
       'an intent with neither app nor web page opens the app in the store',
       {
         request: tap('intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end'),
         installed: ['market'],
-        answer: 'ตกลง',
+        answer: handOffAcceptLabel,
         asked: 'เปิดแอป zxing (zxing://scan/)?',
         opened: ['market://details?id=com.example.scanner'],
         loadedInView: [],
@@ -144,7 +145,7 @@ describe('links from a web page to other apps', () => {
       {
         request: tap('market://details?id=th.go.dlt.app'),
         installed: ['https'],
-        answer: 'ตกลง',
+        answer: handOffAcceptLabel,
         asked: 'เปิด Play Store?',
         opened: ['https://play.google.com/store/apps/details?id=th.go.dlt.app'],
         loadedInView: [],
@@ -156,7 +157,7 @@ describe('links from a web page to other apps', () => {
       {
         request: tap('intent://x#Intent;scheme=nope;S.browser_fallback_url=javascript%3Aalert(1);end'),
         installed: [],
-        answer: 'ตกลง',
+        answer: handOffAcceptLabel,
         asked: 'เปิดแอป nope (nope://x)?',
         opened: [],
         loadedInView: [],
@@ -180,7 +181,7 @@ describe('links from a web page to other apps', () => {
       {
         request: script('tel:1584', { hasGesture: false, isForMainFrame: true }),
         installed: ['tel'],
-        answer: 'ยกเลิก',
+        answer: handOffRefuseLabel,
         asked: 'โทรออกไปที่ 1584?',
         opened: [],
         loadedInView: [],
@@ -209,7 +210,7 @@ describe('one question at a time, at most one per 3 seconds', () => {
     installApps(['tel']);
     await report(() => view.follow('tel:1584'));
     await advanceTimers(1_000);
-    await answer('ยกเลิก');
+    await answer(handOffRefuseLabel);
 
     await advanceTimers(1_999);
     await report(() => view.scriptNavigation('tel:1584'));
@@ -218,7 +219,7 @@ describe('one question at a time, at most one per 3 seconds', () => {
     await advanceTimers(1);
     await report(() => view.scriptNavigation('tel:1584'));
     expect(questionShown()).toBe('โทรออกไปที่ 1584?');
-    await answer('ตกลง');
+    await answer(handOffAcceptLabel);
     expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
   });
 
@@ -232,7 +233,7 @@ describe('one question at a time, at most one per 3 seconds', () => {
     }
     expect(overlayStore.getState().dialogs).toHaveLength(1);
     expect(questionShown()).toBe('โทรออกไปที่ 1584?');
-    await answer('ตกลง');
+    await answer(handOffAcceptLabel);
     expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
 
     // The last question came 10 s ago: the next request is asked about again.

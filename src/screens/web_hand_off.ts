@@ -1,4 +1,5 @@
-import { askToLeaveForApp, cancelLabel, leaveLabel, shownText } from '@/helper/web_prompts';
+import { cancelLabel, leaveLabel } from '@/helper/web_prompt_texts';
+import { askToLeaveForApp, shownText } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
 import { webStoreListing } from '@/platform/url_opener/types';
 import { schemeOf, staysInside } from '@/platform/webview/bridge';

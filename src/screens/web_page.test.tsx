@@ -2,18 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { globals } from '@/globals';
-import { retryLabel } from '@/helper/dialogues';
+import { retryLabel } from '@/helper/connection_texts';
 import { pushRoute, routeStack } from '@/navigation';
+import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
 import { handOffAcceptLabel } from './web_hand_off';
-import { backLabel, openInBrowserLabel } from './web_page';
-import { loadFailedHint, loadFailedText, serviceUnavailableText } from './web_view_common';
+import {
+  backLabel,
+  loadFailedHint,
+  loadFailedText,
+  openInBrowserLabel,
+  serviceUnavailableText,
+} from './web_view_texts';
 
 const page = 'https://gecc.dlt.go.th/booking';
 
-async function openPage(url = page, title = 'บริการออนไลน์') {
+async function openPage(url = page, title = serviceCardLabels.Card3Url) {
   globals.isAdEnable = false;
   renderRoutes('Webpage', { url, title });
   await settle();
@@ -29,7 +35,7 @@ loadBeforeTests(() => renderRoutes('HomeScreen'));
 describe('Webpage page events', () => {
   it('shows the empty bar from the start until the first load stops', async () => {
     await openPage();
-    expect(screen.getByText('บริการออนไลน์')).toBeTruthy();
+    expect(screen.getByText(serviceCardLabels.Card3Url)).toBeTruthy();
     expect(progressNow()).toBe(0);
     const view = fakes.webView.last();
     expect(view.initialUrl).toBe(page);
@@ -70,7 +76,7 @@ describe('Webpage page events', () => {
     expect(screen.getByText(loadFailedText)).toBeTruthy();
     expect(screen.getByText(loadFailedHint)).toBeTruthy();
     // The title bar stays above it, with its way back.
-    expect(screen.getByText('บริการออนไลน์')).toBeTruthy();
+    expect(screen.getByText(serviceCardLabels.Card3Url)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: retryLabel }));
     await settle();
@@ -211,10 +217,10 @@ describe('Webpage address', () => {
     async (address) => {
       renderRoutes('HomeScreen');
       await settle();
-        await act(async () => pushRoute('Webpage', { url: address, title: 'จองทะเบียนรถ' }));
+        await act(async () => pushRoute('Webpage', { url: address, title: serviceCardLabels.Card4Url }));
       await settle();
       expect(screen.getByText(serviceUnavailableText)).toBeTruthy();
-      expect(screen.getByText('จองทะเบียนรถ')).toBeTruthy();
+      expect(screen.getByText(serviceCardLabels.Card4Url)).toBeTruthy();
       expect(screen.queryByTestId('web-page-view')).toBeNull();
       expect(screen.queryByLabelText(openInBrowserLabel)).toBeNull();
       fireEvent.press(screen.getByLabelText(backLabel));

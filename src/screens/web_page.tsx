@@ -12,9 +12,7 @@ import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
 
 import { isUsableAddress, PageWebView, WebViewPageState } from './web_view_common';
-
-export const openInBrowserLabel = 'เปิดในเบราว์เซอร์';
-export const backLabel = 'กลับ';
+import { backLabel, browserFailedText, openInBrowserLabel } from './web_view_texts';
 
 /**
  * The screen's operations: the controller slot, the back key that walks the page history
@@ -68,7 +66,7 @@ export class WebpageState {
       await platform().urlOpener.open(url);
     } catch (error) {
       platform().crash.recordError(error, false);
-      platform().toast.show('ไม่สามารถเปิดเบราว์เซอร์ได้');
+      platform().toast.show(browserFailedText);
     }
   }
 }

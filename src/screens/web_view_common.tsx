@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { retryLabel } from '@/helper/dialogues';
+import { retryLabel } from '@/helper/connection_texts';
 import { Observable, useObservable } from '@/helper/observable';
 import { useWhileFocused } from '@/helper/screen_back_key';
 import { askDownload, askSitePermission } from '@/helper/web_prompts';
@@ -19,6 +19,12 @@ import type {
 import { isUsableAddress, siteOf } from '@/rules/address';
 
 import { handOff, newHandOffGate } from './web_hand_off';
+import {
+  loadFailedHint,
+  loadFailedText,
+  serviceUnavailableHint,
+  serviceUnavailableText,
+} from './web_view_texts';
 
 /** The settings of every web view of the app: the web page screen and the web view tab. */
 export const webViewSettings: WebViewSettings = {
@@ -43,16 +49,8 @@ export const webViewSettings: WebViewSettings = {
   pullToRefresh: false,
 };
 
-/** Shown instead of a web view when the remote address is empty or cannot be an address. */
-export const serviceUnavailableText = 'ขออภัย บริการนี้ยังไม่พร้อมใช้งานในขณะนี้';
-export const serviceUnavailableHint = 'โปรดลองใหม่อีกครั้งภายหลัง';
-
 /** Only a whole http(s) address is loaded (the rule is shared with the template check). */
 export { isUsableAddress };
-
-/** Over a page that could not be loaded, instead of the engine's own error page in English. */
-export const loadFailedText = 'โหลดหน้านี้ไม่สำเร็จ';
-export const loadFailedHint = 'โปรดตรวจสอบการเชื่อมต่อ แล้วลองอีกครั้ง';
 
 /**
  * A page whose main frame has not finished this long after its load started gets the notice:

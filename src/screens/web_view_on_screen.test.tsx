@@ -4,8 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
 import { overlayStore } from '@/helper/overlay_store';
+import { allowLabel, cancelLabel, leaveLabel } from '@/helper/web_prompt_texts';
 import { navigatorKey, pushRoute } from '@/navigation';
 import type { FakeWebViewInstance } from '@/platform/fakes';
+import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
@@ -58,7 +60,7 @@ const hidings: [string, () => Promise<void>, () => Promise<void>][] = [
   [
     'a service page is over the home screen',
     async () => {
-      await act(async () => pushRoute('Webpage', { url: servicePage, title: 'บริการออนไลน์' }));
+      await act(async () => pushRoute('Webpage', { url: servicePage, title: serviceCardLabels.Card3Url }));
       await settle();
     },
     async () => {
@@ -79,7 +81,7 @@ describe('a hidden web tab asks nothing', () => {
     // A camera yes given while the tab was shown does not answer for it hidden.
     const allowed = fromPage(() => view.requestPermission('https://news.torvane.test', ['camera']));
     await settle();
-    await answer('อนุญาต');
+    await answer(allowLabel);
     await expect(allowed).resolves.toEqual({ prompt: ['camera'], deny: [] });
 
     await hide();
@@ -96,7 +98,7 @@ describe('a hidden web tab asks nothing', () => {
     await advanceTimers(3_000);
     await report(() => view.scriptNavigation('tel:1584'));
     expect(screen.getByTestId('hand-off-confirmation')).toBeTruthy();
-    await answer('ยกเลิก');
+    await answer(cancelLabel);
     await expect(fromPage(() => view.requestPermission('https://news.torvane.test', ['camera']))).resolves.toEqual({
       prompt: ['camera'],
       deny: [],
@@ -108,16 +110,16 @@ describe('each view has its own gate', () => {
   it("a no to the tab's page leaves the service page's own link its question", async () => {
     const tab = await openWebTab();
     await report(() => tab.scriptNavigation('tel:1584'));
-    await answer('ยกเลิก');
+    await answer(cancelLabel);
 
-    await act(async () => pushRoute('Webpage', { url: servicePage, title: 'บริการออนไลน์' }));
+    await act(async () => pushRoute('Webpage', { url: servicePage, title: serviceCardLabels.Card3Url }));
     await settle();
     const service = fakes.webView.last();
     expect(service).not.toBe(tab);
     await report(() => service.ready().load(servicePage));
     await report(() => service.follow('tel:1584'));
     expect(screen.getByTestId('hand-off-confirmation')).toBeTruthy();
-    await answer('ตกลง');
+    await answer(leaveLabel);
     expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
   });
 });
@@ -128,7 +130,7 @@ describe('web view settings', () => {
     [
       'a service page',
       async () => {
-        renderRoutes('Webpage', { url: servicePage, title: 'บริการออนไลน์' });
+        renderRoutes('Webpage', { url: servicePage, title: serviceCardLabels.Card3Url });
         await settle();
         return fakes.webView.last();
       },

@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { allowLabel, cancelLabel, denyLabel, downloadLabel } from '@/helper/web_prompt_texts';
 import { packageWarningText } from '@/helper/web_prompts';
 import type { WebPermissionDecision } from '@/platform/webview/types';
 import { advanceTimers, settlePromises, TestRoot } from '@/testing/test_root';
@@ -38,7 +39,7 @@ describe('camera and microphone', () => {
       fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
     );
     await settlePromises();
-    fireEvent.press(screen.getByLabelText('อนุญาต'));
+    fireEvent.press(screen.getByLabelText(allowLabel));
     await expect(first).resolves.toEqual({ prompt: ['camera'], deny: [] });
     const again = fromPage(() =>
       fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
@@ -55,7 +56,7 @@ describe('camera and microphone', () => {
     );
     await settlePromises();
     expect(screen.getByText('เว็บไซต์ ekyc.gecc.dlt.go.th ขอใช้กล้อง')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('ไม่อนุญาต'));
+    fireEvent.press(screen.getByLabelText(denyLabel));
     await expect(first).resolves.toEqual(refused);
     void fromPage(() =>
       fakes.webView.last().requestPermission('https://ekyc.gecc.dlt.go.th', ['camera']),
@@ -72,7 +73,7 @@ describe('camera and microphone', () => {
     );
     await settlePromises();
     expect(screen.getAllByTestId('site-permission-dialog')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('อนุญาต'));
+    fireEvent.press(screen.getByLabelText(allowLabel));
     for (const answer of answers) {
       await expect(answer).resolves.toEqual({ prompt: ['camera', 'microphone'], deny: [] });
     }
@@ -83,7 +84,7 @@ describe('camera and microphone', () => {
     const view = fakes.webView.last();
     const camera = fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera']));
     await settlePromises();
-    fireEvent.press(screen.getByLabelText('อนุญาต'));
+    fireEvent.press(screen.getByLabelText(allowLabel));
     await camera;
     void fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']));
     await settlePromises();
@@ -110,8 +111,8 @@ describe('downloads', () => {
   };
 
   it.each<[string, string, boolean]>([
-    ['the download button saves it', 'ดาวน์โหลด', true],
-    ['cancel drops it', 'ยกเลิก', false],
+    ['the download button saves it', downloadLabel, true],
+    ['cancel drops it', cancelLabel, false],
   ])('%s', async (_name, button, saved) => {
     openPage();
     const answer = fromPage(() => fakes.webView.last().requestDownload(download));
@@ -132,7 +133,7 @@ describe('downloads', () => {
     await settlePromises();
     expect(screen.getAllByTestId('download-dialog')).toHaveLength(1);
     for (const dropped of flood) await expect(dropped).resolves.toBe(false);
-    fireEvent.press(screen.getByLabelText('ยกเลิก'));
+    fireEvent.press(screen.getByLabelText(cancelLabel));
     await expect(first).resolves.toBe(false);
 
     await advanceTimers(downloadQuietMs - 1);
@@ -145,7 +146,7 @@ describe('downloads', () => {
     const next = fromPage(() => view.requestDownload({ ...download, size: null }));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('ดาวน์โหลด'));
+    fireEvent.press(screen.getByLabelText(downloadLabel));
     await expect(next).resolves.toBe(true);
     // A yes keeps nothing quiet.
     void fromPage(() => view.requestDownload(download));

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '@/helper/overlay_host';
 import { overlayStore } from '@/helper/overlay_store';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
+import { cancelQuestionTexts, reminderDescriptionLabel, reminderTitleLabel } from '@/screens/tab_screens/reminder_texts';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from '@/screens/tab_screens/schedule_tab';
 
 import { settlePromises } from './test_root';
@@ -63,8 +64,8 @@ export async function pickTime(state: ScheduleNotificationScreenState, time: [nu
 
 /** Types into the two inputs as the user would. */
 export function typeReminder(title: string, description: string): void {
-  fireEvent.changeText(screen.getByLabelText('Torvane'), title);
-  fireEvent.changeText(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก'), description);
+  fireEvent.changeText(screen.getByLabelText(reminderTitleLabel), title);
+  fireEvent.changeText(screen.getByLabelText(reminderDescriptionLabel), description);
 }
 
 export async function press(testID: string): Promise<void> {
@@ -75,7 +76,7 @@ export async function press(testID: string): Promise<void> {
 /** The cancel button, then "ใช่" in the question it asks. */
 export async function cancelReminder(): Promise<void> {
   await press('reminder-cancel-button');
-  fireEvent.press(screen.getByLabelText('ใช่'));
+  fireEvent.press(screen.getByLabelText(cancelQuestionTexts.yes));
   await settle();
 }
 

@@ -18,6 +18,7 @@ type RemoteTable = typeof REMOTE_KEYS;
  * the build's own).
  */
 type MirroredEntry<K extends MirroredKey> = RemoteTable[K] extends {
+  valueType: 'BOOLEAN';
   builtIn: infer B extends boolean;
 }
   ? { readonly type: 'boolean'; readonly absent: B }
@@ -28,7 +29,7 @@ const mirroredSchema = Object.fromEntries(
     const rule = REMOTE_KEYS[key];
     return [
       key,
-      'builtIn' in rule
+      rule.valueType === 'BOOLEAN'
         ? { type: 'boolean', absent: rule.builtIn }
         : { type: 'text', absent: null },
     ];

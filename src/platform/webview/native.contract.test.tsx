@@ -10,7 +10,8 @@ import { overlayStore } from '@/helper/overlay_store';
 import { createAppStateNotifier } from '@/platform/ads/android_app_state';
 import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { nativeUrlOpener } from '@/platform/url_opener/native';
-import { loadFailedText, PageWebView, WebViewPageState } from '@/screens/web_view_common';
+import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
+import { loadFailedText } from '@/screens/web_view_texts';
 import { runtimePermissions } from '@/testing/android/permissions';
 import {
   AndroidWebView,

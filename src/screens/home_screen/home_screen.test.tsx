@@ -6,6 +6,8 @@ import { find, put } from '@/helper/registry';
 import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { overrideSettings } from '@/platform/settings';
 import { processState } from '@/process_state';
+import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
+import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { reminderProcess } from '@/screens/tab_screens/schedule_tab';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { startFreshProcess } from '@/testing/new_process';
@@ -86,7 +88,7 @@ describe('HomeScreen', () => {
   it('shows the four tabs in order with tab 0 selected and only its content visible', async () => {
     await showHome();
     const labels = [0, 1, 2, 3].map((index) => screen.getByTestId(`tab-${index}`).props.accessibilityLabel);
-    expect(labels).toEqual(['หน้าแรก', 'วิธีจอง', 'แจ้งเตือน', 'ข่าวสาร']);
+    expect(labels).toEqual(Object.values(homeTabLabels));
     expect(tabIndex()).toBe(0);
     expect(tabView(0)).toBeVisible();
     expect(tabView(3)).not.toBeVisible();
@@ -246,7 +248,7 @@ describe('HomeScreen drawing', () => {
     fakes.remoteConfig.active = { WebTabUrl: webTabUrl };
     renderRoutes('HomeScreen');
     await settle();
-    expect(screen.getByText('อบรมใบขับขี่ออนไลน์')).toBeVisible();
+    expect(screen.getByText(serviceCardLabels.Card2Url)).toBeVisible();
     const seen = [drawnTabs()];
     for (let ms = 0; ms < 2000 && seen[seen.length - 1].length < 3; ms += 5) {
       await wait(5);

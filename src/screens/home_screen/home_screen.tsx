@@ -23,6 +23,7 @@ import { ScheduleNotificationScreen, scheduleTabParts } from '@/screens/tab_scre
 import { WebviewTab, webviewTabParts } from '@/screens/tab_screens/webview_tab';
 
 import { HiddenTabDrawing, TabDrawnProvider } from './hidden_tabs';
+import { homeTabLabels } from './home_screen_texts';
 import { TabPress } from './tab_press';
 
 export const exitHintText = 'Press back again to exit';
@@ -53,10 +54,10 @@ const homeIcon = require('../../../assets/images/ic_home.webp');
 type TabIcon = { image: number } | { material: 'help' | 'schedule' | 'web' };
 
 export const homeTabs: readonly { label: string; icon: TabIcon }[] = [
-  { label: 'หน้าแรก', icon: { image: homeIcon } },
-  { label: 'วิธีจอง', icon: { material: 'help' } },
-  { label: 'แจ้งเตือน', icon: { material: 'schedule' } },
-  { label: 'ข่าวสาร', icon: { material: 'web' } },
+  { label: homeTabLabels.home, icon: { image: homeIcon } },
+  { label: homeTabLabels.guide, icon: { material: 'help' } },
+  { label: homeTabLabels.reminder, icon: { material: 'schedule' } },
+  { label: homeTabLabels.web, icon: { material: 'web' } },
 ];
 
 /**

@@ -5,9 +5,9 @@ import { navigatorKey, routeStack } from '@/navigation';
 import { renderRoutes, settle } from '@/testing/home_fixture';
 import { loadBeforeTests } from '@/testing/test_root';
 
-import { offlineToastText } from './home_tab';
+import { offlineToastText, serviceCardLabels } from './home_tab_texts';
 
-const labels = ['Torvane', 'อบรมใบขับขี่ออนไลน์', 'บริการออนไลน์', 'จองทะเบียนรถ', 'ประมูลเลขทะเบียน'];
+const labels = Object.values(serviceCardLabels);
 
 const remote = {
   Card1Url: 'https://gecc.dlt.go.th/',
@@ -52,21 +52,21 @@ describe('HomeTab cards', () => {
   it('reads the addresses once, when the tab is created', async () => {
     await showCards();
     fakes.remoteConfig.active = { ...remote, Card3Url: 'https://changed.example/' };
-    fireEvent.press(card('บริการออนไลน์'));
+    fireEvent.press(card(serviceCardLabels.Card3Url));
     await settle();
-    expect(webPageParams()).toEqual({ url: remote.Card3Url, title: 'บริการออนไลน์' });
+    expect(webPageParams()).toEqual({ url: remote.Card3Url, title: serviceCardLabels.Card3Url });
   });
 });
 
 describe('HomeTab card tap', () => {
   it.each([
     ['offline', false, null, [offlineToastText]],
-    ['online, card 3', true, { url: remote.Card3Url, title: 'บริการออนไลน์' }, []],
-    ['online, an empty address still opens the page', true, { url: '', title: 'จองทะเบียนรถ' }, []],
+    ['online, card 3', true, { url: remote.Card3Url, title: serviceCardLabels.Card3Url }, []],
+    ['online, an empty address still opens the page', true, { url: '', title: serviceCardLabels.Card4Url }, []],
   ])('%s', async (name, online, params, toasts) => {
     await showCards();
     fakes.connectivity.online = online;
-    fireEvent.press(card(name.includes('empty') ? 'จองทะเบียนรถ' : 'บริการออนไลน์'));
+    fireEvent.press(card(name.includes('empty') ? serviceCardLabels.Card4Url : serviceCardLabels.Card3Url));
     await settle();
     expect(webPageParams()).toEqual(params);
     expect(routeStack()).toEqual(params === null ? ['HomeScreen'] : ['HomeScreen', 'Webpage']);

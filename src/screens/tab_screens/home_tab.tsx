@@ -9,14 +9,14 @@ import {
 } from 'react-native';
 
 import { TextWidget } from '@/common_widgets/text_widget';
-import { appTitle, clrDarkBlue } from '@/helper/appConstant';
+import { clrDarkBlue } from '@/helper/appConstant';
 import { checkInternetConnect } from '@/helper/helper_methods';
 import { currentRouteName, pushRoute } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { RemoteConfigService } from '@/remote/remote_config_service';
 import type { AddressKey } from '@/rules/remote_keys';
 
-export const offlineToastText = 'โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ';
+import { offlineToastText, serviceCardLabels } from './home_tab_texts';
 
 // Asset paths as the card table names them; the bundler needs each file spelled out.
 const cardIcons: Record<string, ImageSourcePropType> = {
@@ -36,11 +36,11 @@ interface CardEntry {
 
 /** The services, in this order whatever the remote values are. */
 export const serviceCards: readonly CardEntry[] = [
-  { key: 'Card1Url', label: appTitle, icon: 'assets/images/ic_document.webp' },
-  { key: 'Card2Url', label: 'อบรมใบขับขี่ออนไลน์', icon: 'assets/images/ic_card.webp' },
-  { key: 'Card3Url', label: 'บริการออนไลน์', icon: 'assets/images/ic_folder.webp' },
-  { key: 'Card4Url', label: 'จองทะเบียนรถ', icon: 'assets/images/ic_property.webp' },
-  { key: 'Card5Url', label: 'ประมูลเลขทะเบียน', icon: 'assets/images/ic_analytics.webp' },
+  { key: 'Card1Url', label: serviceCardLabels.Card1Url, icon: 'assets/images/ic_document.webp' },
+  { key: 'Card2Url', label: serviceCardLabels.Card2Url, icon: 'assets/images/ic_card.webp' },
+  { key: 'Card3Url', label: serviceCardLabels.Card3Url, icon: 'assets/images/ic_folder.webp' },
+  { key: 'Card4Url', label: serviceCardLabels.Card4Url, icon: 'assets/images/ic_property.webp' },
+  { key: 'Card5Url', label: serviceCardLabels.Card5Url, icon: 'assets/images/ic_analytics.webp' },
 ];
 
 /**

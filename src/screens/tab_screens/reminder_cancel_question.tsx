@@ -6,11 +6,7 @@ import { AppConstant } from '@/helper/appConstant';
 import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
 
-export const cancelQuestionTexts = {
-  question: 'ยกเลิกการแจ้งเตือนนี้?',
-  yes: 'ใช่',
-  no: 'ไม่ใช่',
-} as const;
+import { cancelQuestionTexts } from './reminder_texts';
 
 /**
  * Asks once before the reminder is removed. A tap outside, the back key or "ไม่ใช่" keeps it;

@@ -15,7 +15,7 @@ import { installAndroidAdapters } from '@/testing/contract_platform';
 import { startFreshProcess } from '@/testing/new_process';
 import { pickDate, pickTime, settle, snackBar } from '@/testing/reminder_test_kit';
 
-import { reminderMessages } from './reminder';
+import { reminderMessages } from './reminder_texts';
 import { ScheduleNotificationScreenState } from './schedule_tab';
 
 // Monday 5 January 2026, 09:00 in Bangkok; the reminder is for Wednesday at 14:30.

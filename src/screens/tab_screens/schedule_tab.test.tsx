@@ -19,8 +19,16 @@ import {
 } from '@/testing/reminder_test_kit';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 
-import { formatReminderMoment, reminderMessages, reminderProcess, reminderTexts } from './reminder';
+import { formatReminderMoment, reminderProcess } from './reminder';
 import { reminderKeys } from './reminder_storage';
+import {
+  activeReminderTexts,
+  cancelQuestionTexts,
+  reminderDescriptionLabel,
+  reminderMessages,
+  reminderTexts,
+  reminderTitleLabel,
+} from './reminder_texts';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from './schedule_tab';
 
 // Thursday 10 January 2030, 09:00 local time.
@@ -138,8 +146,8 @@ describe('loading the stored reminder when the tab is created', () => {
     expect(state.selectedDateTime).toBeNull();
     expect(state.getStoredDateTime()).toBeNull();
     expect(screen.queryByTestId('active-reminder-card')).toBeNull();
-    expect(screen.getByText('เลือกวันที่แจ้งเตือน')).toBeTruthy();
-    expect(screen.getByText('เลือกเวลาแจ้งเตือน')).toBeTruthy();
+    expect(screen.getByText(reminderTexts.pickDate)).toBeTruthy();
+    expect(screen.getByText(reminderTexts.pickTime)).toBeTruthy();
     expect(reminderStoreLog()).toEqual(clearOrder);
     expect(fakes.notifications.pending.size).toBe(0);
   });
@@ -159,10 +167,10 @@ describe('loading the stored reminder when the tab is created', () => {
   it('starts with empty inputs even when a reminder is stored, while the card shows the stored texts', async () => {
     storeReminder(inTwoDays, { title: 'ต่อใบขับขี่', description: 'นำบัตรประชาชนไปด้วย' });
     await showTab();
-    expect(screen.getByLabelText('Torvane').props.value).toBe('');
-    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props.value).toBe('');
-    expect(screen.getByText('Torvane - ต่อใบขับขี่')).toBeTruthy();
-    expect(screen.getByText('แอพTorvaneจากกรมขนส่งทางบก - นำบัตรประชาชนไปด้วย')).toBeTruthy();
+    expect(screen.getByLabelText(reminderTitleLabel).props.value).toBe('');
+    expect(screen.getByLabelText(reminderDescriptionLabel).props.value).toBe('');
+    expect(screen.getByText(`${reminderTitleLabel} - ต่อใบขับขี่`)).toBeTruthy();
+    expect(screen.getByText(`${reminderDescriptionLabel} - นำบัตรประชาชนไปด้วย`)).toBeTruthy();
     expect(screen.getByText('01/12/2030')).toBeTruthy();
   });
 
@@ -174,7 +182,7 @@ describe('loading the stored reminder when the tab is created', () => {
     expect(visible()).toBe(false);
     expect(state.selectedDateTime).toBeNull();
     expect(state.reminderTitle).toBe('');
-    expect(screen.getByText('เลือกวันที่แจ้งเตือน')).toBeTruthy();
+    expect(screen.getByText(reminderTexts.pickDate)).toBeTruthy();
     expect(fakes.crash.records).toHaveLength(3);
   });
 
@@ -193,14 +201,14 @@ describe('loading the stored reminder when the tab is created', () => {
 
 describe('the two states of the tab', () => {
   it.each([
-    { state: 'no reminder', set: false, button: 'นัดหมายเวลาเตือนความจำ' },
-    { state: 'reminder set', set: true, button: 'แจ้งเตือนความจำแล้ว!' },
+    { state: 'no reminder', set: false, button: reminderTexts.schedule },
+    { state: 'reminder set', set: true, button: reminderTexts.scheduledButton },
   ])('$state', async ({ set, button }) => {
     if (set) storeReminder(inTwoDays);
     await showTab();
-    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!') !== null).toBe(set);
-    expect(screen.getByLabelText('Torvane').props.editable).toBe(!set);
-    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props.editable).toBe(!set);
+    expect(screen.queryByText(activeReminderTexts.heading) !== null).toBe(set);
+    expect(screen.getByLabelText(reminderTitleLabel).props.editable).toBe(!set);
+    expect(screen.getByLabelText(reminderDescriptionLabel).props.editable).toBe(!set);
     expect(screen.getByText(button)).toBeTruthy();
     expect(screen.queryByTestId('reminder-cancel-button') !== null).toBe(set);
   });
@@ -211,13 +219,13 @@ describe('messages', () => {
     { when: 'a date pick while a reminder is set', set: true, run: (s: ScheduleNotificationScreenState) => s.pickDate(), text: reminderMessages.cancelFirst },
     { when: 'a time pick while a reminder is set', set: true, run: (s: ScheduleNotificationScreenState) => s.pickTime(), text: reminderMessages.cancelFirst },
     { when: 'a schedule while a reminder is set', set: true, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.cancelFirst },
-    { when: 'a cancel', set: true, run: (s: ScheduleNotificationScreenState) => s.cancelNotification(), text: 'ยกเลิกแจ้งเตือน! ' },
-    { when: 'a schedule without a title', set: false, title: '', run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณากรอกข้อมูลให้ครบ' },
-    { when: 'a schedule without a description', set: false, description: '', run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณากรอกข้อมูลให้ครบ' },
-    { when: 'a schedule without a date and time', set: false, moment: null, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณากรอกข้อมูลให้ครบ' },
-    { when: 'a schedule for a moment already past', set: false, moment: new Date(2030, 0, 10, 8, 59), run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณาเลือกวันและเวลาในอนาคต' },
-    { when: 'a schedule for the current minute', set: false, moment: now, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'กรุณาเลือกวันและเวลาในอนาคต' },
-    { when: 'a successful schedule', set: false, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: 'ตั้งค่าการแจ้งเตือนแล้ว' },
+    { when: 'a cancel', set: true, run: (s: ScheduleNotificationScreenState) => s.cancelNotification(), text: reminderMessages.cancelled },
+    { when: 'a schedule without a title', set: false, title: '', run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.incomplete },
+    { when: 'a schedule without a description', set: false, description: '', run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.incomplete },
+    { when: 'a schedule without a date and time', set: false, moment: null, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.incomplete },
+    { when: 'a schedule for a moment already past', set: false, moment: new Date(2030, 0, 10, 8, 59), run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.pastMoment },
+    { when: 'a schedule for the current minute', set: false, moment: now, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.pastMoment },
+    { when: 'a successful schedule', set: false, run: (s: ScheduleNotificationScreenState) => s.scheduleNotification(), text: reminderMessages.scheduled },
   ])('$when: "$text" for 4 seconds', async ({ set, run, text, ...values }) => {
     if (set) storeReminder(inTwoDays);
     const { state } = await showTab();
@@ -244,7 +252,7 @@ describe('messages', () => {
     expect(reminderStoreLog()).toEqual([]);
     expect(fakes.notifications.scheduled).toEqual([]);
     expect(fakes.notifications.pending.size).toBe(0);
-    expect(screen.getByLabelText('Torvane').props.value).toBe('สอบใบขับขี่');
+    expect(screen.getByLabelText(reminderTitleLabel).props.value).toBe('สอบใบขับขี่');
     expect(state.selectedDateTime).toEqual(moment);
   });
 });
@@ -279,10 +287,10 @@ describe('scheduling a reminder', () => {
 
   it('shows the card, disables and clears the inputs, and keeps the texts in memory', async () => {
     const { state } = await setReminder();
-    expect(screen.getByText('Torvane - สอบใบขับขี่')).toBeTruthy();
-    expect(screen.getByText('แจ้งเตือนความจำแล้ว!')).toBeTruthy();
-    expect(screen.getByLabelText('Torvane').props).toMatchObject({ value: '', editable: false });
-    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props).toMatchObject({ value: '', editable: false });
+    expect(screen.getByText(`${reminderTitleLabel} - สอบใบขับขี่`)).toBeTruthy();
+    expect(screen.getByText(reminderTexts.scheduledButton)).toBeTruthy();
+    expect(screen.getByLabelText(reminderTitleLabel).props).toMatchObject({ value: '', editable: false });
+    expect(screen.getByLabelText(reminderDescriptionLabel).props).toMatchObject({ value: '', editable: false });
     expect([state.reminderTitle, state.reminderDescription]).toEqual(['สอบใบขับขี่', 'สำนักงานขนส่งเขต']);
     expect(state.selectedDateTime).toEqual(inTwoDays);
   });
@@ -354,14 +362,14 @@ describe('a schedule the device refuses leaves no reminder', () => {
 
     expect(snackBar()).toEqual({ text, durationMs: 4000 });
     expect(visible()).toBe(false);
-    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!')).toBeNull();
-    expect(screen.getByText('นัดหมายเวลาเตือนความจำ')).toBeTruthy();
+    expect(screen.queryByText(activeReminderTexts.heading)).toBeNull();
+    expect(screen.getByText(reminderTexts.schedule)).toBeTruthy();
     expect(storedReminder()).toEqual({});
     expect(fakes.notifications.pending.size).toBe(0);
     expect(reminderStoreLog().length > 0).toBe(writes);
     // The user can correct the cause and press again without retyping.
-    expect(screen.getByLabelText('Torvane').props).toMatchObject({ value: 'สอบใบขับขี่', editable: true });
-    expect(screen.getByLabelText('แอพTorvaneจากกรมขนส่งทางบก').props.value).toBe('สำนักงานขนส่งเขต');
+    expect(screen.getByLabelText(reminderTitleLabel).props).toMatchObject({ value: 'สอบใบขับขี่', editable: true });
+    expect(screen.getByLabelText(reminderDescriptionLabel).props.value).toBe('สำนักงานขนส่งเขต');
     expect(state.selectedDateTime).toEqual(inTwoDays);
 
     fakes.notifications.permission = 'granted';
@@ -393,7 +401,7 @@ describe('cancelling the reminder', () => {
     storeReminder(inTwoDays);
     await showTab();
     const keep = [
-      () => fireEvent.press(screen.getByLabelText('ไม่ใช่')),
+      () => fireEvent.press(screen.getByLabelText(cancelQuestionTexts.no)),
       () => fireEvent.press(screen.getByTestId('dialog-barrier')),
       () => dispatchBackPress(),
     ];
@@ -401,10 +409,10 @@ describe('cancelling the reminder', () => {
       await press('reminder-cancel-button');
       // A second press while it asks asks nothing more.
       await press('reminder-cancel-button');
-      expect(screen.getAllByText('ยกเลิกการแจ้งเตือนนี้?')).toHaveLength(1);
+      expect(screen.getAllByText(cancelQuestionTexts.question)).toHaveLength(1);
       act(answer);
       await settle();
-      expect(screen.queryByText('ยกเลิกการแจ้งเตือนนี้?')).toBeNull();
+      expect(screen.queryByText(cancelQuestionTexts.question)).toBeNull();
       expect(visible()).toBe(true);
     }
     expect(reminderStoreLog()).toEqual([]);
@@ -422,8 +430,8 @@ describe('cancelling the reminder', () => {
     expect(fakes.notifications.pending.size).toBe(0);
     expect(visible()).toBe(false);
     expect(state.selectedDateTime).toBeNull();
-    expect(screen.getByText('เลือกวันที่แจ้งเตือน')).toBeTruthy();
-    expect(snackBar()?.text).toBe('ยกเลิกแจ้งเตือน! ');
+    expect(screen.getByText(reminderTexts.pickDate)).toBeTruthy();
+    expect(snackBar()?.text).toBe(reminderMessages.cancelled);
   });
 
   it('keeps the earlier texts: a new moment and a press set a reminder with them', async () => {
@@ -444,7 +452,7 @@ describe('cancelling the reminder', () => {
       throw new Error('scheduler gone');
     };
     await cancelReminder();
-    expect(snackBar()?.text).toBe('ยกเลิกแจ้งเตือน! ');
+    expect(snackBar()?.text).toBe(reminderMessages.cancelled);
     expect(storedReminder()).toEqual({ cancel_button_visibility: false });
     expect(fakes.crash.messages()).toEqual(['scheduler gone']);
   });
@@ -465,8 +473,8 @@ describe('the notification listener', () => {
 
     expect(visible()).toBe(false);
     expect(state.selectedDateTime).toBeNull();
-    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!')).toBeNull();
-    expect(screen.getByText('เลือกเวลาแจ้งเตือน')).toBeTruthy();
+    expect(screen.queryByText(activeReminderTexts.heading)).toBeNull();
+    expect(screen.getByText(reminderTexts.pickTime)).toBeTruthy();
     expect(reminderStoreLog()).toEqual(clearOrder);
     expect([state.reminderTitle, state.reminderDescription]).toEqual(['สอบใบขับขี่', 'สำนักงานขนส่งเขต']);
     // No cancel and no message of its own.
@@ -559,7 +567,7 @@ describe('start-up of the notification channel', () => {
     (await showTab()).view.unmount();
     await showTab();
     expect(visible()).toBe(false);
-    expect(screen.queryByText('แจ้งเตือนความจำของคุณ!')).toBeNull();
+    expect(screen.queryByText(activeReminderTexts.heading)).toBeNull();
   });
 });
 
@@ -790,7 +798,7 @@ describe('the moment on the active reminder card', () => {
 
 describe('the date and time button texts', () => {
   it.each([
-    { moment: null, twentyFour: false, date: 'เลือกวันที่แจ้งเตือน', time: 'เลือกเวลาแจ้งเตือน' },
+    { moment: null, twentyFour: false, date: reminderTexts.pickDate, time: reminderTexts.pickTime },
     { moment: new Date(2030, 0, 5, 0, 5), twentyFour: false, date: '01/05/2030', time: '12:05 AM' },
     { moment: new Date(2030, 10, 25, 12, 0), twentyFour: false, date: '11/25/2030', time: '12:00 PM' },
     { moment: new Date(2030, 10, 25, 21, 7), twentyFour: false, date: '11/25/2030', time: '9:07 PM' },

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
-import { ActiveReminderCard, reminderDescriptionLabel, reminderTitleLabel } from '@/common_widgets/active_reminder_card';
+import { ActiveReminderCard } from '@/common_widgets/active_reminder_card';
 import { CustomTextFormField, TextController } from '@/common_widgets/custom_textFormField';
 import { TextWidget } from '@/common_widgets/text_widget';
 import { DecorativeIcon, TimeDateButton } from '@/common_widgets/time_date_button';
@@ -23,10 +23,8 @@ import {
   initializeReminderNotifications,
   lastSelectableDate,
   reminderChannel,
-  reminderMessages,
   reminderNotificationId,
   reminderProcess,
-  reminderTexts,
   startOfToday,
   withDate,
   withTime,
@@ -34,6 +32,13 @@ import {
 import { askToCancelReminder } from './reminder_cancel_question';
 import { ReminderPickers, type PickerRequest } from './reminder_pickers';
 import { ReminderStorage, type StoredReminder } from './reminder_storage';
+import {
+  activeReminderTexts,
+  reminderDescriptionLabel,
+  reminderMessages,
+  reminderTexts,
+  reminderTitleLabel,
+} from './reminder_texts';
 
 export { reminderProcess } from './reminder';
 
@@ -543,7 +548,7 @@ function ScheduleNotificationScreenView({
             {reminderSet ? (
               <IconButton
                 testID="reminder-cancel-button"
-                accessibilityLabel="ยกเลิกการแจ้งเตือน"
+                accessibilityLabel={activeReminderTexts.cancelButton}
                 icon={({ size, color }) => (
                   <DecorativeIcon>
                     <Icon source="cancel" size={size} color={color} />

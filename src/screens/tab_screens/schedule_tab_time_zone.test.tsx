@@ -4,6 +4,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { startProcess } from '@/process_state';
+import { activeReminderTexts } from '@/screens/tab_screens/reminder_texts';
 import { openPickers, pickDate, pickTime, press, showTab, typeReminder } from '@/testing/reminder_test_kit';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -44,6 +45,6 @@ describe('a change of the device time zone', () => {
     expect(again.state.selectedDateTime?.getTime()).toBe(instant);
     expect(screen.getByText(date)).toBeTruthy();
     expect(screen.getByText(time)).toBeTruthy();
-    expect(screen.getByText('แจ้งเตือนความจำของคุณ!')).toBeTruthy();
+    expect(screen.getByText(activeReminderTexts.heading)).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { routeStack } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
+import { policyTexts } from '@/screens/onboarding_texts';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -15,7 +16,7 @@ function open(accepted = new Observable(false)) {
   return accepted;
 }
 
-const acceptButton = () => screen.getByRole('button', { name: 'ฉันยอมรับ' });
+const acceptButton = () => screen.getByRole('button', { name: policyTexts.accept });
 const checkBox = () => screen.getByRole('checkbox');
 const isDisabled = () => acceptButton().props.accessibilityState?.disabled === true;
 

@@ -12,6 +12,7 @@ import { replaceStack, type RootStackParamList } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { colorFromText } from '@/rules/colour';
+import { policyTexts } from '@/screens/onboarding_texts';
 import { BackgroundPicture } from '@/screens/welcome/widget/background_picture';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
@@ -112,7 +113,7 @@ function AgreementRow({
     <Pressable
       testID="policy-checkbox"
       accessibilityRole="checkbox"
-      accessibilityLabel={label !== '' ? label : 'ยอมรับข้อตกลง'}
+      accessibilityLabel={label !== '' ? label : policyTexts.agreementBox}
       accessibilityState={{ checked: ticked }}
       aria-checked={ticked}
       onPress={() => toggleAgreement(agreementAccepted)}
@@ -153,7 +154,7 @@ function AcceptButton({
   };
   return (
     <CommonButton
-      label="ฉันยอมรับ"
+      label={policyTexts.accept}
       color={color}
       onPressed={accepted ? onPressed : undefined}
       testID="policy-accept"

@@ -7,6 +7,7 @@ import { navigatorKey, routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { welcomeBackModelFromJson, WelcomeBackModel } from '@/rules/documents/welcome_back_model';
 import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
+import { welcomeTexts } from '@/screens/onboarding_texts';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 
@@ -97,9 +98,9 @@ describe('welcome back', () => {
     expect(screen.getByText('SCHOOL')).toBeTruthy();
     expect(screen.getByText('Tomorrow is for the talking').props.numberOfLines).toBe(2);
     expect(screen.getByText(/^Take to required course/).props.numberOfLines).toBe(100);
-    expect(backgroundOf('เริ่มใช้งาน')).toBe('#E64075');
+    expect(backgroundOf(welcomeTexts.start)).toBe('#E64075');
     expect(
-      StyleSheet.flatten(screen.getByRole('button', { name: 'เริ่มใช้งาน' }).props.style).borderRadius,
+      StyleSheet.flatten(screen.getByRole('button', { name: welcomeTexts.start }).props.style).borderRadius,
     ).toBe(5);
   });
 
@@ -148,7 +149,7 @@ describe('welcome back', () => {
   it('goes home at once when ads are off', async () => {
     globals.isAdEnable = false;
     renderOnboarding('WelcomeScreen', welcomeBack);
-    fireEvent.press(screen.getByRole('button', { name: 'เริ่มใช้งาน' }));
+    fireEvent.press(screen.getByRole('button', { name: welcomeTexts.start }));
     await settle();
     expect(routeStack()).toEqual(['HomeScreen']);
   });
@@ -156,8 +157,8 @@ describe('welcome back', () => {
   it('goes home only after the interstitial is closed', async () => {
     loadInterstitial();
     renderOnboarding('WelcomeScreen', welcomeBack);
-    fireEvent.press(screen.getByRole('button', { name: 'เริ่มใช้งาน' }));
-    fireEvent.press(screen.getByRole('button', { name: 'เริ่มใช้งาน' }));
+    fireEvent.press(screen.getByRole('button', { name: welcomeTexts.start }));
+    fireEvent.press(screen.getByRole('button', { name: welcomeTexts.start }));
     await settle();
     expect(routeStack()).toEqual(['WelcomeScreen']);
     expect(fakes.ads.ads[0].shows).toBe(1);

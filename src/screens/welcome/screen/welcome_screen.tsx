@@ -14,6 +14,7 @@ import { ImgHandlerBoxWidget } from '@/helper/widget/img_handler_box_widget';
 import { replaceStack, type RootStackParamList } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { colorFromText } from '@/rules/colour';
+import { welcomeTexts } from '@/screens/onboarding_texts';
 import { BackgroundPicture } from '@/screens/welcome/widget/background_picture';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
 
@@ -158,7 +159,7 @@ function WelcomeBackVariant(): React.JSX.Element {
         </ScrollView>
         <View style={[styles.footer, { paddingHorizontal: wp(5) }]}>
           <CommonButton
-            label="เริ่มใช้งาน"
+            label={welcomeTexts.start}
             borderRadius={5}
             color={colorFromText(model?.button_color)}
             onPressed={start}
