@@ -422,7 +422,6 @@ describe('file inputs', () => {
     if (camera.held) runtimePermissions.hold(cameraPermission);
     if (camera.answer !== undefined) runtimePermissions.answerPrompts(camera.answer);
     const view = openView();
-    view.engine.cameraGranted = () => runtimePermissions.holds(cameraPermission);
     if (options.cameraVisible !== undefined) view.engine.cameraVisible = options.cameraVisible;
     view.engine.load(page);
     const id = view.engine.fileInput(input);

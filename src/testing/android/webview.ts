@@ -8,6 +8,7 @@
  */
 import { act } from 'react';
 
+import { runtimePermissions } from '@/testing/android/permissions';
 import { androidDevice } from '@/testing/android_device';
 import { nativeCommands, nativeView, registerNativeModule, resetAfterEachTest, type NativeView } from '@/testing/native_boundary';
 
@@ -127,8 +128,8 @@ export class AndroidWebView {
   cameraVisible = true;
   /** The app's manifest declares CAMERA (RNCWebViewModuleImpl.needsCameraPermission reads it). */
   cameraDeclared = true;
-  /** Whether the app holds CAMERA; set by the test or by the permissions double. */
-  cameraGranted: () => boolean = () => false;
+  /** Whether the app holds CAMERA (ContextCompat.checkSelfPermission): the permissions double's. */
+  cameraGranted: () => boolean = () => runtimePermissions.holds('android.permission.CAMERA');
 
   constructor(
     private readonly rendered: Rendered,
