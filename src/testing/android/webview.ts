@@ -208,10 +208,15 @@ export class AndroidWebView {
     return decision ?? true;
   }
 
-  /** RNCWebChromeClient.onProgressChanged: TopLoadingProgressEvent, progress 0 to 1. */
+  /**
+   * RNCWebChromeClient.onProgressChanged: TopLoadingProgressEvent, progress 0 to 1, with
+   * WebView.getUrl(): before the first commit, the address the view was asked to load.
+   */
   progress(percent: number): void {
     this.progressPercent = percent;
-    const { loading: _loading, ...event } = this.webViewEvent(this.url);
+    const source = this.view.props.newSource as { uri?: unknown } | undefined;
+    const shown = this.url !== '' ? this.url : typeof source?.uri === 'string' ? source.uri : '';
+    const { loading: _loading, ...event } = this.webViewEvent(shown);
     this.deliver('onLoadingProgress', { ...event, progress: percent / 100 });
   }
 
