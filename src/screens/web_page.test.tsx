@@ -125,6 +125,7 @@ describe('Webpage: a page that never answers', () => {
   const notice = () => screen.queryByTestId('web-load-error');
 
   it.each<[string, (view: ReturnType<typeof fakes.webView.last>) => void, number, boolean]>([
+    ['no load reported at all (the server never answered): the notice after 30 s', () => undefined, 30_000, true],
     ['a load with no finish: the notice after 30 s', (view) => view.startLoad(page).progress(10), 30_000, true],
     ['not yet at 29.9 s', (view) => view.startLoad(page).progress(10), 29_900, false],
     ['progress reports are no answer', (view) => view.startLoad(page).progress(10).progress(60), 30_000, true],
@@ -164,7 +165,7 @@ describe('Webpage: a page that never answers', () => {
     await settle();
     expect(view.reloads).toBe(1);
     expect(notice()).toBeNull();
-    await report(() => view.startLoad(page));
+    // Nothing answers the reload either.
     await advanceTimers(30_000);
     expect(notice()).not.toBeNull();
   });

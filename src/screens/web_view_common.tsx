@@ -193,14 +193,29 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
     this.loadError.value = url;
   };
 
-  /** The page stays loading under the notice: should it finish after all, it is shown. */
+  /**
+   * A load is under way from here: without its stop within the limit, the notice. The page stays
+   * loading under it: should it finish after all, it is shown.
+   */
   private watchAnswer(url: string): void {
     this.stopWatchingAnswer();
     this.answerTimer = setTimeout(() => {
       this.answerTimer = null;
-      if (this.loading.value) this.loadError.value = url;
+      this.loadError.value = url;
     }, pageAnswerLimitMs);
   }
+
+  /**
+   * The view has been made on `url` and asks for it. The Android engine reports a load's start
+   * only once the server's answer commits, so a server that never answers reports none: the
+   * wait counts from here.
+   */
+  begin = (url: string): void => {
+    this.openedOn = url;
+    this.watchAnswer(url);
+  };
+
+  private openedOn = '';
 
   private stopWatchingAnswer(): void {
     if (this.answerTimer !== null) clearTimeout(this.answerTimer);
@@ -215,6 +230,7 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
   /** The notice's "ลองอีกครั้ง": the page shown is loaded again. */
   retry = (): void => {
     this.loadError.value = null;
+    this.watchAnswer(this.controller?.currentUrl() ?? this.openedOn);
     this.controller?.reload();
   };
 
@@ -322,14 +338,19 @@ export function PageWebView({
   testID: string;
 }): React.JSX.Element {
   const WebView = platform().webView.WebView;
-  useEffect(() => page.release, [page]);
+  const usable = isUsableAddress(url);
+  useEffect(() => {
+    if (!usable) return undefined;
+    page.begin(url.trim());
+    return page.release;
+  }, [page, url, usable]);
   useWhileFocused(
     useCallback(() => {
       page.setFocused(true);
       return () => page.setFocused(false);
     }, [page]),
   );
-  if (!isUsableAddress(url)) return <ServiceUnavailable />;
+  if (!usable) return <ServiceUnavailable />;
   return (
     <View style={styles.fill}>
       <WebView

@@ -195,7 +195,7 @@ describe('links to other apps through the navigation decision', () => {
       'an intent for an installed app',
       'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
       ['zxing'],
-      'เปิดแอป com.example.scanner?',
+      'เปิดแอป zxing (zxing://scan/)?',
       ['zxing://scan/'],
     ],
   ])('%s: cancelled in the view, asked about, then opened directly', async (_name, url, apps, question, opened) => {
@@ -322,6 +322,24 @@ describe('the loading state, from the main frame\'s start to its finish', () => 
     expect(engine.progressNow).toBe(100);
   });
 
+  it('a server that never answers (the navigation starts, nothing commits): the notice after 30 s, and the retry asks again in a new view', async () => {
+    const { engine, rendered } = openView();
+    const first = rendered.UNSAFE_root.findAll((node) => node.type === 'RNCWebView')[0];
+    engine.progress(10);
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(screen.getByText(loadFailedText)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web-load-retry'));
+    const views = rendered.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+    expect(views).toHaveLength(1);
+    expect(views[0]).not.toBe(first);
+    expect(views[0].props.newSource).toMatchObject({ uri: page });
+    expect(nativeCommands('RNCWebView').map((command) => command.command)).not.toContain('reload');
+    new AndroidWebView(rendered).load(page);
+    expect(screen.queryByTestId('web-load-error')).toBeNull();
+  });
+
   it('a page that never finishes gets the notice after 30 s, and is shown if it finishes later', async () => {
     const { engine } = openView();
     engine.beginLoad(page);
@@ -423,7 +441,6 @@ describe('file inputs', () => {
     if (camera.held) runtimePermissions.hold(cameraPermission);
     if (camera.answer !== undefined) runtimePermissions.answerPrompts(camera.answer);
     const view = openView();
-    view.engine.cameraGranted = () => runtimePermissions.holds(cameraPermission);
     if (options.cameraVisible !== undefined) view.engine.cameraVisible = options.cameraVisible;
     view.engine.load(page);
     const id = view.engine.fileInput(input);

@@ -96,8 +96,12 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
     };
   }, []);
 
-  /** A new view on `url`, in place of one whose renderer went. */
+  /** Whether this view has committed a page (a history entry, or a failed load's error page). */
+  const committed = useRef(false);
+
+  /** A new view on `url`, in place of one whose renderer went or that never had a page. */
   const remake = (url: string) => {
+    committed.current = false;
     navigation.current = { canGoBack: false, url };
     setMade((now) => ({ generation: now.generation + 1, url, lost: false }));
   };
@@ -114,7 +118,9 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
         else viewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
       },
       reload: () => {
-        if (madeRef.current.lost) remake(navigation.current.url ?? madeRef.current.url);
+        // A view that never had a page (its server never answered) has nothing to reload: a new
+        // view asks again.
+        if (madeRef.current.lost || !committed.current) remake(navigation.current.url || madeRef.current.url);
         else viewRef.current?.reload();
       },
       addJavaScriptHandler: (name, handler) => bridge.add(name, handler),
@@ -141,7 +147,7 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
   };
 
   const onRenderProcessGone = () => {
-    const url = navigation.current.url ?? madeRef.current.url;
+    const url = navigation.current.url || madeRef.current.url;
     navigation.current = { canGoBack: false, url };
     setMade((now) => ({ ...now, url, lost: true }));
     // Whatever was loading has stopped for good; the notice covers the empty place.
@@ -214,6 +220,7 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       onMessage={onMessage}
       onNavigationStateChange={(state: WebViewNavigation) => track(state)}
       onLoadStart={(event) => {
+        committed.current = true;
         track(event.nativeEvent);
         // An in-page navigation: no load is under way (the page is at 100 %).
         if (event.nativeEvent.loading) propsRef.current.onLoadStart(event.nativeEvent.url);
@@ -224,6 +231,7 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       }}
       renderLoading={noLoadingCover}
       onError={(event) => {
+        committed.current = true;
         // Not the library's error view: the app covers the engine's page with its own notice.
         event.preventDefault();
         propsRef.current.onLoadError(event.nativeEvent.url, event.nativeEvent.description);

@@ -8,6 +8,7 @@
  */
 import { act } from 'react';
 
+import { runtimePermissions } from '@/testing/android/permissions';
 import { androidDevice } from '@/testing/android_device';
 import { nativeCommands, nativeView, registerNativeModule, resetAfterEachTest, type NativeView } from '@/testing/native_boundary';
 
@@ -127,8 +128,8 @@ export class AndroidWebView {
   cameraVisible = true;
   /** The app's manifest declares CAMERA (RNCWebViewModuleImpl.needsCameraPermission reads it). */
   cameraDeclared = true;
-  /** Whether the app holds CAMERA; set by the test or by the permissions double. */
-  cameraGranted: () => boolean = () => false;
+  /** Whether the app holds CAMERA (ContextCompat.checkSelfPermission): the permissions double's. */
+  cameraGranted: () => boolean = () => runtimePermissions.holds('android.permission.CAMERA');
 
   constructor(
     private readonly rendered: Rendered,
@@ -207,10 +208,15 @@ export class AndroidWebView {
     return decision ?? true;
   }
 
-  /** RNCWebChromeClient.onProgressChanged: TopLoadingProgressEvent, progress 0 to 1. */
+  /**
+   * RNCWebChromeClient.onProgressChanged: TopLoadingProgressEvent, progress 0 to 1, with
+   * WebView.getUrl(): before the first commit, the address the view was asked to load.
+   */
   progress(percent: number): void {
     this.progressPercent = percent;
-    const { loading: _loading, ...event } = this.webViewEvent(this.url);
+    const source = this.view.props.newSource as { uri?: unknown } | undefined;
+    const shown = this.url !== '' ? this.url : typeof source?.uri === 'string' ? source.uri : '';
+    const { loading: _loading, ...event } = this.webViewEvent(shown);
     this.deliver('onLoadingProgress', { ...event, progress: percent / 100 });
   }
 
