@@ -186,7 +186,7 @@ describe('links to other apps through the navigation decision', () => {
       'an intent for an installed app',
       'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
       ['zxing'],
-      'เปิดแอป com.example.scanner?',
+      'เปิดแอป zxing (zxing://scan/)?',
       ['zxing://scan/'],
     ],
   ])('%s: cancelled in the view, asked about, then opened directly', async (_name, url, apps, question, opened) => {
