@@ -5,7 +5,8 @@
 // - the reach check for another site's page (`/__preview/reach`, scripts/page_reach.cjs), the
 //   same one scripts/serve.mjs answers for the export;
 // - started as the web preview (`npm start`, which sets TORVANE_WEB_PREVIEW), it answers only
-//   requests for 127.0.0.1 or localhost with its port, as the export's server does. Started for
+//   requests for 127.0.0.1 or localhost with its port, as the export's server does (Expo and
+//   Metro answer `/`, `/status` and the debugger's paths ahead of this middleware). Started for
 //   the Android app (`npx expo run:android`) the phone reaches it by another address, so then only
 //   the preview's own endpoints refuse other hosts.
 const { getDefaultConfig } = require('expo/metro-config');

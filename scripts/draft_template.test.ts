@@ -106,9 +106,10 @@ describe('the development server with a draft template', () => {
       expect(serve(handler, url).passedOn).toBe(true);
     }
     expect(metro).toHaveBeenCalledTimes(4);
-    // The web views' check of another site's address (scripts/page_reach.cjs) never reaches Metro.
+    // The web views' check of another site's address (scripts/page_reach.cjs) never reaches Metro;
+    // a request that does not name the server's own host and port is refused.
     const refused = serve(handler, '/__preview/reach?url=javascript%3A1');
-    expect(refused.res.status).toBe(400);
+    expect(refused.res.status).toBe(403);
     expect(refused.passedOn).toBe(false);
   });
 });

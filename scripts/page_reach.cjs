@@ -37,8 +37,8 @@ const loadingKept = 64;
 
 /** Whether the request names this server by its loopback address or localhost, with its port. */
 function isOwnHost(req) {
-  const port = req.socket && req.socket.localPort;
-  const host = String(req.headers.host ?? '').toLowerCase();
+  const port = req.socket?.localPort;
+  const host = String(req.headers?.host ?? '').toLowerCase();
   return port !== undefined && (host === `127.0.0.1:${port}` || host === `localhost:${port}`);
 }
 

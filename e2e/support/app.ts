@@ -51,7 +51,8 @@ export interface OpenAppOptions {
    * Requests that leave the preview server (pictures of the content documents, service pages):
    * `'placeholder'` (default) answers each with a small grey PNG, `'abort'` fails them as an
    * unreachable host would. The preview server's reach check of such an address gets the same
-   * answer; one of an address on 127.0.0.1 is made for real.
+   * answer; one of an address on 127.0.0.1 goes to the server, which tries only the run's closed
+   * port (`process.env.E2E_CLOSED_ADDRESS`) and refuses the others.
    */
   external?: 'placeholder' | 'abort';
   /** The screen in CSS pixels; `phone` (390 × 844) unless given, e.g. `{ width: 360, height: 800 }`. */
@@ -292,7 +293,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
 
   // The preview's reach check for another site's page (scripts/page_reach.cjs) asks the server
   // to contact that site: it gets the same answer as the page's own requests above, except for
-  // addresses on this machine, which the server really contacts.
+  // addresses on this machine, which go to the server itself: it refuses them all but the run's
+  // closed port (E2E_CLOSED_ADDRESS), which it really tries.
   await page.route(`${base}__preview/reach?*`, async (route) => {
     const target = new URL(route.request().url()).searchParams.get('url') ?? '';
     let host = '';

@@ -17,14 +17,6 @@ export function withoutInvisible(text: string): string {
   return text.replace(invisible, (character) => (lineBreaks.test(character) ? ' ' : ''));
 }
 
-/** Whether `text` holds any invisible character. */
-export function hasInvisible(text: string): boolean {
-  invisible.lastIndex = 0;
-  const found = invisible.test(text);
-  invisible.lastIndex = 0;
-  return found;
-}
-
 /**
  * `text` with every invisible character written as its code (`\u202e`), for a terminal: a key
  * holding escape codes cannot rewrite the report around it, nor reorder it.
