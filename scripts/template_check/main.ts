@@ -93,7 +93,11 @@ async function render(file: string, text: string, args: Arguments, from: string)
     const { child, url } = await startStaticServer(dist!, { template: file });
     try {
       console.log(`\ntemplate check --render: ${renderCaveat}`);
-      const { findings, pictures } = await renderTemplate({ base: url, templateText: text, outDir });
+      const { findings, pictures } = await renderTemplate({
+        base: url,
+        templateText: text,
+        outDir,
+      });
       for (const finding of findings) console.log(formatRenderFinding(finding));
       console.log(
         `template check --render: ${findings.length} problem${findings.length === 1 ? '' : 's'} on the screens; ${pictures.length} pictures in ${outDir}`,

@@ -142,7 +142,11 @@ async function lowContrastTexts(
         if (text === '' || parent === null) continue;
         if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         let background: [number, number, number, number] | null = null;
-        for (let element: Element | null = parent; element !== null; element = element.parentElement) {
+        for (
+          let element: Element | null = parent;
+          element !== null;
+          element = element.parentElement
+        ) {
           const colour = parse(getComputedStyle(element).backgroundColor);
           if (colour !== null && colour[3] > 0) {
             background = colour;
