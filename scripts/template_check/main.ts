@@ -73,8 +73,21 @@ async function main(argv: string[]): Promise<number> {
   const shown = relative.startsWith('..') ? file : relative;
   console.log(summaryLine(shown, findings));
   let failed = findings.some((finding) => finding.severity === 'error');
-  if (args.render) failed = (await render(file, text, args, from)) || failed;
+  if (args.render) {
+    if (isJson(text)) failed = (await render(file, text, args, from)) || failed;
+    // The app would fall back on its built-in values: drawing them says nothing of the draft.
+    else console.log('template check --render: not drawn, the file is not JSON');
+  }
   return failed ? 1 : 0;
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Draws the template through the screens; true when something does not show right. */
