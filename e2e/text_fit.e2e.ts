@@ -114,9 +114,14 @@ describe('the template drawn on phone screens (template:check --render)', () => 
       expect.stringMatching(/^RENDER {2}\d+ × \d+, welcome back: word broken: "ใบขับขี่"/),
     );
     expect(output).toContain("the preview's layout in Chromium");
-    expect(output).toMatch(/template check --render: \d+ problems on the screens; 28 pictures in /);
-    expect(
-      fs.readdirSync(path.join(workDir, 'draft')).filter((name) => name.endsWith('.png')),
-    ).toHaveLength(28);
+    const drawn = /template check --render: \d+ problems on the screens; (\d+) pictures in /.exec(
+      output,
+    );
+    expect(drawn).not.toBeNull();
+    const written = fs
+      .readdirSync(path.join(workDir, 'draft'))
+      .filter((name) => name.endsWith('.png'));
+    expect(written).toHaveLength(Number(drawn![1]));
+    expect(written).toContainEqual(expect.stringMatching(/^360x800-.*-welcome\.png$/));
   }, 300_000);
 });

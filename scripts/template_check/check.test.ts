@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { builtInDocument } from '@/rules/documents/built_in_documents';
 
 import {
   checkTemplate,
@@ -403,7 +403,7 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     'the built-in placeholder apps published in a release',
     template({
       IS_APP_PROMOTE_ENABLE: flag('true'),
-      appPromotion_json: text(RemoteDefaultValues.defaultAppPromotionJson, 'JSON'),
+      appPromotion_json: text(builtInDocument('promotion'), 'JSON'),
     }),
     {
       severity: 'error',

@@ -18,7 +18,7 @@ import {
 } from '@/rules/remote_keys';
 import { readsAsTrue } from '@/rules/remote_switch';
 import { isOpenableStoreAddress } from '@/rules/store_address';
-import { RemoteDefaultValues } from '@/remote/remote_default_values';
+import { builtInDocument } from '@/rules/documents/built_in_documents';
 import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
@@ -788,9 +788,9 @@ const hostOf = (address: string): string | null =>
 /** The built-in promotion's entries are placeholders: their store addresses mark a copy of one. */
 const builtInStoreAddresses = (): Set<string> =>
   new Set(
-    (
-      JSON.parse(RemoteDefaultValues.defaultAppPromotionJson) as { AppsData: JsonObject[] }
-    ).AppsData.map((entry) => String(entry.store_url)),
+    (JSON.parse(builtInDocument('promotion')) as { AppsData: JsonObject[] }).AppsData.map((entry) =>
+      String(entry.store_url),
+    ),
   );
 
 function placeholderEntryReason(entry: JsonObject): string | null {

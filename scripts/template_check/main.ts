@@ -73,8 +73,21 @@ async function main(argv: string[]): Promise<number> {
   const shown = relative.startsWith('..') ? file : relative;
   console.log(summaryLine(shown, findings));
   let failed = findings.some((finding) => finding.severity === 'error');
-  if (args.render) failed = (await render(file, text, args, from)) || failed;
+  if (args.render) {
+    if (isJson(text)) failed = (await render(file, text, args, from)) || failed;
+    // The app would fall back on its built-in values: drawing them says nothing of the draft.
+    else console.log('template check --render: not drawn, the file is not JSON');
+  }
   return failed ? 1 : 0;
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Draws the template through the screens; true when something does not show right. */
@@ -93,7 +106,11 @@ async function render(file: string, text: string, args: Arguments, from: string)
     const { child, url } = await startStaticServer(dist!, { template: file });
     try {
       console.log(`\ntemplate check --render: ${renderCaveat}`);
-      const { findings, pictures } = await renderTemplate({ base: url, templateText: text, outDir });
+      const { findings, pictures } = await renderTemplate({
+        base: url,
+        templateText: text,
+        outDir,
+      });
       for (const finding of findings) console.log(formatRenderFinding(finding));
       console.log(
         `template check --render: ${findings.length} problem${findings.length === 1 ? '' : 's'} on the screens; ${pictures.length} pictures in ${outDir}`,

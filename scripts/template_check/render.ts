@@ -1,8 +1,8 @@
 /**
  * `npm run template:check -- --render FILE`: the draft drawn as the phone's screens draw it. The
  * web export of the app is served with FILE as its remote configuration and walked through in
- * Chromium at the widths of common phones: the first run, the introduction, the review, the four
- * home tabs and the returning user's welcome back. Each screen is looked at for texts cut off by
+ * Chromium at the widths of common phones: the first run, the introduction, the review, a service
+ * card's page, the four home tabs and the returning user's welcome back. Each screen is looked at for texts cut off by
  * their box or running off the screen, words broken over two lines, and white labels on the
  * draft's colours below the contrast the check asks for, and saved as a picture.
  *
@@ -20,6 +20,7 @@ import {
   advance,
   cutOffTexts,
   openApp,
+  pressBack,
   relaunch,
   settle,
   splitWords,
@@ -142,7 +143,11 @@ async function lowContrastTexts(
         if (text === '' || parent === null) continue;
         if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         let background: [number, number, number, number] | null = null;
-        for (let element: Element | null = parent; element !== null; element = element.parentElement) {
+        for (
+          let element: Element | null = parent;
+          element !== null;
+          element = element.parentElement
+        ) {
           const colour = parse(getComputedStyle(element).backgroundColor);
           if (colour !== null && colour[3] > 0) {
             background = colour;
@@ -248,6 +253,13 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
       await page.getByTestId('review-dialog').waitFor();
       await look('review dialog');
       await page.getByRole('button', { name: 'เริ่มต้น' }).click();
+      await waitForRoute(page, 'HomeScreen');
+      // A service card's page: its title bar, and the notice over a page that does not load here.
+      await page.getByTestId('service-card:อบรมใบขับขี่ออนไลน์').click();
+      await settle(app);
+      await waitForRoute(page, 'Webpage');
+      await look('web page of card 2');
+      await pressBack(page);
       await waitForRoute(page, 'HomeScreen');
       for (const [tab, screen] of [
         ['หน้าแรก', 'home, service cards'],

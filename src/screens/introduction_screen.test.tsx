@@ -57,6 +57,13 @@ describe('introduction pages', () => {
       [AppConstant.introductionTitle4, 'assets/lottie/lottie4.json'],
     ]);
     expect(contents[0].title).toBe(AppConstant.introductionTitle1);
+    // Only invisible word joiners are added to the descriptions' letters.
+    expect(contents.map((c) => c.description.replace(/\u2060/g, ''))).toEqual([
+      'จองจุดของคุณในคิวใบขับขี่โดยไม่ยุ่งยาก บอกลาการรอคอยที่แสนยาวนาน!',
+      'เลือกวันที่และเวลาที่เหมาะกับคุณที่สุดเพื่อประหยัดเวลาอันมีค่าและหลีกเลี่ยงการรอโดยไม่จำเป็น',
+      'ป้อนข้อมูลส่วนตัวของคุณอย่างถูกต้องและปลอดภัย เพื่อให้แน่ใจว่าขั้นตอนการลงทะเบียนที่ราบรื่น',
+      'เมื่อคุณทำการจองคิวเสร็จแล้ว คุณสามารถตั้งค่าการเตือนความจำได้อย่างง่ายดายภายในแอพ ช่วยให้คุณไม่ลืมวันทำใบขับขี่',
+    ]);
   });
 
   it('next turns three pages, then opens the review screen', async () => {

@@ -212,6 +212,14 @@ describe('the two states of the tab', () => {
     expect(screen.getByText(button)).toBeTruthy();
     expect(screen.queryByTestId('reminder-cancel-button') !== null).toBe(set);
   });
+
+  it('heads the tab with its texts, only word joiners added to their letters', async () => {
+    await showTab();
+    expect(screen.getByText(reminderTexts.subheading)).toBeTruthy();
+    expect(reminderTexts.subheading.replace(/\u2060/g, '')).toBe(
+      'แจ้งเตือนความจำสำหรับวันนัดหมายทำใบขับขี่ ที่กรมขนส่งทางบก',
+    );
+  });
 });
 
 describe('messages', () => {
