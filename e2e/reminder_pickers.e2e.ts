@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { reminderTexts } from '@/screens/tab_screens/reminder_texts';
 
-import { advance, exitCode, openApp, openReminderTab, pressBack, waitFor, type App } from './support';
+import {
+  advance,
+  exitCode,
+  openApp,
+  openReminderTab,
+  pressBack,
+  smallTouchAreas,
+  waitFor,
+  type App,
+} from './support';
 
 const exitHint = 'Press back again to exit';
 
@@ -98,5 +107,30 @@ describe('the reminder pickers in the web preview', () => {
     await page.getByRole('button', { name: '2100', exact: true }).click();
     await advance(app, 500);
     await page.getByRole('button', { name: 'January 2100' }).waitFor();
+  });
+
+  // Every view of the two pickers, reached by tapping the named buttons after opening one.
+  it.each([
+    ['time', 'the clock', []],
+    ['time', 'the typed time', ['toggle keyboard']],
+    ['date', 'the calendar', []],
+    ['date', 'the year list', ['January 2026']],
+    ['date', 'the typed date', ['Type in date']],
+  ] as const)('every control of the %s picker answers a tap over 48 × 48: %s', async (kind, _view, taps) => {
+    app = await openTab();
+    const { page } = app;
+    const picker = pickers[kind];
+    await page.getByTestId(picker.button).click();
+    await page.getByRole('button', { name: picker.confirm, exact: true }).waitFor();
+    for (const name of taps) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await advance(app, 500);
+    }
+    await advance(app, 500);
+    const small = (await smallTouchAreas(page))
+      // The two halves of the 12-hour clock's AM / PM switch share one box (README, Accessibility).
+      .filter(({ control }) => !/^button "(AM|PM)"$/.test(control))
+      .map(({ control, box }) => `${control} ${box.width} × ${box.height}`);
+    expect(small).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's own tab and card icons and the guide's step pictures, then encodes them as
 // WebP with Debian's `cwebp` (apt-get install webp). Run: node scripts/make_images.mjs
+// `node scripts/make_images.mjs favicon` draws only the web preview's favicon (a PNG, no cwebp).
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -201,6 +202,27 @@ function icon(draw) {
   return canvas;
 }
 
+/** The driving licence card: a card with a photo (a head and shoulders) and three lines cut out. */
+function licenceCard(c, colour) {
+  const card = roundRectPath(14, 44, 164, 108, 14);
+  const photo = roundRectPath(30, 66, 48, 62, 6);
+  const lines = [roundRectPath(92, 70, 68, 10, 5), roundRectPath(92, 92, 56, 10, 5), roundRectPath(92, 114, 40, 10, 5)];
+  c.fill([card, photo, ...lines], colour);
+  c.circle(54, 88, 11, colour);
+  c.fill([roundRectPath(38, 104, 32, 20, 10)], colour);
+}
+
+// ---------- the web preview's favicon: the licence card in white on the app's dark blue ----------
+
+const favicon = new Canvas(S, S);
+favicon.roundRect(0, 0, S, S, 40, [0x21 / 255, 0x2a / 255, 0x3e / 255, 1]);
+licenceCard(favicon, [1, 1, 1, 1]);
+fs.writeFileSync(path.join(root, 'public/favicon.png'), favicon.png());
+if (process.argv[2] === 'favicon') {
+  console.log('favicon in public/favicon.png');
+  process.exit(0);
+}
+
 const icons = {
   ic_home: icon((c) => {
     c.fill([[[96, 22], [176, 92], [160, 92], [96, 38], [32, 92], [16, 92]]], ink);
@@ -211,14 +233,7 @@ const icons = {
     const lines = [0, 1, 2, 3].map((i) => roundRectPath(64, 78 + i * 22, i === 3 ? 44 : 68, 9, 4.5));
     c.fill([page, [[116, 22], [116, 54], [148, 54]], ...lines], ink);
   }),
-  ic_card: icon((c) => {
-    const card = roundRectPath(14, 44, 164, 108, 14);
-    const photo = roundRectPath(30, 66, 48, 62, 6);
-    const lines = [roundRectPath(92, 70, 68, 10, 5), roundRectPath(92, 92, 56, 10, 5), roundRectPath(92, 114, 40, 10, 5)];
-    c.fill([card, photo, ...lines], ink);
-    c.circle(54, 88, 11, ink);
-    c.fill([roundRectPath(38, 104, 32, 20, 10)], ink);
-  }),
+  ic_card: icon((c) => licenceCard(c, ink)),
   ic_folder: icon((c) => {
     c.fill([[[18, 46], [72, 46], [88, 62], [174, 62], [174, 158], [18, 158]], roundRectPath(18, 78, 156, 9, 2)], ink);
   }),

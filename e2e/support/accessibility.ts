@@ -82,7 +82,7 @@ export interface SmallTouchArea {
  * screen reaches) must reach the control, as the browser decides it (`elementFromPoint`). So a
  * touch area made with padding counts, a round button `size` across counts, and a `hitSlop` that
  * the browser knows nothing of does not. Controls covered at their centre (behind a dialog),
- * disabled ones and links inside running text are left out.
+ * disabled ones, ones not drawn (opacity 0, hidden) and links inside running text are left out.
  */
 export async function smallTouchAreas(page: Page, size = 48): Promise<SmallTouchArea[]> {
   return page.evaluate((size) => {
@@ -106,6 +106,8 @@ export async function smallTouchAreas(page: Page, size = 48): Promise<SmallTouch
       const rect = control.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       if (getComputedStyle(control).display === 'inline') continue;
+      // Not drawn: faded out to nothing or hidden (a picker's view that another has replaced).
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // A disabled control takes no tap anywhere.
       if (control.getAttribute('aria-disabled') === 'true' || control.hasAttribute('disabled'))
         continue;

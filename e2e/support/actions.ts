@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import type { App } from './app';
 
@@ -113,7 +113,7 @@ export async function fastForward(app: App, ms: number): Promise<void> {
 }
 
 /** The name of the route on top of the navigator (`SplashScreen`, `WelcomeScreen`, ...). */
-export async function currentRoute(page: Page): Promise<string | undefined> {
+export async function currentRoute(page: Page | Frame): Promise<string | undefined> {
   return page.evaluate(() => window.__torvaneRoute);
 }
 
@@ -122,7 +122,7 @@ export async function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__torvaneRouteStack ?? []);
 }
 
-export async function waitForRoute(page: Page, name: string, { timeout = 15_000 } = {}): Promise<void> {
+export async function waitForRoute(page: Page | Frame, name: string, { timeout = 15_000 } = {}): Promise<void> {
   await waitFor(() => currentRoute(page), (route) => route === name, { timeout, what: `route ${name}` });
 }
 
@@ -151,7 +151,7 @@ export async function pressBack(page: Page, via: 'browser' | 'escape' = 'browser
 }
 
 /** The exit code once the app has closed itself, else undefined. */
-export async function exitCode(page: Page): Promise<number | undefined> {
+export async function exitCode(page: Page | Frame): Promise<number | undefined> {
   return page.evaluate(() => window.__torvaneExited);
 }
 

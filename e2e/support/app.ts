@@ -57,6 +57,8 @@ export interface OpenAppOptions {
   external?: 'placeholder' | 'abort';
   /** The screen in CSS pixels; `phone` (390 × 844) unless given, e.g. `{ width: 360, height: 800 }`. */
   viewport?: { width: number; height: number };
+  /** A laptop's browser window instead of a phone's: no touch, one device pixel per CSS pixel. */
+  desktop?: boolean;
   /** Runs after the routes are set and before the app is loaded (add routes, listeners...). */
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
   /**
@@ -239,9 +241,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     await browser()
   ).newContext({
     viewport: options.viewport ?? { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: options.desktop === true ? 1 : phone.deviceScaleFactor,
+    isMobile: options.desktop !== true,
+    hasTouch: options.desktop !== true,
     locale: 'en-US',
     timezoneId: 'Asia/Bangkok',
     serviceWorkers: 'block',
