@@ -531,44 +531,20 @@ async function bench(options, outRoot) {
       row('Icon fonts fetched by home, gzip', 'bytes', slowdown, {
         app: perRun(at.app, (r) => files('app', r.filesByHome, 'fonts')),
       }),
-      row(
-        `Returning user: welcome-back screen beyond the ${LAUNCH_MINIMUM_MS / 1000} s minimum, cold cache`,
-        'ms',
-        slowdown,
-        each((r) => r.returningCold?.beyondMinimumMs, null),
-      ),
-      row(
-        `Returning user: welcome-back screen beyond the ${LAUNCH_MINIMUM_MS / 1000} s minimum, warm cache`,
-        'ms',
-        slowdown,
-        each((r) => r.returningWarm?.beyondMinimumMs, null),
-      ),
-      row(
-        'Returning user: tap on the welcome-back button → home content drawn, cold cache (floor, blank: first frame)',
-        'ms',
-        slowdown,
-        each(
-          (r) => r.returningCold?.tapToHomeMs,
-          (r) => r.firstFrameMs,
+      // The returning user, cold cache then warm; the tap's yardstick is the blank's first frame.
+      ...[
+        [`welcome-back screen beyond the ${LAUNCH_MINIMUM_MS / 1000} s minimum`, 'beyondMinimumMs'],
+        ['tap on the welcome-back button → home content drawn', 'tapToHomeMs', (r) => r.firstFrameMs],
+        ['total blocking time in the 3 s after that tap', 'blockingMs'],
+      ].flatMap(([label, field, view = null]) =>
+        ['Cold', 'Warm'].map((cache) =>
+          row(
+            `Returning user: ${label}, ${cache.toLowerCase()} cache${view && cache === 'Cold' ? ' (floor, blank: first frame)' : ''}`,
+            'ms',
+            slowdown,
+            each((r) => r[`returning${cache}`]?.[field], cache === 'Cold' ? view : null),
+          ),
         ),
-      ),
-      row(
-        'Returning user: tap on the welcome-back button → home content drawn, warm cache',
-        'ms',
-        slowdown,
-        each((r) => r.returningWarm?.tapToHomeMs, null),
-      ),
-      row(
-        'Returning user: total blocking time in the 3 s after that tap, cold cache',
-        'ms',
-        slowdown,
-        each((r) => r.returningCold?.blockingMs, null),
-      ),
-      row(
-        'Returning user: total blocking time in the 3 s after that tap, warm cache',
-        'ms',
-        slowdown,
-        each((r) => r.returningWarm?.blockingMs, null),
       ),
       row(
         'Tap → frame (app: tab switch; floor, blank: their view)',
