@@ -15,9 +15,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appRun, IDLE_WINDOW_MS, TABS, viewRun } from '../bench/lib/browser_runs.mjs';
+import { chromium } from 'playwright-core';
+
+import {
+  appRun,
+  IDLE_WINDOW_MS,
+  LAUNCH_MINIMUM_MS,
+  OFFLINE_RESOLVER,
+  TABS,
+  viewRun,
+} from '../bench/lib/browser_runs.mjs';
+import { modulesBeforeFirstRender } from '../bench/lib/android_modules.mjs';
 import {
   androidBundleSize,
+  androidScript,
+  fetchedFileBytes,
   fetchedScriptBytes,
   floorCoverage,
   runExport,
@@ -261,6 +273,36 @@ async function bench(options, outRoot) {
       notes.push(`${key} bundle size varied by up to ${spread} bytes between exports`);
   }
 
+  // Modules the Android bundle runs before its first render: the last round's app and blank, once
+  // more as plain JavaScript, each started in a vm context (bench/lib/android_modules.mjs).
+  const androidModules = {};
+  if (options.reuseExports === null) {
+    for (const build of BUILDS.filter((b) => b.key !== 'floor')) {
+      const outputDir = path.join(outRoot, `${build.key}AndroidScript`);
+      const outcome = await runExport({
+        appRoot,
+        projectDir: build.projectDir,
+        platform: 'android',
+        outputDir,
+        cacheDir: path.join(workDir, `metro-${build.key}AndroidScript`),
+        logFile: path.join(outRoot, `${build.key}AndroidScript.log`),
+        bytecode: false,
+      });
+      const script = outcome.ok ? androidScript(outputDir) : null;
+      if (script === null) {
+        notes.push(`${build.key}: no plain Android bundle for the module count`);
+        continue;
+      }
+      androidModules[build.key] = await modulesBeforeFirstRender(script);
+      const counted = androidModules[build.key];
+      log(
+        `android modules (${build.key}): ${counted.beforeFirstRender} before the first render, ${counted.total} by 2 s after the start`,
+      );
+      if (counted.stoppedBy !== null)
+        notes.push(`${build.key}: the Android module count stopped at: ${counted.stoppedBy}`);
+    }
+  }
+
   const chromiumHelpers = await importTypeScript(
     path.join(appRoot, 'e2e', 'support', 'chromium.ts'),
     path.join(workDir, 'compiled'),
@@ -281,24 +323,37 @@ async function bench(options, outRoot) {
     for (const build of BUILDS)
       servers[build.key] = await startServer({
         root: exports[exportKey(build.key, 'web')].outputDir,
+        cacheHashed: true,
       });
-    const browser = await chromiumHelpers.launchChromium();
+    // The browser tests' Chromium and flags, and nothing off the machine resolves.
+    const browser = await chromium.launch({
+      executablePath: executable,
+      headless: true,
+      args: [...chromiumHelpers.chromiumArgs, OFFLINE_RESOLVER],
+      timeout: 60_000,
+    });
+    const browserCdp = await browser.newBrowserCDPSession();
     const query = options.ads === 'fail' ? '/?ads=fail' : '/';
     const measure = (build, slowdown) =>
       build.key === 'app'
-        ? appRun(browser, { origin: servers.app.url, query, template: template.body, slowdown })
+        ? appRun(browser, {
+            origin: servers.app.url,
+            query,
+            template: template.body,
+            slowdown,
+            browserCdp,
+          })
         : viewRun(browser, {
             origin: servers[build.key].url,
-            template: template.body,
             mark: build.mark,
             testId: build.testId,
             slowdown,
+            browserCdp,
           });
     const trace = (build, slowdown) =>
       launchTraceRun(browser, {
         origin: servers[build.key].url,
         query: build.key === 'app' ? query : '/',
-        template: template.body,
         slowdown,
         firstFrameMark: build.mark ?? 'splash-first-frame',
         launchMarks: build.key === 'app' ? ['splash-first-frame', 'launch-timer-start'] : null,
@@ -346,6 +401,21 @@ async function bench(options, outRoot) {
     window ? sum(window.counts) - window.counts.animationFrame : undefined;
   const framesOf = (window) => (window ? window.counts.animationFrame : undefined);
   const busyOf = (window) => (window ? window.busyShare : undefined);
+  const browserCpuOf = (window) => (window ? window.browserShare : undefined);
+  const fileBytes = {};
+  const files = (key, paths, field) => {
+    if (!paths) return undefined;
+    const outputDir = exports[exportKey(key, 'web')].outputDir;
+    const cacheKey = `${key}:${[...paths].sort().join(',')}`;
+    if (fileBytes[cacheKey] === undefined) {
+      fileBytes[cacheKey] = fetchedFileBytes(outputDir, paths);
+      for (const file of fileBytes[cacheKey].missing)
+        notes.push(`${key}: fetched file not in the export: ${file}`);
+    }
+    return field === 'fonts'
+      ? (fileBytes[cacheKey].byKind.ttf ?? 0)
+      : fileBytes[cacheKey][field];
+  };
   const scriptBytes = {};
   const fetched = (key, paths, field) => {
     if (!paths) return undefined;
@@ -375,6 +445,14 @@ async function bench(options, outRoot) {
       app: size('appAndroid', 'raw'),
       floor: size('floorAndroid', 'raw'),
       blank: size('blankAndroid', 'raw'),
+    }),
+    row('Android bundle: modules run before the first render (vm count)', 'count', null, {
+      app: perRun([androidModules.app].filter(Boolean), (r) => r.beforeFirstRender),
+      blank: perRun([androidModules.blank].filter(Boolean), (r) => r.beforeFirstRender),
+    }),
+    row('Android bundle: modules run by 2 s after the start (vm count)', 'count', null, {
+      app: perRun([androidModules.app].filter(Boolean), (r) => r.total),
+      blank: perRun([androidModules.blank].filter(Boolean), (r) => r.total),
     }),
   ];
   const lowest = Math.min(...options.slowdowns);
@@ -424,16 +502,50 @@ async function bench(options, outRoot) {
         slowdown,
         each((r) => r.launchJsMs, null),
       ),
-      row('JS fetched before the welcome screen takes a tap, raw', 'bytes', slowdown, {
-        app: perRun(at.app, (r) => fetched('app', r.scriptsBeforeWelcome, 'raw')),
-        floor: perRun(at.floor, (r) => fetched('floor', r.scriptsFetched, 'raw')),
-        blank: perRun(at.blank, (r) => fetched('blank', r.scriptsFetched, 'raw')),
-      }),
+      row(
+        "Main thread busy while the splash plays (first frame → 1 s before it ends)",
+        'share',
+        slowdown,
+        each((r) => r.splashMainThreadShare, null),
+      ),
       row('JS fetched before the welcome screen takes a tap, gzip', 'bytes', slowdown, {
         app: perRun(at.app, (r) => fetched('app', r.scriptsBeforeWelcome, 'gzip')),
         floor: perRun(at.floor, (r) => fetched('floor', r.scriptsFetched, 'gzip')),
         blank: perRun(at.blank, (r) => fetched('blank', r.scriptsFetched, 'gzip')),
       }),
+      row('All files fetched before the welcome screen takes a tap, raw', 'bytes', slowdown, {
+        app: perRun(at.app, (r) => files('app', r.filesBeforeWelcome, 'raw')),
+        floor: perRun(at.floor, (r) => files('floor', r.filesFetched, 'raw')),
+        blank: perRun(at.blank, (r) => files('blank', r.filesFetched, 'raw')),
+      }),
+      row('All files fetched before the welcome screen takes a tap, gzip', 'bytes', slowdown, {
+        app: perRun(at.app, (r) => files('app', r.filesBeforeWelcome, 'gzip')),
+        floor: perRun(at.floor, (r) => files('floor', r.filesFetched, 'gzip')),
+        blank: perRun(at.blank, (r) => files('blank', r.filesFetched, 'gzip')),
+      }),
+      row('All files fetched by home after the first-run journey, gzip', 'bytes', slowdown, {
+        app: perRun(at.app, (r) => files('app', r.filesByHome, 'gzip')),
+        floor: perRun(at.floor, (r) => files('floor', r.filesFetched, 'gzip')),
+        blank: perRun(at.blank, (r) => files('blank', r.filesFetched, 'gzip')),
+      }),
+      row('Icon fonts fetched by home, gzip', 'bytes', slowdown, {
+        app: perRun(at.app, (r) => files('app', r.filesByHome, 'fonts')),
+      }),
+      // The returning user, cold cache then warm; the tap's yardstick is the blank's first frame.
+      ...[
+        [`welcome-back screen beyond the ${LAUNCH_MINIMUM_MS / 1000} s minimum`, 'beyondMinimumMs'],
+        ['tap on the welcome-back button → home content drawn', 'tapToHomeMs', (r) => r.firstFrameMs],
+        ['total blocking time in the 3 s after that tap', 'blockingMs'],
+      ].flatMap(([label, field, view = null]) =>
+        ['Cold', 'Warm'].map((cache) =>
+          row(
+            `Returning user: ${label}, ${cache.toLowerCase()} cache${view && cache === 'Cold' ? ' (floor, blank: first frame)' : ''}`,
+            'ms',
+            slowdown,
+            each((r) => r[`returning${cache}`]?.[field], cache === 'Cold' ? view : null),
+          ),
+        ),
+      ),
       row(
         'Tap → frame (app: tab switch; floor, blank: their view)',
         'ms',
@@ -456,6 +568,24 @@ async function bench(options, outRoot) {
         each(
           (r) => busyOf(r.reviewDialogTimers),
           (r) => busyOf(r.idleTimers),
+        ),
+      ),
+      row(
+        `Whole browser CPU (share of a core), ${idle} idle on home`,
+        'share',
+        slowdown,
+        each(
+          (r) => browserCpuOf(r.homeTimers),
+          (r) => browserCpuOf(r.idleTimers),
+        ),
+      ),
+      row(
+        `Whole browser CPU (share of a core), ${idle} idle, review dialog open`,
+        'share',
+        slowdown,
+        each(
+          (r) => browserCpuOf(r.reviewDialogTimers),
+          (r) => browserCpuOf(r.idleTimers),
         ),
       ),
     );
@@ -543,7 +673,7 @@ async function bench(options, outRoot) {
           ? 'preview ad network told to fail (?ads=fail)'
           : 'preview ad network filling (default); full-screen ads closed with "ปิด"',
       network:
-        'none: only 127.0.0.1. The remote template and the connectivity probe are answered from memory by page.route, every request addressed off the machine (pictures, service pages) with a 1-pixel PNG.',
+        "none: only 127.0.0.1, without Playwright routing. The remote template and the connectivity probe are the export's own files (scripts/serve.mjs, hashed files cacheable); every other host name fails to resolve (Chromium --host-resolver-rules), so pictures and pages off the machine fail as offline.",
       remoteTemplate: template?.source ?? null,
       builds:
         'app: the project; floor: bench/floor, every library the app imports, imported eagerly, and one view; blank: bench/blank, registerRootComponent and one view. All three with the same Metro and Babel configuration, from the same installed packages.',
@@ -561,9 +691,15 @@ async function bench(options, outRoot) {
       scriptsFetched:
         "the JavaScript files of the page's own origin in Resource Timing (app: when the first-time welcome screen's button shows, just before the tap; floor and blank: 3 s after their first frame), sized from the export as the bundles are (raw, gzip level 9)",
       tabSwitch: `pointerdown time stamp → end of the first frame showing the new tab's content (rAF sees it, then a message); tabs ${TABS.map((t) => `"${t.label}"`).join(', ')} in turn, 3 rounds per run; per-run median, then median of runs. Floor and blank: the same tap on their one view to the next frame.`,
+      browserCpu: `every process of the browser (CDP SystemInfo.getProcessInfo cpuTime, summed) over the ${IDLE_WINDOW_MS / 1000}-second idle window, as a share of one core`,
+      splash: `the page's main thread (CDP TaskDuration) from the splash's first frame to 5 s after the launch timer's start, over that window`,
+      returning: `after the first-run journey, the same stored state: a new page of the same context (warm: hashed files cached) and a new context (cold); ?ads=fail. Beyond the minimum: the welcome-back button's label put on the page (mutation observer) less ${LAUNCH_MINIMUM_MS} ms. Tap → home: pointerdown to the end of the first frame showing "อบรมใบขับขี่ออนไลน์". Blocking: long tasks' time past 50 ms in the 3 s after the tap (PerformanceObserver longtask)`,
+      files: "every request of the page and its workers to its own origin (Playwright's request events), sized from the export (raw, gzip level 9); before the welcome: asked for before the bench saw the welcome button; by home: all of the first-run journey",
       busy: `the page's main thread: CDP Performance.getMetrics TaskDuration over the ${IDLE_WINDOW_MS / 1000}-second idle window's length`,
       timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor and blank: their view from 3 s after load.`,
       heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor, blank: on their view',
+      androidModules:
+        "the last round's Android bundle of the app and of the blank, exported again without bytecode and evaluated in a Node vm context whose native facilities answer anything (bench/lib/android_modules.mjs), then started as the phone starts it (AppRegistry.runApplication, Fabric, concurrent root): module factory calls until the renderer's first completeRoot, and in all 2 s after the start",
       sizes:
         'every run exports all six bundles afresh (medians; a size that differs between exports is noted); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
     },
@@ -575,6 +711,7 @@ async function bench(options, outRoot) {
       coverage,
     },
     sizes: sizeRounds,
+    androidModules,
     exports: Object.fromEntries(
       Object.entries(exports).map(([key, value]) => [
         key,

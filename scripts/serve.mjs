@@ -81,6 +81,10 @@ function fileAt(candidate) {
   return null;
 }
 
+// With `cacheHashed` (the bench's returning user), the files whose names carry their content's
+// hash are kept by the browser as a real deployment lets it; everything else is still no-store.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
 function send(res, status, headers, body, head) {
   res.writeHead(status, { 'Cache-Control': 'no-store', ...headers });
   if (head || body === undefined) res.end();
@@ -88,7 +92,7 @@ function send(res, status, headers, body, head) {
   else body.pipe(res);
 }
 
-function handler(root, previewEndpoint) {
+function handler(root, previewEndpoint, cacheHashed) {
   return (req, res) => {
     if (pageReach.refuseForeignHost(req, res)) return;
     if (previewEndpoint(req, res)) return;
@@ -118,20 +122,29 @@ function handler(root, previewEndpoint) {
     const size = fs.statSync(file).size;
     const stream = head ? undefined : fs.createReadStream(file);
     stream?.on('error', () => res.destroy());
-    send(res, 200, { 'Content-Type': contentType(file), 'Content-Length': String(size) }, stream, head);
+    const caching = cacheHashed && HASHED.test(urlPath) ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {};
+    send(res, 200, { 'Content-Type': contentType(file), 'Content-Length': String(size), ...caching }, stream, head);
   };
 }
 
 /**
  * Starts serving `root`; resolves with the server and its address once it listens. With
- * `template`, that file answers the remote configuration template's path.
+ * `template`, that file answers the remote configuration template's path; with `cacheHashed`,
+ * the hashed files may be kept by the browser.
  */
-export function startServer({ root, port = 0, host = '127.0.0.1', template = null, reachAllow = [] }) {
+export function startServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  template = null,
+  reachAllow = [],
+  cacheHashed = false,
+}) {
   const absolute = path.resolve(root);
   if (!fs.existsSync(path.join(absolute, 'index.html'))) {
     return Promise.reject(new Error(`${absolute} holds no index.html: build the web export first`));
   }
-  let serve = handler(absolute, pageReach.createPreviewEndpoints({ allowLocal: reachAllow }));
+  let serve = handler(absolute, pageReach.createPreviewEndpoints({ allowLocal: reachAllow }), cacheHashed);
   if (template !== null) {
     let draft;
     try {

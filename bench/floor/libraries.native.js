@@ -24,6 +24,7 @@ import * as m20 from 'react-native-paper-dates';
 import * as m21 from 'react-native-render-html';
 import * as m22 from 'react-native-safe-area-context';
 import * as m23 from 'react-native-webview';
+import * as m24 from 'whatwg-url-minimum';
 
 export const libraries = [
   m0,
@@ -50,4 +51,5 @@ export const libraries = [
   m21,
   m22,
   m23,
+  m24,
 ];

@@ -1,6 +1,5 @@
 // One bench run of the app (first launch and first-run journey to the home screen) and one of
 // the floor, each in a fresh browser context, measured with the same page probe.
-import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,13 +17,6 @@ const SCRIPTS_SETTLE_MS = 1_000;
 // Paints come within seconds of the first frame, even at the strongest slowdown.
 const PAINT_TIMEOUT_MS = 15_000;
 
-// The smallest valid PNG: what every request off the machine gets, at once, as the browser
-// tests' harness answers them (remote pictures then load as from the image cache).
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The phone of the browser tests (e2e/support/app.ts).
@@ -39,38 +31,25 @@ export const CONTEXT_OPTIONS = {
 };
 
 /**
- * Only the app's own origin is reached. The remote template and the probe are answered from
- * memory at once (no network wait in the launch); anything addressed off the machine (document
- * pictures, service pages, stylesheets) gets the 1-pixel PNG.
+ * The browser reaches nothing but 127.0.0.1: every other host name fails to resolve at once
+ * (Chromium's host resolver rules), so no request of a timed run passes through Playwright's
+ * routing, which would add its own round trip to each. The remote template and the probe are
+ * the export's own files; pictures and pages addressed off the machine fail as offline.
  */
-async function routeNetwork(context, origin, template) {
-  const own = new URL(origin);
-  await context.route(
-    (url) =>
-      url.host !== own.host ||
-      url.pathname === '/remoteconfig.template.json' ||
-      url.pathname === '/probe.txt',
-    async (route) => {
-      const url = new URL(route.request().url());
-      if (url.host === own.host && url.pathname === '/remoteconfig.template.json') {
-        await route.fulfill({ status: 200, contentType: 'application/json', body: template });
-      } else if (url.host === own.host && url.pathname === '/probe.txt') {
-        await route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok\n' });
-      } else {
-        await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL_PNG });
-      }
-    },
-  );
-}
+export const OFFLINE_RESOLVER = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 /**
  * A fresh context and page, its CPU slowed down `slowdown` times through the DevTools protocol
  * (Emulation.setCPUThrottlingRate) before anything loads.
  */
-export async function newPage(browser, origin, template, slowdown = 1) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  await context.addInitScript({ content: PROBE });
-  await routeNetwork(context, origin, template);
+export async function newPage(browser, slowdown = 1, { context: given = null, storageState } = {}) {
+  const context = given ?? (await browser.newContext({ ...CONTEXT_OPTIONS, storageState }));
+  if (given === null) {
+    await context.addInitScript({ content: PROBE });
+    context.requestLog = [];
+    // Every file the page and its workers ask for, with when (Node's clock).
+    context.on('request', (request) => context.requestLog.push({ url: request.url(), at: Date.now() }));
+  }
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -78,6 +57,27 @@ export async function newPage(browser, origin, template, slowdown = 1) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await cdp.send('Performance.enable');
   return { context, page, cdp, errors };
+}
+
+/** Paths on the app's own origin asked for up to `until` (Node's clock; all when not given). */
+function pathsRequested(context, origin, until = Infinity) {
+  const own = new URL(origin).origin;
+  return context.requestLog
+    .filter((entry) => entry.at <= until)
+    .map((entry) => new URL(entry.url))
+    .filter((url) => url.origin === own)
+    .map((url) => url.pathname);
+}
+
+/** CPU time of every process of the browser so far, in seconds (CDP SystemInfo). */
+async function browserCpuSeconds(browserCdp) {
+  if (!browserCdp) return null;
+  try {
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+    return processInfo.reduce((total, entry) => total + entry.cpuTime, 0);
+  } catch {
+    return null;
+  }
 }
 
 async function until(label, check, timeoutMs = STEP_TIMEOUT_MS) {
@@ -116,17 +116,29 @@ async function taskClock(cdp) {
  * An idle window: the timer callbacks that fire in it (counted in the page) and the share of the
  * window the page's main thread spent running tasks (CDP TaskDuration over the window's length).
  */
-async function idleWindow(page, cdp, ms) {
+async function idleWindow(page, cdp, ms, browserCdp) {
   await page.evaluate(() => window.__bench.startTimerWindow());
   const before = await taskClock(cdp);
+  const cpuBefore = await browserCpuSeconds(browserCdp);
+  const startedAt = Date.now();
   await sleep(ms); // the bench waits in Node: nothing of its own runs in the page meanwhile
+  const cpuAfter = await browserCpuSeconds(browserCdp);
+  const elapsed = (Date.now() - startedAt) / 1000;
   const after = await taskClock(cdp);
   const timers = await page.evaluate(() => window.__bench.stopTimerWindow());
-  const busyShare =
-    [before.task, before.at, after.task, after.at].every(Number.isFinite) && after.at > before.at
-      ? (after.task - before.task) / (after.at - before.at)
-      : null;
-  return { ...timers, busyShare };
+  const busyShare = shareOf(before, after);
+  // Every process of the browser (renderer with its workers, GPU, network, the browser itself),
+  // as a share of one core.
+  const browserShare =
+    cpuBefore !== null && cpuAfter !== null && elapsed > 0 ? (cpuAfter - cpuBefore) / elapsed : null;
+  return { ...timers, busyShare, browserShare };
+}
+
+/** The main thread's share of the time between two task clock readings. */
+function shareOf(before, after) {
+  return [before.task, before.at, after.task, after.at].every(Number.isFinite) && after.at > before.at
+    ? (after.task - before.task) / (after.at - before.at)
+    : null;
 }
 
 /** The launch's paint figures, waited for up to a few seconds after the first frame. */
@@ -258,18 +270,80 @@ export function welcomeButtonTitle(template) {
   return 'Get Started';
 }
 
+// The splash's share of the main thread is read from its first frame to this long before the
+// 6-second timer ends (the welcome screen's drawing is left out).
+const SPLASH_WINDOW_END_MS = 5_000;
+// Total blocking time is summed over this long after the tap that opens home.
+const BLOCKING_WINDOW_MS = 3_000;
+// The returning user's welcome-back button, and a text only the home tab shows.
+const WELCOME_BACK_BUTTON = 'welcome-back-button';
+const WELCOME_BACK_LABEL = 'เริ่มใช้งาน';
+const HOME_CONTENT = 'อบรมใบขับขี่ออนไลน์';
+export const LAUNCH_MINIMUM_MS = 6_000;
+
+/**
+ * The splash's share of the main thread: task time from its first frame until
+ * SPLASH_WINDOW_END_MS after the launch timer has started, over that window.
+ */
+async function splashShare(page, cdp, atFirstFrame, timerStartMs) {
+  const pageNow = await page.evaluate(() => performance.now());
+  await sleep(Math.max(0, timerStartMs + SPLASH_WINDOW_END_MS - pageNow));
+  return shareOf(atFirstFrame, await taskClock(cdp));
+}
+
+/**
+ * A returning user's launch on `page` (what the first-run journey stored): the welcome-back
+ * screen's button put on the page, less the launch's 6-second minimum; then a tap on it to the
+ * frame that shows the home tab's content, and the total blocking time in the 3 s after the tap.
+ * The ad network is told to fail: an app-open ad held open is no launch work.
+ */
+async function returningLaunch(page, origin) {
+  await page.goto(new URL('/?ads=fail', origin).toString(), { waitUntil: 'commit' });
+  await page.evaluate((text) => window.__bench.watchForText(text), WELCOME_BACK_LABEL);
+  const button = page.getByTestId(WELCOME_BACK_BUTTON);
+  await until('the welcome-back screen', () => button.isVisible());
+  const shownAt = await page.evaluate(() => window.__bench.textShownAt());
+  await sleep(SCRIPTS_SETTLE_MS);
+  await page.evaluate((text) => window.__bench.armTapToText(text), HOME_CONTENT);
+  await button.click();
+  const tap = await until('the home content', () =>
+    page.evaluate(() => (window.__benchTap && window.__benchTap.done ? window.__benchTap : null)),
+  );
+  if (tap.error) throw new Error(tap.error);
+  await sleep(BLOCKING_WINDOW_MS + 300);
+  const blockingMs = await page.evaluate(
+    ([from, ms]) => window.__bench.blockingBetween(from, ms),
+    [tap.tapAt, BLOCKING_WINDOW_MS],
+  );
+  return { beyondMinimumMs: shownAt - LAUNCH_MINIMUM_MS, tapToHomeMs: tap.ms, blockingMs };
+}
+
 /**
  * The app: first launch with nothing stored, then the first-run journey (welcome → policy →
- * introduction → review and its dialog → home), with the preview ad network as the address says.
+ * introduction → review and its dialog → home), with the preview ad network as the address says;
+ * then the same user's return twice: in the same browser (its cache warm), and in a fresh one
+ * with the same stored state (cache cold).
  */
-export async function appRun(browser, { origin, query, template, slowdown = 1, rounds = 3 }) {
-  const { context, page, cdp, errors } = await newPage(browser, origin, template, slowdown);
+export async function appRun(browser, { origin, query, template, slowdown = 1, rounds = 3, browserCdp }) {
+  const { context, page, cdp, errors } = await newPage(browser, slowdown);
   const result = { slowdown, errors };
+  const contexts = [context];
   try {
     await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
     const welcome = welcomeButtonTitle(template);
     await page.evaluate((text) => window.__bench.watchForText(text), welcome);
+    await withTimeout(
+      'the first frame',
+      page.evaluate(() => window.__bench.whenMarks(['splash-first-frame'])),
+    );
+    const atFirstFrame = await taskClock(cdp);
     Object.assign(result, await launchFigures(page, origin));
+    result.splashMainThreadShare = await splashShare(
+      page,
+      cdp,
+      atFirstFrame,
+      result.firstFrameMs + result.launchMarksMs,
+    );
     Object.assign(result, await paintFigures(page));
     result.animationDrawnMs = await until(
       "the splash animation's first drawn frame",
@@ -277,12 +351,13 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
       PAINT_TIMEOUT_MS,
     ).catch(() => null);
 
-    // The JavaScript whose fetch began before the first-time welcome screen was put on the
-    // page (and so could take its tap); read a moment later, when those fetches have ended.
+    // The files whose fetch began before the first-time welcome screen was put on the page (and
+    // so could take its tap); read a moment later, when those fetches have ended.
     await until(`"${welcome}"`, async () => {
       await closeFullScreenAd(page);
       return textShown(page, welcome);
     });
+    const welcomeSeenAt = Date.now();
     await sleep(SCRIPTS_SETTLE_MS);
     const welcomeAt = await page.evaluate(() => window.__bench.textShownAt());
     result.welcomeShownMs = welcomeAt;
@@ -290,6 +365,7 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
       (before) => window.__bench.scriptsFetched(before ?? undefined),
       welcomeAt,
     );
+    result.filesBeforeWelcome = pathsRequested(context, origin, welcomeSeenAt);
     await tap(page, welcome);
     await tickAgreement(page);
     await tap(page, 'ฉันยอมรับ');
@@ -306,23 +382,33 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
     await tap(page, 'เริ่มใช้งาน');
     await until('the review dialog', () => textShown(page, 'เริ่มต้น'));
     await sleep(500); // the native ad answers after 250 ms
-    result.reviewDialogTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS);
+    result.reviewDialogTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS, browserCdp);
     await tap(page, 'เริ่มต้น');
     await until('the home screen', async () => {
       await closeFullScreenAd(page);
       return textShown(page, 'วิธีจอง');
     });
     await sleep(HOME_SETTLE_MS);
-    result.homeTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS);
+    result.homeTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS, browserCdp);
+    result.filesByHome = pathsRequested(context, origin);
     result.homeHeapBytes = await heapAfterGc(cdp);
     result.tabSwitches = await tabSwitches(page, TABS, rounds);
+
+    // The same user comes back: a new page of the same browser, then a fresh browser.
+    const stored = await context.storageState();
+    await page.close();
+    const warm = await newPage(browser, slowdown, { context });
+    result.returningWarm = await returningLaunch(warm.page, origin);
+    const cold = await newPage(browser, slowdown, { storageState: stored });
+    contexts.push(cold.context);
+    result.returningCold = await returningLaunch(cold.page, origin);
   } catch (error) {
     result.failure = error instanceof Error ? error.message : String(error);
     result.failedAt = await page
       .evaluate(() => document.body.innerText.slice(0, 300))
       .catch(() => 'page gone');
   } finally {
-    await context.close();
+    for (const open of contexts) await open.close();
   }
   return result;
 }
@@ -331,8 +417,8 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
  * The floor or the blank app: its first frame and first contentful paint, the JavaScript it
  * fetched, idle timers and main-thread share, heap, and a tap to the next frame on its one view.
  */
-export async function viewRun(browser, { origin, template, mark, testId, slowdown = 1, taps = 9 }) {
-  const { context, page, cdp, errors } = await newPage(browser, origin, template, slowdown);
+export async function viewRun(browser, { origin, mark, testId, slowdown = 1, taps = 9, browserCdp }) {
+  const { context, page, cdp, errors } = await newPage(browser, slowdown);
   const result = { slowdown, errors };
   try {
     await page.goto(origin, { waitUntil: 'commit' });
@@ -344,7 +430,8 @@ export async function viewRun(browser, { origin, template, mark, testId, slowdow
     Object.assign(result, await paintFigures(page));
     await sleep(HOME_SETTLE_MS);
     result.scriptsFetched = await page.evaluate(() => window.__bench.scriptsFetched());
-    result.idleTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS);
+    result.filesFetched = pathsRequested(context, origin);
+    result.idleTimers = await idleWindow(page, cdp, IDLE_WINDOW_MS, browserCdp);
     result.heapBytes = await heapAfterGc(cdp);
     result.taps = [];
     for (let i = 0; i < taps; i += 1) {

@@ -19,7 +19,7 @@ function filesUnder(dir, extension) {
  * Runs `expo export` for one project and platform. Each export gets its own temporary
  * directory (TMPDIR), so Metro's transform caches never race, and they stay warm across runs.
  */
-export function runExport({ appRoot, projectDir, platform, outputDir, cacheDir, logFile }) {
+export function runExport({ appRoot, projectDir, platform, outputDir, cacheDir, logFile, bytecode = true }) {
   fs.mkdirSync(cacheDir, { recursive: true });
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
   fs.rmSync(outputDir, { recursive: true, force: true });
@@ -28,6 +28,8 @@ export function runExport({ appRoot, projectDir, platform, outputDir, cacheDir, 
   // Web maps let the bench check what the floor really holds; the web bundle itself is measured
   // without their trailer. Android is exported exactly as shipped (maps change the bytecode).
   if (platform === 'web') args.push('--source-maps', 'external');
+  // Plain JavaScript of the same Android bundle, for the count of modules run at start-up.
+  if (!bytecode) args.push('--no-bytecode');
   const started = Date.now();
   return new Promise((resolve) => {
     const log = fs.openSync(logFile, 'w');
@@ -122,4 +124,40 @@ export function fetchedScriptBytes(outputDir, paths) {
     gzip += zlib.gzipSync(text, { level: 9 }).length;
   }
   return { files: new Set(paths).size - missing.length, raw, gzip, missing };
+}
+
+/**
+ * Bytes of every file a page asked for from its own origin (paths under the export): scripts,
+ * the page itself, the animation engine, fonts, pictures, data files. Raw, and gzip level 9 as
+ * the bundles are counted (scripts without their source-map trailer). A path without a file and
+ * without an extension is the page (the server answers index.html); others are listed apart.
+ */
+export function fetchedFileBytes(outputDir, paths) {
+  let raw = 0;
+  let gzip = 0;
+  const missing = [];
+  const byKind = {};
+  for (const urlPath of new Set(paths)) {
+    let file = path.join(outputDir, decodeURIComponent(urlPath));
+    if (!file.startsWith(outputDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (path.extname(urlPath) !== '') {
+        missing.push(urlPath);
+        continue;
+      }
+      file = path.join(outputDir, 'index.html');
+    }
+    let bytes = fs.readFileSync(file);
+    if (file.endsWith('.js')) bytes = Buffer.from(bytes.toString('utf8').replace(TRAILER, ''), 'utf8');
+    const packed = zlib.gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzip += packed;
+    const kind = path.extname(file).slice(1) || 'page';
+    byKind[kind] = (byKind[kind] ?? 0) + packed;
+  }
+  return { raw, gzip, byKind, missing };
+}
+
+/** The plain JavaScript bundle of an Android export made without bytecode. */
+export function androidScript(outputDir) {
+  return filesUnder(path.join(outputDir, '_expo', 'static', 'js', 'android'), '.js')[0] ?? null;
 }

@@ -10,6 +10,17 @@
   // Room for every request of a run (pictures included), so no script fetch is dropped.
   if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(5000);
 
+  // Long tasks (over 50 ms) of the page's main thread, for the total blocking time.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing: the blocking figure stays empty
+  }
+
   let armed = false;
   let counts = { timeout: 0, interval: 0, animationFrame: 0, idleCallback: 0 };
   let sources = {};
@@ -141,6 +152,7 @@
       const onTap = (event) => {
         window.removeEventListener('pointerdown', onTap, true);
         const tapAt = event.timeStamp;
+        result.tapAt = tapAt;
         const deadline = tapAt + 5000;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
@@ -167,6 +179,19 @@
       };
       window.addEventListener('pointerdown', onTap, true);
       window.__benchTap = result;
+    },
+    /**
+     * Total blocking time in [from, from + ms]: each long task's time past its first 50 ms, the
+     * part of it inside the window.
+     */
+    blockingBetween(from, ms) {
+      let total = 0;
+      for (const task of longTasks) {
+        const start = Math.max(task.start + 50, from);
+        const end = Math.min(task.start + task.duration, from + ms);
+        if (end > start) total += end - start;
+      }
+      return total;
     },
     /** The splash animation's first drawn frame (its end, from navigation start), or null. */
     animationDrawnMs() {

@@ -99,9 +99,9 @@ export function javascriptFromTrace(traceEvents, firstFrameMark, launchMarks) {
  */
 export async function launchTraceRun(
   browser,
-  { origin, query = '/', template, slowdown = 1, firstFrameMark, launchMarks = null },
+  { origin, query = '/', slowdown = 1, firstFrameMark, launchMarks = null },
 ) {
-  const { context, page } = await newPage(browser, origin, template, slowdown);
+  const { context, page } = await newPage(browser, slowdown);
   const marks = launchMarks ?? [firstFrameMark];
   try {
     await browser.startTracing(page, { categories: CATEGORIES });
