@@ -324,14 +324,14 @@ describe('the loading state, from the main frame\'s start to its finish', () => 
 
   it('a server that never answers (the navigation starts, nothing commits): the notice after 30 s, and the retry asks again in a new view', async () => {
     const { engine, rendered } = openView();
-    const first = rendered.UNSAFE_root.findAll((node) => node.type === 'RNCWebView')[0];
+    const first = rendered.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')[0];
     engine.progress(10);
     await act(async () => {
       jest.advanceTimersByTime(30_000);
     });
     expect(screen.getByText(loadFailedText)).toBeTruthy();
     fireEvent.press(screen.getByTestId('web-load-retry'));
-    const views = rendered.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+    const views = rendered.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView');
     expect(views).toHaveLength(1);
     expect(views[0]).not.toBe(first);
     expect(views[0].props.newSource).toMatchObject({ uri: page });
