@@ -485,10 +485,13 @@ describe('file inputs', () => {
     expect(seen).toEqual(['background', 'foreground']);
   });
 
-  it('a view that goes while its chooser is open leaves no dialog counted open', async () => {
-    const { engine, rendered, id } = await tapFileInput({ acceptTypes: ['image/*'] }, { held: true });
-    engine.chooserOpened(id);
-    rendered.unmount();
+  it.each<[string, (view: { engine: AndroidWebView; rendered: ReturnType<typeof renderNative> }) => void]>([
+    ['the view unmounted', ({ rendered }) => rendered.unmount()],
+    ['its renderer gone', ({ engine }) => engine.renderProcessGone()],
+  ])('a chooser open when %s leaves no dialog counted open', async (_name, end) => {
+    const view = await tapFileInput({ acceptTypes: ['image/*'] }, { held: true });
+    view.engine.chooserOpened(view.id);
+    end(view);
     expect(systemDialogOpen()).toBe(false);
   });
 });

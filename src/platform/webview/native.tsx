@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   WebView as LibraryWebView,
@@ -88,23 +88,26 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
   const script = useMemo(() => bridgeScript(bridge.token, 'react-native'), [bridge]);
   // Our own dialogs that last from a file input's request until its chooser has closed.
   const choosersOpen = useRef(new Map<number, () => void>());
-  useEffect(() => {
-    const open = choosersOpen.current;
-    return () => {
-      open.forEach((close) => close());
-      open.clear();
-    };
+  // A view that goes answers its inputs natively, with no close event: their dialogs end with it.
+  const closeChoosers = useCallback(() => {
+    choosersOpen.current.forEach((close) => close());
+    choosersOpen.current.clear();
   }, []);
+  useEffect(() => closeChoosers, [closeChoosers]);
 
   /** Whether this view has committed a page (a history entry, or a failed load's error page). */
   const committed = useRef(false);
 
   /** A new view on `url`, in place of one whose renderer went or that never had a page. */
-  const remake = (url: string) => {
-    committed.current = false;
-    navigation.current = { canGoBack: false, url };
-    setMade((now) => ({ generation: now.generation + 1, url, lost: false }));
-  };
+  const remake = useCallback(
+    (url: string) => {
+      closeChoosers();
+      committed.current = false;
+      navigation.current = { canGoBack: false, url };
+      setMade((now) => ({ generation: now.generation + 1, url, lost: false }));
+    },
+    [closeChoosers],
+  );
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -125,7 +128,7 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       },
       addJavaScriptHandler: (name, handler) => bridge.add(name, handler),
     }),
-    [bridge],
+    [bridge, remake],
   );
 
   useEffect(() => {
@@ -150,6 +153,7 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
     const url = navigation.current.url || madeRef.current.url;
     navigation.current = { canGoBack: false, url };
     setMade((now) => ({ ...now, url, lost: true }));
+    closeChoosers();
     // Whatever was loading has stopped for good; the notice covers the empty place.
     propsRef.current.onLoadStop(url);
     propsRef.current.onLoadError(url, 'render process gone');
