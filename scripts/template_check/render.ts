@@ -15,6 +15,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { argbFromText } from '@/rules/colour';
+import { escapeInvisible } from '@/rules/invisible_text';
 
 import {
   advance,
@@ -293,7 +294,10 @@ export function formatRenderFinding({ viewport, screen, kind, detail }: RenderFi
     split: 'word broken',
     contrast: 'low contrast',
   };
-  return `RENDER  ${viewport}, ${screen}: ${label[kind]}: ${detail}`;
+  // The word joiners a text writes are meant; any other invisible character of a draft's text is
+  // written as its code, so that it cannot rewrite the terminal around the report.
+  const shown = escapeInvisible(detail.replace(/[\u200b\u2060]/g, ''));
+  return `RENDER  ${viewport}, ${screen}: ${label[kind]}: ${shown}`;
 }
 
 /** What the pictures and findings are, printed before them. */
