@@ -1,54 +1,18 @@
-// The Android web view adapter over the real JavaScript of the patched react-native-webview
-// (its src/, as Metro bundles it); only the native side is a double. The patched view's events
-// are replayed through the native view's props, as Fabric delivers them, and its answering
-// commands are recorded (patches/README.md).
-import { act, render, screen } from '@testing-library/react-native';
+// A page's requests through the Android web view adapter, over the patched react-native-webview's
+// JavaScript: the camera or microphone (the view's held request answered with
+// `answerPermissionRequest`, Android's own prompt through the kit's PermissionsModule.kt double)
+// and a download (`answerDownloadRequest`). The view's events come as the patched RNCWebView sends
+// them (patches/README.md).
+import { act } from '@testing-library/react-native';
 import React from 'react';
+import { AppState } from 'react-native';
+
+import { systemDialogOpen } from '@/platform/app_state/system_dialog';
+import { runtimePermissions } from '@/testing/android/permissions';
+import { nativeCommands, nativeView, renderNative } from '@/testing/native_boundary';
 
 import { nativeWebView } from './native';
 import type { WebPermissionDecision, WebViewProps, WebViewSettings } from './types';
-
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  // RNCWebViewModule (RNCWebViewModuleImpl.java).
-  const webViewModule = {
-    isFileUploadSupported: async () => true,
-    shouldStartLoadWithLockIdentifier: () => undefined,
-  };
-  // PermissionsModule.kt requestMultiplePermissions: held ones answer at once, the rest prompt.
-  const permissionsModule = {
-    requestMultiplePermissions: async (permissions: string[]) => {
-      const { systemDialogOpen } = jest.requireActual('../app_state/system_dialog');
-      mockRuntime.asked.push({ permissions, duringOwnDialog: systemDialogOpen() });
-      return Object.fromEntries(permissions.map((permission) => [permission, mockRuntime.answer]));
-    },
-  };
-  const doubles: Record<string, unknown> = {
-    RNCWebViewModule: webViewModule,
-    PermissionsAndroid: permissionsModule,
-  };
-  const pick = (name: string, real: (name: string) => unknown) => doubles[name] ?? real(name);
-  return {
-    ...actual,
-    get: (name: string) => pick(name, actual.get),
-    getEnforcing: (name: string) => pick(name, actual.getEnforcing),
-  };
-});
-const mockRuntime = {
-  answer: 'granted' as 'granted' | 'denied' | 'never_ask_again',
-  asked: [] as { permissions: string[]; duringOwnDialog: boolean }[],
-};
-beforeEach(() => {
-  mockRuntime.answer = 'granted';
-  mockRuntime.asked = [];
-});
-const mockDispatchCommand = jest.fn();
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
-}));
-
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 /** Lets the answer's promise chain run to its command. */
 async function settlePromises(): Promise<void> {
@@ -82,7 +46,7 @@ const camera = 'android.webkit.resource.VIDEO_CAPTURE';
 const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
 const protectedMedia = 'android.webkit.resource.PROTECTED_MEDIA_ID';
 
-function renderView(overrides: Partial<WebViewProps>): void {
+function renderView(overrides: Partial<WebViewProps>) {
   const props: WebViewProps = {
     initialUrl: 'https://gecc.dlt.go.th/',
     settings,
@@ -96,28 +60,25 @@ function renderView(overrides: Partial<WebViewProps>): void {
     onDownloadRequest: async () => false,
     ...overrides,
   };
-  mockDispatchCommand.mockReset();
-  render(<nativeWebView.WebView {...props} />);
-}
-
-function nativeView(): ReactTestInstance {
-  return screen.UNSAFE_root.find((node: ReactTestInstance) => node.type === 'RNCWebView');
+  return renderNative(<nativeWebView.WebView {...props} />);
 }
 
 function answers(command: string): unknown[][] {
-  return mockDispatchCommand.mock.calls
-    .filter(([, name]) => name === command)
-    .map(([, , args]) => args as unknown[]);
+  return nativeCommands('RNCWebView')
+    .filter((entry) => entry.command === command)
+    .map((entry) => entry.args);
 }
 
 describe('a page asks for the camera or the microphone', () => {
   // RNCWebView.askAppForPermission: the held request's id, the page's origin, the engine's names.
   async function replay(resources: string[], decision: WebPermissionDecision) {
     const onPermissionRequest = jest.fn(async () => decision);
-    renderView({ onPermissionRequest });
+    const rendered = renderView({ onPermissionRequest });
     act(() => {
-      nativeView().props.onPermissionRequest({
-        nativeEvent: { requestId: 9, origin: 'https://gecc.dlt.go.th/', resources },
+      nativeView(rendered, 'RNCWebView').fire('onPermissionRequest', {
+        requestId: 9,
+        origin: 'https://gecc.dlt.go.th/',
+        resources,
       });
     });
     await settlePromises();
@@ -171,23 +132,25 @@ describe('a page asks for the camera or the microphone', () => {
     ['denied', false],
     ['never_ask_again', false],
   ] as const)("Android's own prompt answering %s is asked as our dialog", async (answer, granted) => {
-    mockRuntime.answer = answer;
+    runtimePermissions.answerPrompts(answer);
+    // The prompt pauses the activity: that pause is the app's own system dialog.
+    const pausedDuringOwnDialog: boolean[] = [];
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'background') pausedDuringOwnDialog.push(systemDialogOpen());
+    });
     const { answer: sent } = await replay([camera, microphone], {
       prompt: ['camera', 'microphone'],
       deny: [],
     });
-    expect(mockRuntime.asked).toEqual([
-      {
-        permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
-        duringOwnDialog: true,
-      },
-    ]);
+    subscription.remove();
+    expect(runtimePermissions.prompted).toEqual([['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']]);
+    expect(pausedDuringOwnDialog).toEqual([true]);
     expect(sent).toEqual([[9, granted]]);
   });
 
   it('a refused request never reaches the Android prompt', async () => {
     await replay([camera], { prompt: [], deny: ['camera'] });
-    expect(mockRuntime.asked).toEqual([]);
+    expect(runtimePermissions.prompted).toEqual([]);
   });
 
   it('a request with neither camera nor microphone is refused without asking', async () => {
@@ -200,10 +163,12 @@ describe('a page asks for the camera or the microphone', () => {
   });
 
   it('a decision that fails refuses', async () => {
-    renderView({ onPermissionRequest: () => Promise.reject(new Error('no dialog')) });
+    const rendered = renderView({ onPermissionRequest: () => Promise.reject(new Error('no dialog')) });
     act(() => {
-      nativeView().props.onPermissionRequest({
-        nativeEvent: { requestId: 2, origin: 'https://gecc.dlt.go.th/', resources: [camera] },
+      nativeView(rendered, 'RNCWebView').fire('onPermissionRequest', {
+        requestId: 2,
+        origin: 'https://gecc.dlt.go.th/',
+        resources: [camera],
       });
     });
     await settlePromises();
@@ -218,30 +183,25 @@ describe('a page starts a download', () => {
     [48213, 48213],
     [0, null],
     [-1, null],
-  ])(
-    'content length %d is size %s; the answer goes back under the request id',
-    async (contentLength, size) => {
-      const onDownloadRequest = jest.fn(async () => true);
-      renderView({ onDownloadRequest });
-      act(() => {
-        nativeView().props.onDownloadRequest({
-          nativeEvent: {
-            requestId: 4,
-            url: 'https://gecc.dlt.go.th/files/form.pdf',
-            fileName: 'form.pdf',
-            mimeType: 'application/pdf',
-            contentLength,
-          },
-        });
-      });
-      await settlePromises();
-      expect(onDownloadRequest).toHaveBeenCalledWith({
+  ])('content length %d is size %s; the answer goes back under the request id', async (contentLength, size) => {
+    const onDownloadRequest = jest.fn(async () => true);
+    const rendered = renderView({ onDownloadRequest });
+    act(() => {
+      nativeView(rendered, 'RNCWebView').fire('onDownloadRequest', {
+        requestId: 4,
         url: 'https://gecc.dlt.go.th/files/form.pdf',
         fileName: 'form.pdf',
         mimeType: 'application/pdf',
-        size,
+        contentLength,
       });
-      expect(answers('answerDownloadRequest')).toEqual([[4, true]]);
-    },
-  );
+    });
+    await settlePromises();
+    expect(onDownloadRequest).toHaveBeenCalledWith({
+      url: 'https://gecc.dlt.go.th/files/form.pdf',
+      fileName: 'form.pdf',
+      mimeType: 'application/pdf',
+      size,
+    });
+    expect(answers('answerDownloadRequest')).toEqual([[4, true]]);
+  });
 });
