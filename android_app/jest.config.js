@@ -8,7 +8,7 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/android_app'],
   testMatch: ['<rootDir>/android_app/**/*.journey.ts'],
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/android_app/kit/environment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {
     '\\.[jt]sx?$': [

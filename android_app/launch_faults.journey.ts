@@ -1,8 +1,9 @@
-// The launch when the phone's store misbehaves: a preference store that cannot be read, a mirror
-// write the database refuses. Each time the user still gets the welcome, and the fault is reported
-// to the crash reporter.
+// The launch when the phone misbehaves: a preference store that cannot be read, a mirror write
+// the database refuses, a connectivity check the system refuses (not a network failure). Each time
+// the user gets a calm screen, and the fault is reported to the crash reporter.
 import { storagePhone } from '@/testing/android/async_storage';
 import { crashReports } from '@/testing/android/firebase';
+import { networkPhone } from '@/testing/android/netinfo';
 
 import { phone } from './kit/device';
 import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
@@ -37,4 +38,14 @@ test.each([
   await phone.wait(launchDelayMs + 500);
   phone.getTestId(screen);
   expect(reported().some((message) => report.test(message))).toBe(true);
+});
+
+test('a connectivity check the system refuses: the connection message, a report, the stored entries kept', async () => {
+  returningUser({ ads: false });
+  networkPhone.refused = true;
+  await phone.launch();
+  await phone.wait(2000);
+  phone.getText('โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ');
+  expect(reported().some((message) => /ACCESS_NETWORK_STATE/.test(message))).toBe(true);
+  expect(storagePhone.rows.get('isFirstTimeUser')).toBe('true');
 });

@@ -88,7 +88,10 @@ export class AppProcess {
   }
 
   private nativeGlobals(expo: object): Record<string, unknown> {
-    const lookup = (name: string) => this.coreModules.get(name) ?? registeredNativeModule(name) ?? null;
+    const lookup = (name: string) => {
+      const module = this.coreModules.get(name) ?? registeredNativeModule(name);
+      return module === undefined ? null : this.onPhone(module);
+    };
     return {
       RN$Bridgeless: true,
       RN$registerCallableModule: (name: string, factory: () => object) => {
@@ -110,11 +113,57 @@ export class AppProcess {
         this.logs.push({ level: logLevels[level] ?? 'log', message });
       },
       // The JSI globals Expo installs (expo-modules-core's JSI installer): shared module objects.
-      expo: { ...expo },
+      expo: {
+        ...expo,
+        modules: new Proxy((expo as { modules: Record<string, object> }).modules, {
+          get: (modules, name) => {
+            const module = typeof name === 'string' ? modules[name] : undefined;
+            return module === undefined ? undefined : this.onPhone(module);
+          },
+        }),
+      },
       // ReactNativeVersion and Node's encoding, which the JSI runtime has as well.
       TextEncoder,
       TextDecoder,
     };
+  }
+
+  private readonly wrapped = new WeakMap<object, object>();
+
+  /**
+   * A module as the app's JavaScript sees it. React Native and Expo make a native failure an Error
+   * of the app's own runtime (with its `code` and `userInfo`): the doubles' errors are made
+   * again in the context, so the app's `instanceof Error` holds as on the phone.
+   */
+  private onPhone(module: object): object {
+    const known = this.wrapped.get(module);
+    if (known !== undefined) return known;
+    const PhoneError = vm.runInContext('Error', this.context) as new (message: string) => object;
+    const convert = (error: unknown): unknown => {
+      if (!(error instanceof Error)) return error;
+      return Object.assign(new PhoneError(error.message), { ...error, stack: error.stack });
+    };
+    const methods = new Map<PropertyKey, unknown>();
+    const proxy = new Proxy(module, {
+      get: (target, name, receiver) => {
+        const value = Reflect.get(target, name, receiver);
+        if (typeof value !== 'function' || /^class\b/.test(Function.prototype.toString.call(value))) return value;
+        if (!methods.has(name)) {
+          methods.set(name, function (this: unknown, ...args: unknown[]) {
+            try {
+              const result = (value as (...args: unknown[]) => unknown).apply(this === proxy ? target : this, args);
+              if (result instanceof Promise) return result.catch((error: unknown) => Promise.reject(convert(error)));
+              return result;
+            } catch (error) {
+              throw convert(error);
+            }
+          });
+        }
+        return methods.get(name);
+      },
+    });
+    this.wrapped.set(module, proxy);
+    return proxy;
   }
 
   /**

@@ -4,11 +4,25 @@
 // the connection the phone has, its answer to getCurrentState and the change events.
 import { emitDeviceEvent, registerNativeModule, resetAfterEachTest } from '../native_boundary';
 
-export const networkPhone = { online: true };
+export const networkPhone = {
+  online: true,
+  /**
+   * ConnectivityManager refuses to answer: getActiveNetwork throws a SecurityException without
+   * the ACCESS_NETWORK_STATE permission, which NetInfoModuleImpl's promise passes on.
+   */
+  refused: false,
+};
 
 resetAfterEachTest(() => {
   networkPhone.online = true;
+  networkPhone.refused = false;
 });
+
+const refusal = () =>
+  Object.assign(
+    new Error('ConnectivityService: Neither user 10123 nor current process has android.permission.ACCESS_NETWORK_STATE.'),
+    { code: 'EUNSPECIFIED' },
+  );
 
 function connectivityMap(): Record<string, unknown> {
   return networkPhone.online
@@ -23,7 +37,8 @@ function connectivityMap(): Record<string, unknown> {
 }
 
 export const netInfoModule = registerNativeModule('RNCNetInfo', {
-  getCurrentState: (_requestedInterface?: string) => Promise.resolve(connectivityMap()),
+  getCurrentState: (_requestedInterface?: string) =>
+    networkPhone.refused ? Promise.reject(refusal()) : Promise.resolve(connectivityMap()),
   configure: () => undefined,
   addListener: () => undefined,
   removeListeners: () => undefined,
