@@ -31,7 +31,7 @@ test("a service page's web view ends above the keyboard", async () => {
 
 test('an exact alarm Android cancelled with the permission is set again, inexact, in the next process', async () => {
   notificationPhone.exactAlarmsAllowed = true;
-  notificationPhone.dialogAnswer = 'allow';
+  phone.willAnswerPermissionDialog('allow');
   await openReminderTab();
   await setReminder({ year: 2026, month: 3, day: 5 });
   const [request] = [...notificationPhone.store.values()];

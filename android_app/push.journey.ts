@@ -37,7 +37,7 @@ test.each([
   ['without a push id the app asks itself and keeps the answer', false],
   ['with a push id the push service starts, clears the tray and asks', true],
 ])('%s; the dialog brings no app-open ad', async (_name, push) => {
-  notificationPhone.dialogAnswer = 'allow';
+  phone.willAnswerPermissionDialog('allow');
   await home(push);
   expect(pushPhone.initializedWith).toEqual(push ? [testPushAppId] : []);
   expect(pushPhone.cleared).toBe(push ? 1 : 0);

@@ -1,7 +1,7 @@
 // The appointment reminder on the booted app: set, refused in the past, kept over a relaunch,
 // delivered, cancelled; what reached expo-notifications' scheduler each time.
 import { storagePhone } from '@/testing/android/async_storage';
-import { deliver, notificationPhone } from '@/testing/android/expo_notifications';
+import { notificationPhone } from '@/testing/android/expo_notifications';
 
 import { phone } from './kit/device';
 import { expectNoErrors } from './kit/journeys';
@@ -16,7 +16,7 @@ const thursdayAtNine = new Date('2026-03-05T09:00:00+07:00').getTime();
 const pending = () => [...notificationPhone.store.values()];
 
 async function reminderSet(): Promise<string> {
-  notificationPhone.dialogAnswer = 'allow';
+  phone.willAnswerPermissionDialog('allow');
   await openReminderTab();
   await setReminder(thursday);
   expect(pending()).toHaveLength(1);
@@ -57,7 +57,7 @@ test('the reminder is kept over a relaunch, and delivered on Thursday it is over
   expect(pending().map((request) => request.identifier)).toEqual([identifier]);
 
   jest.setSystemTime(thursdayAtNine);
-  deliver(identifier);
+  await phone.deliverNotification(identifier);
   await phone.wait(500);
   expect(phone.hasText(reminderCardHeading)).toBe(false);
   expect(storagePhone.rows.has('notification_timestamp') ? JSON.parse(storagePhone.rows.get('notification_timestamp')!) : 0).toBe(0);
@@ -73,4 +73,19 @@ test('the reminder cancelled: the question, "ใช่", the notification gone',
   expect(notificationPhone.alarms.size).toBe(0);
   phone.getText('ยกเลิกแจ้งเตือน! ');
   expect(phone.hasText(reminderCardHeading)).toBe(false);
+});
+
+test('delivered while the app is not running, the notification tapped starts the app: the reminder is over', async () => {
+  const identifier = await reminderSet();
+  phone.kill();
+  jest.setSystemTime(thursdayAtNine);
+  const notification = await phone.deliverNotification(identifier);
+  await phone.tapNotification(notification);
+  await phone.wait(7000);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
+  await phone.tap('แจ้งเตือน');
+  await phone.wait(500);
+  expect(phone.hasText(reminderCardHeading)).toBe(false);
+  expect(pending()).toEqual([]);
 });

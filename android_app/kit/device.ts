@@ -8,6 +8,7 @@ import fs from 'node:fs';
 
 import { androidDevice } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
+import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
 
 import { coreModules } from './core_modules';
@@ -294,6 +295,30 @@ class Phone {
   /** Whether the node with `innerTag` is drawn inside `outer`. */
   contains(outer: HostNode, innerTag: number): boolean {
     return this.app.fabric.pathTo(innerTag).some((node) => node.tag === outer.tag);
+  }
+
+  /** How the user will answer the next system permission dialog (notifications). */
+  willAnswerPermissionDialog(answer: 'allow' | 'deny'): void {
+    notificationPhone.dialogAnswer = answer;
+  }
+
+  /** A scheduled notification's alarm goes off: it shows, and a running app hears of it. */
+  async deliverNotification(identifier: string): Promise<Record<string, unknown>> {
+    const notification = deliver(identifier, { appRunning: this.running && androidDevice.appState === 'active' });
+    if (this.running) await this.idle();
+    return notification;
+  }
+
+  /** The user taps a shown notification: the app comes to the front, or starts with it. */
+  async tapNotification(notification: Record<string, unknown>): Promise<void> {
+    if (!this.running) {
+      tapDelivered(notification, { startsTheApp: true });
+      await this.launch();
+      return;
+    }
+    tapDelivered(notification);
+    if (androidDevice.appState !== 'active') androidDevice.returnToApp();
+    await this.idle();
   }
 
   /** The user leaves for the home screen or another app. */
