@@ -570,6 +570,11 @@ async function bench(options, outRoot) {
           (r) => busyOf(r.idleTimers),
         ),
       ),
+    );
+    if (slowdown !== lowest) continue;
+    // Counts and heap hardly depend on the slowdown: shown once. So is the whole browser's CPU:
+    // under a CPU slowdown, Chromium's throttling itself takes most of a core, blank app or not.
+    rows.push(
       row(
         `Whole browser CPU (share of a core), ${idle} idle on home`,
         'share',
@@ -588,10 +593,6 @@ async function bench(options, outRoot) {
           (r) => browserCpuOf(r.idleTimers),
         ),
       ),
-    );
-    if (slowdown !== lowest) continue;
-    // Counts and heap hardly depend on the slowdown: shown once.
-    rows.push(
       row(
         `Timer callbacks, ${idle} idle on home`,
         'count',

@@ -47,8 +47,11 @@ export async function newPage(browser, slowdown = 1, { context: given = null, st
   if (given === null) {
     await context.addInitScript({ content: PROBE });
     context.requestLog = [];
-    // Every file the page and its workers ask for, with when (Node's clock).
-    context.on('request', (request) => context.requestLog.push({ url: request.url(), at: Date.now() }));
+    // Every file the page and its workers fetched, with when its request began (the browser's
+    // own time stamp, since the epoch: comparable with the page's clock, unlike Node's).
+    context.on('requestfinished', (request) =>
+      context.requestLog.push({ url: request.url(), at: request.timing().startTime }),
+    );
   }
   const page = await context.newPage();
   const errors = [];
@@ -59,11 +62,11 @@ export async function newPage(browser, slowdown = 1, { context: given = null, st
   return { context, page, cdp, errors };
 }
 
-/** Paths on the app's own origin asked for up to `until` (Node's clock; all when not given). */
+/** Paths on the app's own origin whose request began before `until` (epoch ms; all when not given). */
 function pathsRequested(context, origin, until = Infinity) {
   const own = new URL(origin).origin;
   return context.requestLog
-    .filter((entry) => entry.at <= until)
+    .filter((entry) => entry.at < until)
     .map((entry) => new URL(entry.url))
     .filter((url) => url.origin === own)
     .map((url) => url.pathname);
@@ -357,15 +360,15 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
       await closeFullScreenAd(page);
       return textShown(page, welcome);
     });
-    const welcomeSeenAt = Date.now();
     await sleep(SCRIPTS_SETTLE_MS);
     const welcomeAt = await page.evaluate(() => window.__bench.textShownAt());
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     result.welcomeShownMs = welcomeAt;
     result.scriptsBeforeWelcome = await page.evaluate(
       (before) => window.__bench.scriptsFetched(before ?? undefined),
       welcomeAt,
     );
-    result.filesBeforeWelcome = pathsRequested(context, origin, welcomeSeenAt);
+    result.filesBeforeWelcome = pathsRequested(context, origin, timeOrigin + (welcomeAt ?? Infinity));
     await tap(page, welcome);
     await tickAgreement(page);
     await tap(page, 'ฉันยอมรับ');
