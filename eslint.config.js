@@ -65,6 +65,48 @@ const testFiles = [
   'jest.setup.ts',
 ];
 
+/** The imports refused to product code, with any refused to a layer of it besides. */
+function productImports(...more) {
+  return [
+    'error',
+    {
+      paths: [deviceModules],
+      patterns: [
+        { group: facilityLibraries, message: facilityMessage },
+        { group: adapterPatterns, message: adapterMessage },
+        { group: testOnlyPatterns, message: 'Test-only modules are imported by tests only.' },
+        ...more,
+        { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
+      ],
+    },
+  ];
+}
+
+/** The layers under the screens (docs/architecture.md). */
+const innerLayerFiles = [
+  'src/helper/**',
+  'src/state/**',
+  'src/lib/**',
+  'src/remote/**',
+  'src/ads/ads_helper/**',
+  'src/controller/**',
+  'src/model/**',
+];
+
+const screenPatterns = [
+  '@/screens',
+  '@/screens/*',
+  '@/common_widgets',
+  '@/common_widgets/*',
+  '../screens',
+  '../screens/*',
+  '../common_widgets',
+  '../common_widgets/*',
+];
+
+const innerLayerMessage =
+  'Helpers, state, remote values, ad helpers, the controller and the models never import a screen or its widgets.';
+
 /** The Android adapters: never loaded by the web preview. */
 const androidAdapterPatterns = [
   './native',
@@ -118,18 +160,15 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [deviceModules],
-          patterns: [
-            { group: facilityLibraries, message: facilityMessage },
-            { group: adapterPatterns, message: adapterMessage },
-            { group: testOnlyPatterns, message: 'Test-only modules are imported by tests only.' },
-            { group: ['../../*'], message: "Use the '@/' path alias instead of climbing folders." },
-          ],
-        },
-      ],
+      'no-restricted-imports': productImports(),
+    },
+  },
+  {
+    // The inner layers (helpers, state, remote values, ad helpers, controller, models) never
+    // reach up into the screens or their widgets: a screen is loaded apart from the launch.
+    files: innerLayerFiles,
+    rules: {
+      'no-restricted-imports': productImports({ group: screenPatterns, message: innerLayerMessage }),
     },
   },
   {

@@ -4,10 +4,10 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { retryLabel } from '@/helper/connection_texts';
-import { overlayStore } from '@/helper/overlay_store';
 import { MyApp } from '@/main';
 import { currentRouteName, navigatorKey } from '@/navigation';
 import type { ProbeAnswer, RemoteMode } from '@/platform/fakes';
+import { overlayStore } from '@/state/overlay_store';
 import { advanceTimers, phoneMetrics, settlePromises } from '@/testing/test_root';
 
 import { storedValueProblems as problemsOf } from './preference_table';

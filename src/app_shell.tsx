@@ -8,8 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AppConstant } from '@/helper/appConstant';
-import { afterNextFrame, loadScreens, screenLoadFailed } from '@/helper/deferred_screen';
 import { ScreenFocusProvider } from '@/helper/screen_focus';
+import { afterNextFrame, loadScreens, screenLoadFailed } from '@/lib/deferred_screen';
 import {
   makePendingReset,
   navigatorKey,

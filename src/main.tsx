@@ -5,23 +5,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppOverlays } from '@/app_overlays';
 import { StatusBarBand } from '@/common_widgets/status_bar_band';
 import { AppConstant } from '@/helper/appConstant';
-import { installBackRouter } from '@/helper/back_key';
-import { recordEscapedError } from '@/helper/crash_log';
-import { debugLog } from '@/helper/debug_log';
+import { recordEscapedError } from '@/lib/crash_log';
+import { debugLog } from '@/lib/debug_log';
 import {
   afterNextFrame,
   deferredScreen,
   loadScreens,
   screenLoadFailed,
   useDeferredLoaded,
-} from '@/helper/deferred_screen';
-import { useObservable } from '@/helper/observable';
-import { overlayStore } from '@/helper/overlay_store';
+} from '@/lib/deferred_screen';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
 import { afterSplash } from '@/screens/later_screens';
 import { SplashScreen } from '@/screens/splash_screen';
 import { initializeReminderNotifications } from '@/screens/tab_screens/reminder';
+import { installBackRouter } from '@/state/back_key';
+import { useObservable } from '@/state/observable';
+import { overlayStore } from '@/state/overlay_store';
 
 import { recordRouteForBrowserTests, replaceStack } from './navigation';
 import { processState } from './process_state';

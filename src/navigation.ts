@@ -1,7 +1,7 @@
 import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { Observable } from '@/helper/observable';
 import { processState } from '@/process_state';
+import type { Observable } from '@/state/observable';
 
 export type RootStackParamList = {
   SplashScreen: undefined;

@@ -1,14 +1,14 @@
 import { fullScreenAdOnScreen } from '@/ads/ads_helper/full_screen_state';
 import { appOpenAdHelper, globals } from '@/globals';
 import { initialGlobalValues } from '@/globals_state';
-import { addBackHandler, dispatchBackPress, installBackRouter } from '@/helper/back_key';
-import { captureDebugLog, debugLog } from '@/helper/debug_log';
-import { overlayStore } from '@/helper/overlay_store';
-import { find, isRegistered, put } from '@/helper/registry';
+import { captureDebugLog, debugLog } from '@/lib/debug_log';
 import { openSystemDialog, systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { getPreferences } from '@/platform/preferences/store';
 import { getSettings, overrideSettings } from '@/platform/settings';
 import { reminderProcess } from '@/screens/tab_screens/reminder';
+import { addBackHandler, dispatchBackPress, installBackRouter } from '@/state/back_key';
+import { overlayStore } from '@/state/overlay_store';
+import { find, isRegistered, put } from '@/state/registry';
 
 import { startProcess } from './process_state';
 

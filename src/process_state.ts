@@ -1,12 +1,12 @@
 import type { AppOpenAdHelper } from '@/ads/ads_helper/app_open_helper';
 import type { InterstitialAdHelper } from '@/ads/ads_helper/interstitial_ad_helper';
-import type { BackHandler } from '@/helper/back_key';
-import { Observable } from '@/helper/observable';
-import type { OverlayState } from '@/helper/overlay_store';
 import type { AppState } from '@/platform/ads/types';
 import type { NotificationEvent } from '@/platform/notifications/types';
 import type { Preferences } from '@/platform/preferences/store';
 import type { AppSettings } from '@/platform/settings';
+import type { BackHandler } from '@/state/back_key';
+import { Observable } from '@/state/observable';
+import type { OverlayState } from '@/state/overlay_store';
 
 import type { GlobalValues } from './globals_state';
 

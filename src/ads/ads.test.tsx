@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { globals } from '@/globals';
-import { captureDebugLog } from '@/helper/debug_log';
+import { captureDebugLog } from '@/lib/debug_log';
 import type { LoadOutcome } from '@/platform/fakes';
 import { defaultSettings } from '@/platform/settings';
 

@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { globals } from '@/globals_state';
-import { debugLog } from '@/helper/debug_log';
-import { Observable, useObservable } from '@/helper/observable';
 import { wp } from '@/helper/screen_units';
+import { debugLog } from '@/lib/debug_log';
 import type { BannerAd, BannerSize, NativeAd, NativeTemplateStyle } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
+import { Observable, useObservable } from '@/state/observable';
 
 import { adUnitIdFor, builtInAdUnitId } from './ad_unit_ids';
 

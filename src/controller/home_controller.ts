@@ -1,5 +1,5 @@
-import { Observable } from '@/helper/observable';
 import type { WebViewController } from '@/platform/webview/types';
+import { Observable } from '@/state/observable';
 
 /** The index of the web view tab among the home screen's tabs. */
 export const webViewTabIndex = 3;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { overlayStore } from '@/state/overlay_store';
 import { TestRoot } from '@/testing/test_root';
 
 import { offlineMessage, retryLabel } from './connection_texts';
 import { internetDialogue } from './dialogues';
-import { overlayStore } from './overlay_store';
 
 function renderHost() {
   return render(<TestRoot />);

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
+import { overlayStore } from '@/state/overlay_store';
+
 import { connectionTexts, offlineMessage, retryLabel } from './connection_texts';
-import { overlayStore } from './overlay_store';
 import { useScreenUnits } from './screen_units';
 
 /**

@@ -1,9 +1,9 @@
+import { recordEscapedError } from '@/lib/crash_log';
+import { withTimeLimit } from '@/lib/with_time_limit';
 import { isNetworkError } from '@/platform/network_error';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
 
-import { recordEscapedError } from './crash_log';
-import { withTimeLimit } from './with_time_limit';
 
 export { isNetworkError };
 

@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { overlayStore, type DialogEntry, type TimedMessage } from './overlay_store';
+import { overlayStore, type DialogEntry, type TimedMessage } from '@/state/overlay_store';
 
 /** Draws the root's dialogs, snack bar and toast above every screen. */
 export function OverlayHost(): React.JSX.Element {

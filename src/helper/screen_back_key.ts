@@ -4,7 +4,7 @@
 // apart from the navigator, and the navigation library loads with the navigator alone.
 import { createContext, useCallback, useContext, useEffect, type EffectCallback } from 'react';
 
-import { addBackHandler, type BackHandler } from './back_key';
+import { addBackHandler, type BackHandler } from '@/state/back_key';
 
 type FocusEffect = (effect: EffectCallback) => void;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { dispatchBackPress } from '@/helper/back_key';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel } from '@/helper/web_prompt_texts';
+import { dispatchBackPress } from '@/state/back_key';
 import { settlePromises, TestRoot } from '@/testing/test_root';
 
 import {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { withoutInvisible } from '@/rules/invisible_text';
+import { overlayStore } from '@/state/overlay_store';
 
-import { overlayStore } from './overlay_store';
 import { useScreenUnits } from './screen_units';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from './web_prompt_texts';
 

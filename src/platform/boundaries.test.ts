@@ -43,6 +43,12 @@ describe('import boundaries', () => {
     ['a web adapter importing another facility’s Android adapter', 'src/platform/crash/web.ts', "import { nativeCrash as value } from '../crash/native';"],
     ['a web adapter importing the Android ad library', 'src/platform/ads/preview_banner.tsx', "import value from 'react-native-google-mobile-ads';"],
     ['a deep relative import', 'src/screens/tab_screens/x.tsx', "import { globals as value } from '../../globals';"],
+    ['a helper importing a screen', 'src/helper/x.ts', "import { HomeTab as value } from '@/screens/tab_screens/home_tab';"],
+    ['state importing a shared widget', 'src/state/x.ts', "import { TextWidget as value } from '@/common_widgets/text_widget';"],
+    ['the remote service importing a screen', 'src/remote/x.ts', "import { SplashScreen as value } from '@/screens/splash_screen';"],
+    ['an ad helper importing a widget', 'src/ads/ads_helper/x.ts', "import { TextWidget as value } from '@/common_widgets/text_widget';"],
+    ['the controller importing a screen by a relative path', 'src/controller/x.ts', "import { HomeTab as value } from '../screens/tab_screens/home_tab';"],
+    ['a model importing a screen', 'src/model/x.ts', "import { IntroductionScreen as value } from '@/screens/introduction_screen';"],
     ['a shared rule importing React Native', 'src/rules/x.ts', "import { Platform as value } from 'react-native';"],
     ['a shared rule importing the platform', 'src/rules/x.ts', "import { platform as value } from '@/platform/registry';"],
     ['a shared rule importing app state', 'src/rules/documents/x.ts', "import { globals as value } from '@/globals';"],
@@ -53,6 +59,8 @@ describe('import boundaries', () => {
 
   it.each([
     ['a screen importing Paper', 'src/screens/x.tsx', "import { Text as value } from 'react-native-paper';"],
+    ['a helper test rendering a screen', 'src/helper/x.test.tsx', "import { HomeTab as value } from '@/screens/tab_screens/home_tab';"],
+    ['a helper importing the state', 'src/helper/x.ts', "import { overlayStore as value } from '@/state/overlay_store';"],
     ['a screen importing navigation', 'src/screens/x.tsx', "import { useFocusEffect as value } from '@react-navigation/native';"],
     ['a screen importing the HTML renderer', 'src/screens/x.tsx', "import value from 'react-native-render-html';"],
     ['a screen importing the icons', 'src/screens/x.tsx', "import value from '@expo/vector-icons/MaterialIcons';"],

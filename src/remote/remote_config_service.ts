@@ -1,6 +1,6 @@
 import { builtInAdUnitId } from '@/ads/ad_unit_ids';
-import { debugLog } from '@/helper/debug_log';
-import { withTimeLimit } from '@/helper/with_time_limit';
+import { debugLog } from '@/lib/debug_log';
+import { withTimeLimit } from '@/lib/with_time_limit';
 import { platform } from '@/platform/registry';
 import type { RemoteConfigClient } from '@/platform/remote_config/types';
 import { builtInDocument } from '@/rules/documents/built_in_documents';

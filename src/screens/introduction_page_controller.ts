@@ -1,6 +1,6 @@
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
-import { Observable } from '@/helper/observable';
+import { Observable } from '@/state/observable';
 
 /** Anything the pager can move: the horizontal scroll view. */
 export interface ScrollTarget {

@@ -14,12 +14,12 @@ import { AdBanner } from '@/ads/ads';
 import { TouchArea } from '@/common_widgets/touch_area';
 import { globals } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
-import { useObservable } from '@/helper/observable';
 import { useScreenUnits } from '@/helper/screen_units';
 import { contents, type UnbordingContent } from '@/model/model';
 import { replaceStack } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { introductionTexts } from '@/screens/onboarding_texts';
+import { useObservable } from '@/state/observable';
 
 import { PageController, type ScrollTarget } from './introduction_page_controller';
 

@@ -2,8 +2,8 @@
 // needs is evaluated before its first frame. They load in the background in two steps: the
 // welcome screen (the launch's next screen) once the splash is on screen, everything else once
 // the welcome screen is, so each is ready before it is opened.
-import { deferredScreen, screenLoadFailed } from '@/helper/deferred_screen';
 import { inIdleSlices } from '@/helper/idle_slices';
+import { deferredScreen, screenLoadFailed } from '@/lib/deferred_screen';
 
 // The home screen's parts, once its module is there (see prepareHomeScreenWhenIdle).
 let homeParts: readonly (() => unknown)[] = [];

@@ -6,14 +6,14 @@ import { AdBanner, buildNativeAd, NativeAdView, type NativeAdHandle } from '@/ad
 import { minTouchSize } from '@/common_widgets/touch_area';
 import { globals, interstitialAdHelper } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
-import { Observable, useObservable } from '@/helper/observable';
-import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
 import { replaceStack } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
 import { reviewTexts } from '@/screens/onboarding_texts';
+import { Observable, useObservable } from '@/state/observable';
+import { overlayStore } from '@/state/overlay_store';
 
 const rateUsAnimation = require('../../assets/lottie/ic_rate_us.json');
 

@@ -5,10 +5,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { globals } from '@/globals';
-import { installBackRouter } from '@/helper/back_key';
 import { offlineMessage, retryLabel } from '@/helper/connection_texts';
-import { captureDebugLog } from '@/helper/debug_log';
-import { overlayStore } from '@/helper/overlay_store';
+import { captureDebugLog } from '@/lib/debug_log';
 import { navigatorKey, replaceStack, routeStack, type RootStackParamList } from '@/navigation';
 import { mirroredKeys } from '@/platform/preferences/schema';
 import { defaultSettings } from '@/platform/settings';
@@ -17,6 +15,8 @@ import { InAppPromotion, InAppPromotionModel } from '@/rules/documents/in_app_pr
 import { PolicyAgreementModel } from '@/rules/documents/policy_agreement_model';
 import { WelcomeBackModel } from '@/rules/documents/welcome_back_model';
 import { WelcomeModel } from '@/rules/documents/welcome_model';
+import { installBackRouter } from '@/state/back_key';
+import { overlayStore } from '@/state/overlay_store';
 import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '@/testing/test_root';
 
 import { SplashScreen } from './splash_screen';

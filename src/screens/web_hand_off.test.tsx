@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
-import { overlayStore } from '@/helper/overlay_store';
 import type { FakeWebViewInstance } from '@/platform/fakes';
 import { schemeOf } from '@/platform/webview/bridge';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
+import { overlayStore } from '@/state/overlay_store';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { retryLabel } from '@/helper/connection_texts';
-import { Observable, useObservable } from '@/helper/observable';
 import { useWhileFocused } from '@/helper/screen_back_key';
 import { askDownload, askSitePermission } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
@@ -17,6 +16,7 @@ import type {
   WebViewSettings,
 } from '@/platform/webview/types';
 import { isUsableAddress, siteOf } from '@/rules/address';
+import { Observable, useObservable } from '@/state/observable';
 
 import { handOff, newHandOffGate } from './web_hand_off';
 import {

@@ -3,11 +3,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globals } from '@/globals';
-import { overlayStore } from '@/helper/overlay_store';
 import { allowLabel, cancelLabel, leaveLabel } from '@/helper/web_prompt_texts';
 import { navigatorKey, pushRoute } from '@/navigation';
 import type { FakeWebViewInstance } from '@/platform/fakes';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
+import { overlayStore } from '@/state/overlay_store';
 import { renderRoutes, report, settle } from '@/testing/home_fixture';
 import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
 

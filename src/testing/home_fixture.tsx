@@ -4,11 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { installBackRouter } from '@/helper/back_key';
 import { ScreenFocusProvider } from '@/helper/screen_focus';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
 import { HomeScreen } from '@/screens/home_screen/home_screen';
 import { Webpage } from '@/screens/web_page';
+import { installBackRouter } from '@/state/back_key';
 
 import { settlePromises, TestRoot } from './test_root';
 

@@ -6,7 +6,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { interstitialAdHelper } from '@/globals';
-import { installBackRouter } from '@/helper/back_key';
 import { ScreenFocusProvider } from '@/helper/screen_focus';
 import { navigatorKey, type RootStackParamList, type RouteName } from '@/navigation';
 import { InAppPromoteScreen } from '@/screens/in_app_promote_screen';
@@ -14,6 +13,7 @@ import { IntroductionScreen } from '@/screens/introduction_screen';
 import { PolicyAgreementScreen } from '@/screens/policy_agreement/screen/policy_agreement_screen';
 import { ReviewScreen } from '@/screens/review_screen';
 import { WelcomeScreen } from '@/screens/welcome/screen/welcome_screen';
+import { installBackRouter } from '@/state/back_key';
 
 import { settlePromises, TestRoot } from './test_root';
 

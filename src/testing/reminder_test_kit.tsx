@@ -3,10 +3,10 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/helper/overlay_host';
-import { overlayStore } from '@/helper/overlay_store';
 import { reminderKeys } from '@/screens/tab_screens/reminder_storage';
 import { cancelQuestionTexts, reminderDescriptionLabel, reminderTitleLabel } from '@/screens/tab_screens/reminder_texts';
 import { ScheduleNotificationScreen, ScheduleNotificationScreenState } from '@/screens/tab_screens/schedule_tab';
+import { overlayStore } from '@/state/overlay_store';
 
 import { settlePromises } from './test_root';
 

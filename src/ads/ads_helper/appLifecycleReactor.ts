@@ -1,4 +1,4 @@
-import { debugLog } from '@/helper/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { AppState } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
 import { processState } from '@/process_state';

@@ -1,5 +1,5 @@
 import { appOpenAdHelper, globals, interstitialAdHelper } from '@/globals';
-import { captureDebugLog } from '@/helper/debug_log';
+import { captureDebugLog } from '@/lib/debug_log';
 import type { LoadOutcome } from '@/platform/fakes';
 import { defaultSettings } from '@/platform/settings';
 

@@ -1,6 +1,6 @@
 import { adUnitIdFor } from '@/ads/ad_unit_ids';
 import { globals } from '@/globals_state';
-import { debugLog } from '@/helper/debug_log';
+import { debugLog } from '@/lib/debug_log';
 import type { FullScreenAd } from '@/platform/ads/types';
 import { platform } from '@/platform/registry';
 

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { AdBanner } from '@/ads/ads';
 import { globals } from '@/globals';
-import { captureDebugLog } from '@/helper/debug_log';
+import { captureDebugLog } from '@/lib/debug_log';
 import { defaultSettings } from '@/platform/settings';
 import { bannerEvents } from '@/testing/android/google_mobile_ads';
 import { installAndroidAdapters } from '@/testing/contract_platform';

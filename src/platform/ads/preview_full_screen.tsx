@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackHandler } from '@/helper/back_key';
+import { addBackHandler } from '@/state/back_key';
 
 import { layer, type LayerContent } from './preview_layer';
 import { answerDelayMs, previewAdFails, previewError } from './preview_switches';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { dispatchBackPress } from '@/helper/back_key';
 import type { AdFormat } from '@/rules/ad_unit_id';
+import { dispatchBackPress } from '@/state/back_key';
 
 import type { FullScreenAd } from './types';
 import { previewAdFails, webAdNetwork } from './web';

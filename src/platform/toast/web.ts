@@ -1,4 +1,4 @@
-import { overlayStore } from '@/helper/overlay_store';
+import { overlayStore } from '@/state/overlay_store';
 
 import type { ToastFacility } from './types';
 

@@ -6,12 +6,12 @@ import React, { type ReactElement } from 'react';
 import { ActivityIndicator, Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
-import { overlayStore } from '@/helper/overlay_store';
 import { createAppStateNotifier } from '@/platform/ads/android_app_state';
 import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { nativeUrlOpener } from '@/platform/url_opener/native';
 import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
 import { loadFailedText } from '@/screens/web_view_texts';
+import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
 import {
   AndroidWebView,

@@ -2,13 +2,13 @@ import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeController } from '@/controller/home_controller';
 import { appOpenAdHelper, globals } from '@/globals';
-import { find, put } from '@/helper/registry';
 import { systemDialogOpen } from '@/platform/app_state/system_dialog';
 import { overrideSettings } from '@/platform/settings';
 import { processState } from '@/process_state';
 import { homeTabLabels } from '@/screens/home_screen/home_screen_texts';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { reminderProcess } from '@/screens/tab_screens/schedule_tab';
+import { find, put } from '@/state/registry';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
 import { startFreshProcess } from '@/testing/new_process';
 import { storeReminder } from '@/testing/reminder_test_kit';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { AppConstant } from '@/helper/appConstant';
-import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
+import { overlayStore } from '@/state/overlay_store';
 
 import { cancelQuestionTexts } from './reminder_texts';
 

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import { addBackHandler } from '@/helper/back_key';
-import { useObservable, type Observable } from '@/helper/observable';
+import { addBackHandler } from '@/state/back_key';
+import { useObservable, type Observable } from '@/state/observable';
 
 // The pickers speak the app's one picker locale.
 registerTranslation('en', en);

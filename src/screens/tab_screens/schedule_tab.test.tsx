@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { addBackHandler, dispatchBackPress } from '@/helper/back_key';
+import { addBackHandler, dispatchBackPress } from '@/state/back_key';
 import { startFreshProcess } from '@/testing/new_process';
 import {
   cancelReminder,

@@ -8,13 +8,13 @@ import { TextWidget } from '@/common_widgets/text_widget';
 import { DecorativeIcon, TimeDateButton } from '@/common_widgets/time_date_button';
 import { AppConstant, clrDarkBlue } from '@/helper/appConstant';
 import { useKeyboardInset } from '@/helper/keyboard_inset';
-import { Observable, useObservable } from '@/helper/observable';
-import { overlayStore } from '@/helper/overlay_store';
 import { useScreenUnits } from '@/helper/screen_units';
 import { whileSystemDialog } from '@/platform/app_state/system_dialog';
 import type { NotificationEvent } from '@/platform/notifications/types';
 import { platform } from '@/platform/registry';
 import { useTabDrawn } from '@/screens/home_screen/hidden_tabs';
+import { Observable, useObservable } from '@/state/observable';
+import { overlayStore } from '@/state/overlay_store';
 
 import {
   formatReminderDate,

@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HomeController, webViewTabIndex } from '@/controller/home_controller';
-import { Observable, useObservable } from '@/helper/observable';
-import { find } from '@/helper/registry';
 import { platform } from '@/platform/registry';
 import type { WebViewController } from '@/platform/webview/types';
 import { RemoteConfigService } from '@/remote/remote_config_service';
 import { useTabDrawn } from '@/screens/home_screen/hidden_tabs';
 import { PageWebView, WebViewPageState } from '@/screens/web_view_common';
+import { Observable, useObservable } from '@/state/observable';
+import { find } from '@/state/registry';
 
 /**
  * The tab's state: the shared home controller, the pending remote service and the page events.

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { globals } from '@/globals';
-import { Observable } from '@/helper/observable';
 import { routeStack } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { policyTexts } from '@/screens/onboarding_texts';
+import { Observable } from '@/state/observable';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AdBanner } from '@/ads/ads';
 import { TextWidget } from '@/common_widgets/text_widget';
 import { globals, interstitialAdHelper } from '@/globals';
-import { useObservable, type Observable } from '@/helper/observable';
 import { useScreenUnits } from '@/helper/screen_units';
 import { replaceStack, type RootStackParamList } from '@/navigation';
 import { getPreferences } from '@/platform/preferences/store';
@@ -15,6 +14,7 @@ import { colorFromText } from '@/rules/colour';
 import { policyTexts } from '@/screens/onboarding_texts';
 import { BackgroundPicture } from '@/screens/welcome/widget/background_picture';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
+import { useObservable, type Observable } from '@/state/observable';
 
 export interface PolicyAgreementScreenProps {
   route: { params: RootStackParamList['PolicyAgreementScreen'] };

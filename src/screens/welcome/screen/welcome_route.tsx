@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { afterNextFrame } from '@/helper/deferred_screen';
+import { afterNextFrame } from '@/lib/deferred_screen';
 import type { RootStackParamList } from '@/navigation';
 import { prepareHomeScreenWhenIdle } from '@/screens/later_screens';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { globals } from '@/globals';
-import { Observable } from '@/helper/observable';
 import { navigatorKey, routeStack } from '@/navigation';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { welcomeBackModelFromJson, WelcomeBackModel } from '@/rules/documents/welcome_back_model';
 import { welcomeModelFromJson } from '@/rules/documents/welcome_model';
 import { welcomeTexts } from '@/screens/onboarding_texts';
+import { Observable } from '@/state/observable';
 import { loadInterstitial, renderOnboarding, settle } from '@/testing/onboarding_test_harness';
 import { loadBeforeTests } from '@/testing/test_root';
 

@@ -6,8 +6,6 @@ import { AdBanner } from '@/ads/ads';
 import { TextWidget } from '@/common_widgets/text_widget';
 import { globals, interstitialAdHelper } from '@/globals';
 import { AppConstant } from '@/helper/appConstant';
-import { exitApplication } from '@/helper/back_key';
-import { Observable } from '@/helper/observable';
 import { useBackHandler } from '@/helper/screen_back_key';
 import { useScreenUnits } from '@/helper/screen_units';
 import { ImgHandlerBoxWidget } from '@/helper/widget/img_handler_box_widget';
@@ -17,6 +15,8 @@ import { colorFromText } from '@/rules/colour';
 import { welcomeTexts } from '@/screens/onboarding_texts';
 import { BackgroundPicture } from '@/screens/welcome/widget/background_picture';
 import { CommonButton } from '@/screens/welcome/widget/common_button';
+import { exitApplication } from '@/state/back_key';
+import { Observable } from '@/state/observable';
 
 export interface WelcomeScreenProps {
   route: { params: RootStackParamList['WelcomeScreen'] };
