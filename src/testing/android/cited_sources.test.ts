@@ -20,7 +20,7 @@ const cited: [string, string, string[]][] = [
   ['firebase.ts', modules('@react-native-firebase/remote-config/android/src/main/java/io/invertase/firebase/config/UniversalFirebaseConfigModule.java'), ['setFetchTimeoutInSeconds', '"fetchTimeout"', '"lastFetchStatus"']],
   ['firebase.ts', modules('@react-native-firebase/crashlytics/android/src/main/java/io/invertase/firebase/crashlytics/NativeRNFBTurboCrashlytics.java'), ['recordError', 'setAttribute', 'log']],
   ['onesignal.ts', modules('react-native-onesignal/android/src/main/java/com/onesignal/rnonesignalandroid/RNOneSignal.java'), ['initialize', 'clearAllNotifications', 'requestNotificationPermission', 'emitOnPermissionChanged']],
-  ['onesignal.ts', modules('react-native-onesignal/src/NativeOneSignal.ts'), ["getEnforcing<Spec>('OneSignal')", 'onPermissionChanged: EventEmitter']],
+  ['onesignal.ts', modules('react-native-onesignal/src/NativeOneSignal.ts'), ['TurboModuleRegistry.getEnforcing', "('OneSignal')", 'onPermissionChanged: EventEmitter']],
   ['expo_fetch.ts', modules('expo/android/src/main/java/expo/modules/fetch/ExpoFetchModule.kt'), ['"ExpoFetchModule"', 'NativeRequest', 'NativeResponse']],
   ['native_views.ts', modules('react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaContextModule.kt'), ['initialWindowMetrics']],
   ['native_views.ts', modules('react-native-screens/android/src/main/java/com/swmansion/rnscreens/ScreensModule.kt'), ['RNSModule']],

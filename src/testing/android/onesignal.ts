@@ -42,7 +42,7 @@ const observers = Object.fromEntries(
   ].map((name) => [name, none]),
 );
 
-// The module's codegen event emitters (`EventEmitter<Object>` members of the spec): RNOneSignal.java
+// The module's codegen event emitters (`EventEmitter<Object>` members of its codegen interface): RNOneSignal.java
 // emits them with emitOnPermissionChanged and its siblings, to the listeners of the app's process.
 const eventNames = [
   'onPermissionChanged',
