@@ -101,16 +101,25 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       let across = true;
       let down = true;
       let cut = false;
-      const united = () =>
-        lines.reduce(
-          (all, line) => ({
-            left: Math.min(all.left, line.left),
-            right: Math.max(all.right, line.right),
-            top: Math.min(all.top, line.top),
-            bottom: Math.max(all.bottom, line.bottom),
+      /** A finding for the first line that reaches out, with the room all the lines need. */
+      const report = (kind: 'cut' | 'overflow', line: DOMRect, box: { width: number; height: number }) => {
+        const all = lines.reduce(
+          (sum, each) => ({
+            left: Math.min(sum.left, each.left),
+            right: Math.max(sum.right, each.right),
+            top: Math.min(sum.top, each.top),
+            bottom: Math.max(sum.bottom, each.bottom),
           }),
           { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity },
         );
+        found.push({
+          kind,
+          text: text.slice(0, 40),
+          line: lineText(node, line),
+          needs: { width: Math.round(all.right - all.left), height: Math.round(all.bottom - all.top) },
+          box,
+        });
+      };
       for (
         let element: HTMLElement | null = parent;
         element !== null && (across || down);
@@ -127,17 +136,7 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
             (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1));
         if (lines.some(outside)) ink();
         if (lines.some(outside)) {
-          const all = united();
-          found.push({
-            kind: 'cut',
-            text: text.slice(0, 40),
-            line: lineText(node, lines.find(outside)!),
-            needs: {
-              width: Math.round(all.right - all.left),
-              height: Math.round(all.bottom - all.top),
-            },
-            box: { width: element.clientWidth, height: element.clientHeight },
-          });
+          report('cut', lines.find(outside)!, { width: element.clientWidth, height: element.clientHeight });
           cut = true;
           break;
         }
@@ -146,16 +145,9 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       }
       if (!cut && across && lines.some(offScreen)) ink();
       if (!cut && across && lines.some(offScreen)) {
-        const all = united();
-        found.push({
-          kind: 'overflow',
-          text: text.slice(0, 40),
-          line: lineText(node, lines.find(offScreen)!),
-          needs: {
-            width: Math.round(all.right - all.left),
-            height: Math.round(all.bottom - all.top),
-          },
-          box: { width: screenWidth, height: document.documentElement.clientHeight },
+        report('overflow', lines.find(offScreen)!, {
+          width: screenWidth,
+          height: document.documentElement.clientHeight,
         });
       }
     }
