@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { debugLog } from '@/lib/debug_log';
+import { processState } from '@/process_state';
 import { withoutInvisible } from '@/rules/invisible_text';
 import { overlayStore } from '@/state/overlay_store';
 
@@ -12,7 +14,29 @@ import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from '.
  * The questions a web page makes the app ask the user: the camera or microphone for the site
  * shown, a download, and leaving for another app. Each is a dialog over the app. Only its yes button says yes: the back
  * key, a tap outside or the other button say no.
+ *
+ * One at a time: while one is open, a page's next question is not asked (the caller drops or
+ * refuses its request), so no new question can slide under a finger meant for the last one.
+ * For the same reason the yes takes taps only once its question has been on screen for
+ * `pageQuestionWaitMs`; the no, the back key and a tap outside answer at once.
  */
+
+/** How long a page's question is on screen before its yes takes a tap. */
+export const pageQuestionWaitMs = 500;
+
+/** Whether a page's question is on screen; `what` names the request dropped for it (logged). */
+export function pageQuestionOpen(what?: string): boolean {
+  const { open } = processState().pageQuestion;
+  if (open && what !== undefined) debugLog(`[web view] ${what} dropped: another question is open`);
+  return open;
+}
+
+/** Resolves once no page question is on screen (at once when none is). */
+export function afterPageQuestion(): Promise<void> {
+  const gate = processState().pageQuestion;
+  if (!gate.open) return Promise.resolve();
+  return new Promise((resolve) => gate.waiting.add(resolve));
+}
 
 const resourceWords: Record<string, string> = { camera: 'กล้อง', microphone: 'ไมโครโฟน' };
 
@@ -102,14 +126,21 @@ export function askSitePermission(
   );
 }
 
-/** Asks whether to save a page's download from `site`. */
+/** Asks whether to save a page's download from `site`; it closes as a no once `withdrawn` resolves. */
 export function askDownload(
   fileName: string,
   size: number | null,
   site: string | null,
   mimeType = '',
+  withdrawn?: Promise<void>,
 ): Promise<boolean> {
-  return confirmDialog(downloadText(fileName, size, site, mimeType), downloadLabel, cancelLabel, 'download-dialog');
+  return confirmDialog(
+    downloadText(fileName, size, site, mimeType),
+    downloadLabel,
+    cancelLabel,
+    'download-dialog',
+    withdrawn,
+  );
 }
 
 /** Asks whether to leave for another app; `question` names where ("เปิด LINE?"). */
@@ -117,6 +148,7 @@ export function askToLeaveForApp(question: string): Promise<boolean> {
   return confirmDialog(question, leaveLabel, cancelLabel, 'hand-off-confirmation');
 }
 
+/** A page's question; a no while another is open (callers check `pageQuestionOpen` first). */
 function confirmDialog(
   message: string,
   yesLabel: string,
@@ -124,13 +156,28 @@ function confirmDialog(
   testID: string,
   withdrawn?: Promise<void>,
 ): Promise<boolean> {
+  const gate = processState().pageQuestion;
+  if (pageQuestionOpen(testID)) return Promise.resolve(false);
+  gate.open = true;
   return new Promise((resolve) => {
     let answer = false;
+    // Counted from the moment the store holds it: the overlay draws it in that same frame.
+    let armed = false;
+    const arming = setTimeout(() => {
+      armed = true;
+    }, pageQuestionWaitMs);
     const shown = overlayStore.showDialog({
       dismissable: true,
       onBack: 'close',
       accessibilityLabel: message,
-      onClosed: () => resolve(answer),
+      onClosed: () => {
+        clearTimeout(arming);
+        gate.open = false;
+        const waiting = [...gate.waiting];
+        gate.waiting.clear();
+        resolve(answer);
+        waiting.forEach((next) => next());
+      },
       render: (close) => (
         <ConfirmContent
           testID={testID}
@@ -138,6 +185,7 @@ function confirmDialog(
           yesLabel={yesLabel}
           noLabel={noLabel}
           onYes={() => {
+            if (!armed) return;
             answer = true;
             close();
           }}

@@ -9,7 +9,7 @@ import type { FakeWebViewInstance } from '@/platform/fakes';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { overlayStore } from '@/state/overlay_store';
 import { renderRoutes, report, settle } from '@/testing/home_fixture';
-import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+import { advanceTimers, answerYes, loadBeforeTests } from '@/testing/test_root';
 
 const tabPage = 'https://news.torvane.test/home';
 const servicePage = 'https://gecc.dlt.go.th/booking';
@@ -42,7 +42,8 @@ async function openWebTab(): Promise<FakeWebViewInstance> {
 const dialogs = () => overlayStore.getState().dialogs.length;
 
 async function answer(label: string): Promise<void> {
-  fireEvent.press(screen.getByLabelText(label));
+  if (label === allowLabel || label === leaveLabel) await answerYes(label);
+  else fireEvent.press(screen.getByLabelText(label));
   await settle();
 }
 

@@ -6,11 +6,15 @@ import React from 'react';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel } from '@/helper/web_prompt_texts';
 import { packageWarningText } from '@/helper/web_prompts';
 import type { WebPermissionDecision } from '@/platform/webview/types';
-import { advanceTimers, settlePromises, TestRoot } from '@/testing/test_root';
+import { advanceTimers, answerYes, settlePromises, TestRoot } from '@/testing/test_root';
 
 import { downloadQuietMs, PageWebView, WebViewPageState } from './web_view_common';
 
 const opened = 'https://gecc.dlt.go.th/booking';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 const refused: WebPermissionDecision = { prompt: [], deny: ['camera'] };
 
 /** A page's request, made inside act: the app's question goes on screen at once. */
@@ -39,7 +43,7 @@ describe('camera and microphone', () => {
       fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
     );
     await settlePromises();
-    fireEvent.press(screen.getByLabelText(allowLabel));
+    await answerYes(allowLabel);
     await expect(first).resolves.toEqual({ prompt: ['camera'], deny: [] });
     const again = fromPage(() =>
       fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
@@ -73,7 +77,7 @@ describe('camera and microphone', () => {
     );
     await settlePromises();
     expect(screen.getAllByTestId('site-permission-dialog')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText(allowLabel));
+    await answerYes(allowLabel);
     for (const answer of answers) {
       await expect(answer).resolves.toEqual({ prompt: ['camera', 'microphone'], deny: [] });
     }
@@ -84,7 +88,7 @@ describe('camera and microphone', () => {
     const view = fakes.webView.last();
     const camera = fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera']));
     await settlePromises();
-    fireEvent.press(screen.getByLabelText(allowLabel));
+    await answerYes(allowLabel);
     await camera;
     void fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']));
     await settlePromises();
@@ -118,12 +122,12 @@ describe('downloads', () => {
     const answer = fromPage(() => fakes.webView.last().requestDownload(download));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(button));
+    if (button === downloadLabel) await answerYes(button);
+    else fireEvent.press(screen.getByLabelText(button));
     await expect(answer).resolves.toBe(saved);
   });
 
   it('downloads a page starts while the question is open, or within 30 s of a no, are dropped', async () => {
-    jest.useFakeTimers();
     openPage();
     const view = fakes.webView.last();
     const first = fromPage(() => view.requestDownload(download));
@@ -146,7 +150,7 @@ describe('downloads', () => {
     const next = fromPage(() => view.requestDownload({ ...download, size: null }));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(downloadLabel));
+    await answerYes(downloadLabel);
     await expect(next).resolves.toBe(true);
     // A yes keeps nothing quiet.
     void fromPage(() => view.requestDownload(download));
