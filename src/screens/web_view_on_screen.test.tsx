@@ -89,11 +89,14 @@ describe('a hidden web tab asks nothing', () => {
     await report(() => view.scriptNavigation('tel:1584'));
     const camera = fromPage(() => view.requestPermission('https://news.torvane.test', ['camera']));
     const saved = fromPage(() => view.requestDownload(download));
+    const chosen = fromPage(() => view.chooseFiles());
     await settle();
     expect(dialogs()).toBe(0);
     expect(fakes.urlOpener.opened).toEqual([]);
     await expect(camera).resolves.toEqual({ prompt: [], deny: ['camera'] });
     await expect(saved).resolves.toBe(false);
+    // Its file input gets no file: no camera prompt, no chooser over the tab shown.
+    await expect(chosen).resolves.toBe('none');
 
     await show();
     await advanceTimers(3_000);

@@ -180,3 +180,62 @@ describe('downloads', () => {
     ).toBeTruthy();
   });
 });
+
+describe('file inputs', () => {
+  it.each<[string, string, string]>([
+    ['a page of the opened site offers the camera', opened, 'camera'],
+    ['a page of a subdomain offers it too', 'https://ekyc.gecc.dlt.go.th/upload', 'camera'],
+    // Android does not say which frame asked: the page shown decides.
+    ['a page of another site, a link away, offers files alone', 'https://forms.example.net/upload', 'files'],
+    ['a data: page offers files alone', 'data:text/html,<input type=file>', 'files'],
+  ])('%s', async (_name, shown, decision) => {
+    openPage();
+    const view = fakes.webView.last();
+    act(() => {
+      view.ready().load(shown);
+    });
+    await expect(fromPage(() => view.chooseFiles())).resolves.toBe(decision);
+  });
+
+  it('an input tapped while a question is open opens once the question has closed', async () => {
+    openPage();
+    const view = fakes.webView.last();
+    act(() => {
+      view.ready().load(opened);
+    });
+    void fromPage(() => view.requestDownload({ url: `${opened}/a.pdf`, fileName: 'a.pdf', mimeType: 'application/pdf', size: null }));
+    await settlePromises();
+    let decided: string | null = null;
+    void fromPage(() => view.chooseFiles()).then((decision) => (decided = decision));
+    await settlePromises();
+    expect(decided).toBeNull();
+    fireEvent.press(screen.getByLabelText(cancelLabel));
+    await settlePromises();
+    expect(decided).toBe('camera');
+  });
+});
+
+describe('questions of a view that goes', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the camera question', () => fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']), 'site-permission-dialog'],
+    [
+      'the download question',
+      () => fakes.webView.last().requestDownload({ url: `${opened}/a.pdf`, fileName: 'a.pdf', mimeType: 'application/pdf', size: null }),
+      'download-dialog',
+    ],
+  ])('%s closes as a no when the screen and its view go', async (_name, request, dialog) => {
+    const page = new WebViewPageState(() => undefined);
+    const shown = render(
+      <TestRoot>
+        <PageWebView url={opened} page={page} testID="web" />
+      </TestRoot>,
+    );
+    const answer = fromPage(request);
+    await settlePromises();
+    expect(screen.getByTestId(dialog)).toBeTruthy();
+    shown.rerender(<TestRoot />);
+    await settlePromises();
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    await expect(answer).resolves.toEqual(dialog === 'download-dialog' ? false : refused);
+  });
+});
