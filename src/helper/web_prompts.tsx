@@ -8,6 +8,7 @@ import { withoutInvisible } from '@/rules/invisible_text';
 import { overlayStore } from '@/state/overlay_store';
 
 import { useScreenUnits } from './screen_units';
+import { pageQuestionWaitMs } from './web_prompt_timing';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from './web_prompt_texts';
 
 /**
@@ -21,8 +22,7 @@ import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from '.
  * `pageQuestionWaitMs`; the no, the back key and a tap outside answer at once.
  */
 
-/** How long a page's question is on screen before its yes takes a tap. */
-export const pageQuestionWaitMs = 500;
+export { pageQuestionWaitMs };
 
 /** Whether a page's question is on screen; `what` names the request dropped for it (logged). */
 export function pageQuestionOpen(what?: string): boolean {
@@ -53,13 +53,19 @@ export const packageWarningText =
 /** Android's installer opens a file by its ending, or by this type. */
 const packageMimeType = 'application/vnd.android.package-archive';
 
+/** A MIME type without its parameters, spaces and case: "Application/PDF ; charset=binary" is "application/pdf". */
+export function essenceOf(mimeType: string): string {
+  return (mimeType.split(';')[0] ?? '').trim().toLowerCase();
+}
+
 /**
- * Whether a download is an app package (.apk, .apks, .xapk), also when its name hides the ending
- * behind invisible characters or trailing spaces.
+ * Whether a download is an app package (.apk, .apks, .xapk, or Android's package type with any
+ * parameters), also when its name hides the ending behind invisible characters or trailing dots
+ * and spaces, which file systems drop.
  */
 export function isPackageFile(fileName: string, mimeType = ''): boolean {
-  if (mimeType.trim().toLowerCase() === packageMimeType) return true;
-  return /\.(apk|apks|xapk)$/i.test(withoutInvisible(fileName).trim());
+  if (essenceOf(mimeType) === packageMimeType) return true;
+  return /\.(apk|apks|xapk)$/i.test(withoutInvisible(fileName).replace(/[.\s]+$/, ''));
 }
 
 /**
