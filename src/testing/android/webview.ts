@@ -8,7 +8,7 @@
  */
 import { act, type ReactElement } from 'react';
 
-import { pageQuestionWaitMs } from '@/helper/web_prompts';
+import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
 import { androidDevice } from '@/testing/android_device';
