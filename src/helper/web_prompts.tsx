@@ -8,8 +8,8 @@ import { withoutInvisible } from '@/rules/invisible_text';
 import { overlayStore } from '@/state/overlay_store';
 
 import { useScreenUnits } from './screen_units';
-import { pageQuestionWaitMs } from './web_prompt_timing';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from './web_prompt_texts';
+import { pageQuestionWaitMs } from './web_prompt_timing';
 
 /**
  * The questions a web page makes the app ask the user: the camera or microphone for the site

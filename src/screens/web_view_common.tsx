@@ -2,9 +2,9 @@ import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { retryLabel } from '@/helper/connection_texts';
-import { newSignal } from '@/lib/signal';
 import { useWhileFocused } from '@/helper/screen_back_key';
 import { afterPageQuestion, askDownload, askSitePermission, pageQuestionOpen } from '@/helper/web_prompts';
+import { newSignal } from '@/lib/signal';
 import { platform } from '@/platform/registry';
 import { originOf } from '@/platform/webview/bridge';
 import type {
