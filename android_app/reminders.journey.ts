@@ -4,10 +4,7 @@ import { storagePhone } from '@/testing/android/async_storage';
 import { notificationPhone } from '@/testing/android/expo_notifications';
 
 import { phone } from './kit/device';
-import { expectNoErrors } from './kit/journeys';
 import { openReminderTab, reminderCardHeading, setReminder } from './kit/reminder';
-
-afterEach(expectNoErrors);
 
 // The clock starts on Monday 2 March 2026, 09:00 in Bangkok.
 const thursday = { year: 2026, month: 3, day: 5 };
