@@ -408,6 +408,8 @@ export class AppProcess {
     if (!this.alive) return;
     this.alive = false;
     liveProcesses.delete(this);
+    this.fabric.layout?.free();
+    this.fabric.layout = null;
     this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
   }
