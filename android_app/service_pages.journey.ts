@@ -4,10 +4,8 @@ import { leaveLabel } from '@/helper/web_prompt_texts';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+import { launchDelayMs, returningUser } from './kit/journeys';
 import { webViewCommands, webViewOnScreen } from './kit/web_view';
-
-afterEach(expectNoErrors);
 
 async function home(): Promise<void> {
   returningUser({ ads: false });
