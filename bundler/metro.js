@@ -7,7 +7,8 @@
 //   the icon fonts' glyph maps cut to the names our code and the libraries that draw them name,
 //   the fonts themselves cut to those glyphs (bundler/icon_fonts.mjs, for the web and Android),
 //   ramda cut to the functions react-native-render-html calls, and dom-serializer given the
-//   maintained escape module of `entities` instead of a second, older copy of the whole package.
+//   maintained escape module of `entities` instead of a second, older copy of the whole package,
+//   and the Android ad adapter given the ad SDK's modules it uses instead of the SDK's entry.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -45,7 +46,7 @@ const warn = (text) => console.warn(`bundler: ${text}`);
 
 // To see what one of them saves, build with it left out, e.g.
 // BUNDLER_LEAVE_OUT=glyph-maps,inline-requires npx expo export -p web
-const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities'];
+const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities', 'ad-sdk'];
 const leftOut = new Set(
   (process.env.BUNDLER_LEAVE_OUT ?? '')
     .split(',')
@@ -211,6 +212,46 @@ function checkedRedirect({ importer, specifier, target, why }) {
   return { importerRoot: importerRoot + path.sep, specifier, target };
 }
 
+/** The names an ES module imports from `specifier` (`default`, `*` for a namespace), types left out. */
+function namesImported(file, specifier) {
+  const text = fs.readFileSync(file, 'utf8');
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const names = new Set();
+  for (const [, clause] of text.matchAll(new RegExp(`import\\s+([^'";]*?)\\s+from\\s*["']${quoted}["']`, 'g'))) {
+    if (/^type\s/.test(clause)) continue;
+    if (/\*\s+as\s/.test(clause)) names.add('*');
+    const whole = /^(\w+)\s*(,|$)/.exec(clause.trim());
+    if (whole) names.add('default');
+    const list = /\{([^}]*)\}/.exec(clause);
+    for (const part of list ? list[1].split(',') : []) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name !== '' && !name.startsWith('type ')) names.add(name);
+    }
+  }
+  return names;
+}
+
+/**
+ * A redirect of `specifier`, asked for by our own modules under `importerDir`, to an ES module
+ * that re-exports a part of it; kept only when those modules take nothing else.
+ */
+function checkedOwnRedirect({ importerDir, specifier, target, why }) {
+  const importerRoot = path.join(appRoot, importerDir);
+  const exported = new Set();
+  for (const [, list] of fs.readFileSync(target, 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from/g))
+    for (const part of list.split(',')) if (part.trim() !== '') exported.add(part.trim().split(/\s+as\s+/).pop());
+  const missing = new Set();
+  for (const file of sourceFiles(importerRoot)) {
+    if (/\.test\.|\.contract\./.test(file)) continue;
+    for (const name of namesImported(file, specifier)) if (!exported.has(name)) missing.add(name);
+  }
+  if (missing.size > 0) {
+    warn(`${why}: ${importerDir} also takes ${[...missing].join(', ')}; left as it is`);
+    return null;
+  }
+  return { importerRoot: importerRoot + path.sep, specifier, target };
+}
+
 function redirects() {
   return [
     applied('ramda') &&
@@ -226,6 +267,13 @@ function redirects() {
         specifier: 'entities',
         target: require.resolve('entities/escape', { paths: [appRoot] }),
         why: 'one entities',
+      }),
+    applied('ad-sdk') &&
+      checkedOwnRedirect({
+        importerDir: path.join('src', 'platform', 'ads'),
+        specifier: 'react-native-google-mobile-ads',
+        target: path.join(__dirname, 'shims', 'google_mobile_ads.js'),
+        why: 'ad SDK modules',
       }),
   ].filter(Boolean);
 }

@@ -10,6 +10,7 @@
 // Every figure is a median over N runs (default 5): each run exports the six bundles afresh,
 // and app, floor and blank browser runs take turns in one Chromium, at each CPU slowdown
 // (set through the DevTools protocol).
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +26,7 @@ import {
   TABS,
   viewRun,
 } from '../bench/lib/browser_runs.mjs';
-import { modulesBeforeFirstRender } from '../bench/lib/android_modules.mjs';
+import { bundleModules, packageComparison, packageTable } from '../bench/lib/android_packages.mjs';
 import {
   androidBundleSize,
   androidScript,
@@ -96,6 +97,8 @@ function parseArgs(argv) {
 }
 
 const log = (line) => console.log(`bench: ${line}`);
+
+const sumOver = (rows, side, field) => rows.reduce((total, entry) => total + entry[side][field], 0);
 
 function sum(counts) {
   return Object.values(counts).reduce((total, value) => total + value, 0);
@@ -273,10 +276,13 @@ async function bench(options, outRoot) {
       notes.push(`${key} bundle size varied by up to ${spread} bytes between exports`);
   }
 
-  // Modules the Android bundle runs before its first render: the last round's app and blank, once
-  // more as plain JavaScript, each started in a vm context (bench/lib/android_modules.mjs).
+  // What the Android bundle carries, and what it runs before its first render: the last round's
+  // app and blank, once more as plain JavaScript with source maps, counted on the Android app
+  // harness's phone (scripts/android_module_count.mjs) and cut into packages.
   const androidModules = {};
+  let androidPackages = null;
   if (options.reuseExports === null) {
+    const scripts = {};
     for (const build of BUILDS.filter((b) => b.key !== 'floor')) {
       const outputDir = path.join(outRoot, `${build.key}AndroidScript`);
       const outcome = await runExport({
@@ -288,18 +294,28 @@ async function bench(options, outRoot) {
         logFile: path.join(outRoot, `${build.key}AndroidScript.log`),
         bytecode: false,
       });
-      const script = outcome.ok ? androidScript(outputDir) : null;
-      if (script === null) {
-        notes.push(`${build.key}: no plain Android bundle for the module count`);
-        continue;
-      }
-      androidModules[build.key] = await modulesBeforeFirstRender(script);
-      const counted = androidModules[build.key];
-      log(
-        `android modules (${build.key}): ${counted.beforeFirstRender} before the first render, ${counted.total} by 2 s after the start`,
+      scripts[build.key] = outcome.ok ? androidScript(outputDir) : null;
+      if (scripts[build.key] === null) notes.push(`${build.key}: no plain Android bundle`);
+    }
+    if (scripts.app && scripts.blank) {
+      const countFile = path.join(outRoot, 'android-module-count.json');
+      const counted = spawnSync(
+        process.execPath,
+        [path.join(appRoot, 'scripts', 'android_module_count.mjs'), '--app', scripts.app, '--blank', scripts.blank, '--json', countFile],
+        { cwd: appRoot, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
       );
-      if (counted.stoppedBy !== null)
-        notes.push(`${build.key}: the Android module count stopped at: ${counted.stoppedBy}`);
+      if (counted.status !== 0 || !fs.existsSync(countFile))
+        notes.push(`the Android module count failed:\n${String(counted.stderr).split('\n').slice(-20).join('\n')}`);
+      else Object.assign(androidModules, JSON.parse(fs.readFileSync(countFile, 'utf8')));
+      const tables = {};
+      for (const key of ['app', 'blank'])
+        tables[key] = packageTable(bundleModules(scripts[key]), androidModules[key]?.idsBeforeFirstRender ?? null);
+      androidPackages = packageComparison(tables.app, tables.blank);
+      for (const key of ['app', 'blank']) {
+        const count = androidModules[key];
+        if (count) log(`android modules (${key}): ${count.beforeFirstRender} before the first render, ${count.atStart} at the end of the start`);
+        if (tables[key].unknownRun > 0) notes.push(`${key}: ${tables[key].unknownRun} modules run that the bundle's map does not name`);
+      }
     }
   }
 
@@ -446,13 +462,17 @@ async function bench(options, outRoot) {
       floor: size('floorAndroid', 'raw'),
       blank: size('blankAndroid', 'raw'),
     }),
-    row('Android bundle: modules run before the first render (vm count)', 'count', null, {
+    row('Android bundle, plain JavaScript (no bytecode)', 'bytes', null, {
+      app: perRun([androidPackages].filter(Boolean), () => sumOver(androidPackages.rows, 'app', 'bytes')),
+      blank: perRun([androidPackages].filter(Boolean), () => sumOver(androidPackages.rows, 'blank', 'bytes')),
+    }),
+    row('Android bundle: modules run before the first render (harness phone)', 'count', null, {
       app: perRun([androidModules.app].filter(Boolean), (r) => r.beforeFirstRender),
       blank: perRun([androidModules.blank].filter(Boolean), (r) => r.beforeFirstRender),
     }),
-    row('Android bundle: modules run by 2 s after the start (vm count)', 'count', null, {
-      app: perRun([androidModules.app].filter(Boolean), (r) => r.total),
-      blank: perRun([androidModules.blank].filter(Boolean), (r) => r.total),
+    row('Android bundle: modules run by the end of the start (harness phone)', 'count', null, {
+      app: perRun([androidModules.app].filter(Boolean), (r) => r.atStart),
+      blank: perRun([androidModules.blank].filter(Boolean), (r) => r.atStart),
     }),
   ];
   const lowest = Math.min(...options.slowdowns);
@@ -700,7 +720,7 @@ async function bench(options, outRoot) {
       timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor and blank: their view from 3 s after load.`,
       heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor, blank: on their view',
       androidModules:
-        "the last round's Android bundle of the app and of the blank, exported again without bytecode and evaluated in a Node vm context whose native facilities answer anything (bench/lib/android_modules.mjs), then started as the phone starts it (AppRegistry.runApplication, Fabric, concurrent root): module factory calls until the renderer's first completeRoot, and in all 2 s after the start",
+        "the last round's Android bundle of the app and of the blank, exported again without bytecode (with source maps) and started on the Android app harness's phone (scripts/android_module_count.mjs): module factory calls until the root's first completeRoot, and by the end of the start; by package, from the bundle's modules and its map (bench/lib/android_packages.mjs)",
       sizes:
         'every run exports all six bundles afresh (medians; a size that differs between exports is noted); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
     },
@@ -712,7 +732,10 @@ async function bench(options, outRoot) {
       coverage,
     },
     sizes: sizeRounds,
-    androidModules,
+    androidModules: Object.fromEntries(
+      Object.entries(androidModules).map(([key, count]) => [key, { beforeFirstRender: count.beforeFirstRender, atStart: count.atStart }]),
+    ),
+    androidPackages: androidPackages?.rows ?? null,
     exports: Object.fromEntries(
       Object.entries(exports).map(([key, value]) => [
         key,
@@ -736,6 +759,11 @@ async function bench(options, outRoot) {
   console.log('');
   console.log(table);
   console.log('');
+  if (androidPackages !== null) {
+    console.log('Android bundle by package (plain JavaScript; modules, and in brackets those run before the first render):');
+    console.log(androidPackages.markdown);
+    console.log('');
+  }
   console.log(`Network: ${result.method.network}`);
   if (coverage !== null) {
     console.log(
