@@ -78,11 +78,21 @@ export function bundleModules(bundleFile, mapFile = `${bundleFile}.map`) {
     if (mapped !== null && mapped !== source) disagreeing += 1;
     const bytes = Buffer.byteLength(text.slice(call.start, call.end));
     inModules += bytes;
-    modules.set(call.arguments[1].value, { package: packageOfSource(source ?? mapped), source: source ?? mapped, bytes });
+    modules.set(call.arguments[1].value, {
+      package: packageOfSource(source ?? mapped),
+      source: source ?? mapped,
+      bytes,
+    });
   });
   if (disagreeing > 0)
-    throw new Error(`${bundleFile}: ${disagreeing} modules map elsewhere than their place in the source list`);
-  return { modules, totalBytes: Buffer.byteLength(text), outsideModules: Buffer.byteLength(text) - inModules };
+    throw new Error(
+      `${bundleFile}: ${disagreeing} modules map elsewhere than their place in the source list`,
+    );
+  return {
+    modules,
+    totalBytes: Buffer.byteLength(text),
+    outsideModules: Buffer.byteLength(text) - inModules,
+  };
 }
 
 /** Per package: bytes and modules in the bundle, and modules among the ids run (when given). */
@@ -118,10 +128,15 @@ export function packageComparison(app, blank, { minimumBytes = 4096 } = {}) {
   const none = { bytes: 0, modules: 0, run: 0 };
   const names = new Set([...app.byPackage.keys(), ...blank.byPackage.keys()]);
   const rows = [...names]
-    .map((name) => ({ name, app: app.byPackage.get(name) ?? none, blank: blank.byPackage.get(name) ?? none }))
+    .map((name) => ({
+      name,
+      app: app.byPackage.get(name) ?? none,
+      blank: blank.byPackage.get(name) ?? none,
+    }))
     .sort((a, b) => b.app.bytes - b.blank.bytes - (a.app.bytes - a.blank.bytes));
   const shown = rows.filter(
-    (row) => Math.abs(row.app.bytes - row.blank.bytes) >= minimumBytes || row.app.run !== row.blank.run,
+    (row) =>
+      Math.abs(row.app.bytes - row.blank.bytes) >= minimumBytes || row.app.run !== row.blank.run,
   );
   const rest = rows.filter((row) => !shown.includes(row));
   const total = (list, side, field) => list.reduce((sum, row) => sum + row[side][field], 0);
@@ -137,7 +152,8 @@ export function packageComparison(app, blank, { minimumBytes = 4096 } = {}) {
     modules: total(list, side, 'modules'),
     run: total(list, side, 'run'),
   });
-  if (rest.length > 0) lines.push(line(`${rest.length} other packages`, sumOf(rest, 'app'), sumOf(rest, 'blank')));
+  if (rest.length > 0)
+    lines.push(line(`${rest.length} other packages`, sumOf(rest, 'app'), sumOf(rest, 'blank')));
   lines.push(line('**All**', sumOf(rows, 'app'), sumOf(rows, 'blank')));
   return { rows, markdown: lines.join('\n') };
 }
