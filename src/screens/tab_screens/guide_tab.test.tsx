@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import RenderHtml from 'react-native-render-html';
 
 import { settle } from '@/testing/home_fixture';
 
-import RenderHtml from 'react-native-render-html';
 
 import { guideDocument, guideLinks } from './guide_document';
 import { GuideTab, parsedGuide, pickPicture } from './guide_tab';
