@@ -4,7 +4,6 @@ import RenderHtml from 'react-native-render-html';
 
 import { settle } from '@/testing/home_fixture';
 
-
 import { guideDocument, guideLinks } from './guide_document';
 import { GuideTab, parsedGuide, pickPicture } from './guide_tab';
 
