@@ -8,7 +8,8 @@
 //   the fonts themselves cut to those glyphs (bundler/icon_fonts.mjs, for the web and Android),
 //   ramda cut to the functions react-native-render-html calls, and dom-serializer given the
 //   maintained escape module of `entities` instead of a second, older copy of the whole package,
-//   and the Android ad adapter given the ad SDK's modules it uses instead of the SDK's entry.
+//   the Android ad adapter given the ad SDK's modules it uses instead of the SDK's entry, and one
+//   copy of the colour library for the toolkit and its date pickers (each has its own version).
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -46,7 +47,7 @@ const warn = (text) => console.warn(`bundler: ${text}`);
 
 // To see what one of them saves, build with it left out, e.g.
 // BUNDLER_LEAVE_OUT=glyph-maps,inline-requires npx expo export -p web
-const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities', 'ad-sdk'];
+const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities', 'ad-sdk', 'color'];
 const leftOut = new Set(
   (process.env.BUNDLER_LEAVE_OUT ?? '')
     .split(',')
@@ -212,6 +213,34 @@ function checkedRedirect({ importer, specifier, target, why }) {
   return { importerRoot: importerRoot + path.sep, specifier, target };
 }
 
+/**
+ * One copy of a package: `specifier`, asked for by modules of the `importers`, resolved to the
+ * version at the top of node_modules, kept only when each importer's own copy is the same package
+ * at the same major version or one the caller names as alike (`alike`: the methods they call
+ * answer the same, bundler/one_color.test.ts).
+ */
+function oneCopy({ importers, specifier, alike, why }) {
+  let target;
+  try {
+    target = require.resolve(specifier, { paths: [appRoot] });
+  } catch (error) {
+    warn(`${why}: ${specifier} is not installed (${error.message}); left as it is`);
+    return [];
+  }
+  const version = (dir) => JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')).version;
+  const top = version(path.join(appRoot, 'node_modules', specifier));
+  return importers.flatMap((importer) => {
+    const own = path.join(appRoot, 'node_modules', importer, 'node_modules', specifier);
+    if (!fs.existsSync(own)) return [];
+    const theirs = version(own);
+    if (!alike.includes(`${theirs.split('.')[0]}:${top.split('.')[0]}`)) {
+      warn(`${why}: ${importer} has ${specifier} ${theirs}, not known alike with ${top}; left as it is`);
+      return [];
+    }
+    return [{ importerRoot: path.join(appRoot, 'node_modules', importer) + path.sep, specifier, target }];
+  });
+}
+
 /** The names an ES module imports from `specifier` (`default`, `*` for a namespace), types left out. */
 function namesImported(file, specifier) {
   const text = fs.readFileSync(file, 'utf8');
@@ -275,6 +304,15 @@ function redirects() {
         target: path.join(__dirname, 'shims', 'google_mobile_ads.js'),
         why: 'ad SDK modules',
       }),
+    ...(applied('color')
+      ? oneCopy({
+          importers: ['react-native-paper', 'react-native-paper-dates'],
+          specifier: 'color',
+          // major versions (theirs:ours) whose methods the toolkit calls answer alike
+          alike: ['3:4', '5:4'],
+          why: 'one color',
+        })
+      : []),
   ].filter(Boolean);
 }
 
