@@ -24,6 +24,8 @@ export interface ParagraphOptions {
   ellipsizeMode?: 'head' | 'middle' | 'tail' | 'clip';
   includeFontPadding?: boolean;
   textBreakStrategy?: 'simple' | 'highQuality' | 'balanced';
+  /** Device px per dp (the phone's density). */
+  density?: number;
 }
 
 export interface TextMeasurer {

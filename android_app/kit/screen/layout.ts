@@ -213,7 +213,7 @@ export class ScreenLayout {
       this.sync(entry, host.children, seen, display);
     } else {
       for (const child of host.children) this.markSeen(child, seen);
-      const textKey = JSON.stringify(this.paragraph(entry, display.fontScale));
+      const textKey = JSON.stringify(this.paragraph(entry, display));
       if (textKey !== entry.textKey) {
         entry.textKey = textKey;
         entry.node.markDirty();
@@ -233,16 +233,16 @@ export class ScreenLayout {
     for (const [edge, value] of Object.entries(padding)) entry.node.setPadding(edges[edge as keyof typeof edges], value);
   }
 
-  private paragraph(entry: Entry, fontScale: number) {
-    if (entry.kind === 'input') return inputParagraph(entry.host, fontScale);
-    return { runs: paragraphRuns(entry.host), options: paragraphOptions(entry.host.props, fontScale) };
+  private paragraph(entry: Entry, display: Display) {
+    if (entry.kind === 'input') return inputParagraph(entry.host, display.fontScale, display.density);
+    return { runs: paragraphRuns(entry.host), options: paragraphOptions(entry.host.props, display.fontScale, display.density) };
   }
 
   private measureText(entry: Entry, maxWidth: number | undefined): Measured {
     const key = `${entry.textKey}|${maxWidth ?? ''}`;
     let measured = this.textCache.get(key);
     if (measured === undefined) {
-      const { runs, options } = this.paragraph(entry, this.display().fontScale);
+      const { runs, options } = this.paragraph(entry, this.display());
       measured = this.measurer().layout(runs, maxWidth, options);
       this.textMeasurements += 1;
       if (this.textCache.size >= textCacheLimit) this.textCache.clear();
