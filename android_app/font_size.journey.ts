@@ -10,6 +10,11 @@ afterEach(expectNoErrors);
 
 const title = 'reminder-title-input';
 
+/** Sizes are whole device pixels on the phone: equal within one. */
+function expectSize(actual: number | undefined, expected: number, screen: Screen): void {
+  expect(Math.abs((actual ?? Number.NaN) - expected)).toBeLessThanOrEqual(1 / screen.window.density);
+}
+
 /** The laid-out size of the text of a view with this test id. */
 function fontSizeOf(screen: Screen, testID: string): number | undefined {
   const node = phone.getTestId(testID);
@@ -26,9 +31,9 @@ test('a launch at font size 1.3 lays text out 1.3 times larger, up to a text vie
   await openReminderTab({ fontScale: 1.3 });
   const larger = phone.screen();
   expect(larger.fontScale).toBe(1.3);
-  expect(larger.byTag.get(phone.getText('แจ้งเตือนวันนัดหมาย').tag)?.text?.fontSize).toBeCloseTo(heading * 1.3, 5);
+  expectSize(larger.byTag.get(phone.getText('แจ้งเตือนวันนัดหมาย').tag)?.text?.fontSize, heading * 1.3, larger);
   // The title field's text has maxFontSizeMultiplier 1.5: 1.3 is within it.
-  expect(fontSizeOf(larger, title)).toBeCloseTo((input ?? 0) * 1.3, 5);
+  expectSize(fontSizeOf(larger, title), (input ?? 0) * 1.3, larger);
 });
 
 test('a new font size while the app runs keeps the screen and what was typed; the app hears of the new scale', async () => {
@@ -43,7 +48,7 @@ test('a new font size while the app runs keeps the screen and what was typed; th
   expect(phone.queryTestId('splash-screen')).toBeNull();
   expect(phone.getTestId(title).props.text).toBe('สอบใบขับขี่');
   // maxFontSizeMultiplier 1.5 caps the field's text at 2.0.
-  expect(fontSizeOf(phone.screen(), title)).toBeCloseTo(before * 1.5, 5);
+  expectSize(fontSizeOf(phone.screen(), title), before * 1.5, phone.screen());
   expect(heard).toHaveBeenCalledWith(
     'didUpdateDimensions',
     expect.objectContaining({ windowPhysicalPixels: expect.objectContaining({ fontScale: 2 }) }),
