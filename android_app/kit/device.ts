@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 
-import { androidDevice, displays, type DisplayName } from '@/testing/android_device';
+import { androidDevice, displays, fontScales, type DisplayName } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
 import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
@@ -52,6 +52,14 @@ function appConfigChanges(config: string): string[] {
   );
   const joined = templateConfigChanges.join('|');
   return (plugins.includes('./plugins/with_font_size_changes') ? withHandledChanges(joined) : joined).split('|');
+}
+
+/** One of the font sizes Android's settings offer. */
+function androidFontScale(scale: number): number {
+  if (!(fontScales as readonly number[]).includes(scale)) {
+    throw new Error(`font scale ${scale} is not one Android offers (${fontScales.join(', ')})`);
+  }
+  return scale;
 }
 
 export interface LaunchOptions {
@@ -102,7 +110,7 @@ class Phone {
     if (this.running) throw new Error('the app is already running');
     this.options = options;
     if (options.display !== undefined) androidDevice.setDisplay(displays[options.display]);
-    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: options.fontScale });
+    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: androidFontScale(options.fontScale) });
     if (options.insets !== undefined) this.insets = options.insets;
     if (androidDevice.appState !== 'active') {
       setDeviceEventSink(() => undefined);
@@ -445,7 +453,7 @@ class Phone {
   async changeFontScale(scale: number): Promise<void> {
     const app = this.app;
     await this.leave();
-    androidDevice.setDisplay({ fontScale: scale });
+    androidDevice.setDisplay({ fontScale: androidFontScale(scale) });
     if (this.configChanges.includes('fontScale')) {
       app.fabric.layout?.layout();
     } else {
