@@ -5,6 +5,9 @@ import type { HostNode } from '../fabric';
 import { ScreenLayout, type Display } from './layout';
 import type { ParagraphOptions, TextMeasurer, TextRun } from './text_measurer';
 import type { LaidOutNode } from './types';
+import { loadYogaHere } from './yoga';
+
+beforeAll(loadYogaHere);
 
 let nextTag = 2;
 function view(viewName: string, props: Record<string, unknown> = {}, children: HostNode[] = []): HostNode {
