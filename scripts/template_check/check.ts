@@ -589,7 +589,13 @@ function checkAddress(
   }
   const host = writtenHost(text);
   if (host !== null && isUnreadableHost(host)) {
-    report.add('error', key, where, unreadableHostProblem(text, host), `${shownBy} shows "${unavailableText}"`);
+    report.add(
+      'error',
+      key,
+      where,
+      unreadableHostProblem(text, host),
+      `${shownBy} shows "${unavailableText}"`,
+    );
     return;
   }
   const hidden = hiddenHost(text);
@@ -629,9 +635,6 @@ function checkAddress(
   }
 }
 
-/** The service cards' keys, whose hosts the known list covers (the web tab's is the operators'). */
-const isCardKey = (key: string): boolean => /^Card\d+Url$/.test(key);
-
 /**
  * What is wrong with a host that is not plain ASCII, and the form to write instead where there is
  * one: the `xn--` name the browser engine loads (IDNA, as Node gives it), of the host without its
@@ -649,6 +652,9 @@ function unreadableHostProblem(text: string, host: string): string {
   const instead = ascii !== '' && !isUnreadableHost(ascii) ? `: write its host as "${ascii}"` : '';
   return `${quote(text)}: its host ${quote(host)} ${what}${instead}`;
 }
+
+/** The service cards' keys, whose hosts the known list covers (the web tab's is the operators'). */
+const isCardKey = (key: string): boolean => /^Card\d+Url$/.test(key);
 
 function checkColour(
   report: Report,
