@@ -233,9 +233,9 @@ function redirects() {
 // Packages taken through their `main` build on every platform. The `react-native` entry of
 // react-native-render-html is its TypeScript source, which Metro compiles with the automatic JSX
 // runtime: React 19's `jsx()` applies no `defaultProps` of a function component (only
-// `createElement` still does), so TRenderEngineProvider lost its defaults (user agent styles,
-// base font size, system fonts) and the guide drew unstyled on Android and iOS. The `main`
-// build, which the web preview and Jest run, makes its elements with `createElement`.
+// `createElement` still does), so TRenderEngineProvider lost its defaults (its engine then had
+// user agent styles and inline CSS off) and the guide drew unstyled on Android and iOS. The
+// `main` build, which the web preview and Jest run, makes its elements with `createElement`.
 const MAIN_BUILD_PACKAGES = new Set(['react-native-render-html']);
 
 /** Applies the shared transform options and trims to a project's default Expo config. */
