@@ -16,6 +16,8 @@ import { KOTLIN_DIR, kotlinStdlib, kotlinc, sha256 } from './toolchain';
 
 export const HAND_STUBS = 'native_stubs';
 const TOOL_DIR = path.join('scripts', 'native_compile');
+/** The scripts that make the stubs (the checks that read them are not among them). */
+const STUB_TOOLS = ['android_stubs.ts', 'java_model.ts', 'rn_stubs.ts', 'stub_build.ts', 'stubs.ts', 'toolchain.ts', path.join('java', 'JdkInfo.java')];
 
 export interface Stubs {
   dir: string;
@@ -49,7 +51,7 @@ function inputHash(root: string): string {
     path.join(root, RN_API),
     path.join(root, 'node_modules', 'react-native', 'package.json'),
     path.join(root, KOTLIN_DIR, 'build.txt'),
-    ...filesUnder(path.join(root, TOOL_DIR), ['.ts', '.java']).filter((f) => !f.endsWith('.test.ts')),
+    ...STUB_TOOLS.map((f) => path.join(root, TOOL_DIR, f)),
     ...filesUnder(path.join(root, HAND_STUBS), ['.java', '.kt', '.txt']),
   ];
   return sha256(files.flatMap((f) => [path.relative(root, f), '\0', fs.readFileSync(f), '\0', process.version])).slice(0, 16);

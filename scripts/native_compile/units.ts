@@ -91,6 +91,7 @@ export interface UnitResult {
  */
 export function compileUnit(root: string, unit: Unit, stubs: Stubs, work: string, javaPlugin: { path: string; arg: string } | null): UnitResult {
   const started = Date.now();
+  fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
   const dirs = [...unit.sourceDirs];
   if (unit.generate !== undefined) {

@@ -8,6 +8,7 @@
 // Signature: ) : BaseAsyncFunctionComponent(name, desiredArgsTypes) {
 // Mirrors: expo-modules-core@56.0.27 android/src/main/java/expo/modules/kotlin/functions/SyncFunctionComponent.kt
 // Signature: class SyncFunctionComponent(
+// Signature: private val body: (args: Array<out Any?>) -> Any?
 // A module's functions and the queue an asynchronous one runs on.
 package expo.modules.kotlin.functions
 
@@ -28,6 +29,6 @@ abstract class BaseAsyncFunctionComponent(name: String) : AnyFunction(name) {
   }
 }
 
-open class AsyncFunctionComponent(name: String) : BaseAsyncFunctionComponent(name)
+open class AsyncFunctionComponent(name: String, val body: (args: Array<out Any?>) -> Any?) : BaseAsyncFunctionComponent(name)
 
-class SyncFunctionComponent(name: String) : AnyFunction(name)
+class SyncFunctionComponent(name: String, private val body: (args: Array<out Any?>) -> Any?) : AnyFunction(name)
