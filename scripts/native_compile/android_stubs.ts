@@ -40,7 +40,11 @@ function qualified(name: ts.EntityName): string {
 }
 
 /** A declared type as Java source text; `inArgument` boxes primitives and makes `any` a `?`. */
-function javaType(node: ts.TypeNode | undefined, typeParams: Set<string>, inArgument = false): string {
+function javaType(
+  node: ts.TypeNode | undefined,
+  typeParams: Set<string>,
+  inArgument = false,
+): string {
   if (node === undefined) return 'Object';
   switch (node.kind) {
     case ts.SyntaxKind.StringKeyword:
@@ -59,13 +63,16 @@ function javaType(node: ts.TypeNode | undefined, typeParams: Set<string>, inArgu
   }
   if (ts.isParenthesizedTypeNode(node)) return javaType(node.type, typeParams, inArgument);
   if (ts.isUnionTypeNode(node)) {
-    const first = node.types.find((t) => !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword));
+    const first = node.types.find(
+      (t) => !(ts.isLiteralTypeNode(t) && t.literal.kind === ts.SyntaxKind.NullKeyword),
+    );
     return javaType(first, typeParams, inArgument);
   }
   if (ts.isLiteralTypeNode(node)) {
     const literal = node.literal;
     if (ts.isStringLiteral(literal)) return 'String';
-    if (literal.kind === ts.SyntaxKind.TrueKeyword || literal.kind === ts.SyntaxKind.FalseKeyword) return 'boolean';
+    if (literal.kind === ts.SyntaxKind.TrueKeyword || literal.kind === ts.SyntaxKind.FalseKeyword)
+      return 'boolean';
     return 'int';
   }
   if (ts.isArrayTypeNode(node)) return `${javaType(node.elementType, typeParams)}[]`;
@@ -89,7 +96,8 @@ function literalValue(node: ts.TypeNode | undefined): { type: string; value: str
   if (literal.kind === ts.SyntaxKind.TrueKeyword) return { type: 'boolean', value: 'true' };
   if (literal.kind === ts.SyntaxKind.FalseKeyword) return { type: 'boolean', value: 'false' };
   let text: string;
-  if (ts.isPrefixUnaryExpression(literal) && ts.isNumericLiteral(literal.operand)) text = `-${literal.operand.text}`;
+  if (ts.isPrefixUnaryExpression(literal) && ts.isNumericLiteral(literal.operand))
+    text = `-${literal.operand.text}`;
   else if (ts.isNumericLiteral(literal)) text = literal.text;
   else return null;
   if (/[.eE]/.test(text) && !/^-?0x/i.test(text)) return { type: 'double', value: text };
@@ -114,14 +122,23 @@ function isInterface(node: ts.ClassDeclaration): boolean {
   );
 }
 
-function heritage(node: ts.ClassDeclaration, token: ts.SyntaxKind, typeParams: Set<string>): string[] {
+function heritage(
+  node: ts.ClassDeclaration,
+  token: ts.SyntaxKind,
+  typeParams: Set<string>,
+): string[] {
   const clause = node.heritageClauses?.find((h) => h.token === token);
   if (clause === undefined) return [];
   return clause.types.map((t) => {
-    let name = ts.isIdentifier(t.expression) || ts.isPropertyAccessExpression(t.expression) ? t.expression.getText() : 'java.lang.Object';
+    let name =
+      ts.isIdentifier(t.expression) || ts.isPropertyAccessExpression(t.expression)
+        ? t.expression.getText()
+        : 'java.lang.Object';
     if (name.startsWith('globalAndroid.')) name = `android.${name.slice('globalAndroid.'.length)}`;
     const args = t.typeArguments ?? [];
-    return args.length === 0 ? name : `${name}<${args.map((a) => javaType(a, typeParams, true)).join(', ')}>`;
+    return args.length === 0
+      ? name
+      : `${name}<${args.map((a) => javaType(a, typeParams, true)).join(', ')}>`;
   });
 }
 
@@ -129,15 +146,22 @@ function memberName(name: ts.PropertyName): string {
   return ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : name.getText();
 }
 
-function classFrom(node: ts.ClassDeclaration, fqn: string, source: ts.SourceFile): JavaClass | null {
+function classFrom(
+  node: ts.ClassDeclaration,
+  fqn: string,
+  source: ts.SourceFile,
+): JavaClass | null {
   const docs = docsOf(node, source);
   if (docs.removedIn !== null && docs.removedIn <= COMPILE_SDK) return null;
   if (docs.since > COMPILE_SDK) return null;
   const typeParams = new Set((node.typeParameters ?? []).map((t) => t.name.text));
   const iface = isInterface(node);
   const members: JavaMember[] = [];
-  const isStatic = (m: ts.ClassElement) => (ts.getCombinedModifierFlags(m as ts.Declaration) & ts.ModifierFlags.Static) !== 0;
-  const staticNames = node.members.filter((m) => ts.isMethodDeclaration(m) && isStatic(m)).map((m) => memberName(m.name!));
+  const isStatic = (m: ts.ClassElement) =>
+    (ts.getCombinedModifierFlags(m as ts.Declaration) & ts.ModifierFlags.Static) !== 0;
+  const staticNames = node.members
+    .filter((m) => ts.isMethodDeclaration(m) && isStatic(m))
+    .map((m) => memberName(m.name!));
   const isEnum =
     !iface &&
     staticNames.includes('values') &&
@@ -184,7 +208,11 @@ function classFrom(node: ts.ClassDeclaration, fqn: string, source: ts.SourceFile
         since: d.since,
       });
     } else if (ts.isConstructorDeclaration(m) && !iface) {
-      members.push({ kind: 'constructor', params: m.parameters.map((p) => javaType(p.type, typeParams)), since: d.since });
+      members.push({
+        kind: 'constructor',
+        params: m.parameters.map((p) => javaType(p.type, typeParams)),
+        since: d.since,
+      });
     }
   }
   const extendsList = heritage(node, ts.SyntaxKind.ExtendsKeyword, typeParams);
@@ -196,7 +224,12 @@ function classFrom(node: ts.ClassDeclaration, fqn: string, source: ts.SourceFile
     isAbstract: (ts.getCombinedModifierFlags(node) & ts.ModifierFlags.Abstract) !== 0,
     typeParams: [...typeParams],
     superclass: iface || isEnum || superclass === 'java.lang.Object' ? null : superclass,
-    interfaces: iface ? [...(superclass !== null && superclass !== 'java.lang.Object' ? [superclass] : []), ...implementsList] : implementsList,
+    interfaces: iface
+      ? [
+          ...(superclass !== null && superclass !== 'java.lang.Object' ? [superclass] : []),
+          ...implementsList,
+        ]
+      : implementsList,
     members,
     since: docs.since,
     origin: 'android',
@@ -205,13 +238,19 @@ function classFrom(node: ts.ClassDeclaration, fqn: string, source: ts.SourceFile
 
 /** Every class a declaration file declares, by dotted name (nested classes dotted too). */
 export function readDeclarations(file: string): Map<string, JavaClass> {
-  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const source = ts.createSourceFile(
+    file,
+    fs.readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
   const classes = new Map<string, JavaClass>();
   const visit = (statements: ts.NodeArray<ts.Statement>, prefix: string) => {
     for (const statement of statements) {
       if (ts.isModuleDeclaration(statement)) {
         let body: ts.ModuleBody | ts.ModuleDeclaration | undefined = statement.body;
-        let name = prefix === '' ? statement.name.getText() : `${prefix}.${statement.name.getText()}`;
+        let name =
+          prefix === '' ? statement.name.getText() : `${prefix}.${statement.name.getText()}`;
         while (body !== undefined && ts.isModuleDeclaration(body)) {
           name = `${name}.${body.name.getText()}`;
           body = body.body;
@@ -229,14 +268,25 @@ export function readDeclarations(file: string): Map<string, JavaClass> {
   return classes;
 }
 
-export const DECLARATIONS_DIR = path.join('node_modules', '@nativescript', 'types-android', 'lib', 'android');
+export const DECLARATIONS_DIR = path.join(
+  'node_modules',
+  '@nativescript',
+  'types-android',
+  'lib',
+  'android',
+);
 export const PLATFORM_DECLARATIONS = 'android-platform-21-37-merged.d.ts';
 export const ANDROIDX_DECLARATIONS = 'androidx-32.d.ts';
 
-function descendsFrom(model: JavaClass, ancestor: string, classes: Map<string, JavaClass>): boolean {
+function descendsFrom(
+  model: JavaClass,
+  ancestor: string,
+  classes: Map<string, JavaClass>,
+): boolean {
   let current: JavaClass | undefined = model;
   for (let depth = 0; current !== undefined && depth < 30; depth++) {
-    const parent: string | null = current.superclass === null ? null : current.superclass.replace(/<.*$/, '');
+    const parent: string | null =
+      current.superclass === null ? null : current.superclass.replace(/<.*$/, '');
     if (parent === ancestor) return true;
     current = parent === null ? undefined : classes.get(parent);
   }
@@ -261,25 +311,50 @@ export function applyCorrections(classes: Map<string, JavaClass>, text: string):
     if (ctor !== null) {
       const params = ctor[2].trim() === '' ? [] : ctor[2].split(',').map((p) => p.trim());
       const model = classes.get(ctor[1]);
-      const index = model?.members.findIndex((x) => x.kind === 'constructor' && x.params.join(',') === params.join(',')) ?? -1;
-      if (model === undefined || index < 0) throw new Error(`${CORRECTIONS}: ${ctor[1]} declares no constructor (${params.join(', ')})`);
-      model.members[index] = { ...model.members[index], throws: ctor[3].split(',').map((t) => t.trim()) } as JavaMember;
+      const index =
+        model?.members.findIndex(
+          (x) => x.kind === 'constructor' && x.params.join(',') === params.join(','),
+        ) ?? -1;
+      if (model === undefined || index < 0)
+        throw new Error(
+          `${CORRECTIONS}: ${ctor[1]} declares no constructor (${params.join(', ')})`,
+        );
+      model.members[index] = {
+        ...model.members[index],
+        throws: ctor[3].split(',').map((t) => t.trim()),
+      } as JavaMember;
       continue;
     }
-    const m = /^([\w.$]+):\s*(protected\s+)?(?:<([^>]+)>\s+)?(\S+)\s+(\w+)\(([^)]*)\)(?:\s+throws\s+(.+))?$/.exec(line);
+    const m =
+      /^([\w.$]+):\s*(protected\s+)?(?:<([^>]+)>\s+)?(\S+)\s+(\w+)\(([^)]*)\)(?:\s+throws\s+(.+))?$/.exec(
+        line,
+      );
     if (m === null) throw new Error(`${CORRECTIONS}: cannot read "${line}"`);
     const [, owner, isProtected, typeParams, returns, name, paramText, throwsText] = m;
     const model = classes.get(owner);
     const params = paramText.trim() === '' ? [] : paramText.split(',').map((p) => p.trim());
-    const exact = model?.members.findIndex((x) => x.kind === 'method' && x.name === name && x.params.join(',') === params.join(',')) ?? -1;
-    const index = exact >= 0 ? exact : (model?.members.findIndex((x) => x.kind === 'method' && x.name === name && x.params.length === params.length) ?? -1);
-    if (model === undefined || index < 0) throw new Error(`${CORRECTIONS}: ${owner} declares no ${name} with ${params.length} parameters`);
+    const exact =
+      model?.members.findIndex(
+        (x) => x.kind === 'method' && x.name === name && x.params.join(',') === params.join(','),
+      ) ?? -1;
+    const index =
+      exact >= 0
+        ? exact
+        : (model?.members.findIndex(
+            (x) => x.kind === 'method' && x.name === name && x.params.length === params.length,
+          ) ?? -1);
+    if (model === undefined || index < 0)
+      throw new Error(
+        `${CORRECTIONS}: ${owner} declares no ${name} with ${params.length} parameters`,
+      );
     if (isProtected !== undefined) {
       // Every subclass that declares the member again declares it protected too.
       for (const other of classes.values()) {
         if (other === model || !descendsFrom(other, owner, classes)) continue;
         other.members = other.members.map((x) =>
-          x.kind === 'method' && x.name === name && x.params.length === params.length ? { ...x, isProtected: true } : x,
+          x.kind === 'method' && x.name === name && x.params.length === params.length
+            ? { ...x, isProtected: true }
+            : x,
         );
       }
     }

@@ -29,8 +29,8 @@ interface MethodCode {
   descriptor: string;
   declaredLevel: number;
   instructions: Instruction[];
-  lines: Array<[number, number]>;
-  handlers: Array<{ from: number; to: number; target: number }>;
+  lines: [number, number][];
+  handlers: { from: number; to: number; target: number }[];
 }
 
 interface ClassCode {
@@ -71,7 +71,14 @@ function annotationLevel(lines: string[], start: number): number {
 /** Reads `javap -c -p -v` output of one class. */
 export function parseJavap(text: string): ClassCode {
   const lines = text.split('\n');
-  const cls: ClassCode = { name: '', parents: [], sourceFile: '', declaredLevel: 0, methods: [], lambdas: new Map() };
+  const cls: ClassCode = {
+    name: '',
+    parents: [],
+    sourceFile: '',
+    declaredLevel: 0,
+    methods: [],
+    lambdas: new Map(),
+  };
   let i = 0;
   // The class's own line: `public final class a.b.C extends x.Y implements p.Q, r.S`.
   for (; i < lines.length; i++) {
@@ -79,7 +86,10 @@ export function parseJavap(text: string): ClassCode {
     // Generic arguments out first: they hold commas and brackets of their own.
     let declaration = lines[i];
     while (/<[^<>]*>/.test(declaration)) declaration = declaration.replace(/<[^<>]*>/g, '');
-    const m = /^(?:[\w ]*?)(?:class|interface) ([\w.$]+)(?: extends (.+?))?(?: implements (.+?))?\s*$/.exec(declaration);
+    const m =
+      /^(?:[\w ]*?)(?:class|interface) ([\w.$]+)(?: extends (.+?))?(?: implements (.+?))?\s*$/.exec(
+        declaration,
+      );
     if (m !== null) {
       cls.name = m[1].replace(/\./g, '/');
       const parents = [m[2], m[3]].filter((p): p is string => p !== undefined).join(',');
@@ -109,23 +119,46 @@ export function parseJavap(text: string): ClassCode {
     if (section === 'bootstrap') {
       const head = /^\s+(\d+): #\d+ REF_invokeStatic/.exec(line);
       if (head !== null) bootstrapIndex = Number(head[1]);
-      const impl = /REF_(?:invokeStatic|invokeVirtual|invokeSpecial|newInvokeSpecial) ([\w/$]+)\.([\w$<>]+):(\S+)/.exec(line);
-      if (impl !== null && bootstrapIndex >= 0 && !line.includes('LambdaMetafactory') && !line.includes('StringConcatFactory')) {
+      const impl =
+        /REF_(?:invokeStatic|invokeVirtual|invokeSpecial|newInvokeSpecial) ([\w/$]+)\.([\w$<>]+):(\S+)/.exec(
+          line,
+        );
+      if (
+        impl !== null &&
+        bootstrapIndex >= 0 &&
+        !line.includes('LambdaMetafactory') &&
+        !line.includes('StringConcatFactory')
+      ) {
         cls.lambdas.set(bootstrapIndex, `${impl[1]}.${impl[2]}:${impl[3]}`);
       }
       continue;
     }
-    if (/^RuntimeInvisibleAnnotations:|^RuntimeVisibleAnnotations:/.test(line)) classAnnotations = i;
+    if (/^RuntimeInvisibleAnnotations:|^RuntimeVisibleAnnotations:/.test(line))
+      classAnnotations = i;
     // A member's declaration: two spaces, then not a keyword of the body.
-    if (/^ {2}\S/.test(line) && !/^ {2}(descriptor|flags|Code|LineNumberTable|LocalVariableTable|Exception table|RuntimeInvisible|RuntimeVisible|Signature|MethodParameters|StackMapTable|Deprecated)/.test(line)) {
+    if (
+      /^ {2}\S/.test(line) &&
+      !/^ {2}(descriptor|flags|Code|LineNumberTable|LocalVariableTable|Exception table|RuntimeInvisible|RuntimeVisible|Signature|MethodParameters|StackMapTable|Deprecated)/.test(
+        line,
+      )
+    ) {
       method = null;
       section = 'none';
       const descriptorLine = lines[i + 1] ?? '';
       const d = /^\s+descriptor: (\S+)/.exec(descriptorLine);
       if (d === null || !d[1].startsWith('(')) continue;
       const nameMatch = /([\w$<>]+)\(/.exec(line);
-      const name = line.includes(`${cls.name.replace(/\//g, '.')}(`) ? '<init>' : nameMatch?.[1] ?? '';
-      method = { name: line.trim() === 'static {};' ? '<clinit>' : name, descriptor: d[1], declaredLevel: 0, instructions: [], lines: [], handlers: [] };
+      const name = line.includes(`${cls.name.replace(/\//g, '.')}(`)
+        ? '<init>'
+        : (nameMatch?.[1] ?? '');
+      method = {
+        name: line.trim() === 'static {};' ? '<clinit>' : name,
+        descriptor: d[1],
+        declaredLevel: 0,
+        instructions: [],
+        lines: [],
+        handlers: [],
+      };
       cls.methods.push(method);
       continue;
     }
@@ -148,7 +181,13 @@ export function parseJavap(text: string): ClassCode {
     }
     if (/^\s+RuntimeInvisibleAnnotations:|^\s+RuntimeVisibleAnnotations:/.test(line)) {
       section = 'none';
-      method.declaredLevel = Math.max(method.declaredLevel, annotationLevel(lines.slice(i, i + 40).filter((l, k) => k === 0 || /^\s{6,}/.test(l)), 0));
+      method.declaredLevel = Math.max(
+        method.declaredLevel,
+        annotationLevel(
+          lines.slice(i, i + 40).filter((l, k) => k === 0 || /^\s{6,}/.test(l)),
+          0,
+        ),
+      );
       continue;
     }
     if (section === 'code' || section === 'switch') {
@@ -165,8 +204,15 @@ export function parseJavap(text: string): ClassCode {
       }
       const ins = /^\s+(\d+): (\w+)\s*([^/]*?)\s*(?:\/\/ (.*))?$/.exec(line);
       if (ins === null) continue;
-      const instruction: Instruction = { offset: Number(ins[1]), op: ins[2], args: ins[3].trim(), comment: ins[4] ?? '', targets: [] };
-      if (/^(if|goto|jsr)/.test(instruction.op)) instruction.targets.push(Number(instruction.args.split(/\s+/).pop()));
+      const instruction: Instruction = {
+        offset: Number(ins[1]),
+        op: ins[2],
+        args: ins[3].trim(),
+        comment: ins[4] ?? '',
+        targets: [],
+      };
+      if (/^(if|goto|jsr)/.test(instruction.op))
+        instruction.targets.push(Number(instruction.args.split(/\s+/).pop()));
       if (instruction.op === 'tableswitch' || instruction.op === 'lookupswitch') {
         section = 'switch';
         switchOwner = instruction;
@@ -181,10 +227,12 @@ export function parseJavap(text: string): ClassCode {
     }
     if (section === 'handlers') {
       const h = /^\s+(\d+)\s+(\d+)\s+(\d+)\s+/.exec(line);
-      if (h !== null) method.handlers.push({ from: Number(h[1]), to: Number(h[2]), target: Number(h[3]) });
+      if (h !== null)
+        method.handlers.push({ from: Number(h[1]), to: Number(h[2]), target: Number(h[3]) });
     }
   }
-  if (classAnnotations >= 0) cls.declaredLevel = annotationLevel(lines.slice(classAnnotations, classAnnotations + 20), 0);
+  if (classAnnotations >= 0)
+    cls.declaredLevel = annotationLevel(lines.slice(classAnnotations, classAnnotations + 20), 0);
   return cls;
 }
 
@@ -201,13 +249,22 @@ function constantOf(ins: Instruction | undefined): number | null {
 }
 
 function isSdkInt(ins: Instruction | undefined): boolean {
-  return ins !== undefined && ins.op === 'getstatic' && ins.comment === 'Field android/os/Build$VERSION.SDK_INT:I';
+  return (
+    ins !== undefined &&
+    ins.op === 'getstatic' &&
+    ins.comment === 'Field android/os/Build$VERSION.SDK_INT:I'
+  );
 }
 
 /** The levels on the taken branch and on the fall-through of a comparison `SDK_INT op n`. */
 function branchLevels(op: string, n: number, sdkFirst: boolean): { taken: number; fall: number } {
-  const mirrored: Record<string, string> = { if_icmpge: 'if_icmple', if_icmpgt: 'if_icmplt', if_icmplt: 'if_icmpgt', if_icmple: 'if_icmpge' };
-  const o = sdkFirst ? op : mirrored[op] ?? op;
+  const mirrored: Record<string, string> = {
+    if_icmpge: 'if_icmple',
+    if_icmpgt: 'if_icmplt',
+    if_icmplt: 'if_icmpgt',
+    if_icmple: 'if_icmpge',
+  };
+  const o = sdkFirst ? op : (mirrored[op] ?? op);
   switch (o) {
     case 'if_icmpge':
       return { taken: n, fall: 0 };
@@ -230,7 +287,7 @@ function branchLevels(op: string, n: number, sdkFirst: boolean): { taken: number
 function flow(method: MethodCode, entry: number): Map<number, number> {
   const index = new Map(method.instructions.map((ins, i) => [ins.offset, i]));
   const known = new Map<number, number>();
-  const work: Array<[number, number]> = [[0, entry]];
+  const work: [number, number][] = [[0, entry]];
   const merge = (offset: number, level: number) => {
     const old = known.get(offset);
     if (old === undefined || level < old) {
@@ -251,14 +308,17 @@ function flow(method: MethodCode, entry: number): Map<number, number> {
       const a = method.instructions[i - 2];
       const b = method.instructions[i - 1];
       let levels = { taken: 0, fall: 0 };
-      if (isSdkInt(a) && constantOf(b) !== null) levels = branchLevels(ins.op, constantOf(b)!, true);
-      else if (constantOf(a) !== null && isSdkInt(b)) levels = branchLevels(ins.op, constantOf(a)!, false);
+      if (isSdkInt(a) && constantOf(b) !== null)
+        levels = branchLevels(ins.op, constantOf(b)!, true);
+      else if (constantOf(a) !== null && isSdkInt(b))
+        levels = branchLevels(ins.op, constantOf(a)!, false);
       merge(ins.targets[0], Math.max(level, levels.taken));
       if (next !== undefined) merge(next.offset, Math.max(level, levels.fall));
       continue;
     }
     for (const t of ins.targets) merge(t, level);
-    if (/^(goto|goto_w|return|[ailfd]return|athrow|tableswitch|lookupswitch|ret)$/.test(ins.op)) continue;
+    if (/^(goto|goto_w|return|[ailfd]return|athrow|tableswitch|lookupswitch|ret)$/.test(ins.op))
+      continue;
     if (next !== undefined) merge(next.offset, level);
   }
   return known;
@@ -270,7 +330,12 @@ function flow(method: MethodCode, entry: number): Map<number, number> {
  */
 function sourceOf(cls: ClassCode, sources: string[]): string {
   const outer = cls.name.split('$')[0];
-  const byOuter = sources.find((s) => s.replace(/\\/g, '/').replace(/\.(kt|java)$/, '').endsWith(outer));
+  const byOuter = sources.find((s) =>
+    s
+      .replace(/\\/g, '/')
+      .replace(/\.(kt|java)$/, '')
+      .endsWith(outer),
+  );
   if (byOuter !== undefined) return byOuter;
   return sources.find((s) => path.basename(s) === cls.sourceFile) ?? cls.sourceFile;
 }
@@ -282,7 +347,12 @@ function lineOf(method: MethodCode, offset: number): number {
 }
 
 /** The level of a referenced member, looked up through the stubs' parents. */
-function referenceLevel(levels: Levels, own: Map<string, ClassCode>, owner: string, key: string): { level: number; where: string } | null {
+function referenceLevel(
+  levels: Levels,
+  own: Map<string, ClassCode>,
+  owner: string,
+  key: string,
+): { level: number; where: string } | null {
   const seen = new Set<string>();
   const queue = [owner];
   while (queue.length > 0) {
@@ -292,26 +362,36 @@ function referenceLevel(levels: Levels, own: Map<string, ClassCode>, owner: stri
     const member = levels.members[`${current}.${key}`];
     const cls = levels.classes[current];
     if (member !== undefined || (cls !== undefined && cls.since > 0 && key.startsWith('<init>'))) {
-      return { level: Math.max(member ?? 0, cls?.since ?? 0), where: `${current.replace(/[/$]/g, '.')}.${key.replace(/\(.*$/, '')}` };
+      return {
+        level: Math.max(member ?? 0, cls?.since ?? 0),
+        where: `${current.replace(/[/$]/g, '.')}.${key.replace(/\(.*$/, '')}`,
+      };
     }
     const parents = cls?.parents ?? own.get(current)?.parents ?? [];
     queue.push(...parents);
   }
   const declaring = levels.classes[owner];
-  if (declaring !== undefined && declaring.since > 0) return { level: declaring.since, where: owner.replace(/[/$]/g, '.') };
+  if (declaring !== undefined && declaring.since > 0)
+    return { level: declaring.since, where: owner.replace(/[/$]/g, '.') };
   return null;
 }
 
 function referenceOf(ins: Instruction): { owner: string; key: string } | null {
   const m = /^(?:Method|InterfaceMethod) ([\w/$]+)\.("?[\w$<>]+"?):\((.*?)\)/.exec(ins.comment);
-  if (m !== null && /^invoke(virtual|static|special|interface)$/.test(ins.op)) return { owner: m[1], key: `${m[2].replace(/"/g, '')}(${m[3]})` };
+  if (m !== null && /^invoke(virtual|static|special|interface)$/.test(ins.op))
+    return { owner: m[1], key: `${m[2].replace(/"/g, '')}(${m[3]})` };
   const f = /^Field ([\w/$]+)\.([\w$]+):/.exec(ins.comment);
   if (f !== null && /^(get|put)(static|field)$/.test(ins.op)) return { owner: f[1], key: f[2] };
   return null;
 }
 
 /** Runs javap over a directory of classes and checks them. */
-export function checkClasses(classesDir: string, levels: Levels, minSdk: number, sources: string[]): ApiFinding[] {
+export function checkClasses(
+  classesDir: string,
+  levels: Levels,
+  minSdk: number,
+  sources: string[],
+): ApiFinding[] {
   const files: string[] = [];
   const walk = (dir: string) => {
     if (!fs.existsSync(dir)) return;
@@ -323,7 +403,10 @@ export function checkClasses(classesDir: string, levels: Levels, minSdk: number,
   };
   walk(classesDir);
   if (files.length === 0) return [];
-  const result = spawnSync('javap', ['-c', '-p', '-v', ...files], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const result = spawnSync('javap', ['-c', '-p', '-v', ...files], {
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.status !== 0) throw new Error(`javap failed: ${result.stderr}`);
   const classes = result.stdout
     .split(/^Classfile /m)
@@ -339,7 +422,13 @@ export function checkClasses(classesDir: string, levels: Levels, minSdk: number,
     for (const cls of classes) {
       for (const method of cls.methods) {
         const id = `${cls.name}.${method.name}:${method.descriptor}`;
-        const entry = Math.max(minSdk, cls.declaredLevel, method.declaredLevel, methodEntry.get(id) ?? 0, classEntry.get(cls.name) ?? 0);
+        const entry = Math.max(
+          minSdk,
+          cls.declaredLevel,
+          method.declaredLevel,
+          methodEntry.get(id) ?? 0,
+          classEntry.get(cls.name) ?? 0,
+        );
         const known = flow(method, entry);
         for (const ins of method.instructions) {
           const level = known.get(ins.offset);
@@ -360,15 +449,26 @@ export function checkClasses(classesDir: string, levels: Levels, minSdk: number,
           }
           if (ins.op === 'new') {
             const made = /^class ([\w/$]+)/.exec(ins.comment)?.[1];
-            if (made !== undefined && own.has(made) && made.startsWith(`${cls.name}$`)) raise(classEntry, made);
+            if (made !== undefined && own.has(made) && made.startsWith(`${cls.name}$`))
+              raise(classEntry, made);
           }
           const ref = ins.op === 'new' ? null : referenceOf(ins);
           const made = ins.op === 'new' ? /^class ([\w/$]+)/.exec(ins.comment)?.[1] : undefined;
-          const found = ref !== null ? referenceLevel(levels, own, ref.owner, ref.key) : made !== undefined && levels.classes[made]?.since > 0 ? { level: levels.classes[made].since, where: `new ${made.replace(/[/$]/g, '.')}` } : null;
+          const found =
+            ref !== null
+              ? referenceLevel(levels, own, ref.owner, ref.key)
+              : made !== undefined && levels.classes[made]?.since > 0
+                ? { level: levels.classes[made].since, where: `new ${made.replace(/[/$]/g, '.')}` }
+                : null;
           if (found === null || found.level <= level || found.level <= minSdk) continue;
           const file = sourceOf(cls, sources);
           const line = lineOf(method, ins.offset);
-          findings.set(`${file}:${line}:${found.where}`, { file, line, level: found.level, what: found.where });
+          findings.set(`${file}:${line}:${found.where}`, {
+            file,
+            line,
+            level: found.level,
+            what: found.where,
+          });
         }
       }
     }

@@ -32,7 +32,10 @@ export function apiLevelPlugin(root: string, stubs: Stubs): { path: string; arg:
     fs.mkdirSync(path.join(dir, 'META-INF', 'services'), { recursive: true });
     const result = javacCompile([source], [], dir);
     if (!result.ok) throw new Error(`the API level plugin does not compile:\n${result.output}`);
-    fs.writeFileSync(path.join(dir, 'META-INF', 'services', 'com.sun.source.util.Plugin'), 'ApiLevelPlugin\n');
+    fs.writeFileSync(
+      path.join(dir, 'META-INF', 'services', 'com.sun.source.util.Plugin'),
+      'ApiLevelPlugin\n',
+    );
     fs.copyFileSync(source, stamp);
   }
   return { path: dir, arg: `ApiLevels ${MIN_SDK}` };
@@ -49,7 +52,13 @@ export interface RunOptions {
 }
 
 /** Compiles one unit and checks the API levels of its Kotlin classes. */
-export function checkUnit(root: string, unit: Unit, stubs: Stubs, levels: Levels, work: string): CheckResult {
+export function checkUnit(
+  root: string,
+  unit: Unit,
+  stubs: Stubs,
+  levels: Levels,
+  work: string,
+): CheckResult {
   const started = Date.now();
   const result: UnitResult = compileUnit(root, unit, stubs, work, apiLevelPlugin(root, stubs));
   const rel = (text: string) => text.split(`${root}${path.sep}`).join('');
@@ -59,7 +68,9 @@ export function checkUnit(root: string, unit: Unit, stubs: Stubs, levels: Levels
     const findings = checkClasses(result.classesDirs[0], levels, MIN_SDK, result.kotlinSources);
     if (findings.length > 0) {
       ok = false;
-      output = [output, ...findings.map((f) => rel(formatFinding(f, MIN_SDK)))].filter((t) => t !== '').join('\n');
+      output = [output, ...findings.map((f) => rel(formatFinding(f, MIN_SDK)))]
+        .filter((t) => t !== '')
+        .join('\n');
     }
   }
   return { name: `compile ${unit.name}`, ok, output, seconds: (Date.now() - started) / 1000 };
@@ -87,17 +98,26 @@ export function runChecks(options: RunOptions): CheckResult[] {
   if (!compilerOk) return results;
   if (options.skipDrift !== true) {
     timed('hand stubs match their libraries', () => {
-      const { drifts, checked } = checkDrift(root, options.handStubs ?? path.join(root, HAND_STUBS));
+      const { drifts, checked } = checkDrift(
+        root,
+        options.handStubs ?? path.join(root, HAND_STUBS),
+      );
       return {
         ok: drifts.length === 0,
-        output: drifts.length === 0 ? `${checked} signatures found` : drifts.map((d) => `${d.stub}:${d.line}: drift: ${d.problem}`).join('\n'),
+        output:
+          drifts.length === 0
+            ? `${checked} signatures found`
+            : drifts.map((d) => `${d.stub}:${d.line}: drift: ${d.problem}`).join('\n'),
       };
     });
   }
   let stubs: Stubs | null = null;
   const stubsOk = timed('stubs (Android 36, androidx, React Native, hand stubs)', () => {
     stubs = buildStubs(root, log);
-    return { ok: true, output: `${stubs.reused ? 'reused' : 'built'} ${path.relative(root, stubs.dir)} (${stubs.repairs} members or parents left out where javac refused the declarations)` };
+    return {
+      ok: true,
+      output: `${stubs.reused ? 'reused' : 'built'} ${path.relative(root, stubs.dir)} (${stubs.repairs} members or parents left out where javac refused the declarations)`,
+    };
   });
   if (!stubsOk || stubs === null) return results;
   const built: Stubs = stubs;

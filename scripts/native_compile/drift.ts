@@ -25,7 +25,8 @@ export function checkDrift(root: string, stubsDir: string): { drifts: Drift[]; c
   let checked = 0;
   const cache = new Map<string, string | null>();
   const read = (file: string) => {
-    if (!cache.has(file)) cache.set(file, fs.existsSync(file) ? squeeze(fs.readFileSync(file, 'utf8')) : null);
+    if (!cache.has(file))
+      cache.set(file, fs.existsSync(file) ? squeeze(fs.readFileSync(file, 'utf8')) : null);
     return cache.get(file)!;
   };
   for (const stub of filesUnder(stubsDir, ['.java', '.kt', '.txt'])) {
@@ -41,9 +42,15 @@ export function checkDrift(root: string, stubsDir: string): { drifts: Drift[]; c
           const pkgDir = path.join(root, 'node_modules', pkg);
           mirrored = { file: path.join(pkgDir, file), label: `${pkg}@${version} ${file}` };
           const manifest = path.join(pkgDir, 'package.json');
-          const installed = fs.existsSync(manifest) ? JSON.parse(fs.readFileSync(manifest, 'utf8')).version : null;
+          const installed = fs.existsSync(manifest)
+            ? JSON.parse(fs.readFileSync(manifest, 'utf8')).version
+            : null;
           if (installed !== version) {
-            drifts.push({ stub: rel, line: index + 1, problem: `mirrors ${pkg}@${version}, but ${installed === null ? 'it is not installed' : `${installed} is installed`}` });
+            drifts.push({
+              stub: rel,
+              line: index + 1,
+              problem: `mirrors ${pkg}@${version}, but ${installed === null ? 'it is not installed' : `${installed} is installed`}`,
+            });
           }
           return;
         }
@@ -52,17 +59,31 @@ export function checkDrift(root: string, stubsDir: string): { drifts: Drift[]; c
         signatures++;
         checked++;
         if (mirrored === null) {
-          drifts.push({ stub: rel, line: index + 1, problem: 'a signature before any Mirrors: line' });
+          drifts.push({
+            stub: rel,
+            line: index + 1,
+            problem: 'a signature before any Mirrors: line',
+          });
           return;
         }
         const { file, label }: { file: string; label: string } = mirrored;
         const content = read(file);
-        if (content === null) drifts.push({ stub: rel, line: index + 1, problem: `${label} is missing` });
+        if (content === null)
+          drifts.push({ stub: rel, line: index + 1, problem: `${label} is missing` });
         else if (!content.includes(squeeze(signature[1]))) {
-          drifts.push({ stub: rel, line: index + 1, problem: `${label} no longer contains "${signature[1]}"` });
+          drifts.push({
+            stub: rel,
+            line: index + 1,
+            problem: `${label} no longer contains "${signature[1]}"`,
+          });
         }
       });
-    if (signatures === 0) drifts.push({ stub: rel, line: 1, problem: 'names no library file and signature it mirrors' });
+    if (signatures === 0)
+      drifts.push({
+        stub: rel,
+        line: 1,
+        problem: 'names no library file and signature it mirrors',
+      });
   }
   return { drifts, checked };
 }

@@ -33,7 +33,13 @@ export type JavaMember =
       isFinal?: boolean;
       throws?: string[];
     }
-  | { kind: 'constructor'; params: string[]; since: number; isProtected?: boolean; throws?: string[] };
+  | {
+      kind: 'constructor';
+      params: string[];
+      since: number;
+      isProtected?: boolean;
+      throws?: string[];
+    };
 
 export interface JavaClass {
   /** Dotted, nested classes included: `android.os.Build.VERSION`. */
@@ -73,7 +79,9 @@ export function whichSync(command: string): string {
     const candidate = path.join(dir, command);
     if (fs.existsSync(candidate)) return candidate;
   }
-  throw new Error(`${command} is not on the PATH (the native compile needs JDK 17: openjdk-17-jdk-headless)`);
+  throw new Error(
+    `${command} is not on the PATH (the native compile needs JDK 17: openjdk-17-jdk-headless)`,
+  );
 }
 
 let jdkPackageSet: Set<string> | null = null;
@@ -168,7 +176,13 @@ export interface JdkType {
 }
 
 /** The source of one class and its nested ones, indented to `depth`. */
-function classSource(model: JavaClass, nested: Map<string, JavaClass[]>, classes: Map<string, JavaClass>, jdk: Map<string, JdkType>, depth: number): SourceLine[] {
+function classSource(
+  model: JavaClass,
+  nested: Map<string, JavaClass[]>,
+  classes: Map<string, JavaClass>,
+  jdk: Map<string, JdkType>,
+  depth: number,
+): SourceLine[] {
   const pad = '  '.repeat(depth);
   const simple = model.fqn.slice(model.fqn.lastIndexOf('.') + 1);
   const tp = model.typeParams.length > 0 ? `<${model.typeParams.join(', ')}>` : '';
@@ -207,19 +221,30 @@ function classSource(model: JavaClass, nested: Map<string, JavaClass[]>, classes
       if (seen.has(`f:${member.name}`)) return;
       seen.add(`f:${member.name}`);
       if (model.kind === 'interface' || model.kind === 'annotation') {
-        line(`${inner}${since(member.since)}${member.type} ${member.name} = ${member.value ?? defaultValue(member.type)};`);
+        line(
+          `${inner}${since(member.since)}${member.type} ${member.name} = ${member.value ?? defaultValue(member.type)};`,
+        );
       } else if (member.value !== null) {
-        line(`${inner}${since(member.since)}public static final ${member.type} ${member.name} = ${member.value};`);
+        line(
+          `${inner}${since(member.since)}public static final ${member.type} ${member.name} = ${member.value};`,
+        );
       } else if (member.isFinal === true) {
         // Final, but no compile-time constant: its value is not known here.
         const access = member.isProtected === true ? 'protected' : 'public';
-        line(`${inner}${since(member.since)}${access} ${member.isStatic ? 'static ' : ''}final ${member.type} ${member.name} = ${nonConstant(member.type)};`);
+        line(
+          `${inner}${since(member.since)}${access} ${member.isStatic ? 'static ' : ''}final ${member.type} ${member.name} = ${nonConstant(member.type)};`,
+        );
       } else {
         const access = member.isProtected === true ? 'protected' : 'public';
-        line(`${inner}${since(member.since)}${access} ${member.isStatic ? 'static ' : ''}${member.type} ${member.name};`);
+        line(
+          `${inner}${since(member.since)}${access} ${member.isStatic ? 'static ' : ''}${member.type} ${member.name};`,
+        );
       }
     } else if (member.kind === 'method') {
-      const methodParams = new Set([...typeParamNames, ...member.typeParams.map((t) => t.split(/\s/)[0])]);
+      const methodParams = new Set([
+        ...typeParamNames,
+        ...member.typeParams.map((t) => t.split(/\s/)[0]),
+      ]);
       const key = `m:${member.name}(${member.params.map((p) => erasure(p, methodParams)).join(',')})`;
       if (seen.has(key)) return;
       seen.add(key);
@@ -232,12 +257,22 @@ function classSource(model: JavaClass, nested: Map<string, JavaClass[]>, classes
       } else if (model.kind === 'interface' && !member.isStatic && !member.isDefault) {
         line(`${inner}${since(member.since)}${signature};`);
       } else if (member.isAbstract === true && model.isAbstract && !member.isStatic) {
-        line(`${inner}${since(member.since)}${member.isProtected === true ? 'protected' : 'public'} abstract ${signature};`);
+        line(
+          `${inner}${since(member.since)}${member.isProtected === true ? 'protected' : 'public'} abstract ${signature};`,
+        );
       } else {
-        const word = model.kind === 'interface' && !member.isStatic ? 'default ' : member.isStatic ? 'static ' : '';
-        const access = member.isProtected === true && model.kind !== 'interface' ? 'protected' : 'public';
+        const word =
+          model.kind === 'interface' && !member.isStatic
+            ? 'default '
+            : member.isStatic
+              ? 'static '
+              : '';
+        const access =
+          member.isProtected === true && model.kind !== 'interface' ? 'protected' : 'public';
         const final = member.isFinal === true && model.kind !== 'interface' ? 'final ' : '';
-        line(`${inner}${since(member.since)}${access} ${word}${final}${signature} { throw new RuntimeException("Stub!"); }`);
+        line(
+          `${inner}${since(member.since)}${access} ${word}${final}${signature} { throw new RuntimeException("Stub!"); }`,
+        );
       }
     } else if (member.kind === 'constructor' && model.kind === 'class') {
       const key = `c:(${member.params.map((p) => erasure(p, typeParamNames)).join(',')})`;
@@ -245,25 +280,34 @@ function classSource(model: JavaClass, nested: Map<string, JavaClass[]>, classes
       seen.add(key);
       const params = member.params.map((p, i) => `${p} p${i}`).join(', ');
       const access = member.isProtected === true ? 'protected' : 'public';
-      line(`${inner}${since(member.since)}${access} ${simple}(${params})${throwsClause(member.throws)} { ${superCall(model, classes, jdk)} }`);
+      line(
+        `${inner}${since(member.since)}${access} ${simple}(${params})${throwsClause(member.throws)} { ${superCall(model, classes, jdk)} }`,
+      );
     }
   });
   if (model.kind === 'class') {
-    push(`${inner}protected ${simple}(stub.Hidden hidden) { ${superCall(model, classes, jdk)} }`, -2);
+    push(
+      `${inner}protected ${simple}(stub.Hidden hidden) { ${superCall(model, classes, jdk)} }`,
+      -2,
+    );
   }
-  for (const child of nested.get(model.fqn) ?? []) lines.push(...classSource(child, nested, classes, jdk, depth + 1));
+  for (const child of nested.get(model.fqn) ?? [])
+    lines.push(...classSource(child, nested, classes, jdk, depth + 1));
   push(`${pad}}`, -1);
   return lines;
 }
 
 /** The parent's constructor a stub constructor calls: the hidden one, or one of a JDK class's. */
-function superCall(model: JavaClass, classes: Map<string, JavaClass>, jdk: Map<string, JdkType>): string {
+function superCall(
+  model: JavaClass,
+  classes: Map<string, JavaClass>,
+  jdk: Map<string, JdkType>,
+): string {
   if (model.superclass === null) return '';
   const parent = rawName(model.superclass);
   if (classes.has(parent)) return 'super((stub.Hidden) null);';
   return jdk.get(parent)?.superCall ?? '';
 }
-
 
 function annotationDefault(type: string): string {
   if (type.endsWith('[]')) return '{}';
@@ -273,7 +317,8 @@ function annotationDefault(type: string): string {
   return '0';
 }
 
-const ANNOTATION_ELEMENT = /^(int|long|short|byte|char|float|double|boolean|String|java\.lang\.String|java\.lang\.Class(<.*>)?)(\[\])?$/;
+const ANNOTATION_ELEMENT =
+  /^(int|long|short|byte|char|float|double|boolean|String|java\.lang\.String|java\.lang\.Class(<.*>)?)(\[\])?$/;
 
 /**
  * What the declarations blur, made into Java that compiles: a parent that is an interface moves to
@@ -283,18 +328,29 @@ const ANNOTATION_ELEMENT = /^(int|long|short|byte|char|float|double|boolean|Stri
 export function normalize(classes: Map<string, JavaClass>, jdk: Map<string, JdkType>): void {
   const isInterface = (name: string) => {
     const raw = rawName(name);
-    return classes.get(raw)?.kind === 'interface' || classes.get(raw)?.kind === 'annotation' || jdk.get(raw)?.kind === 'interface';
+    return (
+      classes.get(raw)?.kind === 'interface' ||
+      classes.get(raw)?.kind === 'annotation' ||
+      jdk.get(raw)?.kind === 'interface'
+    );
   };
   const noWildcards = (type: string) => type.replace(/([<,]\s*)\?(?=\s*[,>])/g, '$1Object');
   for (const model of classes.values()) {
-    if (model.kind === 'interface' && model.interfaces.some((i) => rawName(i) === 'java.lang.annotation.Annotation')) {
+    if (
+      model.kind === 'interface' &&
+      model.interfaces.some((i) => rawName(i) === 'java.lang.annotation.Annotation')
+    ) {
       model.kind = 'annotation';
       model.interfaces = [];
       model.typeParams = [];
       model.members = model.members.filter(
         (m) =>
           m.kind === 'field' ||
-          (m.kind === 'method' && !m.isStatic && m.params.length === 0 && !['annotationType', 'hashCode', 'toString'].includes(m.name) && ANNOTATION_ELEMENT.test(m.returns)),
+          (m.kind === 'method' &&
+            !m.isStatic &&
+            m.params.length === 0 &&
+            !['annotationType', 'hashCode', 'toString'].includes(m.name) &&
+            ANNOTATION_ELEMENT.test(m.returns)),
       );
       continue;
     }
@@ -303,7 +359,16 @@ export function normalize(classes: Map<string, JavaClass>, jdk: Map<string, JdkT
       model.superclass = null;
     }
     if (model.superclass !== null) model.superclass = noWildcards(model.superclass);
-    model.interfaces = model.interfaces.map(noWildcards).filter((i) => !(model.kind !== 'interface' && !isInterface(i) && (classes.has(rawName(i)) || jdk.has(rawName(i)))));
+    model.interfaces = model.interfaces
+      .map(noWildcards)
+      .filter(
+        (i) =>
+          !(
+            model.kind !== 'interface' &&
+            !isInterface(i) &&
+            (classes.has(rawName(i)) || jdk.has(rawName(i)))
+          ),
+      );
   }
 }
 
@@ -320,10 +385,17 @@ export function jdkTypes(classes: Map<string, JavaClass>, toolDir: string): Map<
     // Nested JDK classes are `$` in Class.forName: the first capitalised part is the top class.
     const parts = name.split('.');
     const top = parts.findIndex((p) => /^[A-Z]/.test(p));
-    return top < 0 ? name : `${parts.slice(0, top + 1).join('.')}${parts.slice(top + 1).map((p) => `$${p}`).join('')}`;
+    return top < 0
+      ? name
+      : `${parts.slice(0, top + 1).join('.')}${parts
+          .slice(top + 1)
+          .map((p) => `$${p}`)
+          .join('')}`;
   };
   const list = [...names];
-  const output = execFileSync('java', [path.join(toolDir, 'JdkInfo.java'), ...list.map(binary)], { encoding: 'utf8' });
+  const output = execFileSync('java', [path.join(toolDir, 'JdkInfo.java'), ...list.map(binary)], {
+    encoding: 'utf8',
+  });
   const types = new Map<string, JdkType>();
   output
     .trim()
@@ -371,7 +443,14 @@ export function writeJavaClasses(
     if (model.superclass !== null) needed(model.superclass, false);
     for (const i of model.interfaces) needed(i, true);
     for (const m of model.members) {
-      const types = m.kind === 'method' ? [m.returns, ...m.params] : m.kind === 'field' ? [m.type] : m.kind === 'constructor' ? m.params : [];
+      const types =
+        m.kind === 'method'
+          ? [m.returns, ...m.params]
+          : m.kind === 'field'
+            ? [m.type]
+            : m.kind === 'constructor'
+              ? m.params
+              : [];
       for (const t of types) needed(t, false);
     }
   }
@@ -416,8 +495,8 @@ export function writeJavaClasses(
 }
 
 /** Each class name in a type text with the number of type arguments it is given there. */
-export function namesWithArity(type: string): Array<[string, number]> {
-  const found: Array<[string, number]> = [];
+export function namesWithArity(type: string): [string, number][] {
+  const found: [string, number][] = [];
   const re = /([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)+)(<)?/g;
   let match: RegExpExecArray | null;
   while ((match = re.exec(type)) !== null) {

@@ -16,5 +16,7 @@ for (const r of results) {
   if (!r.ok || r.output !== '') console.log(r.output.replace(/^/gm, '     '));
 }
 const failed = results.filter((r) => !r.ok).length;
-console.log(`native: ${results.length - failed} of ${results.length} checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(
+  `native: ${results.length - failed} of ${results.length} checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
 process.exitCode = failed === 0 ? 0 : 1;

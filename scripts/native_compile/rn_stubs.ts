@@ -9,10 +9,33 @@ import path from 'node:path';
 
 import { JavaClass, JavaMember } from './java_model';
 
-export const RN_API = path.join('node_modules', 'react-native', 'ReactAndroid', 'api', 'ReactAndroid.api');
-export const RN_SOURCES = path.join('node_modules', 'react-native', 'ReactAndroid', 'src', 'main', 'java');
+export const RN_API = path.join(
+  'node_modules',
+  'react-native',
+  'ReactAndroid',
+  'api',
+  'ReactAndroid.api',
+);
+export const RN_SOURCES = path.join(
+  'node_modules',
+  'react-native',
+  'ReactAndroid',
+  'src',
+  'main',
+  'java',
+);
 
-const PRIMITIVES: Record<string, string> = { Z: 'boolean', B: 'byte', C: 'char', S: 'short', I: 'int', J: 'long', F: 'float', D: 'double', V: 'void' };
+const PRIMITIVES: Record<string, string> = {
+  Z: 'boolean',
+  B: 'byte',
+  C: 'char',
+  S: 'short',
+  I: 'int',
+  J: 'long',
+  F: 'float',
+  D: 'double',
+  V: 'void',
+};
 
 /** Dotted Java name of a JVM class name (`a/b/C$D` → `a.b.C.D`). */
 export function dottedName(jvm: string): string {
@@ -56,16 +79,29 @@ function readApi(text: string): ApiClass[] {
   const classes: ApiClass[] = [];
   let current: ApiClass | null = null;
   for (const line of text.split('\n')) {
-    const header = /^public (abstract |final )?(interface )?(annotation )?class (\S+)(?: : (.+))? \{$/.exec(line);
+    const header =
+      /^public (abstract |final )?(interface )?(annotation )?class (\S+)(?: : (.+))? \{$/.exec(
+        line,
+      );
     if (header !== null) {
       if (header[4].includes('$$')) {
         // Generated at build time (`X$$ReactModuleInfoProvider`): nothing compiles against it.
         current = null;
         continue;
       }
-      const supertypes = (header[5] ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+      const supertypes = (header[5] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '');
       const isEnum = supertypes[0] === 'java/lang/Enum';
-      const kind = header[3] !== undefined ? 'annotation' : header[2] !== undefined ? 'interface' : isEnum ? 'enum' : 'class';
+      const kind =
+        header[3] !== undefined
+          ? 'annotation'
+          : header[2] !== undefined
+            ? 'interface'
+            : isEnum
+              ? 'enum'
+              : 'class';
       const dotted = supertypes.map(dottedName);
       current = {
         jvm: header[4],
@@ -75,8 +111,18 @@ function readApi(text: string): ApiClass[] {
           kind,
           isAbstract: header[1] === 'abstract ' && kind === 'class',
           typeParams: [],
-          superclass: kind === 'class' && dotted.length > 0 && dotted[0] !== 'java.lang.Object' ? dotted[0] : null,
-          interfaces: kind === 'class' ? dotted.slice(1) : kind === 'interface' ? dotted : isEnum ? dotted.slice(1) : [],
+          superclass:
+            kind === 'class' && dotted.length > 0 && dotted[0] !== 'java.lang.Object'
+              ? dotted[0]
+              : null,
+          interfaces:
+            kind === 'class'
+              ? dotted.slice(1)
+              : kind === 'interface'
+                ? dotted
+                : isEnum
+                  ? dotted.slice(1)
+                  : [],
           members: [],
           since: 0,
           origin: 'react-native',
@@ -90,7 +136,10 @@ function readApi(text: string): ApiClass[] {
       current = null;
       continue;
     }
-    const member = /^\t(public|protected) (static )?(final )?(abstract )?(synthetic )?(fun|field) (\S+) (\S+)$/.exec(line);
+    const member =
+      /^\t(public|protected) (static )?(final )?(abstract )?(synthetic )?(fun|field) (\S+) (\S+)$/.exec(
+        line,
+      );
     if (member === null) continue;
     const [, access, isStatic, isFinal, isAbstract, synthetic, what, name, descriptor] = member;
     if (synthetic !== undefined || /[$-]/.test(name) || name === '<clinit>') continue;
@@ -115,10 +164,21 @@ function readApi(text: string): ApiClass[] {
     }
     const { params, returns } = parseDescriptor(descriptor);
     if (name === '<init>') {
-      if (model.kind === 'class') model.members.push({ kind: 'constructor', params, since: 0, isProtected: access === 'protected' });
+      if (model.kind === 'class')
+        model.members.push({
+          kind: 'constructor',
+          params,
+          since: 0,
+          isProtected: access === 'protected',
+        });
       continue;
     }
-    if (model.kind === 'enum' && isStatic !== undefined && ['values', 'valueOf', 'getEntries'].includes(name)) continue;
+    if (
+      model.kind === 'enum' &&
+      isStatic !== undefined &&
+      ['values', 'valueOf', 'getEntries'].includes(name)
+    )
+      continue;
     model.members.push({
       kind: 'method',
       name,
@@ -200,7 +260,11 @@ interface SourceFile {
   top: string;
 }
 
-function readSource(root: string, fqn: string, byName: Map<string, ApiClass>): { file: SourceFile; simple: string } | null {
+function readSource(
+  root: string,
+  fqn: string,
+  byName: Map<string, ApiClass>,
+): { file: SourceFile; simple: string } | null {
   // The file is the top-level class's: the first capitalised part of the name.
   const parts = fqn.split('.');
   const top = parts.findIndex((p) => /^[A-Z]/.test(p));
@@ -213,13 +277,23 @@ function readSource(root: string, fqn: string, byName: Map<string, ApiClass>): {
       imports.set(m[2] ?? m[1].slice(m[1].lastIndexOf('.') + 1), m[1]);
     }
     void byName;
-    const file = { text, isKotlin: ext === '.kt', pkg: parts.slice(0, top).join('.'), imports, top: parts.slice(0, top + 1).join('.') };
+    const file = {
+      text,
+      isKotlin: ext === '.kt',
+      pkg: parts.slice(0, top).join('.'),
+      imports,
+      top: parts.slice(0, top + 1).join('.'),
+    };
     return { file, simple: parts[parts.length - 1] };
   }
   return null;
 }
 
-function resolveName(name: string, file: SourceFile, known: (fqn: string) => boolean): string | null {
+function resolveName(
+  name: string,
+  file: SourceFile,
+  known: (fqn: string) => boolean,
+): string | null {
   if (KOTLIN_TYPES[name] !== undefined && file.isKotlin) return KOTLIN_TYPES[name];
   const head = name.split('.')[0];
   const imported = file.imports.get(head);
@@ -231,7 +305,12 @@ function resolveName(name: string, file: SourceFile, known: (fqn: string) => boo
 }
 
 /** A type argument of a parent, as Java: a type parameter, a class, or `Object`. */
-function typeArgument(text: string, typeParams: string[], file: SourceFile, known: (fqn: string) => boolean): string {
+function typeArgument(
+  text: string,
+  typeParams: string[],
+  file: SourceFile,
+  known: (fqn: string) => boolean,
+): string {
   const clean = stripAnnotations(text).replace(/\?$/, '').trim();
   if (typeParams.includes(clean)) return clean;
   if (clean === '*' || clean.startsWith('?') || /^(out|in)\s/.test(clean)) return 'Object';
@@ -241,14 +320,21 @@ function typeArgument(text: string, typeParams: string[], file: SourceFile, know
 }
 
 /** Reads the type parameters and parents' arguments of each class from its source. */
-function applyGenerics(api: ApiClass, root: string, byName: Map<string, ApiClass>, known: (fqn: string) => boolean): void {
+function applyGenerics(
+  api: ApiClass,
+  root: string,
+  byName: Map<string, ApiClass>,
+  known: (fqn: string) => boolean,
+): void {
   const source = readSource(root, api.model.fqn, byName);
   if (source === null) return;
   const { file, simple } = source;
   const header = new RegExp(`\\b(class|interface)\\s+${simple}\\b\\s*<`).exec(file.text);
   if (header === null) {
     applyParentArguments(api, file, simple, [], known);
-    api.model.members = api.model.members.map((member) => (member.kind === 'method' ? methodGenerics(member, file, [], known) : member));
+    api.model.members = api.model.members.map((member) =>
+      member.kind === 'method' ? methodGenerics(member, file, [], known) : member,
+    );
     return;
   }
   const lt = header.index + header[0].length - 1;
@@ -258,13 +344,19 @@ function applyGenerics(api: ApiClass, root: string, byName: Map<string, ApiClass
   applyParentArguments(api, file, simple, params, known);
   api.model.members = api.model.members.map((member) => {
     if (member.kind === 'method') return methodGenerics(member, file, params, known);
-    if (member.kind === 'field' && !member.isStatic) return fieldGenerics(member, file, params, known);
+    if (member.kind === 'field' && !member.isStatic)
+      return fieldGenerics(member, file, params, known);
     return member;
   });
 }
 
 /** A field whose type is (or has) one of the class's type parameters. */
-function fieldGenerics(member: Extract<JavaMember, { kind: 'field' }>, file: SourceFile, params: string[], known: (fqn: string) => boolean): JavaMember {
+function fieldGenerics(
+  member: Extract<JavaMember, { kind: 'field' }>,
+  file: SourceFile,
+  params: string[],
+  known: (fqn: string) => boolean,
+): JavaMember {
   const re = file.isKotlin
     ? new RegExp(`\\b(?:val|var)\\s+${member.name}\\s*:\\s*([\\w.<>?, *]+?)\\s*[,)=\\n]`)
     : new RegExp(`([\\w.<>?, ]+?)\\s+${member.name}\\s*[;=]`);
@@ -273,11 +365,18 @@ function fieldGenerics(member: Extract<JavaMember, { kind: 'field' }>, file: Sou
   const type = convertType(m[1].trim().split(/\s+/).pop() ?? '', params, file, known);
   if (type === null) return member;
   const raw = type.replace(/<.*$/, '');
-  if (params.includes(raw) || (type.includes('<') && raw === member.type)) return { ...member, type };
+  if (params.includes(raw) || (type.includes('<') && raw === member.type))
+    return { ...member, type };
   return member;
 }
 
-function applyParentArguments(api: ApiClass, file: SourceFile, simple: string, params: string[], known: (fqn: string) => boolean): void {
+function applyParentArguments(
+  api: ApiClass,
+  file: SourceFile,
+  simple: string,
+  params: string[],
+  known: (fqn: string) => boolean,
+): void {
   const header = new RegExp(`\\b(class|interface|object)\\s+${simple}\\b`).exec(file.text);
   if (header === null) return;
   const brace = file.text.indexOf('{', header.index);
@@ -287,7 +386,9 @@ function applyParentArguments(api: ApiClass, file: SourceFile, simple: string, p
     const match = new RegExp(`\\b${parentSimple}\\s*<`).exec(headText);
     if (match === null) return parent;
     const { inner } = balanced(headText, match.index + match[0].length - 1);
-    return `${parent}<${splitTopLevel(inner).map((a) => typeArgument(a, params, file, known)).join(', ')}>`;
+    return `${parent}<${splitTopLevel(inner)
+      .map((a) => typeArgument(a, params, file, known))
+      .join(', ')}>`;
   };
   if (api.model.superclass !== null) api.model.superclass = withArgs(api.model.superclass);
   api.model.interfaces = api.model.interfaces.map(withArgs);
@@ -314,7 +415,13 @@ const KOTLIN_COLLECTIONS: Record<string, string> = {
  * A source type (Kotlin or Java) as Java text, or null when a part of it cannot be resolved.
  * `boxed` is for type arguments, where Kotlin's `Int` is `Integer`.
  */
-function convertType(text: string, typeParams: string[], file: SourceFile, known: (fqn: string) => boolean, boxed = false): string | null {
+function convertType(
+  text: string,
+  typeParams: string[],
+  file: SourceFile,
+  known: (fqn: string) => boolean,
+  boxed = false,
+): string | null {
   let t = stripAnnotations(text).replace(/\?$/, '').trim();
   if (t === '*' || t === '?') return '?';
   let prefix = '';
@@ -341,10 +448,17 @@ function convertType(text: string, typeParams: string[], file: SourceFile, known
   }
   let name: string | null;
   if (typeParams.includes(base)) name = base;
-  else if (['int', 'long', 'boolean', 'double', 'float', 'short', 'byte', 'char'].includes(base)) name = base;
+  else if (['int', 'long', 'boolean', 'double', 'float', 'short', 'byte', 'char'].includes(base))
+    name = base;
   else if (file.isKotlin && KOTLIN_COLLECTIONS[base] !== undefined) name = KOTLIN_COLLECTIONS[base];
-  else if (!file.isKotlin && ['Map', 'List', 'Set', 'Collection', 'Iterator', 'HashMap', 'ArrayList'].includes(base) && file.imports.get(base) === undefined) name = null;
-  else if (file.isKotlin && KOTLIN_TYPES[base] !== undefined) name = boxed || dims !== '' ? KOTLIN_TYPES[base] : null;
+  else if (
+    !file.isKotlin &&
+    ['Map', 'List', 'Set', 'Collection', 'Iterator', 'HashMap', 'ArrayList'].includes(base) &&
+    file.imports.get(base) === undefined
+  )
+    name = null;
+  else if (file.isKotlin && KOTLIN_TYPES[base] !== undefined)
+    name = boxed || dims !== '' ? KOTLIN_TYPES[base] : null;
   else name = resolveName(base, file, known);
   if (name === null) return null;
   const converted: string[] = [];
@@ -365,7 +479,9 @@ interface SourceMethod {
 function sourceMethods(file: SourceFile, name: string): SourceMethod[] {
   const found: SourceMethod[] = [];
   const text = file.text;
-  const re = file.isKotlin ? new RegExp(`\\bfun\\s+(<)?`, 'g') : new RegExp(`\\b${name}\\s*\\(`, 'g');
+  const re = file.isKotlin
+    ? new RegExp(`\\bfun\\s+(<)?`, 'g')
+    : new RegExp(`\\b${name}\\s*\\(`, 'g');
   let m: RegExpExecArray | null;
   while ((m = re.exec(text)) !== null) {
     let typeParams: string[] = [];
@@ -375,7 +491,11 @@ function sourceMethods(file: SourceFile, name: string): SourceMethod[] {
       let at = m.index + m[0].length;
       if (m[1] !== undefined) {
         const tp = balanced(text, at - 1);
-        typeParams = splitTopLevel(tp.inner).map((p) => stripAnnotations(p).split(/[\s:]/)[0].replace(/^reified\s+/, ''));
+        typeParams = splitTopLevel(tp.inner).map((p) =>
+          stripAnnotations(p)
+            .split(/[\s:]/)[0]
+            .replace(/^reified\s+/, ''),
+        );
         at = tp.end;
       }
       const head = new RegExp(`^\\s*${name}\\s*\\(`).exec(text.slice(at));
@@ -384,7 +504,12 @@ function sourceMethods(file: SourceFile, name: string): SourceMethod[] {
     } else {
       open = m.index + m[0].length - 1;
       const lineStart = text.lastIndexOf('\n', m.index) + 1;
-      let before = stripAnnotations(text.slice(lineStart, m.index)).replace(/\b(public|protected|private|static|final|abstract|synchronized|native|default)\b/g, '').trim();
+      let before = stripAnnotations(text.slice(lineStart, m.index))
+        .replace(
+          /\b(public|protected|private|static|final|abstract|synchronized|native|default)\b/g,
+          '',
+        )
+        .trim();
       if (before === '' || /[=.(!]/.test(before) || /\b(new|return)\b/.test(before)) continue;
       if (before.startsWith('<')) {
         const tp = balanced(before, 0);
@@ -415,7 +540,9 @@ function methodGenerics(
   classParams: string[],
   known: (fqn: string) => boolean,
 ): JavaMember {
-  const candidates = sourceMethods(file, member.name).filter((c) => c.paramTypes.length === member.params.length);
+  const candidates = sourceMethods(file, member.name).filter(
+    (c) => c.paramTypes.length === member.params.length,
+  );
   let best: { member: Extract<JavaMember, { kind: 'method' }>; score: number } | null = null;
   for (const c of candidates) {
     const scope = [...classParams, ...c.typeParams];
@@ -423,15 +550,40 @@ function methodGenerics(
     let fits = true;
     const convert = (sourceType: string, erased: string): string => {
       const converted = convertType(sourceType, scope, file, known);
-      if (converted === null || !/[<]/.test(converted) && !scope.includes(converted.replace(/\[\]/g, ''))) {
-        if (converted !== null && converted.replace(/<.*$/, '') !== erased && !/^(Integer|Long|Boolean|Double|Float)$/.test(converted)) {
+      if (
+        converted === null ||
+        (!/[<]/.test(converted) && !scope.includes(converted.replace(/\[\]/g, '')))
+      ) {
+        if (
+          converted !== null &&
+          converted.replace(/<.*$/, '') !== erased &&
+          !/^(Integer|Long|Boolean|Double|Float)$/.test(converted)
+        ) {
           // A different class: not this overload.
-          if (!['int', 'long', 'boolean', 'double', 'float', 'short', 'byte', 'char', 'void'].includes(erased) && converted.includes('.')) fits = false;
+          if (
+            ![
+              'int',
+              'long',
+              'boolean',
+              'double',
+              'float',
+              'short',
+              'byte',
+              'char',
+              'void',
+            ].includes(erased) &&
+            converted.includes('.')
+          )
+            fits = false;
         }
         return erased;
       }
       const raw = converted.replace(/<.*$/, '');
-      if (scope.includes(raw.replace(/\[\]/g, '')) ? erased.includes('.') || erased.endsWith('[]') : raw === erased.replace(/<.*$/, '')) {
+      if (
+        scope.includes(raw.replace(/\[\]/g, ''))
+          ? erased.includes('.') || erased.endsWith('[]')
+          : raw === erased.replace(/<.*$/, '')
+      ) {
         score++;
         return converted;
       }
@@ -441,8 +593,15 @@ function methodGenerics(
     const params = member.params.map((p, i) => convert(c.paramTypes[i], p));
     const returns = member.returns === 'void' ? 'void' : convert(c.returns, member.returns);
     if (!fits) continue;
-    const used = c.typeParams.filter((t) => [...params, returns].some((x) => new RegExp(`\\b${t}\\b`).test(x)));
-    const candidate = { ...member, params, returns, typeParams: c.typeParams.length > 0 && used.length > 0 ? c.typeParams : [] };
+    const used = c.typeParams.filter((t) =>
+      [...params, returns].some((x) => new RegExp(`\\b${t}\\b`).test(x)),
+    );
+    const candidate = {
+      ...member,
+      params,
+      returns,
+      typeParams: c.typeParams.length > 0 && used.length > 0 ? c.typeParams : [],
+    };
     if (candidate.typeParams.length === 0 && c.typeParams.length > 0 && score > 0) continue;
     if (best === null || score > best.score) best = { member: candidate, score };
   }
@@ -450,7 +609,10 @@ function methodGenerics(
 }
 
 /** React Native's public Android API as Java classes. */
-export function reactNativeClasses(root: string, known: (fqn: string) => boolean): Map<string, JavaClass> {
+export function reactNativeClasses(
+  root: string,
+  known: (fqn: string) => boolean,
+): Map<string, JavaClass> {
   const api = readApi(fs.readFileSync(path.join(root, RN_API), 'utf8'));
   const byName = new Map(api.map((a) => [a.model.fqn, a]));
   const isKnown = (fqn: string) => byName.has(fqn) || known(fqn);

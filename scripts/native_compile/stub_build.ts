@@ -72,7 +72,8 @@ export function compileStubs(
     if (result.status === 0) return { repairs };
     const errors = parseJavacErrors(result.output);
     lastOutput = result.output;
-    if (errors.length === 0) throw new Error(`javac failed on the stubs:\n${result.output.slice(0, 4000)}`);
+    if (errors.length === 0)
+      throw new Error(`javac failed on the stubs:\n${result.output.slice(0, 4000)}`);
     const drop = new Map<JavaClass, Set<number>>();
     let mended = 0;
     for (const error of errors) {
@@ -100,8 +101,12 @@ export function compileStubs(
         mended++;
       }
     }
-    for (const [model, indices] of drop) model.members = model.members.filter((_, i) => !indices.has(i));
-    if (mended === 0) throw new Error(`javac failed on the stubs:\n${result.output.slice(0, 4000)}`);
+    for (const [model, indices] of drop)
+      model.members = model.members.filter((_, i) => !indices.has(i));
+    if (mended === 0)
+      throw new Error(`javac failed on the stubs:\n${result.output.slice(0, 4000)}`);
   }
-  throw new Error(`the stubs still do not compile after 8 rounds of repair:\n${lastOutput.slice(0, 6000)}`);
+  throw new Error(
+    `the stubs still do not compile after 8 rounds of repair:\n${lastOutput.slice(0, 6000)}`,
+  );
 }

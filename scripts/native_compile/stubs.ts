@@ -8,8 +8,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ANDROIDX_DECLARATIONS, DECLARATIONS_DIR, PLATFORM_DECLARATIONS, androidClasses } from './android_stubs';
-import { HIDDEN_SUPPORT, JavaClass, STUB_SUPPORT, jdkClassNames, jdkTypes, normalize, rawName } from './java_model';
+import {
+  ANDROIDX_DECLARATIONS,
+  DECLARATIONS_DIR,
+  PLATFORM_DECLARATIONS,
+  androidClasses,
+} from './android_stubs';
+import {
+  HIDDEN_SUPPORT,
+  JavaClass,
+  STUB_SUPPORT,
+  jdkClassNames,
+  jdkTypes,
+  normalize,
+  rawName,
+} from './java_model';
 import { RN_API, reactNativeClasses } from './rn_stubs';
 import { compileStubs } from './stub_build';
 import { KOTLIN_DIR, kotlinStdlib, kotlinc, sha256 } from './toolchain';
@@ -17,7 +30,15 @@ import { KOTLIN_DIR, kotlinStdlib, kotlinc, sha256 } from './toolchain';
 export const HAND_STUBS = 'native_stubs';
 const TOOL_DIR = path.join('scripts', 'native_compile');
 /** The scripts that make the stubs (the checks that read them are not among them). */
-const STUB_TOOLS = ['android_stubs.ts', 'java_model.ts', 'rn_stubs.ts', 'stub_build.ts', 'stubs.ts', 'toolchain.ts', path.join('java', 'JdkInfo.java')];
+const STUB_TOOLS = [
+  'android_stubs.ts',
+  'java_model.ts',
+  'rn_stubs.ts',
+  'stub_build.ts',
+  'stubs.ts',
+  'toolchain.ts',
+  path.join('java', 'JdkInfo.java'),
+];
 
 export interface Stubs {
   dir: string;
@@ -54,7 +75,9 @@ function inputHash(root: string): string {
     ...STUB_TOOLS.map((f) => path.join(root, TOOL_DIR, f)),
     ...filesUnder(path.join(root, HAND_STUBS), ['.java', '.kt', '.txt']),
   ];
-  return sha256(files.flatMap((f) => [path.relative(root, f), '\0', fs.readFileSync(f), '\0', process.version])).slice(0, 16);
+  return sha256(
+    files.flatMap((f) => [path.relative(root, f), '\0', fs.readFileSync(f), '\0', process.version]),
+  ).slice(0, 16);
 }
 
 /** JVM internal names of the stubbed classes (`android/os/Build$VERSION`). */
@@ -63,7 +86,7 @@ function internalNames(classes: Map<string, JavaClass>): Map<string, string> {
   for (const fqn of classes.keys()) {
     let top = fqn;
     const nested: string[] = [];
-    while (classes.has(top.slice(0, top.lastIndexOf('.'))) ) {
+    while (classes.has(top.slice(0, top.lastIndexOf('.')))) {
       nested.unshift(top.slice(top.lastIndexOf('.') + 1));
       top = top.slice(0, top.lastIndexOf('.'));
     }
@@ -72,7 +95,17 @@ function internalNames(classes: Map<string, JavaClass>): Map<string, string> {
   return names;
 }
 
-const DESCRIPTORS: Record<string, string> = { boolean: 'Z', byte: 'B', char: 'C', short: 'S', int: 'I', long: 'J', float: 'F', double: 'D', void: 'V' };
+const DESCRIPTORS: Record<string, string> = {
+  boolean: 'Z',
+  byte: 'B',
+  char: 'C',
+  short: 'S',
+  int: 'I',
+  long: 'J',
+  float: 'F',
+  double: 'D',
+  void: 'V',
+};
 
 function descriptor(type: string, typeParams: Set<string>, names: Map<string, string>): string {
   const raw = rawName(type);
@@ -104,9 +137,16 @@ function levelsOf(classes: Map<string, JavaClass>): Levels {
     const typeParams = new Set(model.typeParams.map((t) => t.split(/\s/)[0]));
     for (const m of model.members) {
       if (m.since === 0) continue;
-      if (m.kind === 'field' || m.kind === 'enumConstant') levels.members[`${owner}.${m.name}`] = m.since;
-      else if (m.kind === 'method') levels.members[`${owner}.${m.name}(${m.params.map((p) => descriptor(p, typeParams, names)).join('')})`] = m.since;
-      else levels.members[`${owner}.<init>(${m.params.map((p) => descriptor(p, typeParams, names)).join('')})`] = m.since;
+      if (m.kind === 'field' || m.kind === 'enumConstant')
+        levels.members[`${owner}.${m.name}`] = m.since;
+      else if (m.kind === 'method')
+        levels.members[
+          `${owner}.${m.name}(${m.params.map((p) => descriptor(p, typeParams, names)).join('')})`
+        ] = m.since;
+      else
+        levels.members[
+          `${owner}.<init>(${m.params.map((p) => descriptor(p, typeParams, names)).join('')})`
+        ] = m.since;
     }
   }
   return levels;
@@ -136,7 +176,8 @@ export function buildStubs(root: string, log: (line: string) => void = () => {})
   stubs.reused = false;
   // An earlier set of inputs' stubs is of no more use.
   if (fs.existsSync(cacheRoot(root))) {
-    for (const old of fs.readdirSync(cacheRoot(root))) fs.rmSync(path.join(cacheRoot(root), old), { recursive: true, force: true });
+    for (const old of fs.readdirSync(cacheRoot(root)))
+      fs.rmSync(path.join(cacheRoot(root), old), { recursive: true, force: true });
   }
   const building = `${dir}.building-${process.pid}`;
   fs.mkdirSync(building, { recursive: true });
@@ -144,7 +185,7 @@ export function buildStubs(root: string, log: (line: string) => void = () => {})
   log('stubs: reading the Android declarations');
   const classes = androidClasses(root);
   const known = (fqn: string) => jdk.has(fqn) || fqn.startsWith('kotlin.') || classes.has(fqn);
-  log('stubs: reading React Native\'s API');
+  log("stubs: reading React Native's API");
   for (const [name, model] of reactNativeClasses(root, known)) classes.set(name, model);
   const types = jdkTypes(classes, path.join(root, TOOL_DIR, 'java'));
   normalize(classes, types);
@@ -164,11 +205,19 @@ export function buildStubs(root: string, log: (line: string) => void = () => {})
     [path.join(support, 'Since.java'), path.join(support, 'Hidden.java'), ...handJava],
   );
   fs.writeFileSync(path.join(building, 'repairs.txt'), repairs.join('\n') + '\n');
-  const expo = kotlinc(root, filesUnder(path.join(root, HAND_STUBS, 'kotlin'), ['.kt']), [path.join(building, 'classes')], path.join(building, 'expo-classes'));
+  const expo = kotlinc(
+    root,
+    filesUnder(path.join(root, HAND_STUBS, 'kotlin'), ['.kt']),
+    [path.join(building, 'classes')],
+    path.join(building, 'expo-classes'),
+  );
   if (!expo.ok) throw new Error(`the Kotlin hand stubs do not compile:\n${expo.output}`);
   fs.writeFileSync(path.join(building, 'levels.json'), JSON.stringify(levelsOf(classes)));
   fs.rmSync(path.join(building, 'src'), { recursive: true, force: true });
-  fs.writeFileSync(path.join(building, 'done.json'), JSON.stringify({ repairs: repairs.length, classes: classes.size }));
+  fs.writeFileSync(
+    path.join(building, 'done.json'),
+    JSON.stringify({ repairs: repairs.length, classes: classes.size }),
+  );
   fs.rmSync(dir, { recursive: true, force: true });
   fs.renameSync(building, dir);
   stubs.repairs = repairs.length;

@@ -31,7 +31,16 @@ export function webViewCodegen(root: string, webviewDir: string, out: string): v
   execFileSync(
     process.execPath,
     [
-      path.join(root, 'node_modules', '@react-native', 'codegen', 'lib', 'cli', 'combine', 'combine-js-to-schema-cli.js'),
+      path.join(
+        root,
+        'node_modules',
+        '@react-native',
+        'codegen',
+        'lib',
+        'cli',
+        'combine',
+        'combine-js-to-schema-cli.js',
+      ),
       '--platform',
       'android',
       '--exclude',
@@ -60,7 +69,10 @@ export function webViewCodegen(root: string, webviewDir: string, out: string): v
   );
 }
 
-export function webViewUnit(root: string, webviewPackage = path.join(root, 'node_modules', 'react-native-webview')): Unit {
+export function webViewUnit(
+  root: string,
+  webviewPackage = path.join(root, 'node_modules', 'react-native-webview'),
+): Unit {
   const android = path.join(webviewPackage, 'android');
   return {
     name: 'react-native-webview',
@@ -70,8 +82,15 @@ export function webViewUnit(root: string, webviewPackage = path.join(root, 'node
   };
 }
 
-export function exactAlarmUnit(root: string, moduleDir = path.join(root, EXACT_ALARM_ANDROID)): Unit {
-  return { name: 'exact-alarm', sourceDirs: [path.join(moduleDir, 'src', 'main', 'java')], expo: true };
+export function exactAlarmUnit(
+  root: string,
+  moduleDir = path.join(root, EXACT_ALARM_ANDROID),
+): Unit {
+  return {
+    name: 'exact-alarm',
+    sourceDirs: [path.join(moduleDir, 'src', 'main', 'java')],
+    expo: true,
+  };
 }
 
 export interface UnitResult {
@@ -89,7 +108,13 @@ export interface UnitResult {
  * Compiles one unit into `work`. `javaPlugin` is the -Xplugin argument (and its classpath) of the
  * API level check, run by javac on the Java sources.
  */
-export function compileUnit(root: string, unit: Unit, stubs: Stubs, work: string, javaPlugin: { path: string; arg: string } | null): UnitResult {
+export function compileUnit(
+  root: string,
+  unit: Unit,
+  stubs: Stubs,
+  work: string,
+  javaPlugin: { path: string; arg: string } | null,
+): UnitResult {
   const started = Date.now();
   fs.rmSync(work, { recursive: true, force: true });
   fs.mkdirSync(work, { recursive: true });
@@ -108,13 +133,24 @@ export function compileUnit(root: string, unit: Unit, stubs: Stubs, work: string
   const outputs: string[] = [];
   let ok = true;
   if (kotlinSources.length > 0) {
-    const result: CompileResult = kotlinc(root, [...kotlinSources, ...javaSources], classpath, kotlinOut);
+    const result: CompileResult = kotlinc(
+      root,
+      [...kotlinSources, ...javaSources],
+      classpath,
+      kotlinOut,
+    );
     if (result.output !== '') outputs.push(result.output);
     ok = result.ok;
   }
   if (ok && javaSources.length > 0) {
-    const plugin = javaPlugin === null ? [] : ['-processorpath', javaPlugin.path, `-Xplugin:${javaPlugin.arg}`];
-    const result = javacCompile(javaSources, [...classpath, kotlinOut, kotlinStdlib(root)], javaOut, [...plugin, '-Xmaxerrs', '500']);
+    const plugin =
+      javaPlugin === null ? [] : ['-processorpath', javaPlugin.path, `-Xplugin:${javaPlugin.arg}`];
+    const result = javacCompile(
+      javaSources,
+      [...classpath, kotlinOut, kotlinStdlib(root)],
+      javaOut,
+      [...plugin, '-Xmaxerrs', '500'],
+    );
     if (result.output !== '') outputs.push(result.output);
     ok = result.ok;
   }
