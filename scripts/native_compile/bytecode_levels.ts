@@ -449,8 +449,14 @@ export function checkClasses(
           }
           if (ins.op === 'new') {
             const made = /^class ([\w/$]+)/.exec(ins.comment)?.[1];
-            if (made !== undefined && own.has(made) && made.startsWith(`${cls.name}$`))
+            // A class of the same source (`Outer$...`): a lambda or object expression made here.
+            if (
+              made !== undefined &&
+              own.has(made) &&
+              made.split('$')[0] === cls.name.split('$')[0]
+            ) {
               raise(classEntry, made);
+            }
           }
           const ref = ins.op === 'new' ? null : referenceOf(ins);
           const made = ins.op === 'new' ? /^class ([\w/$]+)/.exec(ins.comment)?.[1] : undefined;
