@@ -176,8 +176,11 @@ export function buildStubs(root: string, log: (line: string) => void = () => {})
   stubs.reused = false;
   // An earlier set of inputs' stubs is of no more use.
   if (fs.existsSync(cacheRoot(root))) {
-    for (const old of fs.readdirSync(cacheRoot(root)))
-      fs.rmSync(path.join(cacheRoot(root), old), { recursive: true, force: true });
+    for (const old of fs.readdirSync(cacheRoot(root))) {
+      // Finished builds only: another run may be building its own beside this one.
+      if (/^[0-9a-f]{16}$/.test(old))
+        fs.rmSync(path.join(cacheRoot(root), old), { recursive: true, force: true });
+    }
   }
   const building = `${dir}.building-${process.pid}`;
   fs.mkdirSync(building, { recursive: true });
