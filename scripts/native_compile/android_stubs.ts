@@ -278,7 +278,7 @@ export const DECLARATIONS_DIR = path.join(
 export const PLATFORM_DECLARATIONS = 'android-platform-21-37-merged.d.ts';
 export const ANDROIDX_DECLARATIONS = 'androidx-32.d.ts';
 
-function descendsFrom(
+export function descendsFrom(
   model: JavaClass,
   ancestor: string,
   classes: Map<string, JavaClass>,

@@ -13,6 +13,7 @@ import {
   DECLARATIONS_DIR,
   PLATFORM_DECLARATIONS,
   androidClasses,
+  descendsFrom,
 } from './android_stubs';
 import {
   HIDDEN_SUPPORT,
@@ -152,6 +153,55 @@ function levelsOf(classes: Map<string, JavaClass>): Levels {
   return levels;
 }
 
+/**
+ * What React Native's dump says is protected where it overrides an Android method is protected in
+ * Android too (the declarations make every member public): that method, and every Android class
+ * under it that declares it again, become protected.
+ */
+function protectedFromReactNative(
+  classes: Map<string, JavaClass>,
+  reactNative: Map<string, JavaClass>,
+): number {
+  let marked = 0;
+  for (const model of reactNative.values()) {
+    for (const member of model.members) {
+      if (member.kind !== 'method' || member.isProtected !== true || member.isStatic) continue;
+      let parent = model.superclass === null ? undefined : classes.get(rawName(model.superclass));
+      for (let depth = 0; parent !== undefined && depth < 30; depth++) {
+        if (parent.origin === 'android' || parent.origin === 'androidx') {
+          const owner: JavaClass = parent;
+          const declares = owner.members.some(
+            (m) =>
+              m.kind === 'method' &&
+              m.name === member.name &&
+              m.params.length === member.params.length &&
+              m.isProtected !== true,
+          );
+          if (declares) {
+            for (const other of classes.values()) {
+              if (other !== owner && !descendsFrom(other, owner.fqn, classes)) continue;
+              if (other.origin !== 'android' && other.origin !== 'androidx') continue;
+              other.members = other.members.map((m) => {
+                if (
+                  m.kind !== 'method' ||
+                  m.name !== member.name ||
+                  m.params.length !== member.params.length ||
+                  m.isProtected === true
+                )
+                  return m;
+                marked++;
+                return { ...m, isProtected: true };
+              });
+            }
+          }
+        }
+        parent = parent.superclass === null ? undefined : classes.get(rawName(parent.superclass));
+      }
+    }
+  }
+  return marked;
+}
+
 export function cacheRoot(root: string): string {
   return path.join(root, 'node_modules', '.cache', 'native-compile');
 }
@@ -189,7 +239,10 @@ export function buildStubs(root: string, log: (line: string) => void = () => {})
   const classes = androidClasses(root);
   const known = (fqn: string) => jdk.has(fqn) || fqn.startsWith('kotlin.') || classes.has(fqn);
   log("stubs: reading React Native's API");
-  for (const [name, model] of reactNativeClasses(root, known)) classes.set(name, model);
+  const reactNative = reactNativeClasses(root, known);
+  for (const [name, model] of reactNative) classes.set(name, model);
+  const madeProtected = protectedFromReactNative(classes, reactNative);
+  log(`stubs: ${madeProtected} Android members protected, as React Native's overrides show`);
   const types = jdkTypes(classes, path.join(root, TOOL_DIR, 'java'));
   normalize(classes, types);
   const support = path.join(building, 'support', 'stub');
