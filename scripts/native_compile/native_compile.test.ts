@@ -136,6 +136,18 @@ function compileWebViewKotlin(
   return checkUnit(root, webViewUnit(root, copy), stubs, levels, path.join(work, `${name}-out`));
 }
 
+/** The web view with its codegen spec changed: codegen run again and the whole unit compiled. */
+function compileWebViewSpec(edits: Edit[], name: string): { ok: boolean; output: string } {
+  const copy = mutatedCopy(
+    webviewPackage,
+    [path.join('android', 'src'), 'src', 'package.json'],
+    path.join('src', 'RNCWebViewNativeComponent.ts'),
+    edits,
+    name,
+  );
+  return checkUnit(root, webViewUnit(root, copy), stubs, levels, path.join(work, `${name}-out`));
+}
+
 function compileExactAlarm(edits: Edit[], name: string): { ok: boolean; output: string } {
   const copy = mutatedCopy(
     path.join(root, EXACT_ALARM_ANDROID),
@@ -257,6 +269,22 @@ describe('each deliberate mistake fails the native compile with the compiler mes
     );
   });
 
+  test('a command whose codegen spec and native manager disagree', () => {
+    const result = compileWebViewSpec(
+      [
+        [
+          '  answerDownloadRequest: (\n    viewRef: React.ElementRef<HostComponent<NativeProps>>,\n    requestId: Int32,\n    start: boolean',
+          '  answerDownloadRequest: (\n    viewRef: React.ElementRef<HostComponent<NativeProps>>,\n    requestId: Int32,\n    start: Int32',
+        ],
+      ],
+      'spec-command',
+    );
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(
+      /RNCWebViewManager\.java:\d+: error: RNCWebViewManager is not abstract and does not override abstract method answerDownloadRequest\(RNCWebViewWrapper,int,int\)/,
+    );
+  });
+
   const exactAlarmMistakes: [string, Edit[], RegExp][] = [
     [
       'a Kotlin type error',
@@ -266,7 +294,7 @@ describe('each deliberate mistake fails the native compile with the compiler mes
           '      return 1\n    }\n    val alarmManager',
         ],
       ],
-      /ExactAlarmModule\.kt:\d+:\d+: error: .*(type mismatch|Int).*Boolean|ExactAlarmModule\.kt:\d+:\d+: error: .*Boolean.*Int/,
+      /ExactAlarmModule\.kt:\d+:\d+: error: return type mismatch: expected 'Boolean', actual 'Int'/,
     ],
     [
       'an API above minSdk outside a version check (Kotlin)',
