@@ -8,6 +8,9 @@ import path from 'node:path';
 import { resetNativeBoundary } from '@/testing/native_boundary';
 
 import { phone } from './device';
+import { expectNoErrors } from './journeys';
+import { useTextMeasurer } from './screen/layout';
+import { loadTextMeasurer } from './screen/text_measurer';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the doubles register themselves on load */
 require('@/testing/android_device');
@@ -18,6 +21,10 @@ for (const file of fs.readdirSync(libraries).sort()) {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+beforeAll(async () => {
+  useTextMeasurer(await loadTextMeasurer());
+});
+
 beforeEach(() => {
   // One clock for the phone and the app: the doubles' timers and the bundle's. Micro-tasks and
   // Node's own immediates stay real, so a settled JavaScript thread can be waited for.
@@ -25,7 +32,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  phone.shutDown();
-  resetNativeBoundary();
-  jest.useRealTimers();
+  // What the journey's processes reported is looked at before the phone forgets them.
+  try {
+    expectNoErrors();
+  } finally {
+    phone.shutDown();
+    resetNativeBoundary();
+    jest.useRealTimers();
+  }
 });
