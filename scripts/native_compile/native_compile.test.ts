@@ -5,6 +5,7 @@
  * a mistake in the web view's Java recompiles only its Java, against the Kotlin classes of the
  * untouched sources.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import path from 'node:path';
 import { apiLevelPlugin, checkUnit, MIN_SDK } from './check';
 import { checkDrift } from './drift';
 import { buildStubs, filesUnder, HAND_STUBS, Levels, Stubs } from './stubs';
-import { javacCompile, kotlinStdlib } from './toolchain';
+import { checkKotlinCompiler, javacCompile, kotlinStdlib } from './toolchain';
 import { compileUnit, exactAlarmUnit, EXACT_ALARM_ANDROID, webViewUnit } from './units';
 
 // Building the stubs from nothing takes about half a minute; each compile a few seconds.
@@ -366,5 +367,48 @@ describe('version checks the API level check accepts', () => {
     );
     expect(result.output).toBe('');
     expect(result.ok).toBe(true);
+  });
+});
+
+describe('the Kotlin compiler check', () => {
+  test('the installed compiler is the one React Native builds with', () => {
+    expect(checkKotlinCompiler(root)).toEqual([]);
+  });
+
+  test('a compiler of another vendor, release or archive is refused', () => {
+    const fake = path.join(work, 'fake-compiler');
+    const lib = path.join(fake, 'node_modules', 'kotlin-compiler', 'lib');
+    fs.mkdirSync(lib, { recursive: true });
+    fs.writeFileSync(
+      path.join(fake, 'manifest.txt'),
+      'Implementation-Vendor: Someone\nImplementation-Version: 2.1.20-release-217\n',
+    );
+    fs.writeFileSync(path.join(fake, 'empty.txt'), '');
+    execFileSync('jar', [
+      '--create',
+      '--file',
+      path.join(lib, 'kotlin-compiler.jar'),
+      '--manifest',
+      path.join(fake, 'manifest.txt'),
+      '-C',
+      fake,
+      'empty.txt',
+    ]);
+    fs.writeFileSync(
+      path.join(fake, 'node_modules', 'kotlin-compiler', 'build.txt'),
+      '2.1.21-release-1\n',
+    );
+    fs.writeFileSync(
+      path.join(fake, 'package-lock.json'),
+      JSON.stringify({
+        packages: {
+          'node_modules/kotlin-compiler': { version: '2.1.20', integrity: 'sha512-other' },
+        },
+      }),
+    );
+    const problems = checkKotlinCompiler(fake).join('\n');
+    expect(problems).toMatch(/names vendor Someone, not JetBrains/);
+    expect(problems).toMatch(/build\.txt says 2\.1\.21-release-1, not 2\.1\.20-release-217/);
+    expect(problems).toMatch(/package-lock\.json pins kotlin-compiler to sha512-other/);
   });
 });

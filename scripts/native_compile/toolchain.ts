@@ -14,12 +14,10 @@ const KOTLIN_RELEASE = '2.1.20-release-217';
 const KOTLIN_INTEGRITY =
   'sha512-/5ZLOv0rhWQ/hQc58lXw5oyX/uMyKYwl9Bfe7Z1/jtYVq480+mFaeKkC5fHuMRWPTGDaELORVkzUCBsfCi+I9A==';
 
-function manifestOf(root: string, jar: string): Map<string, string> {
-  const text = execFileSync(
-    'java',
-    [path.join(root, 'scripts', 'native_compile', 'java', 'JarManifest.java'), jar],
-    { encoding: 'utf8' },
-  );
+function manifestOf(jar: string): Map<string, string> {
+  const text = execFileSync('java', [path.join(__dirname, 'java', 'JarManifest.java'), jar], {
+    encoding: 'utf8',
+  });
   const fields = new Map<string, string>();
   for (const line of text.replace(/\r?\n /g, '').split(/\r?\n/)) {
     const colon = line.indexOf(':');
@@ -34,7 +32,7 @@ export function checkKotlinCompiler(root: string): string[] {
   const dir = path.join(root, KOTLIN_DIR);
   const jar = path.join(dir, 'lib', 'kotlin-compiler.jar');
   if (!fs.existsSync(jar)) return [`${jar} is missing (npm ci installs kotlin-compiler)`];
-  const manifest = manifestOf(root, jar);
+  const manifest = manifestOf(jar);
   if (manifest.get('Implementation-Vendor') !== 'JetBrains') {
     problems.push(
       `kotlin-compiler.jar's manifest names vendor ${manifest.get('Implementation-Vendor')}, not JetBrains`,
