@@ -6,7 +6,7 @@
  * The tests play the ad network: a load waits until `fillLoad` or `failLoad` answers it, a shown
  * ad stays up until `closeShownAd`, as the SDK's callbacks would.
  */
-import { androidDevice } from '../android_device';
+import { androidDevice, type FrontWindow } from '../android_device';
 import { emitDeviceEvent, registerNativeModule, resetAfterEachTest, resetWhenProcessEnds } from '../native_boundary';
 
 type Kind = 'app_open' | 'interstitial';
@@ -89,6 +89,23 @@ function rejection(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
 
+/** The ad activity of each shown ad, in front of the app's until it is dismissed. */
+const adWindows = new Map<Request, FrontWindow>();
+
+/** onAdDismissedFullScreenContent: the AdActivity finishes, ours resumes, "closed". */
+function dismiss(request: Request): void {
+  request.state = 'closed';
+  const window = adWindows.get(request);
+  adWindows.delete(request);
+  if (network.order === 'pause-first') {
+    androidDevice.closeAdActivity(window);
+    sendAdEvent(request, 'closed');
+  } else {
+    sendAdEvent(request, 'closed');
+    androidDevice.closeAdActivity(window);
+  }
+}
+
 // ReactNativeGoogleMobileAdsFullScreenAdModule.kt load / show / destroy, one per format.
 function fullScreenModule(kind: Kind, prefix: string) {
   return {
@@ -102,12 +119,15 @@ function fullScreenModule(kind: Kind, prefix: string) {
       }
       request.state = 'shown';
       // The SDK starts its AdActivity: ours pauses, and onAdShowedFullScreenContent sends "opened".
+      // The back key on the ad's activity closes it (AdActivity.onBackPressed), as its close button does.
+      const window: FrontWindow = { name: `${kind === 'app_open' ? 'app-open' : 'interstitial'} ad`, back: () => dismiss(request) };
+      adWindows.set(request, window);
       if (network.order === 'pause-first') {
-        androidDevice.openAdActivity();
+        androidDevice.openAdActivity(window);
         sendAdEvent(request, 'opened');
       } else {
         sendAdEvent(request, 'opened');
-        androidDevice.openAdActivity();
+        androidDevice.openAdActivity(window);
       }
       return Promise.resolve(null);
     },
@@ -239,14 +259,7 @@ export const adNetwork = {
   closeShownAd(kind: Kind): void {
     const request = network.requests.find((r) => r.kind === kind && r.state === 'shown');
     if (request === undefined) throw new Error(`no ${kind} ad is on screen`);
-    request.state = 'closed';
-    if (network.order === 'pause-first') {
-      androidDevice.closeAdActivity();
-      sendAdEvent(request, 'closed');
-    } else {
-      sendAdEvent(request, 'closed');
-      androidDevice.closeAdActivity();
-    }
+    dismiss(request);
   },
   /** onAdFailedToShowFullScreenContent: "error" with phase "show"; no activity was started. */
   failShow(kind: Kind, requestId: number): void {
@@ -290,6 +303,7 @@ export const adNetwork = {
 
 // Between tests: no requests; the library's listeners stay registered, as in one process.
 resetAfterEachTest(() => {
+  adWindows.clear();
   network.requests = [];
   network.queued = [];
   network.order = 'pause-first';
