@@ -135,8 +135,10 @@ describe('what a user sees of a view', () => {
     ['partly below the window: what shows', [0, 780, 100, 50], true, null],
     ['below the window', [0, 820, 100, 50], false, /off screen/],
     ['of no size', [0, 100, 0, 50], false, /zero-sized/],
+    ['faded out (opacity 0 above it)', [0, 100, 100, 50], false, /transparent \(opacity 0 on RCTView #\d+ testID "root"/],
   ])('%s', (_case, frame, visible, reason) => {
-    const result = seen([box('root', [0, 0, 400, 800], {}, [box('it', frame as Spec['frame'])])], 'it');
+    const rootProps = reason?.source.includes('opacity') ? { opacity: 0 } : {};
+    const result = seen([box('root', [0, 0, 400, 800], rootProps, [box('it', frame as Spec['frame'])])], 'it');
     expect(result.visible).toBe(visible);
     if (reason !== null && !result.visible) expect(result.reason).toMatch(reason);
   });

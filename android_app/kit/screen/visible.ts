@@ -1,8 +1,8 @@
 /**
  * What a user sees of a view: the part of its frame inside the phone's window and inside every
  * ancestor that clips (scroll views, `overflow: 'hidden'`), when it is drawn at all (not under
- * `display: 'none'`, not on a screen of a stack under the top one, not in a modal that is closed)
- * and not wholly covered by an opaque view drawn above it or by a window in front (a modal that
+ * `display: 'none'`, not on a screen of a stack under the top one, not in a modal that is closed,
+ * not at opacity 0) and not wholly covered by an opaque view drawn above it or by a window in front (a modal that
  * is not transparent, the keyboard).
  */
 import { clips, containsRect, describe, describeRect, drawnChildren, intersect, isModal, notDrawnBecause, windowOf, windows } from './tree';
@@ -90,6 +90,9 @@ export function visibility(screen: Screen, node: LaidOutNode, obscuring: readonl
   }
   const rect = shownRect(screen, node);
   if (rect === null) return { visible: false, reason: clippedBy(screen, node), rect: null };
+  for (let at: LaidOutNode | null = node; at !== null; at = at.parent) {
+    if (opacityOf(at) === 0) return { visible: false, reason: `transparent (opacity 0 on ${describe(at)})`, rect };
+  }
   const { order, opaque, solidWindows } = index(screen);
   const at = order.get(node) ?? -1;
   const modal = windowOf(node);
