@@ -12,6 +12,7 @@ import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/andro
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
 
 import { coreModules } from './core_modules';
+import { backInFront, frontWindow, SettingsTrips, tapInFront } from './front';
 import { textOf, type HostNode } from './fabric';
 import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, settle } from './phone';
 
@@ -35,6 +36,7 @@ class Phone {
   private insetsSent = new Set<number>();
   private mounted = new Set<number>();
   private reloadPending = false;
+  private readonly settingsTrips = new SettingsTrips();
 
   /** The running process; fails when the app is not running. */
   get app(): AppProcess {
@@ -138,6 +140,7 @@ class Phone {
     await settle();
     await jest.advanceTimersByTimeAsync(0);
     await settle();
+    this.settingsTrips.follow();
     if (this.reloadPending && this.current !== null) {
       this.reloadPending = false;
       this.current.end();
@@ -172,6 +175,7 @@ class Phone {
     this.processes.length = 0;
     this.options = {};
     this.reloadPending = false;
+    this.settingsTrips.reset();
   }
 
   // ---- what is on screen -----------------------------------------------------------------------
@@ -230,6 +234,12 @@ class Phone {
    * quick tap: the press fires on release.
    */
   async tap(target: HostNode | string | RegExp): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) {
+      tapInFront(front, typeof target === 'object' && !(target instanceof RegExp) ? null : target);
+      await this.idle();
+      return;
+    }
     const node = typeof target === 'object' && !(target instanceof RegExp) ? target : this.getText(target);
     const app = this.app;
     const touch = { identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag };
@@ -252,8 +262,10 @@ class Phone {
     await this.wait(200);
   }
 
-  tapTestId(testID: string): Promise<void> {
-    return this.tap(this.getTestId(testID));
+  async tapTestId(testID: string): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
+    await this.tap(this.getTestId(testID));
   }
 
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */
@@ -264,9 +276,13 @@ class Phone {
     await this.idle();
   }
 
-  /** The system back key (or gesture): DeviceEventManagerModule's hardwareBackPress. */
+  /**
+   * The system back key (or gesture): to the window in front when one is up (the ad closes, the
+   * permission dialog answers "denied", the chooser returns no file, Settings returns), else the
+   * app's DeviceEventManagerModule hardwareBackPress.
+   */
   async back(): Promise<void> {
-    emitDeviceEvent('hardwareBackPress');
+    if (!backInFront()) emitDeviceEvent('hardwareBackPress');
     await this.idle();
   }
 
@@ -297,8 +313,11 @@ class Phone {
     return this.app.fabric.pathTo(innerTag).some((node) => node.tag === outer.tag);
   }
 
-  /** How the user will answer the next system permission dialog (notifications). */
-  willAnswerPermissionDialog(answer: 'allow' | 'deny'): void {
+  /**
+   * How the user will answer the next system permission dialog (notifications); 'on screen'
+   * leaves it in front until a tap on "Allow" or "Don't allow", or the back key.
+   */
+  willAnswerPermissionDialog(answer: 'allow' | 'deny' | 'on screen'): void {
     notificationPhone.dialogAnswer = answer;
   }
 

@@ -4,6 +4,7 @@
  * every change and commits a whole new child list for the root with `completeRoot`. What the user
  * sees is the last committed tree; events go back through the handler the renderer registered.
  */
+import { dispatchNativeCommand } from '@/testing/native_boundary';
 
 export interface HostNode {
   readonly tag: number;
@@ -83,6 +84,8 @@ export class FabricUIManager {
       },
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) => {
         this.commands.push({ tag: node.tag, viewName: node.viewName, command, args: [...(args ?? [])] });
+        // The view managers' doubles read the commands their view received from the same log.
+        dispatchNativeCommand({ viewName: node.viewName }, command, args ?? []);
       },
       sendAccessibilityEvent: () => undefined,
       setIsJSResponder: (node: HostNode, on: boolean) => {
