@@ -2,7 +2,6 @@
 // why it cannot, how far a scroll goes.
 import { findInTree, findVisible, planScroll, planTap } from './driver';
 import { byTestId, screenOf, text, type Spec } from './hand_built';
-import type { LaidOutNode } from './types';
 
 const dimmedBlack = 0x66000000;
 
@@ -73,8 +72,6 @@ describe('a scroll that brings a view into sight', () => {
       children: [{ frame: [0, 0, 400, 1500], children: [button('far', 'ต่อไป', [0, 1400, 400, 60])] }],
     };
     const shown = screenOf([spec]);
-    const scrollView = byTestId(shown, 'list') as LaidOutNode & { scroll?: unknown };
-    (scrollView as { scroll?: unknown }).scroll = { axis: 'vertical', contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 1500 } };
     return shown;
   };
 

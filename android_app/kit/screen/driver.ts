@@ -7,7 +7,7 @@ import { textOf } from '../fabric';
 import { hitTest } from './hit_test';
 import { describe, isAncestor, isScrollView, notDrawnBecause } from './tree';
 import type { LaidOutNode, Screen } from './types';
-import { shownRect, visibility, type Obscuring } from './visible';
+import { shownRect, visibility } from './visible';
 
 export type Query =
   | { text: string | RegExp }
@@ -57,27 +57,27 @@ export function findInTree(screen: Screen, query: Query): LaidOutNode[] {
 }
 
 /** The matching views a user sees, in tree order. */
-export function findVisible(screen: Screen, query: Query, obscuring: readonly Obscuring[] = []): LaidOutNode[] {
-  return findInTree(screen, query).filter((node) => visibility(screen, node, obscuring).visible);
+export function findVisible(screen: Screen, query: Query): LaidOutNode[] {
+  return findInTree(screen, query).filter((node) => visibility(screen, node).visible);
 }
 
 /** The texts a user sees, in tree order. */
-export function visibleTexts(screen: Screen, obscuring: readonly Obscuring[] = []): string[] {
+export function visibleTexts(screen: Screen): string[] {
   return everyNode(screen)
-    .filter((node) => isTextView(node) && visibility(screen, node, obscuring).visible)
+    .filter((node) => isTextView(node) && visibility(screen, node).visible)
     .map((node) => textOf(node.node))
     .filter((text) => text !== '');
 }
 
 /** Why no match is seen: each match in the tree with the reason it is not. */
-export function whyNotSeen(screen: Screen, query: Query, obscuring: readonly Obscuring[] = []): string {
+export function whyNotSeen(screen: Screen, query: Query): string {
   const found = findInTree(screen, query);
   const lines = found.slice(0, 5).map((node) => {
-    const seen = visibility(screen, node, obscuring);
+    const seen = visibility(screen, node);
     return `  ${describe(node)}: ${seen.visible ? 'visible' : seen.reason}`;
   });
   const head = found.length === 0 ? `nothing in the tree has ${describeQuery(query)}` : `${describeQuery(query)} is in the tree but not seen:`;
-  return [head, ...lines, `the screen shows:`, ...visibleTexts(screen, obscuring).map((text) => `  ${text}`)].join('\n');
+  return [head, ...lines, `the screen shows:`, ...visibleTexts(screen).map((text) => `  ${text}`)].join('\n');
 }
 
 export interface TapPlan {
@@ -92,8 +92,8 @@ export interface TapPlan {
  * the view itself, a view inside it, or a view that holds it (a label whose touches its button
  * takes); anything else drawn above takes it, which is what the message says.
  */
-export function planTap(screen: Screen, node: LaidOutNode, obscuring: readonly Obscuring[] = []): TapPlan {
-  const seen = visibility(screen, node, obscuring);
+export function planTap(screen: Screen, node: LaidOutNode): TapPlan {
+  const seen = visibility(screen, node);
   if (!seen.visible) throw new Error(`cannot tap ${describe(node)}: ${seen.reason}`);
   const x = seen.rect.x + seen.rect.width / 2;
   const y = seen.rect.y + seen.rect.height / 2;

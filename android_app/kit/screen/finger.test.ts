@@ -220,9 +220,8 @@ describe('what a user sees of a view', () => {
   });
 
   test('what the keyboard covers is not seen', () => {
-    const screen = screenOf([box('root', [0, 0, 400, 800], {}, [box('field', [0, 600, 400, 50]), box('title', [0, 100, 400, 50])])]);
-    const keyboard = [{ name: 'keyboard', rect: { x: 0, y: 500, width: 400, height: 300 } }];
-    expect(visibility(screen, byTestId(screen, 'field'), keyboard)).toMatchObject({ visible: false, reason: 'under the keyboard' });
-    expect(visibility(screen, byTestId(screen, 'title'), keyboard).visible).toBe(true);
+    const screen = screenOf([box('root', [0, 0, 400, 800], {}, [box('field', [0, 600, 400, 50]), box('title', [0, 100, 400, 50])])], undefined, 300);
+    expect(visibility(screen, byTestId(screen, 'field'))).toMatchObject({ visible: false, reason: 'under the keyboard' });
+    expect(visibility(screen, byTestId(screen, 'title')).visible).toBe(true);
   });
 });

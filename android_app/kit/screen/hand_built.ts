@@ -28,7 +28,7 @@ export function text(value: string, frame: Spec['frame'], props: Record<string, 
   return { view: 'RCTText', frame, props: { ...props, __text: value } };
 }
 
-export function screenOf(roots: Spec[], window = { width: 400, height: 800, density: 2 }): Screen {
+export function screenOf(roots: Spec[], window = { width: 400, height: 800, density: 2 }, keyboardHeight = 0): Screen {
   const byTag = new Map<number, LaidOutNode>();
   const build = (spec: Spec, parent: LaidOutNode | null, origin: { x: number; y: number }, hiddenAbove: boolean): LaidOutNode => {
     const { __text, ...props } = spec.props ?? {};
@@ -40,7 +40,16 @@ export function screenOf(roots: Spec[], window = { width: 400, height: 800, dens
     const frame: Rect = { x, y, width, height };
     const window: Rect = { x: origin.x + x, y: origin.y + y, width, height };
     const hidden = hiddenAbove || props.display === 'none';
-    const node: LaidOutNode = { node: host, parent, children: [], frame, window, hidden };
+    const scrolls = host.viewName === 'RCTScrollView' || host.viewName === 'AndroidHorizontalScrollView';
+    const content = spec.children?.[0]?.frame;
+    const scroll = scrolls
+      ? {
+          axis: host.viewName === 'RCTScrollView' ? ('vertical' as const) : ('horizontal' as const),
+          contentOffset: { x: spec.scroll?.x ?? 0, y: spec.scroll?.y ?? 0 },
+          contentSize: { width: content?.[2] ?? 0, height: content?.[3] ?? 0 },
+        }
+      : undefined;
+    const node: LaidOutNode = { node: host, parent, children: [], frame, window, hidden, ...(scroll === undefined ? {} : { scroll }) };
     byTag.set(host.tag, node);
     const inner = { x: window.x - (spec.scroll?.x ?? 0), y: window.y - (spec.scroll?.y ?? 0) };
     for (const child of spec.children ?? []) {
@@ -51,7 +60,7 @@ export function screenOf(roots: Spec[], window = { width: 400, height: 800, dens
     return node;
   };
   const laidRoots = roots.map((root) => build(root, null, { x: 0, y: 0 }, false));
-  return { window, fontScale: 1, roots: laidRoots, byTag };
+  return { window, fontScale: 1, keyboardHeight, roots: laidRoots, byTag };
 }
 
 /** The laid-out view with this test id. */

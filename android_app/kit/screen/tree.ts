@@ -82,7 +82,7 @@ export function notDrawnBecause(node: LaidOutNode): string | null {
       if (!paragraphViews.has(parent.node.viewName)) return `not attached under ${describe(parent)}`;
     }
   }
-  return node.hidden ? `hidden by display: 'none' above ${describe(node)}` : null;
+  return node.hidden ? `not drawn (${describe(node)})` : null;
 }
 
 /** The window whose front-to-back order this view is drawn in: its nearest modal, or the app's. */

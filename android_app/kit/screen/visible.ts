@@ -82,7 +82,14 @@ function clippedBy(screen: Screen, node: LaidOutNode): string {
   return `off screen (window ${screen.window.width} × ${screen.window.height})`;
 }
 
-export function visibility(screen: Screen, node: LaidOutNode, obscuring: readonly Obscuring[] = []): Visibility {
+/** The soft keyboard, over the bottom of the window while it is up. */
+export function keyboardOf(screen: Screen): Obscuring[] {
+  const height = screen.keyboardHeight;
+  if (height <= 0) return [];
+  return [{ name: 'keyboard', rect: { x: 0, y: screen.window.height - height, width: screen.window.width, height } }];
+}
+
+export function visibility(screen: Screen, node: LaidOutNode, obscuring: readonly Obscuring[] = keyboardOf(screen)): Visibility {
   const notDrawn = notDrawnBecause(node);
   if (notDrawn !== null) return { visible: false, reason: notDrawn, rect: null };
   if (node.window.width <= 0 || node.window.height <= 0) {
@@ -116,6 +123,6 @@ function isDescendant(node: LaidOutNode, of: LaidOutNode): boolean {
   return false;
 }
 
-export function isVisible(screen: Screen, node: LaidOutNode, obscuring: readonly Obscuring[] = []): boolean {
+export function isVisible(screen: Screen, node: LaidOutNode, obscuring: readonly Obscuring[] = keyboardOf(screen)): boolean {
   return visibility(screen, node, obscuring).visible;
 }
