@@ -12,7 +12,8 @@ import { shownRect, visibility } from './visible';
 export type Query =
   | { text: string | RegExp }
   | { testID: string }
-  | { role: string; name?: string | RegExp };
+  | { role: string; name?: string | RegExp }
+  | { viewName: string };
 
 const isTextView = (node: LaidOutNode) => node.node.viewName === 'RCTText' || node.node.viewName === 'AndroidTextInput';
 
@@ -28,6 +29,7 @@ export function accessibleName(node: LaidOutNode): string {
 function matches(node: LaidOutNode, query: Query): boolean {
   if ('text' in query) return isTextView(node) && matchesText(textOf(node.node), query.text);
   if ('testID' in query) return node.node.props.testID === query.testID;
+  if ('viewName' in query) return node.node.viewName === query.viewName;
   if (node.node.props.accessibilityRole !== query.role) return false;
   return query.name === undefined || matchesText(accessibleName(node), query.name);
 }
@@ -35,6 +37,7 @@ function matches(node: LaidOutNode, query: Query): boolean {
 export function describeQuery(query: Query): string {
   if ('text' in query) return `text ${String(query.text)}`;
   if ('testID' in query) return `test id ${query.testID}`;
+  if ('viewName' in query) return `view ${query.viewName}`;
   return `role ${query.role}${query.name === undefined ? '' : ` named ${String(query.name)}`}`;
 }
 
@@ -100,12 +103,14 @@ export function planTap(screen: Screen, node: LaidOutNode): TapPlan {
   return planTapAt(screen, x, y, node);
 }
 
-/** A tap at a point, meant for `node`. */
-export function planTapAt(screen: Screen, x: number, y: number, node: LaidOutNode): TapPlan {
+/** A tap at a point, meant for `node` (null: for whatever takes it there). */
+export function planTapAt(screen: Screen, x: number, y: number, node: LaidOutNode | null): TapPlan {
   const target = hitTest(screen, x, y);
   const at = `(${Math.round(x * 10) / 10}, ${Math.round(y * 10) / 10})`;
-  if (target === null) throw new Error(`a tap on ${describe(node)} at ${at} reaches no view that takes touches`);
-  if (target !== node && !isAncestor(node, target) && !isAncestor(target, node)) {
+  if (target === null) {
+    throw new Error(`a tap${node === null ? '' : ` on ${describe(node)}`} at ${at} reaches no view that takes touches`);
+  }
+  if (node !== null && target !== node && !isAncestor(node, target) && !isAncestor(target, node)) {
     throw new Error(`cannot tap ${describe(node)}: at ${at} the touch goes to ${describe(target)}, which covers it`);
   }
   return { x, y, target };
@@ -159,17 +164,4 @@ function deltaAlong(start: number, size: number, viewStart: number, viewSize: nu
   if (start >= viewStart && start + size <= viewStart + viewSize) return 0;
   if (size > viewSize || start < viewStart) return start - viewStart;
   return start + size - (viewStart + viewSize);
-}
-
-/** ScrollEvent.kt getEventData: what a scroll view sends at an offset. */
-export function scrollPayload(scrollView: LaidOutNode, offset: { x: number; y: number }): Record<string, unknown> {
-  const scroll = scrollOf(scrollView);
-  return {
-    contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
-    contentOffset: { ...offset },
-    contentSize: { ...(scroll?.contentSize ?? { width: scrollView.window.width, height: scrollView.window.height }) },
-    layoutMeasurement: { width: scrollView.frame.width, height: scrollView.frame.height },
-    velocity: { x: 0, y: 0 },
-    responderIgnoreScroll: true,
-  };
 }

@@ -1,0 +1,123 @@
+/**
+ * The journeys' finger and eyes on the laid-out screen: queries that find what a user sees, a
+ * tap that lands on a point and goes where Android sends it, a scroll that moves a scroll view as
+ * its native side does. The rules are in screen/ (hit_test.ts, visible.ts, driver.ts); this
+ * sends the events.
+ */
+import type { HostNode } from './fabric';
+import type { AppProcess } from './phone';
+import { describeQuery, findInTree, findVisible, planScroll, planTap, planTapAt, visibleTexts, whyNotSeen, type Query, type TapPlan } from './screen/driver';
+import type { LaidOutNode, Screen } from './screen/types';
+
+export interface FingerHost {
+  app(): AppProcess;
+  screen(): Screen;
+  idle(): Promise<void>;
+  wait(ms: number): Promise<void>;
+  /** Moves a scroll view's content and returns the screen after it. */
+  scrollTo(node: HostNode, offset: { x: number; y: number }): Screen;
+  scrollEvent(view: LaidOutNode): Record<string, unknown>;
+}
+
+export class Finger {
+  constructor(private readonly host: FingerHost) {}
+
+  find(query: Query): LaidOutNode | null {
+    return findVisible(this.host.screen(), query)[0] ?? null;
+  }
+
+  get(query: Query): LaidOutNode {
+    const found = this.find(query);
+    if (found === null) throw new Error(`no ${describeQuery(query)} on screen: ${whyNotSeen(this.host.screen(), query)}`);
+    return found;
+  }
+
+  /** The whole committed tree, seen or not. */
+  findInTree(query: Query): HostNode[] {
+    return findInTree(this.host.screen(), query).map((node) => node.node);
+  }
+
+  texts(): string[] {
+    return visibleTexts(this.host.screen());
+  }
+
+  laidOut(node: HostNode): LaidOutNode {
+    const laid = this.host.screen().byTag.get(node.tag);
+    if (laid === undefined) throw new Error(`${node.viewName} #${node.tag} is not on the committed screen any more`);
+    return laid;
+  }
+
+  async tap(node: LaidOutNode): Promise<void> {
+    await this.touch(planTap(this.host.screen(), node));
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    const screen = this.host.screen();
+    // A point names no element: whatever takes the touch there is what the finger meant.
+    const target = planTapAt(screen, x, y, null);
+    await this.touch(target);
+  }
+
+  /**
+   * A finger down and up (TouchesHelper.kt: one pointer, then its release) on the view the hit
+   * test picked, as a quick tap: the press fires on release.
+   */
+  private async touch({ x, y, target }: TapPlan): Promise<void> {
+    const app = this.host.app();
+    const node = target.node;
+    const touch = {
+      identifier: 0,
+      pageX: x,
+      pageY: y,
+      locationX: x - target.window.x,
+      locationY: y - target.window.y,
+      target: node.tag,
+    };
+    const at = Date.now();
+    app.fabric.dispatch(node, 'topTouchStart', {
+      ...touch,
+      timestamp: at,
+      touches: [{ ...touch, timestamp: at }],
+      changedTouches: [{ ...touch, timestamp: at }],
+    });
+    await this.host.idle();
+    app.fabric.dispatch(node, 'topTouchEnd', {
+      ...touch,
+      timestamp: at + 50,
+      touches: [],
+      changedTouches: [{ ...touch, timestamp: at + 50 }],
+    });
+    await this.host.idle();
+    // Pressability lets go of the press-out 130 ms after the press-in at the earliest.
+    await this.host.wait(200);
+  }
+
+  /**
+   * Scrolls the scroll views around the first match in the tree until the user sees it, each
+   * just far enough, as a user's drag that ends where it is wanted: the drag's begin, the scroll,
+   * its end and the momentum's end (ReactScrollViewHelper.kt).
+   */
+  async scrollUntilVisible(query: Query): Promise<LaidOutNode> {
+    for (let step = 0; step < 20; step += 1) {
+      const seen = this.find(query);
+      if (seen !== null) return seen;
+      const [inTree] = findInTree(this.host.screen(), query).filter((node) => planScroll(this.host.screen(), node) !== null);
+      if (inTree === undefined) break;
+      const plan = planScroll(this.host.screen(), inTree);
+      if (plan === null) break;
+      await this.scroll(plan.scrollView.node, plan.offset);
+    }
+    return this.get(query);
+  }
+
+  async scroll(scrollView: HostNode, offset: { x: number; y: number }): Promise<void> {
+    const app = this.host.app();
+    const before = this.laidOut(scrollView);
+    app.fabric.dispatch(scrollView, 'topScrollBeginDrag', this.host.scrollEvent(before), 'continuous');
+    const moved = this.host.scrollTo(scrollView, offset).byTag.get(scrollView.tag) ?? before;
+    for (const type of ['topScroll', 'topScrollEndDrag', 'topMomentumScrollEnd']) {
+      app.fabric.dispatch(scrollView, type, this.host.scrollEvent(moved), 'continuous');
+    }
+    await this.host.idle();
+  }
+}
