@@ -1,0 +1,60 @@
+// What a user can reach, by the finger's rules: a control under a dialog's barrier or on a hidden
+// tab is not tapped; a check of "what is shown" fails where the user would see something else.
+import { adNetwork } from '@/testing/android/google_mobile_ads';
+import { androidDevice } from '@/testing/android_device';
+
+import { phone } from './kit/device';
+import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+
+afterEach(expectNoErrors);
+
+/** A first launch without ads, through the policy and the introduction, on to the review screen. */
+async function reviewScreen(): Promise<void> {
+  await phone.launch();
+  await phone.wait(2000);
+  adNetwork.failLoad('app_open');
+  await phone.wait(launchDelayMs);
+  await phone.tapTestId('welcome-button');
+  await phone.wait(500);
+  await phone.tapRole('checkbox');
+  await phone.tapRole('button', 'ฉันยอมรับ');
+  await phone.wait(800);
+  for (let page = 0; page < 4; page += 1) {
+    await phone.tapRole('button', /^ถัดไป/);
+    await phone.wait(500);
+  }
+  phone.getTestId('review-screen');
+}
+
+test('with the review dialog up, "รีวิว 5 ดาว" cannot be tapped: a tap where it is lands on the dialog, no store opens', async () => {
+  await reviewScreen();
+  await phone.tapRole('button', 'เริ่มใช้งาน');
+  await phone.wait(500);
+  phone.getTestId('review-dialog');
+  // The dialog, drawn over the barrier, hides the whole button.
+  await expect(phone.tap('รีวิว 5 ดาว')).rejects.toThrow(/covered by RCTView #\d+ testID "review-dialog"/);
+  await expect(phone.tapTestId('review-button')).rejects.toThrow(/covered by RCTView #\d+ testID "review-dialog"/);
+  const [button] = phone.findInTree({ testID: 'review-button' });
+  const { window } = phone.screen().byTag.get(button.tag) ?? { window: null };
+  if (window === null) throw new Error('the review button is not laid out');
+  await phone.tapAt(window.x + window.width / 2, window.y + window.height / 2);
+  phone.getTestId('review-dialog');
+  expect(androidDevice.opened).toEqual([]);
+  // Outside the dialog the barrier takes the tap: the dialog closes, the button is back.
+  await phone.tapAt(20, 120);
+  expect(phone.queryTestId('review-dialog')).toBeNull();
+  await phone.tap('รีวิว 5 ดาว');
+  expect(androidDevice.opened).toHaveLength(1);
+});
+
+test('the reminder tab\'s button is not reached from home: the tab is hidden, its form check does not run', async () => {
+  returningUser({ ads: false });
+  await phone.launch();
+  await phone.wait(launchDelayMs + 500);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
+  expect(phone.findInTree({ text: 'นัดหมายเวลาเตือนความจำ' })).toHaveLength(1);
+  await expect(phone.tap('นัดหมายเวลาเตือนความจำ')).rejects.toThrow(/no text นัดหมายเวลาเตือนความจำ on screen.*\n.*hidden by display: 'none' on RCTView #\d+ testID "tab-view-2"/);
+  await phone.wait(500);
+  expect(phone.findInTree({ text: 'กรุณากรอกข้อมูลให้ครบ' })).toEqual([]);
+});
