@@ -34,7 +34,7 @@ test('service card → web page → a link → back goes back in the page, then 
 
   await phone.back();
   await phone.wait(1000);
-  expect(phone.views('RNCWebView')).toHaveLength(0);
+  expect(phone.findInTree({ viewName: 'RNCWebView' })).toHaveLength(0);
 });
 
 test('a question the page brought up takes the back key first: it closes, the page stays', async () => {

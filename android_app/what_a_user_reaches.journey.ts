@@ -58,3 +58,39 @@ test('the reminder tab\'s button is not reached from home: the tab is hidden, it
   await phone.wait(500);
   expect(phone.findInTree({ text: 'กรุณากรอกข้อมูลให้ครบ' })).toEqual([]);
 });
+
+test('what is below the fold is reached by scrolling its scroll view', async () => {
+  returningUser({ ads: false });
+  await phone.launch();
+  await phone.wait(launchDelayMs + 500);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
+  await phone.tap('วิธีจอง');
+  await phone.wait(500);
+  const heading = 'วิธียกเลิกการจองคิวต่อใบขับขี่';
+  expect(phone.hasText(heading)).toBe(false);
+  await expect(phone.tap(heading)).rejects.toThrow(/outside RCTScrollView #\d+ testID "guide-tab".*\(scroll to it\)/);
+
+  await phone.scrollUntilVisible({ text: heading });
+  phone.getText(heading);
+  const [guide] = phone.findInTree({ testID: 'guide-tab' });
+  const scrolled = phone.screen().byTag.get(guide.tag)?.scroll?.contentOffset.y ?? 0;
+  expect(scrolled).toBeGreaterThan(0);
+  // The guide's own pictures above are scrolled out of sight.
+  expect(phone.queryTestId('guide-picture:guide/step-1.webp')).toBeNull();
+});
+
+test('on a 360 × 800 phone the last service card, cut by the window, is scrolled into sight and tapped', async () => {
+  returningUser({ ads: false });
+  await phone.launch({ display: '360x800' });
+  await phone.wait(launchDelayMs + 500);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
+  const last = await phone.scrollUntilVisible({ testID: 'service-card:ประมูลเลขทะเบียน' });
+  // Its bottom was below the window: the list moved up to show the whole card.
+  const [list] = phone.findInTree({ testID: 'home-tab' });
+  expect(phone.screen().byTag.get(list.tag)?.scroll?.contentOffset.y).toBeGreaterThan(0);
+  await phone.tap(last);
+  await phone.wait(500);
+  expect(phone.views('RNCWebView')).toHaveLength(1);
+});

@@ -93,31 +93,38 @@ export class Finger {
   }
 
   /**
-   * Scrolls the scroll views around the first match in the tree until the user sees it, each
-   * just far enough, as a user's drag that ends where it is wanted: the drag's begin, the scroll,
-   * its end and the momentum's end (ReactScrollViewHelper.kt).
+   * Scrolls the scroll views around the element until the user sees it whole (or, when it is
+   * larger than the viewport, its start), each just far enough, as a user's drag that ends where
+   * it is wanted: the drag's begin, the scroll, its end and the momentum's end
+   * (ReactScrollViewHelper.kt). The element is the first match seen, else the first a scroll
+   * can bring into sight.
    */
   async scrollUntilVisible(query: Query): Promise<LaidOutNode> {
     for (let step = 0; step < 20; step += 1) {
-      const seen = this.find(query);
-      if (seen !== null) return seen;
-      const [inTree] = findInTree(this.host.screen(), query).filter((node) => planScroll(this.host.screen(), node) !== null);
-      if (inTree === undefined) break;
-      const plan = planScroll(this.host.screen(), inTree);
+      const screen = this.host.screen();
+      const matches = findInTree(screen, query);
+      const target = findVisible(screen, query)[0] ?? matches.find((node) => planScroll(screen, node) !== null);
+      const plan = target === undefined ? null : planScroll(screen, target);
       if (plan === null) break;
       await this.scroll(plan.scrollView.node, plan.offset);
     }
     return this.get(query);
   }
 
+  /**
+   * A drag that leaves the content at `offset`: the drag's begin, the scroll, its end, and the
+   * momentum's begin and end when the view asks for them (`sendMomentumEvents`,
+   * ReactScrollView.handlePostTouchScrolling); then the list is at rest before the next touch.
+   */
   async scroll(scrollView: HostNode, offset: { x: number; y: number }): Promise<void> {
     const app = this.host.app();
     const before = this.laidOut(scrollView);
     app.fabric.dispatch(scrollView, 'topScrollBeginDrag', this.host.scrollEvent(before), 'continuous');
     const moved = this.host.scrollTo(scrollView, offset).byTag.get(scrollView.tag) ?? before;
-    for (const type of ['topScroll', 'topScrollEndDrag', 'topMomentumScrollEnd']) {
+    const momentum = scrollView.props.sendMomentumEvents === true ? ['topMomentumScrollBegin', 'topMomentumScrollEnd'] : [];
+    for (const type of ['topScroll', 'topScrollEndDrag', ...momentum]) {
       app.fabric.dispatch(scrollView, type, this.host.scrollEvent(moved), 'continuous');
     }
-    await this.host.idle();
+    await this.host.wait(100);
   }
 }
