@@ -7,7 +7,7 @@ import { adNetwork } from '@/testing/android/google_mobile_ads';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+import { expectNoErrors, launchDelayMs, openHome, returningUser } from './kit/journeys';
 import { openReminderTab } from './kit/reminder';
 import { webViewCommands, webViewOnScreen } from './kit/web_view';
 
@@ -91,11 +91,7 @@ test('"Alarms & reminders" opened from the reminder tab is in front until back r
 });
 
 test("a page's file chooser is in front until back returns no file; the page and its history stay", async () => {
-  returningUser({ ads: false });
-  await phone.launch();
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(500);
+  await openHome();
   await phone.tapTestId('service-card:Torvane');
   await phone.wait(500);
   const web = webViewOnScreen();

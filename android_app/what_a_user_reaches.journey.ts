@@ -4,7 +4,7 @@ import { adNetwork } from '@/testing/android/google_mobile_ads';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+import { expectNoErrors, launchDelayMs, openHome } from './kit/journeys';
 
 afterEach(expectNoErrors);
 
@@ -48,11 +48,7 @@ test('with the review dialog up, "รีวิว 5 ดาว" cannot be tapped:
 });
 
 test('the reminder tab\'s button is not reached from home: the tab is hidden, its form check does not run', async () => {
-  returningUser({ ads: false });
-  await phone.launch();
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(500);
+  await openHome();
   expect(phone.findInTree({ text: 'นัดหมายเวลาเตือนความจำ' })).toHaveLength(1);
   await expect(phone.tap('นัดหมายเวลาเตือนความจำ')).rejects.toThrow(/no text นัดหมายเวลาเตือนความจำ on screen.*\n.*hidden by display: 'none' on RCTView #\d+ testID "tab-view-2"/);
   await phone.wait(500);
@@ -60,11 +56,7 @@ test('the reminder tab\'s button is not reached from home: the tab is hidden, it
 });
 
 test('what is below the fold is reached by scrolling its scroll view', async () => {
-  returningUser({ ads: false });
-  await phone.launch();
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(500);
+  await openHome();
   await phone.tap('วิธีจอง');
   await phone.wait(500);
   const heading = 'วิธียกเลิกการจองคิวต่อใบขับขี่';
@@ -81,11 +73,7 @@ test('what is below the fold is reached by scrolling its scroll view', async () 
 });
 
 test('on a 360 × 800 phone the last service card, cut by the window, is scrolled into sight and tapped', async () => {
-  returningUser({ ads: false });
-  await phone.launch({ display: '360x800' });
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(500);
+  await openHome({ display: '360x800' });
   const last = await phone.scrollUntilVisible({ testID: 'service-card:ประมูลเลขทะเบียน' });
   // Its bottom was below the window: the list moved up to show the whole card.
   const [list] = phone.findInTree({ testID: 'home-tab' });

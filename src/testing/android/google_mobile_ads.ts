@@ -92,18 +92,23 @@ function rejection(code: string, message: string): Error {
 /** The ad activity of each shown ad, in front of the app's until it is dismissed. */
 const adWindows = new Map<Request, FrontWindow>();
 
+/** Our activity's pause or resume, and the SDK's report of it, in the order the SDK gives them. */
+function inShowOrder(activity: () => void, report: () => void): void {
+  if (network.order === 'pause-first') {
+    activity();
+    report();
+  } else {
+    report();
+    activity();
+  }
+}
+
 /** onAdDismissedFullScreenContent: the AdActivity finishes, ours resumes, "closed". */
 function dismiss(request: Request): void {
   request.state = 'closed';
   const window = adWindows.get(request);
   adWindows.delete(request);
-  if (network.order === 'pause-first') {
-    androidDevice.closeAdActivity(window);
-    sendAdEvent(request, 'closed');
-  } else {
-    sendAdEvent(request, 'closed');
-    androidDevice.closeAdActivity(window);
-  }
+  inShowOrder(() => androidDevice.closeAdActivity(window), () => sendAdEvent(request, 'closed'));
 }
 
 // ReactNativeGoogleMobileAdsFullScreenAdModule.kt load / show / destroy, one per format.
@@ -122,13 +127,7 @@ function fullScreenModule(kind: Kind, prefix: string) {
       // The back key on the ad's activity closes it (AdActivity.onBackPressed), as its close button does.
       const window: FrontWindow = { name: `${kind === 'app_open' ? 'app-open' : 'interstitial'} ad`, back: () => dismiss(request) };
       adWindows.set(request, window);
-      if (network.order === 'pause-first') {
-        androidDevice.openAdActivity(window);
-        sendAdEvent(request, 'opened');
-      } else {
-        sendAdEvent(request, 'opened');
-        androidDevice.openAdActivity(window);
-      }
+      inShowOrder(() => androidDevice.openAdActivity(window), () => sendAdEvent(request, 'opened'));
       return Promise.resolve(null);
     },
     [`${prefix}Destroy`]: (requestId: number) => {
