@@ -6,6 +6,7 @@
  */
 import fs from 'node:fs';
 
+import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 import { androidDevice, displays, type DisplayName } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
 import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
@@ -359,6 +360,12 @@ class Phone {
   /** A drag that leaves a scroll view's content at `offset` (dp). */
   async scroll(scrollView: HostNode, offset: { x: number; y: number }): Promise<void> {
     await this.finger.scroll(scrollView, offset);
+  }
+
+  /** The yes (`label`) of a question a web page raised, once it takes taps: after its wait on screen. */
+  async tapYes(label: string): Promise<void> {
+    await this.wait(pageQuestionWaitMs);
+    await this.tap(label);
   }
 
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */

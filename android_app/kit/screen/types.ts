@@ -19,6 +19,8 @@ export interface TextLine {
   /** Offsets in the paragraph's whole text (UTF-16), end exclusive, before any ellipsis. */
   start: number;
   end: number;
+  /** The part of `start`-`end` that an ellipsis stands for, on a line cut by one. */
+  ellipsis?: { start: number; end: number };
   /** Advance of the drawn line, in dp. */
   width: number;
   /** Top of the line box and its baseline, from the top of the text view's content box, in dp. */
