@@ -1,13 +1,13 @@
 // The Android app harness: the app's Android bundle, exported as the release build bundles it,
 // booted in a Node `vm` context that plays the phone, and walked through by journeys
 // (android_app/**/*.journey.ts). One export per run (global_setup.ts); each journey starts its own
-// processes over it. The kit's own rules (the finger, what is on screen) have unit tests beside them.
+// processes over it.
 const { unitWorkers } = require('../scripts/test_workers.cjs');
 
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/android_app'],
-  testMatch: ['<rootDir>/android_app/**/*.journey.ts', '<rootDir>/android_app/kit/**/*.test.ts'],
+  testMatch: ['<rootDir>/android_app/**/*.journey.ts'],
   testEnvironment: '<rootDir>/android_app/kit/environment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {

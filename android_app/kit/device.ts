@@ -370,6 +370,8 @@ class Phone {
 
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */
   async type(target: HostNode | string, text: string): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
     const node = typeof target === 'string' ? this.getTestId(target) : target;
     const count = ((node.props.mostRecentEventCount as number | undefined) ?? 0) + 1;
     this.app.fabric.dispatch(node, 'topChange', { text, eventCount: count });
