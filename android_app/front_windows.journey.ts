@@ -1,5 +1,5 @@
-// Windows in front of the app: the app-open ad's activity, the permission dialog and the
-// "Alarms & reminders" screen and a page's file chooser take the finger and the back key until they close; a toast does not.
+// Windows in front of the app (the app-open ad's activity, the permission dialog, the "Alarms &
+// reminders" screen, a page's file chooser) take the finger and the back key until they close.
 import { storagePhone } from '@/testing/android/async_storage';
 import { exactAlarmSettingsOpened } from '@/testing/android/exact_alarm';
 import { notificationPhone } from '@/testing/android/expo_notifications';

@@ -1,5 +1,5 @@
-// What a user can reach, by the finger's rules: a control under a dialog's barrier or on a hidden
-// tab is not tapped; a check of "what is shown" fails where the user would see something else.
+// What a user can reach, by the finger's rules: a control under a dialog, on a hidden tab or under
+// a pushed screen is not tapped; what is below the fold is scrolled to.
 import { adNetwork } from '@/testing/android/google_mobile_ads';
 import { androidDevice } from '@/testing/android_device';
 
@@ -53,6 +53,16 @@ test('the reminder tab\'s button is not reached from home: the tab is hidden, it
   await expect(phone.tap('นัดหมายเวลาเตือนความจำ')).rejects.toThrow(/no text นัดหมายเวลาเตือนความจำ on screen.*\n.*hidden by display: 'none' on RCTView #\d+ testID "tab-view-2"/);
   await phone.wait(500);
   expect(phone.findInTree({ text: 'กรุณากรอกข้อมูลให้ครบ' })).toEqual([]);
+});
+
+test('a service page pushed over home hides home: its cards are neither seen nor tapped', async () => {
+  await openHome();
+  await phone.tapTestId('service-card:Torvane');
+  await phone.wait(500);
+  expect(phone.views('RNCWebView')).toHaveLength(1);
+  expect(phone.findInTree({ testID: 'service-card:จองทะเบียนรถ' })).toHaveLength(1);
+  await expect(phone.tapTestId('service-card:จองทะเบียนรถ')).rejects.toThrow(/on a screen under the top one \(RNSScreen #\d+/);
+  expect(phone.views('RNCWebView')).toHaveLength(1);
 });
 
 test('what is below the fold is reached by scrolling its scroll view', async () => {
