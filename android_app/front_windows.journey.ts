@@ -38,6 +38,24 @@ test("back on the app-open ad closes the ad; the app hears no back key, and taps
   phone.getText('Torvane');
 });
 
+test('the process killed with the ad up takes the ad with it: the next launch is in front', async () => {
+  returningUser({ ads: true });
+  await phone.launch();
+  await phone.wait(2000);
+  adNetwork.fillLoad('app_open');
+  await phone.wait(launchDelayMs);
+  expect(androidDevice.inFront.map((window) => window.name)).toEqual(['app-open ad']);
+  phone.kill();
+  expect(androidDevice.inFront).toEqual([]);
+  await phone.launch();
+  await phone.wait(2000);
+  adNetwork.failLoad('app_open');
+  await phone.wait(launchDelayMs);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
+  phone.getText('Torvane');
+});
+
 /** A returning user on home, the permission dialog the home screen asks with left in front. */
 async function homeWithPermissionDialog(): Promise<void> {
   phone.willAnswerPermissionDialog('on screen');

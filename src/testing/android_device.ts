@@ -725,6 +725,10 @@ export const androidDevice = {
     windowFocus(false);
     hostPause();
   },
+  /** A window of the app's own process that went with it (an ad's activity when the process is killed). */
+  dropFromFront(window: FrontWindow): void {
+    takeFromFront((shown) => shown === window);
+  },
   /** The ad's activity finishes and ours resumes. */
   closeAdActivity(window?: FrontWindow): void {
     if (window !== undefined) takeFromFront((shown) => shown === window);

@@ -50,6 +50,9 @@ function sendEvent(event: QueuedEvent): void {
 
 // The library's listeners belong to the app's JavaScript: gone with its process.
 resetWhenProcessEnds(() => {
+  // The SDK's AdActivity runs in the app's process: it goes with it.
+  adWindows.forEach((window) => androidDevice.dropFromFront(window));
+  adWindows.clear();
   network.jsReady = false;
   network.listeners.clear();
   network.queued = [];
