@@ -5,6 +5,7 @@
  * (visible.ts) both walk the tree through these.
  */
 import { textOf } from '../fabric';
+import { detachedScreens } from './native_views';
 
 import type { LaidOutNode, Rect, Screen } from './types';
 
@@ -35,22 +36,16 @@ export function clips(node: LaidOutNode): boolean {
 export function drawnChildren(node: LaidOutNode): LaidOutNode[] {
   if (paragraphViews.has(node.node.viewName)) return [];
   let children = node.children.filter((child) => child.node.viewName !== 'ModalHostView');
-  if (node.node.viewName === 'RNSScreenStack') children = attachedScreens(children);
+  if (node.node.viewName === 'RNSScreenStack') {
+    const detached = detachedScreens(node.node);
+    children = children.filter((child) => !detached.has(child.node.tag));
+  }
   const order = (child: LaidOutNode) =>
     child.node.props.position === 'static' ? 0 : ((child.node.props.zIndex as number | undefined) ?? 0);
   return children
     .map((child, index) => ({ child, index }))
     .sort((a, b) => order(a.child) - order(b.child) || a.index - b.index)
     .map(({ child }) => child);
-}
-
-/** ScreenStack.kt: the top screen, and under a transparent modal the screens it shows through. */
-function attachedScreens(children: LaidOutNode[]): LaidOutNode[] {
-  const screens = children.filter((child) => child.node.viewName === 'RNSScreen');
-  const others = children.filter((child) => child.node.viewName !== 'RNSScreen');
-  let first = screens.length - 1;
-  while (first > 0 && /transparent/i.test(String(screens[first].node.props.stackPresentation ?? ''))) first -= 1;
-  return [...others, ...screens.slice(Math.max(first, 0))];
 }
 
 /**
