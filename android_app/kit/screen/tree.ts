@@ -5,17 +5,15 @@
  * (visible.ts) both walk the tree through these.
  */
 import { textOf } from '../fabric';
-import { detachedScreens } from './native_views';
+import { detachedScreens, scrollViews } from './native_views';
 
 import type { LaidOutNode, Rect, Screen } from './types';
 
 /** Views whose children are spans of one paragraph, not views of their own. */
 const paragraphViews = new Set(['RCTText', 'AndroidTextInput']);
 
-/** Views that clip what they hold to their bounds whatever their style says. */
-const scrollViews = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
-
-export const isScrollView = (node: LaidOutNode): boolean => scrollViews.has(node.node.viewName);
+/** Scroll views clip what they hold to their bounds whatever their style says. */
+export const isScrollView = (node: LaidOutNode): boolean => scrollViews[node.node.viewName] !== undefined;
 
 /** A modal's content: its own window (a Dialog) in front of the activity's. */
 export const isModal = (node: LaidOutNode): boolean =>
