@@ -4,6 +4,7 @@
  * scroll offset a view states), and `display: 'none'` hides a view and all it holds.
  */
 import type { HostNode } from '../fabric';
+import { scrollViews } from './native_views';
 import type { LaidOutNode, Rect, Screen } from './types';
 
 export interface Spec {
@@ -40,11 +41,11 @@ export function screenOf(roots: Spec[], window = { width: 400, height: 800, dens
     const frame: Rect = { x, y, width, height };
     const window: Rect = { x: origin.x + x, y: origin.y + y, width, height };
     const hidden = hiddenAbove || props.display === 'none';
-    const scrolls = host.viewName === 'RCTScrollView' || host.viewName === 'AndroidHorizontalScrollView';
+    const axis = scrollViews[host.viewName];
     const content = spec.children?.[0]?.frame;
-    const scroll = scrolls
+    const scroll = axis !== undefined
       ? {
-          axis: host.viewName === 'RCTScrollView' ? ('vertical' as const) : ('horizontal' as const),
+          axis,
           contentOffset: { x: spec.scroll?.x ?? 0, y: spec.scroll?.y ?? 0 },
           contentSize: { width: content?.[2] ?? 0, height: content?.[3] ?? 0 },
         }
