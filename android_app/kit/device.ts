@@ -341,7 +341,7 @@ class Phone {
 
   async tapRole(role: string, name?: string | RegExp): Promise<void> {
     const front = frontWindow();
-    if (front !== null) tapInFront(front, typeof name === 'string' || name instanceof RegExp ? name : null);
+    if (front !== null) tapInFront(front, name ?? null);
     await this.finger.tap(this.finger.get({ role, name }));
   }
 
