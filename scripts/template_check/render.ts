@@ -1,10 +1,16 @@
 /**
- * `npm run template:check -- --render FILE`: the draft drawn as the phone's screens draw it. The
+ * `npm run template:check -- FILE --render`: the draft drawn as the phone's screens draw it. The
  * web export of the app is served with FILE as its remote configuration and walked through in
  * Chromium at the widths of common phones: the first run, the introduction, the review, a service
  * card's page, the four home tabs and the returning user's welcome back. Each screen is looked at for texts cut off by
  * their box or running off the screen, words broken over two lines, and white labels on the
  * draft's colours below the contrast the check asks for, and saved as a picture.
+ *
+ * The preview reads default values only, while a phone gets a condition's value when it matches
+ * the condition (and the app runs only on Android, so a condition on the platform is every
+ * phone's). So the draft is walked once with its defaults and once more per condition that sets a
+ * document, with that condition's values laid over the defaults; conditions that come to the same
+ * values share a walk.
  *
  * It is the preview's layout in Chromium, close to the phone's but not its own line breaker; no
  * network is used, so the documents' pictures show their fallbacks.
@@ -16,6 +22,7 @@ import type { Page } from 'playwright-core';
 
 import { argbFromText } from '@/rules/colour';
 import { escapeInvisible } from '@/rules/invisible_text';
+import { REMOTE_KEYS, remoteKeyNames } from '@/rules/remote_keys';
 
 import {
   advance,
@@ -27,6 +34,7 @@ import {
   splitWords,
   waitForRoute,
   type App,
+  type CutOffText,
 } from '../../e2e/support';
 
 import { minimumLabelContrast } from './check';
@@ -40,6 +48,8 @@ export const renderViewports = [
 export type RenderKind = 'cut' | 'overflow' | 'split' | 'contrast';
 
 export interface RenderFinding {
+  /** The walk's name: "default", or the conditions whose values it drew. */
+  walk: string;
   /** "360 × 800" */
   viewport: string;
   screen: string;
@@ -52,6 +62,10 @@ export interface RenderResult {
   findings: RenderFinding[];
   /** One picture per screen and width, in the order drawn. */
   pictures: string[];
+  /** The walks, by name, in the order drawn. */
+  walks: string[];
+  /** Values no walk drew (a personalization's, chosen by Firebase), as "KEY [condition]". */
+  notDrawn: string[];
 }
 
 export interface RenderOptions {
@@ -66,6 +80,106 @@ export interface RenderOptions {
 
 /** The launch waits this long before it leaves the splash. */
 const launchDelayMs = 6_000;
+
+type JsonObject = Record<string, unknown>;
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface Walk {
+  name: string;
+  /** The template the preview is given for this walk: default values only. */
+  template: { parameters: JsonObject };
+}
+
+/**
+ * The walks that draw every value a phone can get: the defaults, then each condition that sets a
+ * document, its values laid over the defaults. The promotion switch is on in each, so that the
+ * promotion's texts are drawn whatever the draft says. A draft that is no template gives none.
+ */
+export function renderWalks(templateText: string): { walks: Walk[]; notDrawn: string[] } {
+  const notDrawn: string[] = [];
+  let template: unknown;
+  try {
+    template = JSON.parse(templateText);
+  } catch {
+    return { walks: [], notDrawn };
+  }
+  if (!isObject(template)) return { walks: [], notDrawn };
+  const parameters: [string, JsonObject][] = [];
+  const collect = (set: unknown) => {
+    if (!isObject(set)) return;
+    for (const [key, parameter] of Object.entries(set)) {
+      if (isObject(parameter)) parameters.push([key, parameter]);
+    }
+  };
+  collect(template.parameters);
+  if (isObject(template.parameterGroups)) {
+    for (const group of Object.values(template.parameterGroups)) {
+      if (isObject(group)) collect(group.parameters);
+    }
+  }
+  const conditionNames = Array.isArray(template.conditions)
+    ? template.conditions.flatMap((condition: unknown) =>
+        isObject(condition) && typeof condition.name === 'string' ? [condition.name] : [],
+      )
+    : [];
+  const documentKeys = new Set(
+    remoteKeyNames.filter((key) => REMOTE_KEYS[key].kind === 'document') as string[],
+  );
+
+  /** The text a value gives, null for the app's own, undefined for one not drawn. */
+  const textOf = (value: unknown): string | null | undefined => {
+    if (!isObject(value)) return undefined;
+    if (value.useInAppDefault === true) return null;
+    if (typeof value.value === 'string') return value.value;
+    if (isObject(value.rolloutValue) && typeof value.rolloutValue.value === 'string') {
+      return value.rolloutValue.value;
+    }
+    return undefined;
+  };
+  const derive = (condition: string | null): JsonObject => {
+    const values: JsonObject = {};
+    for (const [key, parameter] of parameters) {
+      const conditional = isObject(parameter.conditionalValues)
+        ? parameter.conditionalValues[condition ?? '']
+        : undefined;
+      const chosen =
+        condition !== null && conditional !== undefined ? conditional : parameter.defaultValue;
+      const text =
+        parameter.defaultValue === undefined && chosen === undefined ? null : textOf(chosen);
+      if (text === undefined) {
+        if (documentKeys.has(key)) notDrawn.push(`${key} [${condition ?? 'default'}]`);
+        continue;
+      }
+      if (text === null) continue;
+      values[key] = { defaultValue: { value: text }, valueType: parameter.valueType ?? 'STRING' };
+    }
+    values.IS_APP_PROMOTE_ENABLE = { defaultValue: { value: 'true' }, valueType: 'BOOLEAN' };
+    return values;
+  };
+
+  const walks: Walk[] = [{ name: 'default', template: { parameters: derive(null) } }];
+  const seen = new Map([[JSON.stringify(walks[0].template), walks[0]]]);
+  for (const condition of conditionNames) {
+    const setsDocument = parameters.some(
+      ([key, parameter]) =>
+        documentKeys.has(key) &&
+        isObject(parameter.conditionalValues) &&
+        parameter.conditionalValues[condition] !== undefined,
+    );
+    if (!setsDocument) continue;
+    const derived = { parameters: derive(condition) };
+    const same = seen.get(JSON.stringify(derived));
+    if (same !== undefined) {
+      same.name = `${same.name}, ${condition}`;
+      continue;
+    }
+    const walk = { name: condition, template: derived };
+    seen.set(JSON.stringify(derived), walk);
+    walks.push(walk);
+  }
+  return { walks, notDrawn: [...new Set(notDrawn)] };
+}
 
 /** The opaque button colours the draft's documents set, as [red, green, blue]. */
 export function draftColours(templateText: string): [number, number, number][] {
@@ -180,7 +294,10 @@ async function lowContrastTexts(
   );
 }
 
-/** Draws the draft through the screens at each width; resolves with what it found and drew. */
+/**
+ * Draws the draft through the screens, once per walk (`renderWalks`) at each width; resolves with
+ * what it found and drew.
+ */
 export async function renderTemplate(options: RenderOptions): Promise<RenderResult> {
   const { base, outDir } = options;
   const viewports = options.viewports ?? renderViewports;
@@ -188,33 +305,38 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
   fs.mkdirSync(outDir, { recursive: true });
   const findings: RenderFinding[] = [];
   const pictures: string[] = [];
+  const { walks, notDrawn } = renderWalks(options.templateText);
 
-  for (const viewport of viewports) {
+  for (const [index, walk] of walks.entries()) {
+    // The defaults' pictures keep their plain names; a condition's are named by it.
+    const prefix = index === 0 ? '' : `${walk.name.replace(/[^\w]+/g, '-')}-`;
+    for (const viewport of viewports) {
+      await walkScreens(walk, viewport, prefix);
+    }
+  }
+  return { findings, pictures, walks: walks.map((walk) => walk.name), notDrawn };
+
+  async function walkScreens(
+    walk: Walk,
+    viewport: { width: number; height: number },
+    prefix: string,
+  ): Promise<void> {
     const name = `${viewport.width} × ${viewport.height}`;
-    // The promotion screen is shown whatever the draft's switch says, so that its texts are seen.
     const app: App = await openApp({
       base,
       clock: true,
       viewport,
       query: { ads: 'fail' },
       external: 'abort',
-      remote: { IS_APP_PROMOTE_ENABLE: true },
+      remote: walk.template,
     });
     const { page } = app;
     let drawn = 0;
     const look = async (screen: string) => {
       await advance(app, 400);
       const add = (kind: RenderKind, detail: string) =>
-        findings.push({ viewport: name, screen, kind, detail });
-      for (const { kind, text, line, needs, box } of await cutOffTexts(page)) {
-        const at = line !== '' && !text.startsWith(line) ? ` (at the line "${line}")` : '';
-        add(
-          kind,
-          kind === 'cut'
-            ? `"${text}"${at} needs ${needs.width} × ${needs.height}, its box is ${box.width} × ${box.height}`
-            : `"${text}"${at} is ${needs.width} wide and runs off the ${box.width}-wide screen`,
-        );
-      }
+        findings.push({ walk: walk.name, viewport: name, screen, kind, detail });
+      for (const cut of await cutOffTexts(page)) add(cut.kind, cutDetail(cut));
       for (const { word, lines } of await splitWords(page)) {
         add('split', `"${word}" broken as "${lines[0]}" | "${lines[1]}"`);
       }
@@ -224,7 +346,7 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
       drawn += 1;
       const file = path.join(
         outDir,
-        `${viewport.width}x${viewport.height}-${String(drawn).padStart(2, '0')}-${screen.replace(/[^\w]+/g, '-')}.png`,
+        `${prefix}${viewport.width}x${viewport.height}-${String(drawn).padStart(2, '0')}-${screen.replace(/[^\w]+/g, '-')}.png`,
       );
       await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
       pictures.push(file);
@@ -283,11 +405,38 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
       await app.close();
     }
   }
-  return { findings, pictures };
 }
 
-/** One line per finding: width, screen, kind, what is wrong. */
-export function formatRenderFinding({ viewport, screen, kind, detail }: RenderFinding): string {
+const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** A text that does not show whole, said in lines and characters, as its writer counts. */
+export function cutDetail({
+  kind,
+  text,
+  line,
+  needs,
+  box,
+  lines,
+  linesShown,
+  characters,
+}: CutOffText): string {
+  const at = line !== '' && !text.startsWith(line) ? ` (at the line "${line}")` : '';
+  const size = `${plural(characters, 'character')} on ${plural(lines, 'line')}`;
+  if (kind === 'overflow') return `"${text}"${at} runs off the side of the screen (${size})`;
+  if (needs.width <= box.width + 1 && linesShown < lines) {
+    return `"${text}"${at} needs ${plural(lines, 'line')}, its box shows ${linesShown} (${plural(characters, 'character')})`;
+  }
+  return `"${text}"${at} is cut at the side of its box (${size})`;
+}
+
+/** One line per finding: walk, width, screen, kind, what is wrong. */
+export function formatRenderFinding({
+  walk,
+  viewport,
+  screen,
+  kind,
+  detail,
+}: RenderFinding): string {
   const label: Record<RenderKind, string> = {
     cut: 'cut off',
     overflow: 'off screen',
@@ -297,7 +446,8 @@ export function formatRenderFinding({ viewport, screen, kind, detail }: RenderFi
   // The word joiners a text writes are meant; any other invisible character of a draft's text is
   // written as its code, so that it cannot rewrite the terminal around the report.
   const shown = escapeInvisible(detail.replace(/[\u200b\u2060]/g, ''));
-  return `RENDER  ${viewport}, ${screen}: ${label[kind]}: ${shown}`;
+  const named = /^[\w.\-, ]+$/.test(walk) ? walk : escapeInvisible(JSON.stringify(walk));
+  return `RENDER  [${named}] ${viewport}, ${screen}: ${label[kind]}: ${shown}`;
 }
 
 /** What the pictures and findings are, printed before them. */

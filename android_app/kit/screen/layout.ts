@@ -50,6 +50,7 @@ interface Entry {
   /** Padding the native side sets (safe area, text input theme), as a key. */
   nativePadding: string;
   kind: 'view' | 'text' | 'input';
+  fontScale: number;
 }
 
 /** Yoga leaves a node it never laid out (one under `display: 'none'` from its start) at NaN. */
@@ -186,7 +187,7 @@ export class ScreenLayout {
         entry.node.free();
       }
       const node = this.y.Node.create(this.config);
-      entry = { node, host, layoutKey: null, childTags: '', textKey: null, nativePadding: '', kind };
+      entry = { node, host, layoutKey: null, childTags: '', textKey: null, nativePadding: '', kind, fontScale: Number.NaN };
       this.entries.set(host.tag, entry);
       if (kind !== 'view') {
         const measured = entry;
@@ -195,8 +196,11 @@ export class ScreenLayout {
         );
       }
     }
+    // A view the commit kept (the same committed node) at the same font scale has nothing new.
+    const kept = entry.host === host && entry.fontScale === display.fontScale;
     entry.host = host;
-    const key = layoutKey(host.props);
+    entry.fontScale = display.fontScale;
+    const key = kept ? entry.layoutKey : layoutKey(host.props);
     if (key !== entry.layoutKey) {
       entry.layoutKey = key;
       entry.nativePadding = '';
@@ -213,7 +217,7 @@ export class ScreenLayout {
       this.sync(entry, host.children, seen, display);
     } else {
       for (const child of host.children) this.markSeen(child, seen);
-      const textKey = JSON.stringify(this.paragraph(entry, display.fontScale));
+      const textKey = kept ? entry.textKey : JSON.stringify(this.paragraph(entry, display));
       if (textKey !== entry.textKey) {
         entry.textKey = textKey;
         entry.node.markDirty();
@@ -233,16 +237,16 @@ export class ScreenLayout {
     for (const [edge, value] of Object.entries(padding)) entry.node.setPadding(edges[edge as keyof typeof edges], value);
   }
 
-  private paragraph(entry: Entry, fontScale: number) {
-    if (entry.kind === 'input') return inputParagraph(entry.host, fontScale);
-    return { runs: paragraphRuns(entry.host), options: paragraphOptions(entry.host.props, fontScale) };
+  private paragraph(entry: Entry, display: Display) {
+    if (entry.kind === 'input') return inputParagraph(entry.host, display.fontScale, display.density);
+    return { runs: paragraphRuns(entry.host), options: paragraphOptions(entry.host.props, display.fontScale, display.density) };
   }
 
   private measureText(entry: Entry, maxWidth: number | undefined): Measured {
     const key = `${entry.textKey}|${maxWidth ?? ''}`;
     let measured = this.textCache.get(key);
     if (measured === undefined) {
-      const { runs, options } = this.paragraph(entry, this.display().fontScale);
+      const { runs, options } = this.paragraph(entry, this.display());
       measured = this.measurer().layout(runs, maxWidth, options);
       this.textMeasurements += 1;
       if (this.textCache.size >= textCacheLimit) this.textCache.clear();
