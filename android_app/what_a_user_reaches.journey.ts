@@ -92,3 +92,21 @@ test('on a 360 × 800 phone the last service card, cut by the window, is scrolle
   await phone.wait(500);
   expect(phone.views('RNCWebView')).toHaveLength(1);
 });
+
+test('at font size 2.0 the finger reaches every button of the reminder form, scrolling to each', async () => {
+  await openHome({ fontScale: 2 });
+  await phone.tap('แจ้งเตือน');
+  await phone.wait(500);
+  const [tab] = phone.findInTree({ testID: 'tab-view-2' });
+  const buttons = phone.findInTree({ role: 'button' }).filter((node) => phone.contains(tab, node.tag));
+  expect(buttons.length).toBeGreaterThanOrEqual(4);
+  const unreached: string[] = [];
+  for (const button of buttons) {
+    await phone.reach(button).catch((error: Error) => unreached.push(error.message));
+  }
+  expect(unreached).toEqual([]);
+  // The last of them lies below the fold at this size: the form was scrolled to reach it.
+  const form = phone.findInTree({ testID: 'reminder-keyboard-inset' })[0];
+  const scroller = [...phone.screen().byTag.values()].find((laid) => laid.scroll !== undefined && phone.contains(form, laid.node.tag));
+  expect(scroller?.scroll?.contentOffset.y).toBeGreaterThan(0);
+});

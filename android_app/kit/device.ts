@@ -393,6 +393,12 @@ class Phone {
     return (await this.finger.scrollUntilVisible(query)).node;
   }
 
+  /** Scrolls a view into sight and says where a tap would land on it, without tapping (Finger.reach). */
+  async reach(node: HostNode): Promise<{ x: number; y: number; target: HostNode }> {
+    const { x, y, target } = await this.finger.reach(node);
+    return { x, y, target: target.node };
+  }
+
   /** A drag that leaves a scroll view's content at `offset` (dp). */
   async scroll(scrollView: HostNode, offset: { x: number; y: number }): Promise<void> {
     await this.finger.scroll(scrollView, offset);

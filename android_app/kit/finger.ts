@@ -112,6 +112,19 @@ export class Finger {
   }
 
   /**
+   * Scrolls until the user sees this view whole (as scrollUntilVisible), and tells where a tap on
+   * it would land and what would take it, failing as the tap would; nothing is tapped.
+   */
+  async reach(node: HostNode): Promise<TapPlan> {
+    for (let step = 0; step < 20; step += 1) {
+      const plan = planScroll(this.host.screen(), this.laidOut(node));
+      if (plan === null) break;
+      await this.scroll(plan.scrollView.node, plan.offset);
+    }
+    return planTap(this.host.screen(), this.laidOut(node));
+  }
+
+  /**
    * A drag that leaves the content at `offset`: the drag's begin, the scroll, its end, and the
    * momentum's begin and end when the view asks for them (`sendMomentumEvents`,
    * ReactScrollView.handlePostTouchScrolling); then the list is at rest before the next touch.
