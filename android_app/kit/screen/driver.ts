@@ -30,7 +30,9 @@ function matches(node: LaidOutNode, query: Query): boolean {
   if ('text' in query) return isTextView(node) && matchesText(textOf(node.node), query.text);
   if ('testID' in query) return node.node.props.testID === query.testID;
   if ('viewName' in query) return node.node.viewName === query.viewName;
-  if (node.node.props.accessibilityRole !== query.role) return false;
+  // A view's `role` comes before its `accessibilityRole` (ReactAccessibilityDelegate.fromViewTag).
+  const { role, accessibilityRole } = node.node.props;
+  if ((role ?? accessibilityRole) !== query.role) return false;
   return query.name === undefined || matchesText(accessibleName(node), query.name);
 }
 
