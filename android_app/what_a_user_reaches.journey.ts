@@ -110,3 +110,14 @@ test('at font size 2.0 the finger reaches every button of the reminder form, scr
   const scroller = [...phone.screen().byTag.values()].find((laid) => laid.scroll !== undefined && phone.contains(form, laid.node.tag));
   expect(scroller?.scroll?.contentOffset.y).toBeGreaterThan(0);
 });
+
+test('with the keyboard up, a tap on its area reaches the keyboard, not the app', async () => {
+  await openHome();
+  await phone.tap('แจ้งเตือน');
+  await phone.wait(500);
+  await phone.showKeyboard(300);
+  const { width, height } = phone.screen().window;
+  await expect(phone.tapAt(width / 2, height - 100)).rejects.toThrow('lands on the keyboard, not the app');
+  await phone.hideKeyboard();
+  await phone.tapAt(width / 2, height - 100);
+});

@@ -8,6 +8,7 @@ import type { HostNode } from './fabric';
 import type { AppProcess } from './phone';
 import { describeQuery, findInTree, findVisible, planScroll, planTap, planTapAt, visibleTexts, whyNotSeen, type Query, type TapPlan } from './screen/driver';
 import type { LaidOutNode, Screen } from './screen/types';
+import { keyboardOf } from './screen/visible';
 
 export interface FingerHost {
   app(): AppProcess;
@@ -53,6 +54,12 @@ export class Finger {
 
   async tapAt(x: number, y: number): Promise<void> {
     const screen = this.host.screen();
+    // The keyboard is the input method's window, over the app's.
+    for (const { name, rect } of keyboardOf(screen)) {
+      if (x >= rect.x && x < rect.x + rect.width && y >= rect.y && y < rect.y + rect.height) {
+        throw new Error(`the tap at (${x}, ${y}) lands on the ${name}, not the app`);
+      }
+    }
     // A point names no element: whatever takes the touch there is what the finger meant.
     const target = planTapAt(screen, x, y, null);
     await this.touch(target);
