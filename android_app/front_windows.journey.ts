@@ -15,14 +15,19 @@ afterEach(expectNoErrors);
 
 const shownAds = () => adNetwork.requests.filter((request) => request.kind === 'app_open' && request.state === 'shown');
 
-test("back on the app-open ad closes the ad; the app hears no back key, and taps do not reach it meanwhile", async () => {
+/** A returning user with ads: the launch's app-open ad goes up over the splash. */
+async function launchToAppOpenAd(): Promise<void> {
   returningUser({ ads: true });
   await phone.launch();
   await phone.wait(2000);
   adNetwork.fillLoad('app_open');
   await phone.wait(launchDelayMs);
-  expect(shownAds()).toHaveLength(1);
   expect(androidDevice.inFront.map((window) => window.name)).toEqual(['app-open ad']);
+}
+
+test("back on the app-open ad closes the ad; the app hears no back key, and taps do not reach it meanwhile", async () => {
+  await launchToAppOpenAd();
+  expect(shownAds()).toHaveLength(1);
 
   await expect(phone.tapTestId('welcome-back-button')).rejects.toThrow('the app-open ad is in front of the app');
   await phone.back();
@@ -39,12 +44,7 @@ test("back on the app-open ad closes the ad; the app hears no back key, and taps
 });
 
 test('the process killed with the ad up takes the ad with it: the next launch is in front', async () => {
-  returningUser({ ads: true });
-  await phone.launch();
-  await phone.wait(2000);
-  adNetwork.fillLoad('app_open');
-  await phone.wait(launchDelayMs);
-  expect(androidDevice.inFront.map((window) => window.name)).toEqual(['app-open ad']);
+  await launchToAppOpenAd();
   phone.kill();
   expect(androidDevice.inFront).toEqual([]);
   await phone.launch();
@@ -59,11 +59,8 @@ test('the process killed with the ad up takes the ad with it: the next launch is
 /** A returning user on home, the permission dialog the home screen asks with left in front. */
 async function homeWithPermissionDialog(): Promise<void> {
   phone.willAnswerPermissionDialog('on screen');
-  returningUser({ ads: false });
-  await phone.launch();
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(2500);
+  await openHome();
+  await phone.wait(2000);
   expect(androidDevice.inFront.map((window) => window.name)).toEqual(['permission dialog']);
 }
 
