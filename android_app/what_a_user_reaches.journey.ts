@@ -82,6 +82,17 @@ test('what is below the fold is reached by scrolling its scroll view', async () 
   expect(phone.queryTestId('guide-picture:guide/step-1.webp')).toBeNull();
 });
 
+test("a link inside the guide's paragraph is tapped on its own words and scrolls the guide to its heading", async () => {
+  await openHome();
+  await phone.tap('วิธีจอง');
+  await phone.wait(500);
+  const heading = 'วิธียกเลิกการจองคิวต่อใบขับขี่';
+  expect(phone.hasText(heading)).toBe(false);
+  await phone.tap('วิธียกเลิกการจองคิว');
+  await phone.wait(1000);
+  phone.getText(heading);
+});
+
 test('on a 360 × 800 phone the last service card, cut by the window, is scrolled into sight and tapped', async () => {
   await openHome({ display: '360x800' });
   const last = await phone.scrollUntilVisible({ testID: 'service-card:ประมูลเลขทะเบียน' });

@@ -7,6 +7,8 @@
 import type { HostNode } from './fabric';
 import type { AppProcess } from './phone';
 import { describeQuery, findInTree, findVisible, planScroll, planTap, planTapAt, visibleTexts, whyNotSeen, type Query, type TapPlan } from './screen/driver';
+import { textMeasurer } from './screen/layout';
+import { ParagraphGeometry } from './screen/spans';
 import type { LaidOutNode, Screen } from './screen/types';
 import { keyboardOf } from './screen/visible';
 
@@ -48,8 +50,13 @@ export class Finger {
     return laid;
   }
 
+  /** Where the characters of a paragraph's nested texts are, on the current screen. */
+  private spans(): ParagraphGeometry {
+    return new ParagraphGeometry(this.host.screen(), textMeasurer());
+  }
+
   async tap(node: LaidOutNode): Promise<void> {
-    await this.touch(planTap(this.host.screen(), node));
+    await this.touch(planTap(this.host.screen(), node, this.spans()));
   }
 
   async tapAt(x: number, y: number): Promise<void> {
@@ -61,7 +68,7 @@ export class Finger {
       }
     }
     // A point names no element: whatever takes the touch there is what the finger meant.
-    const target = planTapAt(screen, x, y, null);
+    const target = planTapAt(screen, x, y, null, this.spans());
     await this.touch(target);
   }
 
@@ -128,7 +135,7 @@ export class Finger {
       if (plan === null) break;
       await this.scroll(plan.scrollView.node, plan.offset);
     }
-    return planTap(this.host.screen(), this.laidOut(node));
+    return planTap(this.host.screen(), this.laidOut(node), this.spans());
   }
 
   /**

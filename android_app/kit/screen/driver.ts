@@ -5,8 +5,9 @@
  */
 import { textOf } from '../fabric';
 import { hitTest } from './hit_test';
-import { describe, isAncestor, isScrollView, notDrawnBecause } from './tree';
-import type { LaidOutNode, Screen } from './types';
+import type { ParagraphGeometry } from './spans';
+import { describe, intersect, isAncestor, isScrollView, notDrawnBecause } from './tree';
+import type { LaidOutNode, Rect, Screen } from './types';
 import { shownRect, visibility } from './visible';
 
 export type Query =
@@ -26,8 +27,10 @@ export function accessibleName(node: LaidOutNode): string {
   return typeof label === 'string' ? label : textOf(node.node);
 }
 
+const isNestedText = (node: LaidOutNode) => node.node.viewName === 'RCTVirtualText';
+
 function matches(node: LaidOutNode, query: Query): boolean {
-  if ('text' in query) return isTextView(node) && matchesText(textOf(node.node), query.text);
+  if ('text' in query) return (isTextView(node) || isNestedText(node)) && matchesText(textOf(node.node), query.text);
   if ('testID' in query) return node.node.props.testID === query.testID;
   if ('viewName' in query) return node.node.viewName === query.viewName;
   // A view's `role` comes before its `accessibilityRole` (ReactAccessibilityDelegate.fromViewTag).
@@ -97,17 +100,22 @@ export interface TapPlan {
  * the view itself, a view inside it, or a view that holds it (a label whose touches its button
  * takes); anything else drawn above takes it, which is what the message says.
  */
-export function planTap(screen: Screen, node: LaidOutNode): TapPlan {
+export function planTap(screen: Screen, node: LaidOutNode, spans?: ParagraphGeometry): TapPlan {
   const seen = visibility(screen, node);
   if (!seen.visible) throw new Error(`cannot tap ${describe(node)}: ${seen.reason}`);
-  const x = seen.rect.x + seen.rect.width / 2;
-  const y = seen.rect.y + seen.rect.height / 2;
-  return planTapAt(screen, x, y, node);
+  let rect: Rect | null = seen.rect;
+  // A nested text is tapped on its first characters that show (a link inside a paragraph).
+  if (isNestedText(node) && spans !== undefined) {
+    const shown = seen.rect;
+    rect = spans.rects(node).map((line) => intersect(line, shown)).find((part) => part !== null) ?? null;
+    if (rect === null) throw new Error(`cannot tap ${describe(node)}: none of its characters show`);
+  }
+  return planTapAt(screen, rect.x + rect.width / 2, rect.y + rect.height / 2, node, spans);
 }
 
 /** A tap at a point, meant for `node` (null: for whatever takes it there). */
-export function planTapAt(screen: Screen, x: number, y: number, node: LaidOutNode | null): TapPlan {
-  const target = hitTest(screen, x, y);
+export function planTapAt(screen: Screen, x: number, y: number, node: LaidOutNode | null, spans?: ParagraphGeometry): TapPlan {
+  const target = hitTest(screen, x, y, spans);
   const at = `(${Math.round(x * 10) / 10}, ${Math.round(y * 10) / 10})`;
   if (target === null) {
     throw new Error(`a tap${node === null ? '' : ` on ${describe(node)}`} at ${at} reaches no view that takes touches`);

@@ -6,6 +6,7 @@
  * The view found gets the touch events; JavaScript's responder system then walks up from it to
  * the handler that claims the touch, as on the phone.
  */
+import type { ParagraphGeometry } from './spans';
 import { clips, drawnChildren, windows } from './tree';
 import type { LaidOutNode, Rect, Screen } from './types';
 
@@ -84,13 +85,17 @@ function findTarget(node: LaidOutNode, x: number, y: number): LaidOutNode | null
 /**
  * The view a touch at (x, y) dp of the window goes to, or null when none takes it (the touch then
  * goes to the root view, which has no handler). Only the front window is asked: a modal's
- * Dialog takes every touch while it is up, also outside its content.
+ * Dialog takes every touch while it is up, also outside its content. Without `spans` a touch on
+ * a paragraph goes to the paragraph, whatever nested text is under it.
  */
-export function hitTest(screen: Screen, x: number, y: number): LaidOutNode | null {
+export function hitTest(screen: Screen, x: number, y: number, spans?: ParagraphGeometry): LaidOutNode | null {
   const front = windows(screen).at(-1) ?? [];
   for (let index = front.length - 1; index >= 0; index -= 1) {
     const target = findTarget(front[index], x, y);
-    if (target !== null) return target;
+    if (target === null) continue;
+    // A paragraph names the nested text under the touch (ReactCompoundView.reactTagForTouch).
+    if (target.node.viewName === 'RCTText' && spans !== undefined) return spans.spanAt(target, x, y) ?? target;
+    return target;
   }
   return null;
 }

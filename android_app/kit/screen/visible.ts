@@ -90,6 +90,10 @@ export function keyboardOf(screen: Screen): Obscuring[] {
 }
 
 export function visibility(screen: Screen, node: LaidOutNode, obscuring: readonly Obscuring[] = keyboardOf(screen)): Visibility {
+  // A nested text is drawn by its paragraph: it shows where and when the paragraph does.
+  if ((node.node.viewName === 'RCTVirtualText' || node.node.viewName === 'RCTRawText') && node.parent !== null) {
+    return visibility(screen, node.parent, obscuring);
+  }
   const notDrawn = notDrawnBecause(node);
   if (notDrawn !== null) return { visible: false, reason: notDrawn, rect: null };
   if (node.window.width <= 0 || node.window.height <= 0) {
