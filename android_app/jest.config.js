@@ -11,7 +11,7 @@ const { unitWorkers } = require('../scripts/test_workers.cjs');
 const project = {
   rootDir: path.resolve(__dirname, '..'),
   roots: ['<rootDir>/android_app'],
-  testMatch: ['<rootDir>/android_app/**/*.journey.ts', '<rootDir>/android_app/kit/**/*.test.ts'],
+  testMatch: ['<rootDir>/android_app/**/*.journey.ts'],
   testEnvironment: '<rootDir>/android_app/kit/environment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {

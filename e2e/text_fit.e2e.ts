@@ -131,7 +131,7 @@ describe('the template drawn on phone screens (template:check --render)', () => 
     expect(output).not.toMatch(/_expo\/static\/js/);
     // The verdict comes last, after what the screens showed.
     expect(lines.filter((line) => line !== '').at(-1)).toMatch(
-      /^template check: .*draft\.json: 0 errors, .*, \d+ problems on the screens: fix what the screens show before publishing$/,
+      /^template check: .*draft\.json: 0 errors, .*, \d+ problems on the screens drawn: fix what the screens show before publishing$/,
     );
     const drawn = /template check --render: \d+ problems on the screens drawn; (\d+) pictures in /.exec(
       output,

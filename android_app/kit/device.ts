@@ -186,7 +186,7 @@ class Phone {
 
   /**
    * What the native side sends after a commit's layout: `topLayout` to `onLayout` views whose
-   * frame changed, the safe-area provider's insets and frame when they changed, the events a
+   * frame changed, `topTextLayout` to `onTextLayout` texts whose lines changed, the safe-area provider's insets and frame when they changed, the events a
    * native view sends once mounted.
    */
   private afterCommit(app: AppProcess): void {
@@ -202,6 +202,9 @@ class Phone {
     }
     for (const { node, layout } of app.fabric.layout.layoutEvents()) {
       app.fabric.dispatch(node, 'topLayout', { layout }, 'continuous');
+    }
+    for (const { node, lines } of app.fabric.layout.textLayoutEvents()) {
+      app.fabric.dispatch(node, 'topTextLayout', { lines }, 'continuous');
     }
   }
 

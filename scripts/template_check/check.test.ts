@@ -317,27 +317,52 @@ const bad: [string, string, Expected, CheckOptions?][] = [
   [
     'a host with a right-to-left mark, which a parser refuses',
     template({ Card2Url: text('https://gecc\u200f.dlt.go.th/') }),
-    { severity: 'error', key: 'Card2Url', problem: 'draw nothing or reorder the text (\\u200f): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+    {
+      severity: 'error',
+      key: 'Card2Url',
+      problem: 'draw nothing or reorder the text (\\u200f): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
   ],
   [
     'a host with a zero-width joiner',
     template({ Card3Url: text('https://gecc\u200d.dlt.go.th/') }),
-    { severity: 'error', key: 'Card3Url', problem: '(\\u200d): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+    {
+      severity: 'error',
+      key: 'Card3Url',
+      problem: '(\\u200d): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
   ],
   [
     'a host with a zero-width space, which the standard maps away',
     template({ WebTabUrl: text('https://gecc.dlt\u200b.go.th/') }),
-    { severity: 'error', key: 'WebTabUrl', problem: '(\\u200b): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+    {
+      severity: 'error',
+      key: 'WebTabUrl',
+      problem: '(\\u200b): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
   ],
   [
     'a host with a soft hyphen, written as a percent-escape',
     template({ Card4Url: text('https://gecc%C2%AD.dlt.go.th/') }),
-    { severity: 'error', key: 'Card4Url', problem: '(\\u00ad): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+    {
+      severity: 'error',
+      key: 'Card4Url',
+      problem: '(\\u00ad): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
   ],
   [
     'a 5 MB address',
     template({ Card1Url: text(`https://gecc.dlt.go.th/?${'a'.repeat(5 * 1024 * 1024)}`) }),
-    { severity: 'error', key: 'Card1Url', problem: 'is 5,242,904 characters long: the app reads addresses of up to 2,000', phone: unavailableText },
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      problem: 'is 5,242,904 characters long: the app reads addresses of up to 2,000',
+      phone: unavailableText,
+    },
   ],
   [
     'a plain http address',
@@ -889,6 +914,45 @@ describe('the report', () => {
     expect(line).toContain('"http://reserve.example/\\u202e\\u009b"');
   });
 
+  it.each<[string, number, { problems: number; notDrawn: number } | null, string]>([
+    ['the plain check, nothing wrong', 0, null, '0 errors, 0 warnings, 0 notes: ready to publish'],
+    [
+      'the screens drawn, nothing on them',
+      0,
+      { problems: 0, notDrawn: 0 },
+      '0 notes, 0 problems on the screens drawn: ready to publish',
+    ],
+    [
+      'problems on the screens only',
+      0,
+      { problems: 3, notDrawn: 0 },
+      '3 problems on the screens drawn: fix what the screens show before publishing',
+    ],
+    [
+      'errors and problems on the screens',
+      1,
+      { problems: 1, notDrawn: 0 },
+      '1 problem on the screens drawn: fix the errors and what the screens show before publishing',
+    ],
+    [
+      'a value not drawn is counted, never passed as drawn',
+      0,
+      { problems: 0, notDrawn: 2 },
+      '0 problems on the screens drawn (2 values not drawn): ready to publish',
+    ],
+  ])('ends on the verdict: %s', (_name, errors, screens, ending) => {
+    const findings: Finding[] = Array.from({ length: errors }, () => ({
+      severity: 'error',
+      key: 'Card1Url',
+      where: 'default',
+      problem: 'x',
+      phone: 'y',
+    }));
+    const line = summaryLine('draft.json', findings, screens);
+    expect(line.startsWith('template check: draft.json: ')).toBe(true);
+    expect(line.endsWith(ending)).toBe(true);
+  });
+
   it("says Google's test units once in a draft, and each as an error in a release", () => {
     const units = template({
       ADMOB_BANNER: text('ca-app-pub-3940256099942544/6300978111'),
@@ -899,7 +963,9 @@ describe('the report', () => {
     expect(draft.map(formatFinding)).toEqual([
       "WARNING (template): ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE_ID are Google's test units (fine for a draft; --release refuses them) -> the phone shows test ads, which earn nothing",
     ]);
-    const released = checkTemplate(units, release).filter((finding) => finding.problem.includes('test unit'));
+    const released = checkTemplate(units, release).filter((finding) =>
+      finding.problem.includes('test unit'),
+    );
     expect(released.map((finding) => [finding.severity, finding.key])).toEqual([
       ['error', 'ADMOB_BANNER'],
       ['error', 'ADMOB_INTERSTITIAL'],
@@ -937,7 +1003,9 @@ describe('the command line', () => {
   it('passes the shipped template, with its verdict last', () => {
     const shipped = run([]);
     expect(shipped.status).toBe(0);
-    expect(lastLine(shipped.stdout)).toMatch(/^template check: .*: 0 errors, .*: ready to publish$/);
+    expect(lastLine(shipped.stdout)).toMatch(
+      /^template check: .*: 0 errors, .*: ready to publish$/,
+    );
   });
 
   it.each([

@@ -622,13 +622,13 @@ function checkAddress(
       `${shownBy} does not load the page at all; the phone shows "${loadFailedText}"`,
     );
   } else if (isCardKey(key)) {
-    const host = parseAddress(text)?.hostname ?? '';
-    if (!knownCardHosts.includes(host)) {
+    const opened = parseAddress(text)?.hostname ?? '';
+    if (!knownCardHosts.includes(opened)) {
       report.add(
         'warning',
         key,
         where,
-        `${quote(host)} is not one of the hosts the cards use (scripts/template_check/card_hosts.ts lists them; add it there once it is confirmed as the department's)`,
+        `${quote(opened)} is not one of the hosts the cards use (scripts/template_check/card_hosts.ts lists them; add it there once it is confirmed as the department's)`,
         `${shownBy} opens that site, which gets the card's camera question and its bridge`,
       );
     }
@@ -1142,23 +1142,30 @@ export function countBySeverity(findings: readonly Finding[]): Record<Severity, 
   return counts;
 }
 
+/** What `--render` drew: the problems it found, and the values it could not draw. */
+export interface ScreensDrawn {
+  problems: number;
+  notDrawn: number;
+}
+
 /**
- * The verdict, printed last: the counts, what the screens showed when they were drawn
- * (`screenProblems`), and whether the template is ready to publish.
+ * The verdict, printed last: the counts, what the screens showed when they were drawn, and
+ * whether the template is ready to publish. Values left undrawn are counted, never passed.
  */
 export function summaryLine(
   file: string,
   findings: readonly Finding[],
-  screenProblems: number | null = null,
+  screens: ScreensDrawn | null = null,
 ): string {
   const { error, warning, note } = countBySeverity(findings);
   const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  const screens = screenProblems ?? 0;
-  const fix = [error > 0 ? 'the errors' : null, screens > 0 ? 'what the screens show' : null]
+  const problems = screens?.problems ?? 0;
+  const fix = [error > 0 ? 'the errors' : null, problems > 0 ? 'what the screens show' : null]
     .filter((part) => part !== null)
     .join(' and ');
   const verdict = fix === '' ? 'ready to publish' : `fix ${fix} before publishing`;
-  const drawn =
-    screenProblems === null ? '' : `, ${plural(screenProblems, 'problem')} on the screens`;
+  const undrawn =
+    screens === null || screens.notDrawn === 0 ? '' : ` (${plural(screens.notDrawn, 'value')} not drawn)`;
+  const drawn = screens === null ? '' : `, ${plural(problems, 'problem')} on the screens drawn${undrawn}`;
   return `template check: ${file}: ${plural(error, 'error')}, ${plural(warning, 'warning')}, ${plural(note, 'note')}${drawn}: ${verdict}`;
 }

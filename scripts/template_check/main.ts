@@ -18,7 +18,7 @@ import path from 'node:path';
 import { browser } from '../../e2e/support';
 import { exportWeb, runExportDir, startStaticServer } from '../../e2e/server';
 
-import { checkTemplate, formatFinding, summaryLine } from './check';
+import { checkTemplate, formatFinding, summaryLine, type ScreensDrawn } from './check';
 import { formatRenderFinding, renderCaveat, renderTemplate, renderWalks } from './render';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -101,16 +101,16 @@ async function main(argv: string[]): Promise<number> {
   for (const finding of findings) console.log(formatFinding(finding));
   const relative = path.relative(process.cwd(), file) || file;
   const shown = relative.startsWith('..') ? file : relative;
-  let screenProblems: number | null = null;
+  let screens: ScreensDrawn | null = null;
   if (args.render) {
-    if (isJson(text)) screenProblems = await render(file, text, args, from);
+    if (isJson(text)) screens = await render(file, text, args, from);
     // The app would fall back on its built-in values: drawing them says nothing of the draft.
     else console.log('template check --render: not drawn, the file is not JSON');
   }
   // The verdict comes last, after every finding.
-  console.log(summaryLine(shown, findings, screenProblems));
+  console.log(summaryLine(shown, findings, screens));
   const failed =
-    findings.some((finding) => finding.severity === 'error') || (screenProblems ?? 0) > 0;
+    findings.some((finding) => finding.severity === 'error') || (screens?.problems ?? 0) > 0;
   return failed ? 1 : 0;
 }
 
@@ -123,8 +123,13 @@ function isJson(text: string): boolean {
   }
 }
 
-/** Draws the template through the screens; resolves with the number of problems they show. */
-async function render(file: string, text: string, args: Arguments, from: string): Promise<number> {
+/** Draws the template through the screens; resolves with what they show and what was not drawn. */
+async function render(
+  file: string,
+  text: string,
+  args: Arguments,
+  from: string,
+): Promise<ScreensDrawn> {
   const outDir =
     args.out !== null
       ? path.resolve(from, args.out)
@@ -161,7 +166,7 @@ async function render(file: string, text: string, args: Arguments, from: string)
       console.log(
         `template check --render: ${count} problem${count === 1 ? '' : 's'} on the screens drawn${notDrawn}; ${result.pictures.length} pictures in ${outDir}`,
       );
-      return count;
+      return { problems: count, notDrawn: result.notDrawn.length };
     } finally {
       child.kill();
       await (await browser()).close();

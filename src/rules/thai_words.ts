@@ -36,6 +36,7 @@ export const keptWholeCompounds: readonly string[] = [
   'ตรวจสอบ',
   'จัดทำ',
   'ล่วงหน้า',
+  'นักพัฒนา',
 ];
 
 /** The word joiner: invisible, forbids a line break between the letters on either side. */

@@ -5,6 +5,9 @@ import type { HostNode } from '../fabric';
 import { ScreenLayout, type Display } from './layout';
 import type { ParagraphOptions, TextMeasurer, TextRun } from './text_measurer';
 import type { LaidOutNode } from './types';
+import { loadYogaHere } from './yoga';
+
+beforeAll(loadYogaHere);
 
 let nextTag = 2;
 function view(viewName: string, props: Record<string, unknown> = {}, children: HostNode[] = []): HostNode {
@@ -23,10 +26,16 @@ function fakeMeasurer(calls: { runs: TextRun[]; maxWidth: number | undefined; op
       const perLine = maxWidth === undefined ? Math.max(1, length) : Math.max(1, Math.floor(maxWidth / 8));
       const needed = Math.max(1, Math.ceil(length / perLine));
       const lines = Math.min(needed, options.numberOfLines ?? needed);
+      const whole = runs.map((run) => run.text).join('');
+      const drawn = Array.from({ length: lines }, (_, index) => {
+        const part = whole.slice(index * perLine, (index + 1) * perLine);
+        const start = index * perLine;
+        return { text: part, start, end: start + part.length, width: part.length * 8, top: index * 20, baseline: index * 20 + 16, height: 20 };
+      });
       return {
         width: Math.min(length, perLine) * 8,
         height: lines * 20,
-        layout: { lines: [], linesNeeded: needed, truncated: lines < needed, fontSize: 14 },
+        layout: { lines: drawn, linesNeeded: needed, truncated: lines < needed, fontSize: 14 },
       };
     },
   };
@@ -269,4 +278,23 @@ test('layout events go to onLayout views whose frame changed, relative to the pa
   const taller = { ...watched, props: { ...watched.props, height: 60 } };
   layout.commit([{ ...parent, children: [taller, silent] }]);
   expect(layout.layoutEvents().map((event) => event.layout.height)).toEqual([60]);
+});
+
+test('text layout events give an onTextLayout text its lines, placed by its alignment, once per change', () => {
+  const { layout } = setUp();
+  const label = text('x'.repeat(15), { onTextLayout: true, textAlign: 'center', paddingHorizontal: 4 });
+  const parent = view('RCTView', { width: 108 }, [label, text('quiet')]);
+  layout.commit([parent]);
+  // 100 dp of content: 12 characters a line.
+  expect(layout.textLayoutEvents()).toEqual([
+    {
+      node: label,
+      lines: [
+        expect.objectContaining({ text: 'x'.repeat(12), x: 2, y: 0, width: 96, height: 20, ascender: 16, descender: 4 }),
+        expect.objectContaining({ text: 'xxx', x: 38, y: 20, width: 24 }),
+      ],
+    },
+  ]);
+  layout.commit([{ ...parent, props: { width: 108, backgroundColor: 1 } }]);
+  expect(layout.textLayoutEvents()).toEqual([]);
 });

@@ -124,6 +124,7 @@ export class ScreenLayout {
       this.entries.delete(tag);
       this.offsets.delete(tag);
       this.sentLayouts.delete(tag);
+      this.sentTextLayouts.delete(tag);
     }
     // The surface's constraints: the window, exactly (ReactRootView's measure specs).
     this.root.setWidth(display.width);
@@ -376,9 +377,7 @@ export class ScreenLayout {
   private finalText(entry: Entry, frame: Rect): TextLayout {
     const y = this.y;
     const node = entry.node;
-    const horizontal =
-      node.getComputedPadding(y.EDGE_LEFT) + node.getComputedPadding(y.EDGE_RIGHT) +
-      node.getComputedBorder(y.EDGE_LEFT) + node.getComputedBorder(y.EDGE_RIGHT);
+    const horizontal = this.horizontalInsets(node);
     const vertical =
       node.getComputedPadding(y.EDGE_TOP) + node.getComputedPadding(y.EDGE_BOTTOM) +
       node.getComputedBorder(y.EDGE_TOP) + node.getComputedBorder(y.EDGE_BOTTOM);
@@ -434,6 +433,54 @@ export class ScreenLayout {
     };
     walk(this.current.roots);
     return due;
+  }
+
+  private readonly sentTextLayouts = new Map<number, string>();
+
+  /**
+   * `topTextLayout` payloads due: text views with an `onTextLayout` handler whose lines changed
+   * (ParagraphEventEmitter::onTextLayout, TextLayoutManager's measureLines): each line's text, its
+   * box in the text view's content box and its font's vertical metrics, in dp.
+   */
+  textLayoutEvents(): { node: HostNode; lines: Record<string, unknown>[] }[] {
+    const due: { node: HostNode; lines: Record<string, unknown>[] }[] = [];
+    for (const laid of this.current.byTag.values()) {
+      if (laid.node.props.onTextLayout !== true || laid.text === undefined || laid.node.viewName !== 'RCTText') continue;
+      const entry = this.entries.get(laid.node.tag);
+      if (entry === undefined) continue;
+      const inner = laid.frame.width - this.horizontalInsets(entry.node);
+      const align = String(laid.node.props.textAlign ?? 'left');
+      const lines = laid.text.lines.map((line) => {
+        const free = Math.max(0, inner - line.width);
+        const x = align === 'center' ? free / 2 : align === 'right' ? free : 0;
+        const ascender = line.baseline - line.top;
+        return {
+          text: line.text,
+          x,
+          y: line.top,
+          width: line.width,
+          height: line.height,
+          ascender,
+          descender: line.height - ascender,
+          // Roboto's cap height and x-height per em (its OS/2 table: 1456 and 1082 of 2048).
+          capHeight: (laid.text?.fontSize ?? 0) * (1456 / 2048),
+          xHeight: (laid.text?.fontSize ?? 0) * (1082 / 2048),
+        };
+      });
+      const key = JSON.stringify(lines);
+      if (this.sentTextLayouts.get(laid.node.tag) === key) continue;
+      this.sentTextLayouts.set(laid.node.tag, key);
+      due.push({ node: laid.node, lines });
+    }
+    return due;
+  }
+
+  private horizontalInsets(node: YogaNode): number {
+    const y = this.y;
+    return (
+      node.getComputedPadding(y.EDGE_LEFT) + node.getComputedPadding(y.EDGE_RIGHT) +
+      node.getComputedBorder(y.EDGE_LEFT) + node.getComputedBorder(y.EDGE_RIGHT)
+    );
   }
 
   /** The process ended: its Yoga nodes go. */
