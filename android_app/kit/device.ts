@@ -7,17 +7,26 @@
 import fs from 'node:fs';
 
 import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
-import { androidDevice, displays, type DisplayName } from '@/testing/android_device';
+import { androidDevice, displays, fontScales, type DisplayName } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
 import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
 
 import { coreModules } from './core_modules';
-import { textOf, type HostNode } from './fabric';
+import { Finger } from './finger';
+import { backInFront, frontWindow, SettingsTrips, tapInFront } from './front';
+import type { HostNode } from './fabric';
 import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, settle } from './phone';
 import { ScreenLayout, textMeasurer, type Display } from './screen/layout';
 import { viewInsets, type Insets } from './screen/native_views';
+import { findVisible, type Query } from './screen/driver';
 import type { LaidOutNode, Screen } from './screen/types';
+
+// The config plugin is the build's CommonJS: its rule for configChanges is shared, not copied.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withHandledChanges } = require('../../plugins/with_font_size_changes') as {
+  withHandledChanges: (changes: string) => string;
+};
 
 /** The activity's window in dp: the display's pixels over its density (android_device.ts). */
 export const windowDp = {
@@ -31,6 +40,32 @@ export const windowDp = {
 /** Edge-to-edge insets the root view reports by default: status bar and gesture navigation bar, in dp. */
 export const systemInsets: Insets = { top: 24, right: 0, bottom: 16, left: 0 };
 
+/**
+ * MainActivity's `android:configChanges` in Expo's template (expo/template.tgz,
+ * android/app/src/main/AndroidManifest.xml): the changes the activity takes itself instead of being
+ * made again.
+ */
+export const templateConfigChanges = [
+  'keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode', 'smallestScreenSize', 'assetsPaths',
+];
+
+/** What this app's manifest has there: the template's, with what its config plugins add. */
+function appConfigChanges(config: string): string[] {
+  const plugins = ((JSON.parse(config) as { plugins?: unknown[] }).plugins ?? []).map((plugin) =>
+    Array.isArray(plugin) ? plugin[0] : plugin,
+  );
+  const joined = templateConfigChanges.join('|');
+  return (plugins.includes('./plugins/with_font_size_changes') ? withHandledChanges(joined) : joined).split('|');
+}
+
+/** One of the font sizes Android's settings offer. */
+function androidFontScale(scale: number): number {
+  if (!(fontScales as readonly number[]).includes(scale)) {
+    throw new Error(`font scale ${scale} is not one Android offers (${fontScales.join(', ')})`);
+  }
+  return scale;
+}
+
 export interface LaunchOptions {
   /** Build with a OneSignal app id (the `ONESIGNAL_APP_ID` setting). */
   push?: boolean;
@@ -42,6 +77,8 @@ export interface LaunchOptions {
   fontScale?: number;
   /** The system bars' insets, in dp (a phone with 3-button navigation has a taller bottom bar). */
   insets?: Insets;
+  /** MainActivity's configChanges, for a journey that plays another manifest than the app's (the template's). */
+  configChanges?: string[];
 }
 
 class Phone {
@@ -50,7 +87,9 @@ class Phone {
   private options: LaunchOptions = {};
   private mounted = new Set<number>();
   private reloadPending = false;
+  private readonly settingsTrips = new SettingsTrips();
   private insets: Insets = systemInsets;
+  private configChanges: string[] = templateConfigChanges;
   private keyboardHeight = 0;
 
   /** The running process; fails when the app is not running. */
@@ -76,7 +115,7 @@ class Phone {
     if (this.running) throw new Error('the app is already running');
     this.options = options;
     if (options.display !== undefined) androidDevice.setDisplay(displays[options.display]);
-    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: options.fontScale });
+    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: androidFontScale(options.fontScale) });
     if (options.insets !== undefined) this.insets = options.insets;
     if (androidDevice.appState !== 'active') {
       setDeviceEventSink(() => undefined);
@@ -91,6 +130,7 @@ class Phone {
       'utf8',
     );
     (expoConstants as unknown as { manifest: string }).manifest = config;
+    this.configChanges = this.options.configChanges ?? appConfigChanges(config);
     const hostExpo = globalThis.expo as unknown as Record<string, unknown>;
     const expo = {
       ...hostExpo,
@@ -146,7 +186,7 @@ class Phone {
 
   /**
    * What the native side sends after a commit's layout: `topLayout` to `onLayout` views whose
-   * frame changed, the safe-area provider's insets and frame when they changed, the events a
+   * frame changed, `topTextLayout` to `onTextLayout` texts whose lines changed, the safe-area provider's insets and frame when they changed, the events a
    * native view sends once mounted.
    */
   private afterCommit(app: AppProcess): void {
@@ -162,6 +202,9 @@ class Phone {
     }
     for (const { node, layout } of app.fabric.layout.layoutEvents()) {
       app.fabric.dispatch(node, 'topLayout', { layout }, 'continuous');
+    }
+    for (const { node, lines } of app.fabric.layout.textLayoutEvents()) {
+      app.fabric.dispatch(node, 'topTextLayout', { lines }, 'continuous');
     }
   }
 
@@ -217,6 +260,7 @@ class Phone {
     await settle();
     await jest.advanceTimersByTimeAsync(0);
     await settle();
+    this.settingsTrips.follow();
     if (this.reloadPending && this.current !== null) {
       this.reloadPending = false;
       this.current.end();
@@ -253,30 +297,31 @@ class Phone {
     this.insets = systemInsets;
     this.keyboardHeight = 0;
     this.reloadPending = false;
+    this.settingsTrips.reset();
   }
 
   // ---- what is on screen -----------------------------------------------------------------------
 
-  private nodes(): HostNode[] {
-    return this.app.fabric.all();
-  }
+  private readonly finger = new Finger({
+    app: () => this.app,
+    screen: () => this.screen(),
+    idle: () => this.idle(),
+    wait: (ms) => this.wait(ms),
+    scrollTo: (node, offset) => {
+      const layout = this.app.fabric.layout;
+      if (layout === null) throw new Error('the app has no layout');
+      return layout.scrollTo(node.tag, offset);
+    },
+    scrollEvent,
+  });
 
-  /** Every text on screen, in drawing order. */
+  /** Every text a user sees, in tree order. */
   texts(): string[] {
-    return this.nodes()
-      .filter((node) => node.viewName === 'RCTText' || node.viewName === 'AndroidTextInput')
-      .map(textOf)
-      .filter((text) => text !== '');
-  }
-
-  private matches(node: HostNode, text: string | RegExp): boolean {
-    if (node.viewName !== 'RCTText' && node.viewName !== 'AndroidTextInput') return false;
-    const shown = textOf(node);
-    return typeof text === 'string' ? shown === text : text.test(shown);
+    return this.finger.texts();
   }
 
   queryText(text: string | RegExp): HostNode | null {
-    return this.nodes().find((node) => this.matches(node, text)) ?? null;
+    return this.finger.find({ text })?.node ?? null;
   }
 
   hasText(text: string | RegExp): boolean {
@@ -284,24 +329,30 @@ class Phone {
   }
 
   getText(text: string | RegExp): HostNode {
-    const node = this.queryText(text);
-    if (node === null) throw new Error(`no text ${String(text)} on screen; it shows:\n${this.texts().join('\n')}`);
-    return node;
+    return this.finger.get({ text }).node;
   }
 
   queryTestId(testID: string): HostNode | null {
-    return this.nodes().find((node) => node.props.testID === testID) ?? null;
+    return this.finger.find({ testID })?.node ?? null;
   }
 
   getTestId(testID: string): HostNode {
-    const node = this.queryTestId(testID);
-    if (node === null) throw new Error(`no view with test id ${testID}; the screen shows:\n${this.texts().join('\n')}`);
-    return node;
+    return this.finger.get({ testID }).node;
   }
 
-  /** Views of one native kind (`RNCWebView`, `RNGoogleMobileAdsBannerView`, …). */
+  /** A view by its accessibility role, and its accessible name (label, else text) when given. */
+  getRole(role: string, name?: string | RegExp): HostNode {
+    return this.finger.get({ role, name }).node;
+  }
+
+  /** Views of one native kind a user sees (`RNCWebView`, `RNGoogleMobileAdsBannerView`, …). */
   views(viewName: string): HostNode[] {
-    return this.nodes().filter((node) => node.viewName === viewName);
+    return findVisible(this.screen(), { viewName }).map((node) => node.node);
+  }
+
+  /** The whole committed tree, seen or not: for the rare check of what a user cannot see. */
+  findInTree(query: Query): HostNode[] {
+    return this.finger.findInTree(query);
   }
 
   // ---- what the user does ----------------------------------------------------------------------
@@ -311,30 +362,49 @@ class Phone {
    * quick tap: the press fires on release.
    */
   async tap(target: HostNode | string | RegExp): Promise<void> {
-    const node = typeof target === 'object' && !(target instanceof RegExp) ? target : this.getText(target);
-    const app = this.app;
-    const touch = { identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag };
-    const at = Date.now();
-    app.fabric.dispatch(node, 'topTouchStart', {
-      ...touch,
-      timestamp: at,
-      touches: [{ ...touch, timestamp: at }],
-      changedTouches: [{ ...touch, timestamp: at }],
-    });
-    await settle(2);
-    app.fabric.dispatch(node, 'topTouchEnd', {
-      ...touch,
-      timestamp: at + 50,
-      touches: [],
-      changedTouches: [{ ...touch, timestamp: at + 50 }],
-    });
-    await this.idle();
-    // Pressability lets go of the press-out 130 ms after the press-in at the earliest.
-    await this.wait(200);
+    const front = frontWindow();
+    if (front !== null) {
+      tapInFront(front, typeof target === 'object' && !(target instanceof RegExp) ? null : target);
+      await this.idle();
+      return;
+    }
+    const isNode = typeof target === 'object' && !(target instanceof RegExp);
+    await this.finger.tap(isNode ? this.finger.laidOut(target) : this.finger.get({ text: target }));
   }
 
-  tapTestId(testID: string): Promise<void> {
-    return this.tap(this.getTestId(testID));
+  async tapTestId(testID: string): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
+    await this.finger.tap(this.finger.get({ testID }));
+  }
+
+  async tapRole(role: string, name?: string | RegExp): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, name ?? null);
+    await this.finger.tap(this.finger.get({ role, name }));
+  }
+
+  /** A tap at a point of the window, in dp: it goes to what Android's touch rules pick there. */
+  async tapAt(x: number, y: number): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
+    await this.finger.tapAt(x, y);
+  }
+
+  /** Scrolls what holds the element until the user sees it (see Finger.scrollUntilVisible). */
+  async scrollUntilVisible(query: Query): Promise<HostNode> {
+    return (await this.finger.scrollUntilVisible(query)).node;
+  }
+
+  /** Scrolls a view into sight and says where a tap would land on it, without tapping (Finger.reach). */
+  async reach(node: HostNode): Promise<{ x: number; y: number; target: HostNode }> {
+    const { x, y, target } = await this.finger.reach(node);
+    return { x, y, target: target.node };
+  }
+
+  /** A drag that leaves a scroll view's content at `offset` (dp). */
+  async scroll(scrollView: HostNode, offset: { x: number; y: number }): Promise<void> {
+    await this.finger.scroll(scrollView, offset);
   }
 
   /** The yes (`label`) of a question a web page raised, once it takes taps: after its wait on screen. */
@@ -345,15 +415,21 @@ class Phone {
 
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */
   async type(target: HostNode | string, text: string): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
     const node = typeof target === 'string' ? this.getTestId(target) : target;
     const count = ((node.props.mostRecentEventCount as number | undefined) ?? 0) + 1;
     this.app.fabric.dispatch(node, 'topChange', { text, eventCount: count });
     await this.idle();
   }
 
-  /** The system back key (or gesture): DeviceEventManagerModule's hardwareBackPress. */
+  /**
+   * The system back key (or gesture): to the window in front when one is up (the ad closes, the
+   * permission dialog answers "denied", the chooser returns no file, Settings returns), else the
+   * app's DeviceEventManagerModule hardwareBackPress.
+   */
   async back(): Promise<void> {
-    emitDeviceEvent('hardwareBackPress');
+    if (!backInFront()) emitDeviceEvent('hardwareBackPress');
     await this.idle();
   }
 
@@ -388,8 +464,11 @@ class Phone {
     return this.app.fabric.pathTo(innerTag).some((node) => node.tag === outer.tag);
   }
 
-  /** How the user will answer the next system permission dialog (notifications). */
-  willAnswerPermissionDialog(answer: 'allow' | 'deny'): void {
+  /**
+   * How the user will answer the next system permission dialog (notifications); 'on screen'
+   * leaves it in front until a tap on "Allow" or "Don't allow", or the back key.
+   */
+  willAnswerPermissionDialog(answer: 'allow' | 'deny' | 'on screen'): void {
     notificationPhone.dialogAnswer = answer;
   }
 
@@ -410,6 +489,42 @@ class Phone {
     tapDelivered(notification);
     if (androidDevice.appState !== 'active') androidDevice.returnToApp();
     await this.idle();
+  }
+
+  /**
+   * The user changes the phone's font size: they leave for Settings › Display › Font size, pick
+   * `scale` and come back. Android hands the new configuration to the activity when it comes to
+   * the front again. An activity that takes `fontScale` itself (its manifest's configChanges) stays:
+   * React Native lays its text out again (ReactHostImpl.onConfigurationChanged). One that does not
+   * is destroyed and made again: its surface stops (React unmounts the app's tree) and a new one
+   * starts in the same JavaScript runtime, with the next root tag. Either way DeviceInfoModule's
+   * onHostResume tells the app of the new font scale ("didUpdateDimensions").
+   */
+  async changeFontScale(scale: number): Promise<void> {
+    const app = this.app;
+    await this.leave();
+    androidDevice.setDisplay({ fontScale: androidFontScale(scale) });
+    if (this.configChanges.includes('fontScale')) {
+      app.fabric.layout?.layout();
+    } else {
+      this.recreateActivity(app);
+    }
+    androidDevice.returnToApp();
+    androidDevice.emitUpdateDimensions();
+    await this.idle();
+    this.afterCommit(app);
+    await this.idle();
+  }
+
+  /** The activity is destroyed and made again over the running process (a configuration change it does not take). */
+  private recreateActivity(app: AppProcess): void {
+    const old = app.fabric.surfaceTag;
+    app.stopSurface(old);
+    app.fabric.layout?.free();
+    app.fabric.layout = new ScreenLayout(() => this.display(), textMeasurer);
+    this.sentInsets.clear();
+    this.mounted = new Set();
+    app.startSurface(old + 10);
   }
 
   /** The user leaves for the home screen or another app. */

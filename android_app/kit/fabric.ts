@@ -4,6 +4,8 @@
  * every change and commits a whole new child list for the root with `completeRoot`. What the user
  * sees is the last committed tree; events go back through the handler the renderer registered.
  */
+import { dispatchNativeCommand } from '@/testing/native_boundary';
+
 import type { ScreenLayout } from './screen/layout';
 import { nestedTexts } from './screen/native_views';
 import type { LaidOutNode } from './screen/types';
@@ -141,6 +143,8 @@ export class FabricUIManager {
       },
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) => {
         this.commands.push({ tag: node.tag, viewName: node.viewName, command, args: [...(args ?? [])] });
+        // The view managers' doubles read the commands their view received from the same log.
+        dispatchNativeCommand({ viewName: node.viewName }, command, args ?? []);
         this.onCommand?.(node, command, args ?? []);
       },
       sendAccessibilityEvent: () => undefined,
@@ -161,13 +165,13 @@ export class FabricUIManager {
     };
   }
 
-  /** The committed views under the root, in drawing order. */
-  root(rootTag = 1): HostNode[] {
+  /** The committed views under a root (the surface on screen unless named), in drawing order. */
+  root(rootTag = this.surfaceTag): HostNode[] {
     return this.roots.get(rootTag) ?? [];
   }
 
   /** Every committed node, depth first. */
-  all(rootTag = 1): HostNode[] {
+  all(rootTag = this.surfaceTag): HostNode[] {
     const out: HostNode[] = [];
     const walk = (nodes: HostNode[]) => {
       for (const node of nodes) {
