@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm run bench — the app measured side by side with its dependency floor (bench/floor: the same
 // libraries, one view) and a blank Expo app (bench/blank: registerRootComponent and one view),
-// in one run, on this machine, without network.
+// in one run, on this machine; nothing leaves it (its own server on 127.0.0.1 answers for the network).
 //
 //   node scripts/bench.mjs [--runs N] [--slowdowns 1,4] [--ads fill|fail] [--keep]
 //                          [--reuse-exports DIR] [--network-delay MS]
