@@ -11,7 +11,7 @@ const [first, second] = process.argv.slice(2).map((file) => JSON.parse(fs.readFi
 if (!first || !second) throw new Error('usage: compare_runs.mjs FIRST.json SECOND.json');
 
 const about = (result) =>
-  `${result.generatedAt}, ${result.machine.chromium}, load ${result.machine.loadAverage} → ${result.machine.loadAverageAfter}, ${result.method.runs} runs`;
+  `${result.generatedAt}, ${result.machine.chromium}, load ${result.machine.loadAverage} → ${result.machine.loadAverageAfter}${result.machine.loadDuringRuns ? ` (${result.machine.loadDuringRuns.min} to ${result.machine.loadDuringRuns.max} as the browser runs started)` : ''}, ${result.method.runs} runs`;
 console.log(`First: ${about(first)}`);
 console.log(`Second: ${about(second)}`);
 console.log('');

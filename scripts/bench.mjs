@@ -367,6 +367,8 @@ async function bench(options, outRoot) {
 
   // runs[slowdown] = { app: [...], floor: [...], blank: [...], traced: { app, floor, blank } }
   const runs = {};
+  // The machine's 1-minute load average as each browser run starts: other work shows in times.
+  const loads = [];
   let template = null;
   const webReady = BUILDS.every((build) => exports[exportKey(build.key, 'web')].ok);
   let network = null;
@@ -429,6 +431,7 @@ async function bench(options, outRoot) {
         runs[slowdown] = atRate;
         for (let run = 1; run <= options.runs; run += 1) {
           for (const build of BUILDS) {
+            loads.push(os.loadavg()[0]);
             const outcome = await measure(build, slowdown);
             atRate[build.key].push(outcome);
             tell(`${slowdown}× run ${run}/${options.runs} ${build.key}`, outcome);
@@ -453,6 +456,9 @@ async function bench(options, outRoot) {
   }
 
   machine.loadAverageAfter = Math.round(os.loadavg()[0] * 10) / 10;
+  const tenths = (value) => Math.round(value * 10) / 10;
+  machine.loadDuringRuns =
+    loads.length > 0 ? { min: tenths(Math.min(...loads)), median: tenths(median(loads)), max: tenths(Math.max(...loads)) } : null;
   const size = (key, field) => perRun(sizeRounds, (sizes) => sizes[key]?.[field]);
   const tabMedian = (run) =>
     run.tabSwitches && run.tabSwitches.length > 0
@@ -855,7 +861,7 @@ async function bench(options, outRoot) {
 
   console.log('');
   console.log(
-    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage} before the browser runs, ${machine.loadAverageAfter} after`,
+    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage} before the browser runs, ${machine.loadAverageAfter} after${machine.loadDuringRuns ? `, ${machine.loadDuringRuns.min} to ${machine.loadDuringRuns.max} (median ${machine.loadDuringRuns.median}) as they started` : ''}`,
   );
   console.log(
     `Medians of ${options.runs} runs at CPU slowdown ${options.slowdowns.map((rate) => `${rate}×`).join(' and ')}; ads: ${result.method.ads}.`,
