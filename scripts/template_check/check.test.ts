@@ -343,6 +343,11 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     },
   ],
   [
+    'a plain http address written in capitals',
+    template({ Card2Url: text('HTTP://gecc.dlt.go.th/') }),
+    { severity: 'error', key: 'Card2Url', problem: 'plain http: release builds allow no clear-text traffic', phone: 'does not load' },
+  ],
+  [
     'a plain http web tab',
     template({ WebTabUrl: text('http://news.example/') }),
     { severity: 'error', key: 'WebTabUrl', problem: 'plain http', phone: 'does not load' },
@@ -778,6 +783,14 @@ describe('the report', () => {
 
       expect(run().status).toBe(0);
       expect(run(path.join(dir, 'missing.json')).status).toBe(2);
+
+      // Google's test unit: a warning for a test build, an error with --release.
+      const testUnit = path.join(dir, 'test-unit.json');
+      fs.writeFileSync(testUnit, template({ ADMOB_BANNER: text('ca-app-pub-3940256099942544/6300978111') }));
+      expect(run(testUnit).status).toBe(0);
+      const released = run(testUnit, '--release');
+      expect(released.status).toBe(1);
+      expect(released.stdout).toMatch(/^ERROR   ADMOB_BANNER \[default\]: .* is one of Google's test units/m);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
