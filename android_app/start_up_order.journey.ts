@@ -19,7 +19,8 @@ afterEach(() => {
 type Held = { release(): void; fail(error: Error): void };
 
 /** Logs each call of `method` under `name`; with `hold`, its answer waits for the test. */
-function watch(double: Record<string, unknown>, method: string, name: string, hold = false): Held {
+function watch(target: object, method: string, name: string, hold = false): Held {
+  const double = target as Record<string, unknown>;
   const original = double[method] as (...args: unknown[]) => unknown;
   const waiting: { resolve(): void; reject(error: Error): void }[] = [];
   double[method] = function (this: unknown, ...args: unknown[]) {

@@ -1,0 +1,154 @@
+// What must hold after every step of a random journey, whatever the steps were.
+import { hasStoredType, preferenceSchema, type PreferenceKey } from '@/platform/preferences/schema';
+import { androidDevice } from '@/testing/android_device';
+import { storagePhone } from '@/testing/android/async_storage';
+import { notificationPhone } from '@/testing/android/expo_notifications';
+import { adNetwork, appOpenModule, interstitialModule } from '@/testing/android/google_mobile_ads';
+
+import { phone } from '../device';
+import { pressables } from './screen';
+import { appInFront, screenSignature } from './steps';
+
+/** Reports the journey allows for (the phone misbehaving on purpose); none so far. */
+const allowed: RegExp[] = [];
+
+/** Errors, error logs and unhandled rejections of every process so far, as texts. */
+function appReports(): string[] {
+  const out: string[] = [];
+  for (const app of phone.history) {
+    app.errors.forEach((report) => out.push(`error: ${report.message}\n${report.stack ?? ''}`));
+    app.logs.filter((line) => line.level === 'error').forEach((line) => out.push(`error log: ${line.message}`));
+    app.rejections.filter((rejection) => !rejection.handled).forEach((rejection) => out.push(`unhandled rejection: ${rejection.text}`));
+  }
+  return out.filter((text) => !allowed.some((pattern) => pattern.test(text)));
+}
+
+/** What the phone's doubles saw during the journey that the checks read. */
+export class Watch {
+  /** System windows of the app's own open now (permission prompts, the chooser, the alarm settings). */
+  private dialogs = 0;
+  /** App-open ads the app asked to show while one of those windows was up. */
+  readonly adsOverDialogs: number[] = [];
+  /** Whether a first run has been finished and stored: the first-time welcome is over. */
+  firstRunStored = false;
+  private readonly undo: (() => void)[] = [];
+
+  constructor() {
+    const open = androidDevice.openSystemDialog.bind(androidDevice);
+    const answer = androidDevice.answerSystemDialog.bind(androidDevice);
+    this.replace(androidDevice, 'openSystemDialog', () => {
+      this.dialogs += 1;
+      open();
+    });
+    this.replace(androidDevice, 'answerSystemDialog', () => {
+      this.dialogs = Math.max(0, this.dialogs - 1);
+      answer();
+    });
+    const show = appOpenModule.appOpenShow as (requestId: number) => Promise<unknown>;
+    this.replace(appOpenModule, 'appOpenShow', (requestId: number) => {
+      if (this.dialogs > 0) this.adsOverDialogs.push(requestId);
+      this.shownBy.set(requestId, phone.history.length);
+      return show(requestId);
+    });
+    const showInterstitial = interstitialModule.interstitialShow as (requestId: number) => Promise<unknown>;
+    this.replace(interstitialModule, 'interstitialShow', (requestId: number) => {
+      this.shownBy.set(requestId, phone.history.length);
+      return showInterstitial(requestId);
+    });
+  }
+
+  /** Which process (its number in the journey) asked to show each full-screen ad. */
+  private readonly shownBy = new Map<number, number>();
+
+  /** Full-screen ads on screen now: an ad's activity ends with the process that showed it. */
+  adsOnScreen(): number {
+    if (!phone.running) return 0;
+    return adNetwork.requests.filter((request) => request.state === 'shown' && this.shownBy.get(request.requestId) === phone.history.length).length;
+  }
+
+  private replace(target: object, name: string, value: unknown): void {
+    const record = target as Record<string, unknown>;
+    const before = record[name];
+    record[name] = value;
+    this.undo.push(() => {
+      record[name] = before;
+    });
+  }
+
+  end(): void {
+    this.undo.splice(0).reverse().forEach((restore) => restore());
+  }
+}
+
+/** Why the state is wrong, or null. `unstick` may press back and wait, as a user would. */
+export async function violation(watch: Watch): Promise<string | null> {
+  const reports = appReports();
+  if (reports.length > 0) return `the app reported:\n${reports.join('\n\n')}`;
+
+  const fullScreen = watch.adsOnScreen();
+  if (fullScreen > 1) return `${fullScreen} full-screen ads on screen at once`;
+  if (watch.adsOverDialogs.length > 0) return `an app-open ad was shown over the app's own system window (request ${watch.adsOverDialogs.join(', ')})`;
+
+  const stored = storedProblem();
+  if (stored !== null) return stored;
+  const reminder = reminderProblem();
+  if (reminder !== null) return reminder;
+
+  if (phone.running) {
+    const servicePages = phone.app.fabric.all().filter((node) => node.props.testID === 'web-page-view').length;
+    if (servicePages > 1) return `${servicePages} service pages on the stack`;
+    if (storagePhone.rows.get('isFirstTimeUser') === 'true') watch.firstRunStored = true;
+    if (watch.firstRunStored && phone.queryTestId('welcome-screen') !== null && phone.hasText('เริ่มต้นใช้งาน')) {
+      return 'the first-time welcome is shown again after the first run was finished';
+    }
+  }
+  return stuck();
+}
+
+/** Every stored preference reads back by the type its key is stored as. */
+function storedProblem(): string | null {
+  for (const [key, text] of storagePhone.rows) {
+    const entry = (preferenceSchema as Record<string, { type: 'boolean' | 'text' | 'integer' } | undefined>)[key];
+    if (entry === undefined) return `a preference the app does not know is stored: ${key}`;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return `preference ${key} does not read back: ${text.slice(0, 80)}`;
+    }
+    if (!hasStoredType(value, entry.type)) return `preference ${key as PreferenceKey} is not a ${entry.type}: ${text.slice(0, 80)}`;
+  }
+  return null;
+}
+
+/** The stored reminder and the scheduled notification: both there for the same moment, or both gone. */
+function reminderProblem(): string | null {
+  // A notification shown while the app was not running is the app's to clear when it next hears of it.
+  if (!phone.running) return null;
+  const flag = storagePhone.rows.get('cancel_button_visibility') === 'true';
+  const stamp = storagePhone.rows.get('notification_timestamp');
+  const requests = [...notificationPhone.store.values()];
+  if (!flag && requests.length === 0) return null;
+  if (flag && requests.length === 1) {
+    const at = requests[0].trigger.value;
+    if (stamp !== undefined && Number(JSON.parse(stamp)) === at) return null;
+    return `the stored reminder (${stamp}) and the scheduled notification (${String(at)}) are for different moments`;
+  }
+  return `the stored reminder (${flag ? 'set' : 'none'}) and the scheduled notifications (${requests.length}) disagree`;
+}
+
+/**
+ * The user is never stuck: something on screen takes a press, or the back key changes the screen,
+ * or the app has closed itself. A screen that only waits (the splash, an ad loading) gets the
+ * time a user would give it first.
+ */
+async function stuck(): Promise<string | null> {
+  if (!appInFront()) return null;
+  if (pressables().length > 0) return null;
+  await phone.wait(10_000);
+  if (!appInFront() || pressables().length > 0) return null;
+  const before = screenSignature();
+  await phone.back();
+  if (!appInFront() || pressables().length > 0 || screenSignature() !== before) return null;
+  return `the user is stuck: nothing on screen takes a press and the back key changes nothing; the screen shows:\n${phone.texts().join('\n')}`;
+}
