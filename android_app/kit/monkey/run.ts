@@ -114,7 +114,12 @@ function writeJourney(options: MonkeyOptions, journey: Journey, reason: string):
 // ${firstLine}
 import { playJourney, type Journey } from '${kit.startsWith('.') ? kit : `./${kit}`}';
 
-const journey: Journey = ${JSON.stringify(journey, null, 2)};
+const journey: Journey = {
+  start: ${literal(journey.start)},
+  steps: [
+${journey.steps.map((step) => `    ${stepLiteral(step)},`).join('\n')}
+  ],
+};
 
 test('the random journey of seed ${options.seed} keeps every check', async () => {
   expect(await playJourney(journey)).toBeNull();
@@ -122,6 +127,17 @@ test('the random journey of seed ${options.seed} keeps every check', async () =>
 `;
   fs.writeFileSync(file, text);
   return file;
+}
+
+/** A text as a single-quoted TypeScript literal. */
+function literal(text: string): string {
+  return `'${JSON.stringify(text).slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'")}'`;
+}
+
+/** A step as the journey files write it: `{ kind: 'tap', pick: 3 }`. */
+function stepLiteral(step: Step): string {
+  const fields = Object.entries(step).map(([key, value]) => `${key}: ${typeof value === 'string' ? literal(value) : String(value)}`);
+  return `{ ${fields.join(', ')} }`;
 }
 
 /** The options from the environment `npm run monkey` sets, or the short fixed run of `npm test`. */
