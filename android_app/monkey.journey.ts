@@ -6,7 +6,8 @@ const options = monkeyOptions();
 
 test(`${options.runs} random journeys of up to ${options.maxSteps} steps (seed ${options.seed}) keep every check`, async () => {
   const result = await runMonkey(options);
-  console.log(`monkey: seed ${options.seed}: ${result.runs} runs, ${result.steps} steps${result.failure === null ? ', every check held' : ''}`);
+  const reached = [...result.reached].map(([what, runs]) => `${what} ${runs}`).join(', ');
+  console.log(`monkey: seed ${options.seed}: ${result.runs} runs, ${result.steps} steps${result.failure === null ? ', every check held' : ''}\nruns that reached: ${reached}`);
   if (result.failure !== null) {
     throw new Error(`a journey broke a check ${result.failure.reason}\nshrunk to ${result.failure.journey.steps.length} steps, written to ${result.failure.file}`);
   }

@@ -2,6 +2,7 @@
 import { hasStoredType, preferenceSchema, type PreferenceKey } from '@/platform/preferences/schema';
 import { androidDevice } from '@/testing/android_device';
 import { storagePhone } from '@/testing/android/async_storage';
+import { exactAlarmSettingsOpened } from '@/testing/android/exact_alarm';
 import { notificationPhone } from '@/testing/android/expo_notifications';
 import { adNetwork, appOpenModule, interstitialModule } from '@/testing/android/google_mobile_ads';
 
@@ -32,6 +33,12 @@ export class Watch {
   /** Whether a first run has been finished and stored: the first-time welcome is over. */
   firstRunStored = false;
   private readonly undo: (() => void)[] = [];
+  /** One of the app's own windows closed during this step, and the user did not leave or start the app. */
+  private ownWindowClosed = false;
+  private userCameBack = false;
+  /** The "Alarms & reminders" screen the app sent the user to is up; the trips seen so far. */
+  private inSettings = false;
+  private settingsTrips = 0;
 
   constructor() {
     const open = androidDevice.openSystemDialog.bind(androidDevice);
@@ -42,11 +49,19 @@ export class Watch {
     });
     this.replace(androidDevice, 'answerSystemDialog', () => {
       this.dialogs = Math.max(0, this.dialogs - 1);
+      this.ownWindowClosed = true;
       answer();
     });
+    for (const name of ['launch', 'comeBack'] as const) {
+      const original = phone[name].bind(phone) as (...args: unknown[]) => Promise<unknown>;
+      this.replace(phone, name, async (...args: unknown[]) => {
+        this.userCameBack = true;
+        return original(...args);
+      });
+    }
     const show = appOpenModule.appOpenShow as (requestId: number) => Promise<unknown>;
     this.replace(appOpenModule, 'appOpenShow', (requestId: number) => {
-      if (this.dialogs > 0) this.adsOverDialogs.push(requestId);
+      if (this.dialogs > 0 || (this.ownWindowClosed && !this.userCameBack)) this.adsOverDialogs.push(requestId);
       this.shownBy.set(requestId, phone.history.length);
       return show(requestId);
     });
@@ -73,6 +88,50 @@ export class Watch {
     this.undo.push(() => {
       record[name] = before;
     });
+  }
+
+  /**
+   * Before a step: the user comes back from the settings screen the app sent them to, with exact
+   * alarms allowed or not.
+   */
+  async beforeStep(allowExactAlarms: boolean): Promise<void> {
+    this.ownWindowClosed = false;
+    this.userCameBack = false;
+    if (!this.inSettings) return;
+    this.inSettings = false;
+    this.dialogs = Math.max(0, this.dialogs - 1);
+    notificationPhone.exactAlarmsAllowed = allowExactAlarms;
+    if (phone.running) {
+      this.ownWindowClosed = true;
+      androidDevice.returnToApp();
+      await phone.idle();
+    }
+  }
+
+  /** What the journey reached, for the run's figures. */
+  readonly reached = new Set<string>();
+
+  private noteReached(): void {
+    if (phone.running && phone.queryTestId('tab-view-0') !== null) this.reached.add('home');
+    if (phone.running && phone.queryTestId('web-page-view') !== null) this.reached.add('a service page');
+    if (notificationPhone.store.size > 0) this.reached.add('a reminder scheduled');
+    if (exactAlarmSettingsOpened() > 0) this.reached.add('the alarm settings');
+    for (const request of adNetwork.requests) {
+      if (request.state === 'shown' || request.state === 'closed') this.reached.add(`an ${request.kind} ad shown`);
+    }
+  }
+
+  /** After a step: the settings screen the app opened comes over it (another app's activity). */
+  async afterStep(): Promise<void> {
+    this.noteReached();
+    const trips = exactAlarmSettingsOpened();
+    if (trips === this.settingsTrips) return;
+    this.settingsTrips = trips;
+    if (!phone.running || androidDevice.appState !== 'active') return;
+    this.inSettings = true;
+    this.dialogs += 1;
+    androidDevice.leaveApp();
+    await phone.idle();
   }
 
   end(): void {

@@ -34,7 +34,7 @@ export interface Failure {
 }
 
 /** Plays a journey from a fresh phone, checking after the launch and after every step. */
-export async function playJourney(journey: Journey): Promise<Failure | null> {
+export async function playJourney(journey: Journey, reached?: Map<string, number>): Promise<Failure | null> {
   freshPhone();
   const watch = new Watch();
   let at = -1;
@@ -49,7 +49,9 @@ export async function playJourney(journey: Journey): Promise<Failure | null> {
       if (step.kind === 'permission answer') dialogAnswer = step.allow ? 'allow' : 'deny';
       // The user answers the notification permission dialog whenever it comes.
       notificationPhone.dialogAnswer ??= dialogAnswer;
+      await watch.beforeStep(at % 2 === 0);
       await play(step);
+      await watch.afterStep();
       if (process.env.MONKEY_TRACE) console.log(`${at} ${JSON.stringify(step)} -> ${phone.running ? phone.texts().slice(0, 6).join(' | ') : '(not running)'}`);
       problem = await violation(watch);
       if (problem !== null) return { step: at, reason: problem };
@@ -59,6 +61,7 @@ export async function playJourney(journey: Journey): Promise<Failure | null> {
     return { step: at, reason: `the step failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}` };
   } finally {
     watch.end();
+    watch.reached.forEach((what) => reached?.set(what, (reached.get(what) ?? 0) + 1));
   }
 }
 
@@ -73,6 +76,8 @@ export interface MonkeyOptions {
 export interface MonkeyResult {
   runs: number;
   steps: number;
+  /** How many runs reached each place (home, a service page, a reminder, an ad, ...). */
+  reached: Map<string, number>;
   failure: { file: string; journey: Journey; reason: string } | null;
 }
 
@@ -81,13 +86,14 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   let runs = 0;
   let steps = 0;
   let shrinking = false;
+  const reached = new Map<string, number>();
   const reasons = new Map<Journey, string>();
   const property = fc.asyncProperty(journeyArbitrary(options.maxSteps), async (journey) => {
     if (!shrinking) {
       runs += 1;
       steps += journey.steps.length;
     }
-    const failure = await playJourney(journey);
+    const failure = await playJourney(journey, shrinking ? undefined : reached);
     if (failure !== null) {
       shrinking = true;
       reasons.set(journey, `after step ${failure.step}: ${failure.reason}`);
@@ -97,11 +103,11 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   });
   const details = await fc.check(property, { seed: options.seed, numRuns: options.runs });
   freshPhone();
-  if (!details.failed || details.counterexample === null) return { runs, steps, failure: null };
+  if (!details.failed || details.counterexample === null) return { runs, steps, reached, failure: null };
   const [journey] = details.counterexample;
   const reason = reasons.get(journey) ?? String(details.errorInstance);
   const file = writeJourney(options, journey, reason);
-  return { runs, steps, failure: { file, journey, reason } };
+  return { runs, steps, reached, failure: { file, journey, reason } };
 }
 
 /** The shrunk journey as a journey file that plays it and expects every check to hold. */

@@ -37,7 +37,9 @@ export type Step =
   /** The user closes the full-screen ad on screen. */
   | { kind: 'close ad' }
   /** How the user answers the notification permission dialog from now on. */
-  | { kind: 'permission answer'; allow: boolean };
+  | { kind: 'permission answer'; allow: boolean }
+  /** On the reminder tab: the form filled in for a day `daysAhead` of today (0: today), then its button. */
+  | { kind: 'reminder form'; daysAhead: number };
 
 /** A journey: who the user is when it starts, then the steps. */
 export interface Journey {
@@ -49,7 +51,7 @@ const texts = ['สอบใบขับขี่', '', 'a'.repeat(300), 'นั
 
 /** The steps, weighted roughly as often as a user and a phone do them. */
 export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 12, arbitrary: fc.record({ kind: fc.constant('tap' as const), pick: fc.nat(40) }) },
+  { weight: 20, arbitrary: fc.record({ kind: fc.constant('tap' as const), pick: fc.nat(40) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('type' as const), pick: fc.nat(4), text: fc.constantFrom(...texts) }) },
   { weight: 3, arbitrary: fc.constant({ kind: 'back' as const }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(300, 2_000, 7_000, 60_000) }) },
@@ -84,6 +86,7 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.constant({ kind: 'close ad' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('permission answer' as const), allow: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('reminder form' as const), daysAhead: fc.constantFrom(-1, 0, 1, 3, 10) }) },
 );
 
 export function journeyArbitrary(maxSteps: number): fc.Arbitrary<Journey> {
@@ -142,7 +145,7 @@ function killProcess(): void {
 /** Plays one step on the phone. */
 export async function play(step: Step): Promise<void> {
   // A user who does not see the app can only bring it back.
-  const needsApp = ['tap', 'type', 'back', 'keyboard'].includes(step.kind);
+  const needsApp = ['tap', 'type', 'back', 'keyboard', 'reminder form'].includes(step.kind);
   if (needsApp && !appInFront()) {
     await phone.comeBack();
     return;
@@ -221,7 +224,40 @@ export async function play(step: Step): Promise<void> {
     case 'permission answer':
       notificationPhone.dialogAnswer = step.allow ? 'allow' : 'deny';
       return;
+    case 'reminder form':
+      await fillReminderForm(step.daysAhead);
+      return;
   }
+}
+
+/** What a user does on the reminder form, each part only where it is on screen. */
+async function fillReminderForm(daysAhead: number): Promise<void> {
+  const reachable = (testID: string) => {
+    const node = phone.queryTestId(testID);
+    return node !== null && phone.app.fabric.laidOut(node) !== null ? node : null;
+  };
+  const title = reachable('reminder-title-input');
+  if (title === null) return;
+  await phone.type(title, 'สอบใบขับขี่');
+  const description = reachable('reminder-description-input');
+  if (description !== null) await phone.type(description, 'สำนักงานขนส่งเขต');
+  const time = reachable('reminder-time-button');
+  if (time !== null) {
+    await phone.tap(time);
+    if (phone.hasText('Ok')) await phone.tap('Ok');
+  }
+  const date = reachable('reminder-date-button');
+  if (date !== null) {
+    await phone.tap(date);
+    const now = new Date(Date.now());
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + daysAhead);
+    const cell = phone.queryTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+    if (cell !== null) await phone.tap(cell);
+    if (phone.hasText('Save')) await phone.tap('Save');
+  }
+  const button = reachable('reminder-schedule-button');
+  if (button !== null) await phone.tap(button);
+  await phone.wait(500);
 }
 
 const published = { ...(remoteConfigPhone.server ?? {}) };
