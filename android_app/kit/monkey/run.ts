@@ -65,6 +65,9 @@ export async function playJourney(journey: Journey, reached?: Map<string, number
   }
 }
 
+/** Shrinking attempts at most: each boots the app at least once. */
+const maxShrinks = 150;
+
 export interface MonkeyOptions {
   seed: number;
   runs: number;
@@ -86,6 +89,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
   let runs = 0;
   let steps = 0;
   let shrinking = false;
+  let shrinks = 0;
   const reached = new Map<string, number>();
   const reasons = new Map<Journey, string>();
   const property = fc.asyncProperty(journeyArbitrary(options.maxSteps), async (journey) => {
@@ -93,6 +97,9 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyResult> {
       runs += 1;
       steps += journey.steps.length;
     }
+    // Each attempt boots the app anew, and the phone's contexts are only freed with the test's
+    // process: shrinking stops at the smallest failure found by then.
+    if (shrinking && (shrinks += 1) > maxShrinks) return true;
     const failure = await playJourney(journey, shrinking ? undefined : reached);
     if (failure !== null) {
       shrinking = true;
