@@ -144,8 +144,23 @@ function killProcess(): void {
 
 /** Plays one step on the phone. */
 export async function play(step: Step): Promise<void> {
-  // A user who does not see the app can only bring it back.
   const needsApp = ['tap', 'type', 'back', 'keyboard', 'reminder form'].includes(step.kind);
+  // A full-screen ad is an activity over the app's: a finger or the back key closes it, the
+  // launcher and back return to it, and nothing reaches the app under it.
+  const ad = adNetwork.requests.find((request) => request.state === 'shown');
+  if (ad !== undefined && phone.running) {
+    if (needsApp || step.kind === 'close ad') {
+      adNetwork.closeShownAd(ad.kind as 'app_open' | 'interstitial');
+      await phone.idle();
+      return;
+    }
+    if (step.kind === 'leave' || step.kind === 'notification') {
+      await phone.wait(step.kind === 'leave' ? step.awayMs : 300);
+      await alarmsDue();
+      return;
+    }
+  }
+  // A user who does not see the app can only bring it back.
   if (needsApp && !appInFront()) {
     await phone.comeBack();
     return;
@@ -214,13 +229,9 @@ export async function play(step: Step): Promise<void> {
       if (phone.running) await phone.idle();
       return;
     }
-    case 'close ad': {
-      const shown = adNetwork.requests.find((request) => request.state === 'shown');
-      if (shown === undefined) return;
-      adNetwork.closeShownAd(shown.kind as 'app_open' | 'interstitial');
-      if (phone.running) await phone.idle();
+    case 'close ad':
+      // No ad is on screen (one that is was closed above).
       return;
-    }
     case 'permission answer':
       notificationPhone.dialogAnswer = step.allow ? 'allow' : 'deny';
       return;
