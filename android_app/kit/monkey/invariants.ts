@@ -150,6 +150,8 @@ export async function violation(watch: Watch): Promise<string | null> {
 
   const stored = storedProblem();
   if (stored !== null) return stored;
+  // The app writes the reminder's keys one after another: a moment for them to land first.
+  if (reminderProblem() !== null && phone.running) await phone.wait(1000);
   const reminder = reminderProblem();
   if (reminder !== null) return reminder;
 
@@ -180,10 +182,14 @@ function storedProblem(): string | null {
   return null;
 }
 
-/** The stored reminder and the scheduled notification: both there for the same moment, or both gone. */
+/**
+ * While the home screen is up (its reminder tab holds the reminder and listens for its
+ * notification), the stored reminder and the scheduled notification agree: both there for the
+ * same moment, or both gone. Before it, a notification that came meanwhile is not heard yet: the
+ * tab takes it when it is made.
+ */
 function reminderProblem(): string | null {
-  // A notification shown while the app was not running is the app's to clear when it next hears of it.
-  if (!phone.running) return null;
+  if (!phone.running || phone.queryTestId('tab-view-2') === null) return null;
   const flag = storagePhone.rows.get('cancel_button_visibility') === 'true';
   const stamp = storagePhone.rows.get('notification_timestamp');
   const requests = [...notificationPhone.store.values()];

@@ -38,7 +38,7 @@ export type Step =
   | { kind: 'close ad' }
   /** How the user answers the notification permission dialog from now on. */
   | { kind: 'permission answer'; allow: boolean }
-  /** On the reminder tab: the form filled in for a day `daysAhead` of today (0: today), then its button. */
+  /** The reminder form (from home, on its tab) filled in for a day `daysAhead` of today (0: today), then its button. */
   | { kind: 'reminder form'; daysAhead: number };
 
 /** A journey: who the user is when it starts, then the steps. */
@@ -247,6 +247,9 @@ async function fillReminderForm(daysAhead: number): Promise<void> {
     const node = phone.queryTestId(testID);
     return node !== null && phone.app.fabric.laidOut(node) !== null ? node : null;
   };
+  // From home, the user goes to the reminder tab first.
+  const tab = reachable('tab-2');
+  if (tab !== null && reachable('reminder-title-input') === null) await phone.tap(tab);
   const title = reachable('reminder-title-input');
   if (title === null) return;
   await phone.type(title, 'สอบใบขับขี่');
