@@ -12,7 +12,7 @@ const journey: Journey = {
     { kind: 'tap', pick: 1 },
     { kind: 'reminder form', daysAhead: 10 },
     { kind: 'font size', scale: 0.85 },
-    { kind: 'notification', tap: true },
+    { kind: 'notification', tap: true, whileClosed: false },
     { kind: 'tap', pick: 37 },
     { kind: 'reminder form', daysAhead: 1 },
     { kind: 'reminder form', daysAhead: 1 },

@@ -25,8 +25,11 @@ export type Step =
   | { kind: 'network'; online: boolean }
   /** The phone's clock is set (the user, the network's time): timers keep their own time. */
   | { kind: 'clock'; change: 'forward' | 'back' | 'past midnight'; hours: number }
-  /** The reminder's alarm goes off now (whatever its moment), and the user taps it or not. */
-  | { kind: 'notification'; tap: boolean }
+  /**
+   * The reminder's alarm goes off now (whatever its moment), and the user taps it or not; with
+   * `whileClosed`, the system had ended the app's process first, so a tap starts it.
+   */
+  | { kind: 'notification'; tap: boolean; whileClosed: boolean }
   /** The operators publish other values: taken at the next launch's fetch. */
   | { kind: 'remote'; values: 'published' | 'broken documents' | 'ads off' | 'ads on' }
   | { kind: 'keyboard'; height: number }
@@ -66,7 +69,7 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
       hours: fc.constantFrom(1, 12, 49),
     }),
   },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('notification' as const), tap: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('notification' as const), tap: fc.boolean(), whileClosed: fc.boolean() }) },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -206,8 +209,11 @@ export async function play(step: Step): Promise<void> {
     case 'notification': {
       const alarm = [...notificationPhone.alarms.values()][0];
       if (alarm === undefined) return;
+      if (step.whileClosed) killProcess();
       const shown = await phone.deliverNotification(alarm.identifier);
       if (step.tap) await phone.tapNotification(shown);
+      // A notification nobody taps leaves the app closed: the user starts it again.
+      else if (!phone.running) await phone.launch();
       return;
     }
     case 'remote':
