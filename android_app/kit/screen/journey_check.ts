@@ -1,0 +1,71 @@
+/**
+ * The screen check as the driver runs it after each step of a journey: the standing exceptions
+ * and those the journey names for itself, and the failure that names the step, the screen, the
+ * element and the numbers.
+ */
+import { checkScreen, report, screenName, type FindingKind, type ScreenException } from './check';
+import { standingExceptions } from './exceptions';
+import { walk } from './box';
+import type { LaidOutNode, Screen } from './types';
+
+export class JourneyScreenCheck {
+  private expected: (ScreenException & { seen: boolean })[] = [];
+  /** Findings the standing exceptions excused in this journey, by kind and element, with why. */
+  readonly excused = new Map<string, string>();
+  /** Screens checked in this journey (the bench and the docs count them). */
+  checks = 0;
+
+  /**
+   * A finding this journey means to meet (a draft it sets up on purpose, say): excused from here
+   * on, and the journey fails if it never came.
+   */
+  expect(kind: FindingKind, element: string | RegExp, reason: string): void {
+    this.expected.push({ kind, element, reason, seen: false });
+  }
+
+  /** Fails with every finding on the screen after `step` that no exception covers. */
+  run(step: string, screen: Screen, isOnScreen: (node: LaidOutNode) => boolean): void {
+    this.checks += 1;
+    const { findings, excused } = checkScreen(screen, { isOnScreen, exceptions: [...this.expected, ...standingExceptions] });
+    for (const { finding, reason } of excused) {
+      const named = this.expected.find((exception) => exception.reason === reason);
+      if (named !== undefined) named.seen = true;
+      else this.excused.set(`${finding.kind}: ${finding.element}`, reason);
+    }
+    if (findings.length > 0) throw new Error(report(step, screenName(screen, isOnScreen), screen, findings));
+  }
+
+  /** End of a journey: an expected finding that never came is a journey that tests nothing. */
+  finish(): void {
+    const missing = this.expected.filter((exception) => !exception.seen);
+    this.expected = [];
+    this.excused.clear();
+    this.checks = 0;
+    if (missing.length > 0) {
+      throw new Error(`the screen check never found what the journey expected: ${missing.map((m) => `${m.kind} ${String(m.element)}`).join(', ')}`);
+    }
+  }
+}
+
+/**
+ * What the user sees, roughly, where no finer rule is given: laid out with a size, inside the
+ * window, drawn (no opacity 0 on the way up), and in the top screen of every stack.
+ */
+export function roughlyOnScreen(screen: Screen): (node: LaidOutNode) => boolean {
+  const below = new Set<LaidOutNode>();
+  for (const laid of walk(screen.roots)) {
+    if (laid.node.viewName !== 'RNSScreenStack') continue;
+    const screens = laid.children.filter((child) => child.node.viewName === 'RNSScreen');
+    screens.slice(0, -1).forEach((under) => below.add(under));
+  }
+  const { width, height } = screen.window;
+  return (node) => {
+    if (node.hidden || node.window.width <= 0 || node.window.height <= 0) return false;
+    const { x, y } = node.window;
+    if (x >= width || y >= height || x + node.window.width <= 0 || y + node.window.height <= 0) return false;
+    for (let at: LaidOutNode | null = node; at !== null; at = at.parent) {
+      if (below.has(at) || at.node.props.opacity === 0) return false;
+    }
+    return true;
+  };
+}
