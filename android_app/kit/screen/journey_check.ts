@@ -69,3 +69,53 @@ export function roughlyOnScreen(screen: Screen): (node: LaidOutNode) => boolean 
     return true;
   };
 }
+
+/** What the driver gives the check: the screen now, or null when the user sees none of the app. */
+export interface Driver {
+  readonly screenCheck: JourneyScreenCheck;
+  /** The app's screen as the user sees it, or null (no process, in the background, another activity in front). */
+  shownScreen(): { screen: Screen; isOnScreen: (node: LaidOutNode) => boolean } | null;
+}
+
+function stepName(name: string, args: unknown[]): string {
+  const shown = args
+    .filter((arg) => arg !== undefined)
+    .map((arg) => {
+      if (typeof arg === 'string') return `"${arg}"`;
+      if (typeof arg === 'number') return name === 'wait' ? `${arg} ms` : String(arg);
+      if (arg instanceof RegExp) return String(arg);
+      const node = arg as { viewName?: unknown; tag?: unknown; props?: { testID?: unknown } };
+      if (typeof node.viewName === 'string') return `${node.viewName}#${String(node.tag)}${typeof node.props?.testID === 'string' ? ` [${node.props.testID}]` : ''}`;
+      return '';
+    })
+    .filter((text) => text !== '');
+  return [name, ...shown].join(' ');
+}
+
+/**
+ * Runs the screen check after each of `steps` (async methods of the driver's class) returns, once
+ * for a step made of others (a tap waits, a launch idles): the outermost step checks. A step that
+ * fails is not checked.
+ */
+export function checkAfterSteps<T extends Driver>(prototype: T, steps: readonly (keyof T & string)[]): void {
+  let depth = 0;
+  for (const name of steps) {
+    const original = prototype[name] as unknown;
+    if (typeof original !== 'function') throw new Error(`the driver has no step ${name}`);
+    const step = original as (this: T, ...args: unknown[]) => Promise<unknown>;
+    (prototype as Record<string, unknown>)[name] = async function (this: T, ...args: unknown[]) {
+      depth += 1;
+      let result: unknown;
+      try {
+        result = await step.apply(this, args);
+      } finally {
+        depth -= 1;
+      }
+      if (depth === 0) {
+        const shown = this.shownScreen();
+        if (shown !== null) this.screenCheck.run(stepName(name, args), shown.screen, shown.isOnScreen);
+      }
+      return result;
+    };
+  }
+}

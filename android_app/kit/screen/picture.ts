@@ -257,6 +257,19 @@ function drawImage(ctx: Ctx, laid: LaidOutNode, drawn: Drawn): void {
   ctx.restore();
 }
 
+/** An indeterminate progress bar, as Material draws it at rest: three quarters of a ring. */
+function drawSpinner(ctx: Ctx, laid: LaidOutNode): void {
+  const { x, y, width, height } = laid.window;
+  const radius = Math.min(width, height) / 2;
+  ctx.save();
+  ctx.strokeStyle = css(argb(laid.node.props.color) ?? 0xff009688);
+  ctx.lineWidth = radius / 5;
+  ctx.beginPath();
+  ctx.arc(x + width / 2, y + height / 2, radius * 0.8, -Math.PI / 2, Math.PI);
+  ctx.stroke();
+  ctx.restore();
+}
+
 /** A box with the view's name, for what only the phone's native code draws. */
 function placeholder(ctx: Ctx, rect: Rect, what: string, drawn: Drawn): void {
   drawn.unknown.push({ rect, what });
@@ -282,7 +295,9 @@ export function fontOf(props: Record<string, unknown>, fontScale: number): { fon
   const cap = typeof props.maxFontSizeMultiplier === 'number' && props.maxFontSizeMultiplier >= 1 ? props.maxFontSizeMultiplier : Infinity;
   const size = props.allowFontScaling === false ? base : base * Math.min(fontScale, cap);
   const family = typeof props.fontFamily === 'string' && props.fontFamily in iconFaces ? props.fontFamily : null;
-  const weight = isBold(props) ? 700 : props.fontWeight === '500' || props.fontWeight === 500 ? 500 : 400;
+  // Android's `sans-serif-medium` is Roboto Medium; a weight of the text's own wins over it.
+  const medium = props.fontWeight === '500' || (props.fontWeight === undefined && props.fontFamily === 'sans-serif-medium');
+  const weight = isBold(props) ? 700 : medium ? 500 : 400;
   const style = props.fontStyle === 'italic' ? 'italic ' : '';
   const families = family !== null ? `"${family}"` : 'Roboto, "Noto Sans Thai UI"';
   return { font: `${style}${weight} ${size}px ${families}`, size };
@@ -367,6 +382,10 @@ function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requi
     ctx.fillStyle = css(background);
     roundRect(ctx, laid.window, radii);
     ctx.fill();
+  }
+  if (node.viewName === 'AndroidProgressBar') {
+    drawSpinner(ctx, laid);
+    return;
   }
   if (!containers.has(node.viewName)) {
     placeholder(ctx, laid.window, node.viewName.replace(/^ViewManagerAdapter_/, ''), drawn);
