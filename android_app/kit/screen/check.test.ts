@@ -132,6 +132,11 @@ describe('contrast against what is drawn behind', () => {
   it('does not guess over what it cannot draw', () => {
     const screen = screenOf([page([{ view: 'RNCWebView', frame: { width: 360, height: 200 } }, label('ตกลง')])]);
     expect(find(screen)).toEqual(['contrast: RCTText "ตกลง": is drawn over RNCWebView, whose pixels the harness does not have']);
+    // Through a shade it is still unknown; on a solid button over it, it is the button.
+    const over = (props: Record<string, unknown>) =>
+      screenOf([page([{ view: 'RNCWebView', frame: { width: 360, height: 200 } }, { frame: { width: 360, height: 60 }, props, children: [label('ตกลง')] }])]);
+    expect(find(over({ backgroundColor: 0x80000000 | 0 }))).toHaveLength(1);
+    expect(find(over({ backgroundColor: 0xffffffff | 0 }))).toEqual([]);
   });
 });
 

@@ -129,6 +129,8 @@ export interface DrawOptions {
   scale?: number;
   /** Draw the texts (off for the backdrop the contrast check samples). */
   texts?: boolean;
+  /** Fill what cannot be drawn with this colour instead of a labelled box (the backdrop's probe). */
+  unknownFill?: string | null;
 }
 
 export interface Drawn {
@@ -136,6 +138,7 @@ export interface Drawn {
   scale: number;
   /** Regions whose pixels the picture does not know (native views, pictures from the network). */
   unknown: { rect: Rect; what: string }[];
+  unknownFill: string | null;
 }
 
 type Ctx = SKRSContext2D;
@@ -274,6 +277,11 @@ function drawSpinner(ctx: Ctx, laid: LaidOutNode): void {
 function placeholder(ctx: Ctx, rect: Rect, what: string, drawn: Drawn): void {
   drawn.unknown.push({ rect, what });
   if (rect.width <= 0 || rect.height <= 0) return;
+  if (drawn.unknownFill !== null) {
+    ctx.fillStyle = drawn.unknownFill;
+    ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+    return;
+  }
   ctx.save();
   ctx.fillStyle = 'rgba(200, 200, 200, 0.6)';
   ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
@@ -411,10 +419,14 @@ const zIndex = (laid: LaidOutNode): number => (typeof laid.node.props.zIndex ===
 /** The screen drawn on a canvas of the window's size, `scale` pixels per dp. */
 export function drawScreen(screen: Screen, options: DrawOptions = {}): Drawn {
   registerFonts();
-  const settings = { scale: options.scale ?? screen.window.density, texts: options.texts ?? true };
+  const settings = {
+    scale: options.scale ?? screen.window.density,
+    texts: options.texts ?? true,
+    unknownFill: options.unknownFill ?? null,
+  };
   const canvas = createCanvas(Math.round(screen.window.width * settings.scale), Math.round(screen.window.height * settings.scale));
   const ctx = canvas.getContext('2d');
-  const drawn: Drawn = { canvas, scale: settings.scale, unknown: [] };
+  const drawn: Drawn = { canvas, scale: settings.scale, unknown: [], unknownFill: settings.unknownFill };
   ctx.scale(settings.scale, settings.scale);
   // The activity's window background (the template's theme: white) under everything.
   ctx.fillStyle = '#ffffff';
@@ -432,37 +444,51 @@ export function writePicture(screen: Screen, file: string): void {
 
 /**
  * What is drawn behind the texts: the screen without them, one pixel a dp, which the contrast
- * check reads under each text.
+ * check reads under each text. What the picture cannot draw is filled twice, with two colours:
+ * a pixel that differs between the two depends on it (seen through a shade, or not covered).
  */
 export interface Backdrop {
   /** Opaque ARGB colours of the pixels inside `rect` (window coordinates, dp). */
   colours(rect: Rect): number[];
-  /** What the picture could not draw inside `rect`, if anything. */
+  /** What the picture could not draw that shows inside `rect`, if anything. */
   unknownUnder(rect: Rect): string | null;
 }
 
 export function backdropOf(screen: Screen): Backdrop {
-  const drawn = drawScreen(screen, { scale: 1, texts: false });
-  const { width, height } = drawn.canvas;
-  const pixels = drawn.canvas.getContext('2d').getImageData(0, 0, width, height).data;
+  const first = drawScreen(screen, { scale: 1, texts: false, unknownFill: '#ff00ff' });
+  const { width, height } = first.canvas;
+  const pixels = first.canvas.getContext('2d').getImageData(0, 0, width, height).data;
+  const probe =
+    first.unknown.length === 0
+      ? pixels
+      : drawScreen(screen, { scale: 1, texts: false, unknownFill: '#00ff00' }).canvas.getContext('2d').getImageData(0, 0, width, height).data;
   const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const inside = (rect: Rect, visit: (at: number, x: number, y: number) => boolean | void) => {
+    const x0 = Math.max(0, Math.floor(rect.x));
+    const y0 = Math.max(0, Math.floor(rect.y));
+    const x1 = Math.min(width, Math.ceil(rect.x + rect.width));
+    const y1 = Math.min(height, Math.ceil(rect.y + rect.height));
+    for (let y = y0; y < y1; y += 1) {
+      for (let x = x0; x < x1; x += 1) if (visit((y * width + x) * 4, x, y) === true) return;
+    }
+  };
   return {
     colours(rect) {
       const out: number[] = [];
-      const x0 = Math.max(0, Math.floor(rect.x));
-      const y0 = Math.max(0, Math.floor(rect.y));
-      const x1 = Math.min(width, Math.ceil(rect.x + rect.width));
-      const y1 = Math.min(height, Math.ceil(rect.y + rect.height));
-      for (let y = y0; y < y1; y += 1) {
-        for (let x = x0; x < x1; x += 1) {
-          const at = (y * width + x) * 4;
-          out.push((0xff000000 | (pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]) >>> 0);
-        }
-      }
+      inside(rect, (at) => {
+        out.push((0xff000000 | (pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]) >>> 0);
+      });
       return out;
     },
     unknownUnder(rect) {
-      return drawn.unknown.find((region) => overlaps(region.rect, rect))?.what ?? null;
+      let found: string | null = null;
+      inside(rect, (at, x, y) => {
+        if (pixels[at] === probe[at] && pixels[at + 1] === probe[at + 1] && pixels[at + 2] === probe[at + 2]) return false;
+        const point = { x, y, width: 1, height: 1 };
+        found = first.unknown.find((region) => overlaps(region.rect, point))?.what ?? 'a view the harness cannot draw';
+        return true;
+      });
+      return found;
     },
   };
 }
