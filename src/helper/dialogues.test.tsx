@@ -33,5 +33,7 @@ describe('offline dialog', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText(offlineMessage)).toBeTruthy();
     expect(retries).toEqual([]);
+    // Only a shade: a screen reader passes over it, as it has nothing to say or do.
+    expect(screen.getByTestId('dialog-barrier').props.accessible).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The screen check on small hand-built screens: each rule's finding, with its numbers, and what
 // must not be found.
-import { checkScreen, type CheckOptions, type FindingKind } from './check';
+import { checkScreen, type CheckOptions, type FindingKind, type ScreenException } from './check';
 import { screenOf, type Spec } from './hand_built';
 import type { Rect, Screen } from './types';
 
@@ -150,7 +150,11 @@ describe('exceptions', () => {
     const { findings, excused } = checkScreen(screen, { ...everything, exceptions });
     expect(findings).toEqual([]);
     expect(excused.map(({ finding, reason }) => [finding.kind, reason])).toEqual([['contrast', 'the skip colour is the design']]);
-    const byPattern = checkScreen(screen, { ...everything, exceptions: [{ kind: 'contrast', element: /"ข้าม"/, reason: 'r' }] });
-    expect(byPattern.findings).toEqual([]);
+    const narrowed = (exception: Partial<ScreenException>) =>
+      checkScreen(screen, { ...everything, exceptions: [{ kind: 'contrast', element: /"ข้าม"/, reason: 'r', ...exception }] }).findings.length;
+    expect(narrowed({})).toBe(0);
+    expect(narrowed({ detail: /1\.72 : 1/ })).toBe(0);
+    expect(narrowed({ detail: /is drawn over/ })).toBe(1);
+    expect(narrowed({ screen: 'HomeScreen' })).toBe(1);
   });
 });

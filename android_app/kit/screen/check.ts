@@ -34,10 +34,15 @@ export interface Finding {
   detail: string;
 }
 
-/** A finding that is meant, with why. `element` is a test id, a label or text shown, or a pattern of `describe`'s name. */
+/**
+ * A finding that is meant, with why. `element` is a test id, a label or text shown, or a pattern
+ * of `describe`'s name; `screen` and `detail` narrow it to one screen and to what was measured.
+ */
 export interface ScreenException {
   kind: FindingKind;
   element: string | RegExp;
+  screen?: string;
+  detail?: RegExp;
   reason: string;
 }
 
@@ -210,16 +215,19 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
   }
 
   const excused: CheckResult['excused'] = [];
+  const where = screenName(screen, options.isOnScreen);
   const kept = findings.filter((finding) => {
-    const exception = (options.exceptions ?? []).find((candidate) => excuses(candidate, finding));
+    const exception = (options.exceptions ?? []).find((candidate) => excuses(candidate, finding, where));
     if (exception !== undefined) excused.push({ finding, reason: exception.reason });
     return exception === undefined;
   });
   return { findings: kept, excused };
 }
 
-function excuses(exception: ScreenException, finding: Finding): boolean {
+function excuses(exception: ScreenException, finding: Finding, where: string): boolean {
   if (exception.kind !== finding.kind) return false;
+  if (exception.screen !== undefined && exception.screen !== where) return false;
+  if (exception.detail !== undefined && !exception.detail.test(finding.detail)) return false;
   if (exception.element instanceof RegExp) return exception.element.test(finding.element);
   const { props } = finding.node.node;
   const shown = textOf(finding.node.node).replace(/[\u200b\u2060]/g, '');
