@@ -14,7 +14,12 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // The native contract tests have their own configuration (jest.contract.config.js).
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
-  testMatch: ['<rootDir>/{src,faults,plugins,modules,patches}/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/{src,faults,plugins,modules,patches}/**/*.test.{ts,tsx}',
+    '<rootDir>/scripts/**/*.test.ts',
+    // The Android harness's own parts that need no booted app (its journeys have their own stage).
+    '<rootDir>/android_app/kit/**/*.test.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-name|color-convert|react-native-render-html|@native-html/.*|react-native-google-mobile-ads|react-native-onesignal|react-native-webview|lottie-react-native|@lottiefiles/.*))',
   ],
