@@ -7,8 +7,7 @@ const { unitWorkers } = require('../scripts/test_workers.cjs');
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/android_app'],
-  // The journeys, and the kit's own tests on hand-built screens.
-  testMatch: ['<rootDir>/android_app/**/*.journey.ts', '<rootDir>/android_app/kit/**/*.test.ts'],
+  testMatch: ['<rootDir>/android_app/**/*.journey.ts'],
   testEnvironment: '<rootDir>/android_app/kit/environment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: {

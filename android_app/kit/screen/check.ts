@@ -125,7 +125,9 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
       if (width < minimumTarget - eps || height < minimumTarget - eps) {
         add('touch target', laid, `answers over ${round(width)} × ${round(height)} dp, less than ${minimumTarget} × ${minimumTarget}`);
       }
-      if (accessibleName(laid) === '') add('no name', laid, 'has no label and no text a screen reader could say');
+      // What a screen reader stops on needs a name; a view it passes over (a dialog's shade) does not.
+      const reached = laid.node.props.accessible !== false || laid.node.viewName === 'AndroidTextInput';
+      if (reached && accessibleName(laid) === '') add('no name', laid, 'has no label and no text a screen reader could say');
     }
     const layout = laid.text;
     if (layout === undefined || layout.lines.length === 0) continue;
@@ -148,8 +150,9 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
       let reported = false;
       for (let up = laid.parent; up !== null && (across || down) && !reported; up = up.parent) {
         const { viewName, props } = up.node;
-        if (scrollViews.test(viewName)) {
-          if (viewName === 'AndroidHorizontalScrollView' || props.horizontal === true) across = false;
+        if (up.scroll !== undefined || scrollViews.test(viewName)) {
+          const horizontal = up.scroll !== undefined ? up.scroll.axis === 'horizontal' : viewName === 'AndroidHorizontalScrollView';
+          if (horizontal) across = false;
           else down = false;
           continue;
         }
@@ -239,7 +242,8 @@ export function screenName(screen: Screen, isOnScreen: (node: LaidOutNode) => bo
   let name = 'the app';
   for (const laid of walk(screen.roots)) {
     if (laid.node.viewName === 'RNSScreen' && !laid.hidden && isOnScreen(laid)) {
-      name = String(laid.node.props.screenId ?? name).replace(/-[^-]+$/, '');
+      // React Navigation's screen id is the route's name and its key.
+      name = String(laid.node.props.screenId ?? name).split('-')[0];
     }
   }
   return name;

@@ -7,6 +7,44 @@ import type { ScreenException } from './check';
 export const standingExceptions: readonly ScreenException[] = [
   {
     kind: 'contrast',
+    element: 'แจ้งเตือนความจำของคุณ!',
+    detail: /in #f44336 on /,
+    reason: 'the reminder card\'s heading: the red on the card (3.4 : 1, docs/accessibility.md)',
+  },
+  {
+    kind: 'contrast',
+    element: /^RCTText \[reminder-(title|description)-input-label-inactive\]/,
+    detail: /at 55 % on /,
+    reason: "the reminder inputs' labels while a reminder is set: greyed out, as the inputs are locked (WCAG leaves inactive controls out)",
+  },
+  {
+    kind: 'contrast',
+    element: /^RCTText "\d{1,2}"$/,
+    detail: /in #1c1b1f at 30 % on /,
+    reason: 'the date picker\'s days before today: disabled, drawn at 30 % (WCAG leaves inactive controls out)',
+  },
+  {
+    kind: 'contrast',
+    element: /^RCTText "[A-Z][a-z]+ \d{4}"$/,
+    detail: /in #49454f at 70 % on /,
+    reason: "the date picker's month titles in its calendar: the toolkit's label colour at 70 % (3.7 : 1), the library's style",
+  },
+  {
+    kind: 'contrast',
+    element: /^RCTText/,
+    screen: 'HomeScreen',
+    detail: /in #9e9e9e at 90 % on #f9f5eb: /,
+    reason: "the home tab bar's unselected labels and icons: the toolkit's grey at 90 % on the background (docs/accessibility.md)",
+  },
+  {
+    kind: 'contrast',
+    element: /^RCTText/,
+    screen: 'WelcomeScreen',
+    detail: /in #000000 at 26 % on /,
+    reason: "the welcome back's headline: the screen's own black at 26 % (`clrBlack26`) on its gradient",
+  },
+  {
+    kind: 'contrast',
     element: /^RCTText/,
     screen: 'WelcomeScreen',
     detail: /^is drawn over picture /,

@@ -60,6 +60,6 @@ export function screenOf(specs: Spec[], window = { width: 360, height: 800, dens
     return laid;
   };
   const roots = specs.map((spec) => build(spec, null));
-  return { window, fontScale: 1, roots, byTag };
+  return { window, fontScale: 1, keyboardHeight: 0, roots, byTag };
 }
 

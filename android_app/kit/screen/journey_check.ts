@@ -49,24 +49,44 @@ export class JourneyScreenCheck {
 
 /**
  * What the user sees, roughly, where no finer rule is given: laid out with a size, inside the
- * window, drawn (no opacity 0 on the way up), and in the top screen of every stack.
+ * window, drawn (no opacity 0 on the way up), and not under a view with a background drawn after
+ * it (a dialog's card, a modal's shade) at its centre. Hidden stack screens are `hidden` already.
  */
 export function roughlyOnScreen(screen: Screen): (node: LaidOutNode) => boolean {
-  const below = new Set<LaidOutNode>();
-  for (const laid of walk(screen.roots)) {
-    if (laid.node.viewName !== 'RNSScreenStack') continue;
-    const screens = laid.children.filter((child) => child.node.viewName === 'RNSScreen');
-    screens.slice(0, -1).forEach((under) => below.add(under));
-  }
+  const order = new Map<LaidOutNode, number>();
+  const last = new Map<LaidOutNode, number>();
+  const covers: LaidOutNode[] = [];
+  let index = 0;
+  const visit = (laid: LaidOutNode) => {
+    order.set(laid, index++);
+    const background = typeof laid.node.props.backgroundColor === 'number' ? laid.node.props.backgroundColor >>> 24 : 0;
+    if (!laid.hidden && background > 0) covers.push(laid);
+    laid.children.forEach(visit);
+    last.set(laid, index - 1);
+  };
+  screen.roots.forEach(visit);
   const { width, height } = screen.window;
+  const drawn = (node: LaidOutNode) => {
+    for (let at: LaidOutNode | null = node; at !== null; at = at.parent) if (at.node.props.opacity === 0) return false;
+    return true;
+  };
   return (node) => {
     if (node.hidden || node.window.width <= 0 || node.window.height <= 0) return false;
     const { x, y } = node.window;
     if (x >= width || y >= height || x + node.window.width <= 0 || y + node.window.height <= 0) return false;
-    for (let at: LaidOutNode | null = node; at !== null; at = at.parent) {
-      if (below.has(at) || at.node.props.opacity === 0) return false;
-    }
-    return true;
+    if (!drawn(node)) return false;
+    const cx = x + node.window.width / 2;
+    const cy = y + node.window.height / 2;
+    const after = last.get(node) ?? 0;
+    return !covers.some(
+      (cover) =>
+        (order.get(cover) ?? 0) > after &&
+        drawn(cover) &&
+        cx >= cover.window.x &&
+        cx <= cover.window.x + cover.window.width &&
+        cy >= cover.window.y &&
+        cy <= cover.window.y + cover.window.height,
+    );
   };
 }
 

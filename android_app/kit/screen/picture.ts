@@ -12,34 +12,25 @@ import path from 'node:path';
 import { createCanvas, GlobalFonts, Image, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 import { argb, contentBox, defaultTextColour, edges, isBold, lineBox, runsOf } from './box';
+import { fontsDir } from './text/fonts';
 import type { LaidOutNode, Rect, Screen } from './types';
+
+const root = path.join(__dirname, '..', '..', '..');
 
 // ---- fonts -------------------------------------------------------------------------------------
 
-const roboto = '/usr/share/fonts/truetype/roboto/unhinted/RobotoTTF';
-const noto = '/usr/share/fonts/truetype/noto';
-const vectorIcons = path.join(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  'node_modules',
-  '@expo',
-  'vector-icons',
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-  'Fonts',
-);
-
-/** The faces Android draws text with (Roboto, then Noto Sans Thai UI for Thai), by weight. */
+/**
+ * The faces Android draws text with (Roboto, then Noto Sans Thai UI for Thai), by weight: the
+ * files the text measurer shapes with, so a line is drawn as wide as it was measured.
+ */
 const textFaces: readonly { file: string; family: string }[] = [
-  { file: path.join(roboto, 'Roboto-Regular.ttf'), family: 'Roboto' },
-  { file: path.join(roboto, 'Roboto-Medium.ttf'), family: 'Roboto' },
-  { file: path.join(roboto, 'Roboto-Bold.ttf'), family: 'Roboto' },
-  { file: path.join(noto, 'NotoSansThaiUI-Regular.ttf'), family: 'Noto Sans Thai UI' },
-  { file: path.join(noto, 'NotoSansThaiUI-Bold.ttf'), family: 'Noto Sans Thai UI' },
-];
+  { file: 'Roboto-Regular.ttf', family: 'Roboto' },
+  { file: 'Roboto-Medium.ttf', family: 'Roboto' },
+  { file: 'Roboto-Bold.ttf', family: 'Roboto' },
+  { file: 'NotoSansThaiUI-Regular.ttf', family: 'Noto Sans Thai UI' },
+  { file: 'NotoSansThaiUI-Bold.ttf', family: 'Noto Sans Thai UI' },
+].map(({ file, family }) => ({ file: path.join(fontsDir, file), family }));
+const vectorIcons = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
 
 /** The icon fonts' family names as @expo/vector-icons registers them, and their files. */
 const iconFaces: Readonly<Record<string, string>> = {
@@ -67,26 +58,59 @@ function registerFonts(): void {
 const buckets = ['drawable-xxxhdpi', 'drawable-xxhdpi', 'drawable-xhdpi', 'drawable-hdpi', 'drawable-mdpi'];
 const images = new Map<string, Image | null>();
 
+/** The Android resource name Metro gives a bundled file (`assets/images/guide/step-1.webp`). */
+function resourceName(file: string): string {
+  return file
+    .replace(/\.[^./]+$/, '')
+    .toLowerCase()
+    .replace(/\//g, '_')
+    .replace(/[^a-z0-9_]/g, '');
+}
+
+/** The repository's own pictures by resource name, where no exported bundle is at hand. */
+let sourcePictures: Map<string, string> | null = null;
+
+function sourcePicture(uri: string): string | undefined {
+  if (sourcePictures === null) {
+    sourcePictures = new Map();
+    const visit = (dir: string) => {
+      for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
+        const file = `${dir}/${entry.name}`;
+        if (entry.isDirectory()) visit(file);
+        else if (/\.(png|jpe?g|webp)$/.test(entry.name)) sourcePictures!.set(resourceName(file), path.join(root, file));
+      }
+    };
+    visit('assets');
+  }
+  return sourcePictures.get(uri);
+}
+
 /**
  * A bundled picture by the resource name the bundle commits (`assets_images_ic_home`): the file
- * the export wrote beside the bundle, in the most detailed density it has.
+ * the export wrote beside the bundle, in the most detailed density it has, else the repository's
+ * own file of that name.
  */
 function bundledImage(uri: string): Image | null {
   const known = images.get(uri);
   if (known !== undefined) return known;
-  let found: Image | null = null;
+  let file: string | undefined;
   const bundle = process.env.ANDROID_APP_BUNDLE;
   if (bundle !== undefined && /^[a-z0-9_]+$/.test(uri)) {
     const res = path.join(path.dirname(bundle), 'res');
     for (const bucket of buckets) {
       const dir = path.join(res, bucket);
-      const file = fs.existsSync(dir) ? fs.readdirSync(dir).find((name) => name.replace(/\.[^.]+$/, '') === uri) : undefined;
-      if (file !== undefined) {
-        found = new Image();
-        found.src = fs.readFileSync(path.join(dir, file));
+      const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((entry) => entry.replace(/\.[^.]+$/, '') === uri) : undefined;
+      if (name !== undefined) {
+        file = path.join(dir, name);
         break;
       }
     }
+  }
+  file ??= sourcePicture(uri);
+  let found: Image | null = null;
+  if (file !== undefined) {
+    found = new Image();
+    found.src = fs.readFileSync(file);
   }
   images.set(uri, found);
   return found;
