@@ -6,6 +6,7 @@
  */
 import fs from 'node:fs';
 
+import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 import { androidDevice, displays, type DisplayName } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
 import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
@@ -357,6 +358,12 @@ class Phone {
 
   tapTestId(testID: string): Promise<void> {
     return this.tap(this.getTestId(testID));
+  }
+
+  /** The yes (`label`) of a question a web page raised, once it takes taps: after its wait on screen. */
+  async tapYes(label: string): Promise<void> {
+    await this.wait(pageQuestionWaitMs);
+    await this.tap(label);
   }
 
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */

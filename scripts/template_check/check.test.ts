@@ -298,6 +298,41 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     { severity: 'error', key: 'WebTabUrl', problem: 'opens "evil.com"', phone: 'opens evil.com' },
   ],
   [
+    'a Thai domain, which the engine loads by its xn-- form',
+    template({ Card1Url: text('https://กรมการขนส่ง.ไทย/booking') }),
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      problem: 'is not plain ASCII: write its host as "xn--12cadu3gzbnc9dzd4m.xn--o3cw4h"',
+      phone: `service card 1 (queue booking) shows "${unavailableText}"`,
+    },
+  ],
+  [
+    'a host with a right-to-left mark, which a parser refuses',
+    template({ Card2Url: text('https://gecc\u200f.dlt.go.th/') }),
+    { severity: 'error', key: 'Card2Url', problem: 'draw nothing or reorder the text (\\u200f): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+  ],
+  [
+    'a host with a zero-width joiner',
+    template({ Card3Url: text('https://gecc\u200d.dlt.go.th/') }),
+    { severity: 'error', key: 'Card3Url', problem: '(\\u200d): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+  ],
+  [
+    'a host with a zero-width space, which the standard maps away',
+    template({ WebTabUrl: text('https://gecc.dlt\u200b.go.th/') }),
+    { severity: 'error', key: 'WebTabUrl', problem: '(\\u200b): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+  ],
+  [
+    'a host with a soft hyphen, written as a percent-escape',
+    template({ Card4Url: text('https://gecc%C2%AD.dlt.go.th/') }),
+    { severity: 'error', key: 'Card4Url', problem: '(\\u00ad): write its host as "gecc.dlt.go.th"', phone: unavailableText },
+  ],
+  [
+    'a 5 MB address',
+    template({ Card1Url: text(`https://gecc.dlt.go.th/?${'a'.repeat(5 * 1024 * 1024)}`) }),
+    { severity: 'error', key: 'Card1Url', problem: 'is 5,242,904 characters long: the app reads addresses of up to 2,000', phone: unavailableText },
+  ],
+  [
     'a plain http address',
     template({ Card4Url: text('http://reserve.example/') }),
     {

@@ -4,11 +4,13 @@
  * phone will show before the template is published.
  */
 import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId, type AdFormat } from '@/rules/ad_unit_id';
-import { hiddenHost, isUsableAddress, schemeOf } from '@/rules/address';
+import { domainToASCII } from 'node:url';
+
+import { hiddenHost, isUnreadableHost, isUsableAddress, maxAddressLength, schemeOf, writtenHost } from '@/rules/address';
 import { alphaOf, argbFromText, contrastWithWhite } from '@/rules/colour';
 import { countCharacters, MAX_DISPLAY_CHARACTERS } from '@/rules/display_text';
 import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limits';
-import { escapeInvisible } from '@/rules/invisible_text';
+import { escapeInvisible, withoutInvisible } from '@/rules/invisible_text';
 import {
   isRemoteKeyName,
   REMOTE_KEYS,
@@ -560,6 +562,21 @@ function checkAddress(
   text: string,
   shownBy: string,
 ): void {
+  if (text.length > maxAddressLength) {
+    report.add(
+      'error',
+      key,
+      where,
+      `${quote(text)} is ${text.length.toLocaleString('en-US')} characters long: the app reads addresses of up to ${maxAddressLength.toLocaleString('en-US')}`,
+      `${shownBy} shows "${unavailableText}"`,
+    );
+    return;
+  }
+  const host = writtenHost(text);
+  if (host !== null && isUnreadableHost(host)) {
+    report.add('error', key, where, unreadableHostProblem(text, host), `${shownBy} shows "${unavailableText}"`);
+    return;
+  }
   const hidden = hiddenHost(text);
   if (!isUsableAddress(text)) {
     const problem =
@@ -584,6 +601,24 @@ function checkAddress(
       `${shownBy} does not load the page at all; the phone shows "${loadFailedText}"`,
     );
   }
+}
+
+/**
+ * What is wrong with a host that is not plain ASCII, and the form to write instead where there is
+ * one: the `xn--` name the browser engine loads (IDNA, as Node gives it), of the host without its
+ * invisible characters.
+ */
+function unreadableHostProblem(text: string, host: string): string {
+  const visible = withoutInvisible(host);
+  const what =
+    visible !== host
+      ? `carries characters that draw nothing or reorder the text (${escapeInvisible(
+          [...new Set([...host].filter((character) => !visible.includes(character)))].join(''),
+        )})`
+      : 'is not plain ASCII';
+  const ascii = visible === '' ? '' : domainToASCII(visible);
+  const instead = ascii !== '' && !isUnreadableHost(ascii) ? `: write its host as "${ascii}"` : '';
+  return `${quote(text)}: its host ${quote(host)} ${what}${instead}`;
 }
 
 function checkColour(
