@@ -29,27 +29,46 @@ export function edges(props: Record<string, unknown>, kind: 'padding' | 'border'
   };
 }
 
+/**
+ * How much the node's transforms (its own and its ancestors') scale it: its window frame over
+ * its layout frame. What is laid out inside (padding, text lines) scales with it.
+ */
+function scaleOf(laid: LaidOutNode): { x: number; y: number } {
+  const { frame, window } = laid;
+  return {
+    x: frame.width > 0 ? window.width / frame.width : 1,
+    y: frame.height > 0 ? window.height / frame.height : 1,
+  };
+}
+
 /** The node's content box in window coordinates: its frame less borders and padding. */
 export function contentBox(laid: LaidOutNode): Rect {
   const padding = edges(laid.node.props, 'padding');
   const border = edges(laid.node.props, 'border');
+  const scale = scaleOf(laid);
   const left = padding.left + border.left;
   const top = padding.top + border.top;
   return {
-    x: laid.window.x + left,
-    y: laid.window.y + top,
-    width: Math.max(0, laid.window.width - left - padding.right - border.right),
-    height: Math.max(0, laid.window.height - top - padding.bottom - border.bottom),
+    x: laid.window.x + left * scale.x,
+    y: laid.window.y + top * scale.y,
+    width: Math.max(0, laid.frame.width - left - padding.right - border.right) * scale.x,
+    height: Math.max(0, laid.frame.height - top - padding.bottom - border.bottom) * scale.y,
   };
 }
 
-/** Where a line of a text view is drawn, in window coordinates (its alignment applied). */
+/** Where a line of a text view is drawn, in window coordinates (its alignment and transforms applied). */
 export function lineBox(laid: LaidOutNode, line: TextLine): Rect {
   const content = contentBox(laid);
+  const scale = scaleOf(laid);
   const align = laid.node.props.textAlign;
-  const room = content.width - line.width;
+  const room = content.width - line.width * scale.x;
   const dx = align === 'center' ? room / 2 : align === 'right' ? room : 0;
-  return { x: content.x + dx, y: content.y + line.top, width: line.width, height: line.height };
+  return {
+    x: content.x + dx,
+    y: content.y + line.top * scale.y,
+    width: line.width * scale.x,
+    height: line.height * scale.y,
+  };
 }
 
 /** A committed colour (Fabric sends 32-bit ARGB, signed) as an unsigned ARGB value. */

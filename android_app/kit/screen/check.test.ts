@@ -73,11 +73,16 @@ describe('texts that do not fit', () => {
     text: { value: thai, lines: [{ start: 0, end: 11, width: 90 }, { start: 11, end: thai.length, width: 95 }] },
   };
   it.each<[string, Spec[], RegExp[]]>([
-    ['a fixed-height box that clips', [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [twoLines] }], [/^cut: RCTText "จองคิว.*": its lines need 95 × 48 dp at \(0, 10\) 95 × 48 dp, the box RCTView around it clips at \(0, 0\) 100 × 40 dp$/]],
+    ['a fixed-height box that clips', [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [twoLines] }], [/^cut: RCTText "จองคิว.*": its lines need 95 × 38 dp at \(0, 13.6\) 95 × 38 dp, the box RCTView around it clips at \(0, 0\) 100 × 40 dp$/]],
+    [
+      'a line box over the edge, its ink inside',
+      [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [{ ...label('Torvane'), frame: { x: 0, y: -4, width: 100, height: 24 } }] }],
+      [],
+    ],
     ['the same box, not clipping', [{ frame: { width: 100, height: 40 }, children: [twoLines] }], []],
     ['a scroll view between them', [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [{ view: 'RCTScrollView', frame: { width: 100, height: 40 }, children: [twoLines] }] }], []],
     ['below the window, nothing scrolling', [{ frame: { y: 780, width: 100, height: 40 }, children: [twoLines] }], [/^cut: .*outside the 360 × 800 dp window, with nothing to scroll$/]],
-    ['its own frame too short', [{ ...twoLines, frame: { ...twoLines.frame, height: 30 } }], [/^cut: .*its 2 lines need 48 dp, its frame is 30 dp high$/]],
+    ['its own frame too short', [{ ...twoLines, frame: { ...twoLines.frame, height: 30 } }], [/^cut: .*its 2 lines need 41.6 dp, its frame is 30 dp high$/]],
   ])('%s', (_case, children, expected) => {
     const found = kinds(screenOf([page(children)])).filter((line) => line.startsWith('cut'));
     expect(found).toHaveLength(expected.length);

@@ -18,7 +18,7 @@ import { over, relativeLuminance } from '@/rules/colour';
 
 import { textOf } from '../fabric';
 import { argb, defaultTextColour, describe, drawnOpacity, formatRect, iconGlyphs, isBold, lineBox, round, runsOf, walk } from './box';
-import { backdropOf, fontOf, type Backdrop } from './picture';
+import { backdropOf, fontOf, inkOf, type Backdrop } from './picture';
 import type { LaidOutNode, Rect, Screen } from './types';
 
 export type FindingKind = 'touch target' | 'no name' | 'cut' | 'ellipsis' | 'split word' | 'contrast';
@@ -131,9 +131,15 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
     }
     const layout = laid.text;
     if (layout === undefined || layout.lines.length === 0) continue;
+    // A text drawn in a transparent colour shows nothing (a floating label's cut-out in an outline).
+    if (laid.node.props.color !== undefined && ((argb(laid.node.props.color) ?? 0) >>> 24) === 0) continue;
     const input = laid.node.viewName === 'AndroidTextInput';
     const lines = layout.lines.map((line) => lineBox(laid, line));
-    const ink = union(lines);
+    // What can be cut is the ink: across, the lines' advances; down, their glyphs' extents.
+    const inked = layout.lines.map((line) => inkOf(laid, line, screen.fontScale));
+    const advance = union(lines);
+    const top = Math.min(...inked.map((line) => line.top));
+    const ink = { x: advance.x, width: advance.width, y: top, height: Math.max(...inked.map((line) => line.bottom)) - top };
 
     // Cut by its line limit or its own frame.
     const last = layout.lines[layout.lines.length - 1];

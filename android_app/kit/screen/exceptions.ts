@@ -6,6 +6,20 @@ import type { ScreenException } from './check';
 
 export const standingExceptions: readonly ScreenException[] = [
   {
+    kind: 'cut',
+    element: /^RCTText "[A-Z][a-z]+ \d{4}"$/,
+    detail: /its 2 lines need .* dp, its frame is .* dp high$/,
+    reason:
+      "the harness's own, not the app's: the date picker's month title is given a frame for one line, then its final lines break in two at that frame's width (measured alone at that width it takes one); left for the layout to mend",
+  },
+  {
+    kind: 'cut',
+    element: /^RCTText \[reminder-(title|description)-input-label-inactive\]/,
+    detail: /the box RCTView around it clips at /,
+    reason:
+      "the reminder inputs' floating labels, raised onto the outline: the toolkit's label box clips the tops of their glyphs by under a dp (a pixel), its own geometry",
+  },
+  {
     kind: 'contrast',
     element: 'แจ้งเตือนความจำของคุณ!',
     detail: /in #f44336 on /,

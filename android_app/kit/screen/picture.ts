@@ -13,7 +13,7 @@ import { createCanvas, GlobalFonts, Image, type Canvas, type SKRSContext2D } fro
 
 import { argb, contentBox, defaultTextColour, edges, isBold, lineBox, runsOf } from './box';
 import { fontsDir } from './text/fonts';
-import type { LaidOutNode, Rect, Screen } from './types';
+import type { LaidOutNode, Rect, Screen, TextLine } from './types';
 
 const root = path.join(__dirname, '..', '..', '..');
 
@@ -515,4 +515,32 @@ export function backdropOf(screen: Screen): Backdrop {
       return found;
     },
   };
+}
+
+let measuring: SKRSContext2D | null = null;
+
+/**
+ * The ink of a text's line, top to bottom, in window coordinates: where its glyphs reach above
+ * and below the baseline, in the fonts they are drawn with. A line box is taller than its ink
+ * (the font's padding); what a clipping box cuts is the ink.
+ */
+export function inkOf(laid: LaidOutNode, line: TextLine, fontScale: number): { top: number; bottom: number } {
+  registerFonts();
+  measuring ??= createCanvas(1, 1).getContext('2d');
+  const box = lineBox(laid, line);
+  const scale = line.height > 0 ? box.height / line.height : 1;
+  const baseline = box.y + (line.baseline - line.top) * scale;
+  const { runs, text } = runsOf(laid.node);
+  let top = baseline;
+  let bottom = baseline;
+  const pieces = runs.filter((run) => run.end > line.start && run.start < line.end);
+  for (const run of pieces.length > 0 ? pieces : [{ start: line.start, end: line.end, props: laid.node.props }]) {
+    const shown = (pieces.length > 0 ? text.slice(Math.max(run.start, line.start), Math.min(run.end, line.end)) : line.text).replace(hiddenCharacters, '');
+    if (shown.trim() === '') continue;
+    measuring.font = fontOf(run.props, fontScale).font;
+    const metrics = measuring.measureText(shown);
+    top = Math.min(top, baseline - metrics.actualBoundingBoxAscent * scale);
+    bottom = Math.max(bottom, baseline + metrics.actualBoundingBoxDescent * scale);
+  }
+  return { top, bottom };
 }
