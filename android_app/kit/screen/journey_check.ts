@@ -5,7 +5,6 @@
  */
 import { checkScreen, report, screenName, type FindingKind, type ScreenException } from './check';
 import { standingExceptions } from './exceptions';
-import { walk } from './box';
 import type { LaidOutNode, Screen } from './types';
 
 export class JourneyScreenCheck {

@@ -20,15 +20,16 @@ const root = path.join(__dirname, '..', '..', '..');
 // ---- fonts -------------------------------------------------------------------------------------
 
 /**
- * The faces Android draws text with (Roboto, then Noto Sans Thai UI for Thai), by weight: the
- * files the text measurer shapes with, so a line is drawn as wide as it was measured.
+ * The faces Android draws text with (Roboto, then Noto Sans Thai UI for Thai), each registered
+ * under a name of its own so that no other installed face is matched: the files the text measurer
+ * shapes with (text/fonts.ts), so a line is drawn as wide as it was measured.
  */
 const textFaces: readonly { file: string; family: string }[] = [
-  { file: 'Roboto-Regular.ttf', family: 'Roboto' },
-  { file: 'Roboto-Medium.ttf', family: 'Roboto' },
-  { file: 'Roboto-Bold.ttf', family: 'Roboto' },
-  { file: 'NotoSansThaiUI-Regular.ttf', family: 'Noto Sans Thai UI' },
-  { file: 'NotoSansThaiUI-Bold.ttf', family: 'Noto Sans Thai UI' },
+  { file: 'Roboto-Regular.ttf', family: 'phone Roboto 400' },
+  { file: 'Roboto-Medium.ttf', family: 'phone Roboto 500' },
+  { file: 'Roboto-Bold.ttf', family: 'phone Roboto 700' },
+  { file: 'NotoSansThaiUI-Regular.ttf', family: 'phone Thai 400' },
+  { file: 'NotoSansThaiUI-Bold.ttf', family: 'phone Thai 700' },
 ].map(({ file, family }) => ({ file: path.join(fontsDir, file), family }));
 const vectorIcons = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
 
@@ -314,7 +315,7 @@ function placeholder(ctx: Ctx, rect: Rect, what: string, drawn: Drawn): void {
   ctx.setLineDash([4, 3]);
   ctx.strokeRect(rect.x + 0.5, rect.y + 0.5, rect.width - 1, rect.height - 1);
   ctx.fillStyle = '#404040';
-  ctx.font = '12px Roboto';
+  ctx.font = '12px "phone Roboto 400"';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(what, rect.x + rect.width / 2, rect.y + rect.height / 2, rect.width - 4);
@@ -331,8 +332,9 @@ export function fontOf(props: Record<string, unknown>, fontScale: number): { fon
   const medium = props.fontWeight === '500' || (props.fontWeight === undefined && props.fontFamily === 'sans-serif-medium');
   const weight = isBold(props) ? 700 : medium ? 500 : 400;
   const style = props.fontStyle === 'italic' ? 'italic ' : '';
-  const families = family !== null ? `"${family}"` : 'Roboto, "Noto Sans Thai UI"';
-  return { font: `${style}${weight} ${size}px ${families}`, size };
+  // Roboto has Medium; Noto Sans Thai UI has Regular and Bold only, and 500 takes the nearer Regular.
+  const families = family !== null ? `"${family}"` : `"phone Roboto ${weight}", "phone Thai ${weight === 700 ? 700 : 400}"`;
+  return { font: `${style}${size}px ${families}`, size };
 }
 
 const hiddenCharacters = /[\u200b\u2060\u00ad]/g;
@@ -411,9 +413,19 @@ function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requi
   const radii = radiiOf(props, laid.window);
   const background = argb(props.backgroundColor);
   if (background !== null && (background >>> 24) > 0) {
+    ctx.save();
+    const elevation = typeof props.elevation === 'number' ? props.elevation : 0;
+    if (elevation > 0) {
+      // Android's elevation shadow, roughly: its key light below the view, blurred with the
+      // height, in the view's `shadowColor` (API 28 and later). Canvas shadows are in pixels.
+      ctx.shadowColor = css(argb(props.shadowColor) ?? 0xff000000, 0.3);
+      ctx.shadowBlur = elevation * 1.5 * drawn.scale;
+      ctx.shadowOffsetY = (elevation / 2) * drawn.scale;
+    }
     ctx.fillStyle = css(background);
     roundRect(ctx, laid.window, radii);
     ctx.fill();
+    ctx.restore();
   }
   if (node.viewName === 'AndroidProgressBar') {
     drawSpinner(ctx, laid);
