@@ -76,6 +76,14 @@ function isPressable(laid: LaidOutNode): boolean {
   return props.onClick === true || (props.accessible === true && interactiveRoles.has(String(props.accessibilityRole)));
 }
 
+function insideDisabled(laid: LaidOutNode): boolean {
+  for (let at: LaidOutNode | null = laid; at !== null; at = at.parent) {
+    const state = at.node.props.accessibilityState as { disabled?: boolean } | undefined;
+    if (state?.disabled === true) return true;
+  }
+  return false;
+}
+
 function hitSlopOf(value: unknown): { top: number; right: number; bottom: number; left: number } {
   if (typeof value === 'number') return { top: value, right: value, bottom: value, left: value };
   const slop = (value ?? {}) as Record<string, unknown>;
@@ -185,8 +193,9 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
       }
     }
 
-    // Contrast of each colour the paragraph draws in, against what is behind its lines.
-    if (text.replace(/[\s\u200b\u2060]/g, '') === '') continue;
+    // Contrast of each colour the paragraph draws in, against what is behind its lines; a part of
+    // a disabled control is left out (WCAG's inactive components).
+    if (text.replace(/[\s\u200b\u2060]/g, '') === '' || insideDisabled(laid)) continue;
     backdrop ??= backdropOf(screen);
     const unknown = backdrop.unknownUnder(ink);
     if (unknown !== null) {

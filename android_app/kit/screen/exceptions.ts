@@ -6,6 +6,12 @@ import type { ScreenException } from './check';
 
 export const standingExceptions: readonly ScreenException[] = [
   {
+    kind: 'contrast',
+    element: 'รีวิว 5 ดาว',
+    detail: /in #ffffff on #f44336: /,
+    reason: '"รีวิว 5 ดาว" on the review screen: white on the red swatch (3.7 : 1, docs/accessibility.md)',
+  },
+  {
     kind: 'cut',
     element: /^RCTText "[A-Z][a-z]+ \d{4}"$/,
     detail: /its 2 lines need .* dp, its frame is .* dp high$/,
@@ -31,12 +37,7 @@ export const standingExceptions: readonly ScreenException[] = [
     detail: /at 55 % on /,
     reason: "the reminder inputs' labels while a reminder is set: greyed out, as the inputs are locked (WCAG leaves inactive controls out)",
   },
-  {
-    kind: 'contrast',
-    element: /^RCTText "\d{1,2}"$/,
-    detail: /in #1c1b1f at 30 % on /,
-    reason: 'the date picker\'s days before today: disabled, drawn at 30 % (WCAG leaves inactive controls out)',
-  },
+
   {
     kind: 'contrast',
     element: /^RCTText "[A-Z][a-z]+ \d{4}"$/,
