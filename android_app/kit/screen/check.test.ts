@@ -109,6 +109,11 @@ describe('contrast against what is drawn behind', () => {
   it.each<[string, Spec, string[]]>([
     ['black on white', page([label('ตกลง')]), []],
     ['white on the skip colour', page([label('ข้าม', { color: 0xffffffff | 0 })], { backgroundColor: 0xffffb84c | 0 }), ['contrast: RCTText "ข้าม": 16 dp text in #ffffff on #ffb84c: 1.72 : 1, needs 4.5 : 1']],
+    [
+      'the same inside a disabled button',
+      page([{ frame: { width: 360, height: 48 }, props: { accessibilityState: { disabled: true } }, children: [label('ข้าม', { color: 0xffffffff | 0 })] }], { backgroundColor: 0xffffb84c | 0 }),
+      [],
+    ],
     ['the accent blue, small', page([label('วิธีจอง', { color: 0xff448aff | 0 })]), ['contrast: RCTText "วิธีจอง": 16 dp text in #448aff on #ffffff: 3.32 : 1, needs 4.5 : 1']],
     ['the accent blue, 24 dp', page([{ ...label('วิธีจอง', { color: 0xff448aff | 0 }), text: { value: 'วิธีจอง', size: 24, lines: [{ start: 0, end: 7, width: 60 }] } }]), []],
     ['the accent blue, 19 dp bold', page([{ ...label('วิธีจอง', { color: 0xff448aff | 0, fontWeight: '700' }), text: { value: 'วิธีจอง', size: 19, lines: [{ start: 0, end: 7, width: 60 }] } }]), []],
