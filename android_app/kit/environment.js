@@ -7,10 +7,17 @@
 const { TestEnvironment } = require('jest-environment-node');
 
 class AndroidAppEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.fontScale = config.projectConfig.testEnvironmentOptions.fontScale ?? 1;
+  }
+
   // Yoga is a WebAssembly ES module with top-level await, which the journeys' CommonJS cannot
   // require: it is loaded here, once per journey file, and handed to the kit as `__yoga`.
   async setup() {
     await super.setup();
+    // The phone's font size setting for this run of the journeys (Settings › Display › Font size).
+    this.global.__phoneFontScale = this.fontScale;
     const { loadYoga } = await import('yoga-layout/load');
     this.global.__yoga = await loadYoga();
   }

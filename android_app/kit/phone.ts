@@ -391,9 +391,17 @@ export class AppProcess {
     return factory() as Callable;
   }
 
-  /** ReactInstance.startSurface for the activity's root view. */
-  startSurface(): void {
-    this.callable('AppRegistry').runApplication('main', { rootTag: 1, initialProps: {}, fabric: true }, 1);
+  /** ReactInstance.startSurface for the activity's root view (surface ids from ReactRootViewTagGenerator: 1, 11, 21, …). */
+  startSurface(rootTag = 1): void {
+    this.fabric.surfaceTag = rootTag;
+    this.callable('AppRegistry').runApplication('main', { rootTag, initialProps: {}, fabric: true }, 1);
+  }
+
+  /** SurfaceHandler.stop for a destroyed activity's root view: React unmounts the app's tree (`RN$stopSurface`). */
+  stopSurface(rootTag: number): void {
+    const global = vm.runInContext('globalThis', this.context) as { RN$stopSurface?: (tag: number) => void };
+    if (global.RN$stopSurface === undefined) throw new Error('the bundle installed no RN$stopSurface');
+    global.RN$stopSurface(rootTag);
   }
 
   emit(eventName: string, payload?: unknown): void {

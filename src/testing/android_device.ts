@@ -111,7 +111,9 @@ export type DisplayName = keyof typeof displays;
 /** Android's font size choices (Settings › Display › Font size; 2.0 from Android 14). */
 export const fontScales = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2] as const;
 
-const defaultDisplay = (): DisplayMetrics => ({ ...displays['411x914'], fontScale: 1 });
+/** The phone's font size setting unless a test sets another: 1, or the harness run's own. */
+const settingFontScale = () => (globalThis as { __phoneFontScale?: number }).__phoneFontScale ?? 1;
+const defaultDisplay = (): DisplayMetrics => ({ ...displays['411x914'], fontScale: settingFontScale() });
 let displayMetrics = defaultDisplay();
 
 const dimensions = () => ({ windowPhysicalPixels: { ...displayMetrics }, screenPhysicalPixels: { ...displayMetrics } });
