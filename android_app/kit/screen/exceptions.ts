@@ -11,13 +11,7 @@ export const standingExceptions: readonly ScreenException[] = [
     detail: /in #ffffff on #f44336: /,
     reason: '"รีวิว 5 ดาว" on the review screen: white on the red swatch (3.7 : 1, docs/accessibility.md)',
   },
-  {
-    kind: 'cut',
-    element: /^RCTText "[A-Z][a-z]+ \d{4}"$/,
-    detail: /its 2 lines need .* dp, its frame is .* dp high$/,
-    reason:
-      "the harness's own, not the app's: the date picker's month title is given a frame for one line, then its final lines break in two at that frame's width (measured alone at that width it takes one); left for the layout to mend",
-  },
+
   {
     kind: 'cut',
     element: /^RCTText \[reminder-(title|description)-input-label-inactive\]/,
