@@ -1,7 +1,7 @@
 // The screen check on small hand-built screens: each rule's finding, with its numbers, and what
 // must not be found.
 import { checkScreen, type CheckOptions, type FindingKind, type ScreenException } from './check';
-import { screenOf, type Spec } from './hand_built';
+import { screenOf, type Spec } from './laid_out_texts';
 import type { Rect, Screen } from './types';
 
 const everything: CheckOptions = { isOnScreen: () => true };

@@ -1,65 +1,71 @@
-// Small laid-out screens built by hand for the kit's own tests: a tree of frames relative to the
-// parent, as Yoga gives them, and texts with the lines a measurer would give.
+/**
+ * Small laid-out screens built by hand for the finger's and the queries' own tests: each view
+ * gives its frame relative to its parent; the window frames are summed down the tree (with the
+ * scroll offset a view states), and `display: 'none'` hides a view and all it holds.
+ */
 import type { HostNode } from '../fabric';
-import type { LaidOutNode, Rect, Screen, TextLayout } from './types';
+import { scrollViews } from './native_views';
+import type { LaidOutNode, Rect, Screen } from './types';
 
 export interface Spec {
   view?: string;
+  frame: [number, number, number, number];
   props?: Record<string, unknown>;
-  frame: Partial<Rect>;
-  text?: { value: string; lines: { start: number; end: number; width: number }[]; needed?: number; size?: number };
+  /** How far the view's content is scrolled, in dp. */
+  scroll?: { x?: number; y?: number };
   children?: Spec[];
 }
 
-let tags = 0;
+let nextTag = 2;
 
-/** A laid-out screen from a tree of frames (relative to the parent, as Yoga gives them). */
-export function screenOf(specs: Spec[], window = { width: 360, height: 800, density: 3 }): Screen {
-  const byTag = new Map<number, LaidOutNode>();
-  const build = (spec: Spec, parent: LaidOutNode | null): LaidOutNode => {
-    const frame = { x: 0, y: 0, width: 0, height: 0, ...spec.frame };
-    const origin = parent?.window ?? { x: 0, y: 0 };
-    const raw: HostNode[] =
-      spec.text === undefined ? [] : [{ tag: ++tags, viewName: 'RCTRawText', props: { text: spec.text.value }, children: [], handle: null }];
-    const node: HostNode = {
-      tag: ++tags,
-      viewName: spec.view ?? (spec.text ? 'RCTText' : 'RCTView'),
-      props: { ...(spec.text ? { fontSize: spec.text.size ?? 16 } : {}), ...spec.props },
-      children: raw,
-      handle: null,
-    };
-    let text: TextLayout | undefined;
-    if (spec.text !== undefined) {
-      const size = spec.text.size ?? 16;
-      const lines = spec.text.lines.map((line, index) => ({
-        ...line,
-        text: spec.text!.value.slice(line.start, line.end),
-        top: index * size * 1.5,
-        baseline: index * size * 1.5 + size * 1.1,
-        height: size * 1.5,
-      }));
-      const needed = spec.text.needed ?? lines.length;
-      if (needed > lines.length) lines[lines.length - 1].text = lines[lines.length - 1].text.slice(0, -1) + (spec.props?.ellipsizeMode === 'clip' ? '' : '…');
-      text = { lines, linesNeeded: needed, truncated: needed > lines.length, fontSize: size };
-    }
-    const laid: LaidOutNode = {
-      node,
-      parent,
-      children: [],
-      frame,
-      window: { x: origin.x + frame.x, y: origin.y + frame.y, width: frame.width, height: frame.height },
-      hidden: false,
-      text,
-    };
-    byTag.set(node.tag, laid);
-    for (const child of spec.children ?? []) {
-      const built = build(child, laid);
-      laid.children.push(built);
-      node.children.push(built.node);
-    }
-    return laid;
-  };
-  const roots = specs.map((spec) => build(spec, null));
-  return { window, fontScale: 1, keyboardHeight: 0, roots, byTag };
+export function hostNode(viewName: string, props: Record<string, unknown>, children: HostNode[] = []): HostNode {
+  const tag = nextTag;
+  nextTag += 2;
+  return { tag, viewName, props, children, handle: { tag } };
 }
 
+/** A text view with its raw text, as the renderer commits `<Text>`. */
+export function text(value: string, frame: Spec['frame'], props: Record<string, unknown> = {}): Spec {
+  return { view: 'RCTText', frame, props: { ...props, __text: value } };
+}
+
+export function screenOf(roots: Spec[], window = { width: 400, height: 800, density: 2 }, keyboardHeight = 0): Screen {
+  const byTag = new Map<number, LaidOutNode>();
+  const build = (spec: Spec, parent: LaidOutNode | null, origin: { x: number; y: number }, hiddenAbove: boolean): LaidOutNode => {
+    const { __text, ...props } = spec.props ?? {};
+    const host =
+      __text === undefined
+        ? hostNode(spec.view ?? 'RCTView', props)
+        : hostNode(spec.view ?? 'RCTText', props, [hostNode('RCTRawText', { text: __text })]);
+    const [x, y, width, height] = spec.frame;
+    const frame: Rect = { x, y, width, height };
+    const window: Rect = { x: origin.x + x, y: origin.y + y, width, height };
+    const hidden = hiddenAbove || props.display === 'none';
+    const axis = scrollViews[host.viewName];
+    const content = spec.children?.[0]?.frame;
+    const scroll = axis !== undefined
+      ? {
+          axis,
+          contentOffset: { x: spec.scroll?.x ?? 0, y: spec.scroll?.y ?? 0 },
+          contentSize: { width: content?.[2] ?? 0, height: content?.[3] ?? 0 },
+        }
+      : undefined;
+    const node: LaidOutNode = { node: host, parent, children: [], frame, window, hidden, ...(scroll === undefined ? {} : { scroll }) };
+    byTag.set(host.tag, node);
+    const inner = { x: window.x - (spec.scroll?.x ?? 0), y: window.y - (spec.scroll?.y ?? 0) };
+    for (const child of spec.children ?? []) {
+      const laid = build(child, node, inner, hidden);
+      node.children.push(laid);
+      host.children.push(laid.node);
+    }
+    return node;
+  };
+  const laidRoots = roots.map((root) => build(root, null, { x: 0, y: 0 }, false));
+  return { window, fontScale: 1, keyboardHeight, roots: laidRoots, byTag };
+}
+
+/** The laid-out view with this test id. */
+export function byTestId(screen: Screen, testID: string): LaidOutNode {
+  for (const node of screen.byTag.values()) if (node.node.props.testID === testID) return node;
+  throw new Error(`no ${testID}`);
+}

@@ -6,6 +6,7 @@
 import { checkScreen, report, screenName, type FindingKind, type ScreenException } from './check';
 import { standingExceptions } from './exceptions';
 import type { LaidOutNode, Screen } from './types';
+import { isVisible, keyboardOf } from './visible';
 
 export class JourneyScreenCheck {
   private expected: (ScreenException & { seen: boolean })[] = [];
@@ -47,9 +48,19 @@ export class JourneyScreenCheck {
 }
 
 /**
- * What the user sees, roughly, where no finer rule is given: laid out with a size, inside the
- * window, drawn (no opacity 0 on the way up), and not under a view with a background drawn after
- * it (a dialog's card, a modal's shade) at its centre. Hidden stack screens are `hidden` already.
+ * What the user sees and can use: visible by the finger's rules (visible.ts: inside the window
+ * and the boxes that clip, drawn, not covered by an opaque view, a modal or the keyboard), and not
+ * under a view with any background drawn after it at its centre (a dialog's translucent shade).
+ */
+export function shownToUser(screen: Screen): (node: LaidOutNode) => boolean {
+  const unshaded = roughlyOnScreen(screen);
+  const obscuring = keyboardOf(screen);
+  return (node) => isVisible(screen, node, obscuring) && unshaded(node);
+}
+
+/**
+ * Laid out with a size, inside the window, drawn (no opacity 0 on the way up), and not under a
+ * view with a background drawn after it at its centre. Hidden stack screens are `hidden` already.
  */
 export function roughlyOnScreen(screen: Screen): (node: LaidOutNode) => boolean {
   const order = new Map<LaidOutNode, number>();

@@ -1,6 +1,6 @@
 // The picture of a hand-built screen, read back pixel by pixel: what each kind of view draws and
 // where.
-import { screenOf, type Spec } from './hand_built';
+import { screenOf, type Spec } from './laid_out_texts';
 import { drawScreen } from './picture';
 import type { Screen } from './types';
 
