@@ -73,7 +73,7 @@ describe('texts that do not fit', () => {
     text: { value: thai, lines: [{ start: 0, end: 11, width: 90 }, { start: 11, end: thai.length, width: 95 }] },
   };
   it.each<[string, Spec[], RegExp[]]>([
-    ['a fixed-height box that clips', [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [twoLines] }], [/^cut: RCTText "จองคิว.*": its lines need 95 × 38 dp at \(0, 13.6\) 95 × 38 dp, the box RCTView around it clips at \(0, 0\) 100 × 40 dp$/]],
+    ['a fixed-height box that clips', [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [twoLines] }], [/^cut: RCTText "จองคิว.*": its lines need 95 × 37 dp at \(0, 14.6\) 95 × 37 dp, the box RCTView around it clips at \(0, 0\) 100 × 40 dp$/]],
     [
       'a line box over the edge, its ink inside',
       [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [{ ...label('Torvane'), frame: { x: 0, y: -4, width: 100, height: 24 } }] }],

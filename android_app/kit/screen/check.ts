@@ -144,7 +144,7 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
     const input = laid.node.viewName === 'AndroidTextInput';
     const lines = layout.lines.map((line) => lineBox(laid, line));
     // What can be cut is the ink: across, the lines' advances; down, their glyphs' extents.
-    const inked = layout.lines.map((line) => inkOf(laid, line, screen.fontScale));
+    const inked = layout.lines.map((line) => inkOf(laid, line, screen.fontScale, screen.window.density));
     const advance = union(lines);
     const top = Math.min(...inked.map((line) => line.top));
     const ink = { x: advance.x, width: advance.width, y: top, height: Math.max(...inked.map((line) => line.bottom)) - top };

@@ -536,7 +536,7 @@ let measuring: SKRSContext2D | null = null;
  * and below the baseline, in the fonts they are drawn with. A line box is taller than its ink
  * (the font's padding); what a clipping box cuts is the ink.
  */
-export function inkOf(laid: LaidOutNode, line: TextLine, fontScale: number): { top: number; bottom: number } {
+export function inkOf(laid: LaidOutNode, line: TextLine, fontScale: number, density: number): { top: number; bottom: number } {
   registerFonts();
   measuring ??= createCanvas(1, 1).getContext('2d');
   const box = lineBox(laid, line);
@@ -549,10 +549,12 @@ export function inkOf(laid: LaidOutNode, line: TextLine, fontScale: number): { t
   for (const run of pieces.length > 0 ? pieces : [{ start: line.start, end: line.end, props: laid.node.props }]) {
     const shown = (pieces.length > 0 ? text.slice(Math.max(run.start, line.start), Math.min(run.end, line.end)) : line.text).replace(hiddenCharacters, '');
     if (shown.trim() === '') continue;
-    measuring.font = fontOf(run.props, fontScale).font;
+    // Measured in pixels, as drawn: a glyph's bounds at one pixel a dp come out a pixel wide.
+    const { font, size } = fontOf(run.props, fontScale);
+    measuring.font = font.replace(`${size}px`, `${size * density}px`);
     const metrics = measuring.measureText(shown);
-    top = Math.min(top, baseline - metrics.actualBoundingBoxAscent * scale);
-    bottom = Math.max(bottom, baseline + metrics.actualBoundingBoxDescent * scale);
+    top = Math.min(top, baseline - (metrics.actualBoundingBoxAscent / density) * scale);
+    bottom = Math.max(bottom, baseline + (metrics.actualBoundingBoxDescent / density) * scale);
   }
   return { top, bottom };
 }
