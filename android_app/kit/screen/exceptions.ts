@@ -12,13 +12,7 @@ export const standingExceptions: readonly ScreenException[] = [
     reason: '"รีวิว 5 ดาว" on the review screen: white on the red swatch (3.7 : 1, docs/accessibility.md)',
   },
 
-  {
-    kind: 'cut',
-    element: /^RCTText \[reminder-(title|description)-input-label-inactive\]/,
-    detail: /the box RCTView around it clips at /,
-    reason:
-      "the reminder inputs' floating labels, raised onto the outline: the toolkit's label box clips the tops of their glyphs by under a dp (a pixel), its own geometry",
-  },
+
   {
     kind: 'contrast',
     element: 'แจ้งเตือนความจำของคุณ!',
