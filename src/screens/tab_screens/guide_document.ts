@@ -35,7 +35,7 @@ const indent = 'padding-left: 40px;';
  * parts ("|" marks where). In our own paragraphs they are written with a word joiner there, so
  * a line never ends inside one; the quoted step titles and headings stay as they are.
  */
-const compounds = ['ใบ|ขับขี่', 'ใบ|อนุญาต', 'ต่อ|อายุ', 'ลง|ทะเบียน', 'ตัว|เอง', 'ต่อ|ไป', 'แจ้ง|เตือน'];
+const compounds = ['ใบ|ขับขี่', 'ใบ|อนุญาต', 'ต่อ|อายุ', 'ลง|ทะเบียน', 'ตัว|เอง', 'ต่อ|ไป', 'แจ้ง|เตือน', 'ขั้น|ตอน'];
 
 const wordJoiner = '\u2060';
 
