@@ -35,14 +35,24 @@ const indent = 'padding-left: 40px;';
  * parts ("|" marks where). In our own paragraphs they are written with a word joiner there, so
  * a line never ends inside one; the quoted step titles and headings stay as they are.
  */
-const compounds = ['ใบ|ขับขี่', 'ใบ|อนุญาต', 'ต่อ|อายุ', 'ลง|ทะเบียน', 'ตัว|เอง', 'ต่อ|ไป', 'แจ้ง|เตือน', 'ขั้น|ตอน'];
+const compounds = [
+  'ใบ|ขับขี่',
+  'ใบ|อนุญาต',
+  'ต่อ|อายุ',
+  'ลง|ทะเบียน',
+  'ตัว|เอง',
+  'ต่อ|ไป',
+  'แจ้ง|เตือน',
+  'ขั้น|ตอน',
+];
 
 const wordJoiner = '\u2060';
 
 /** `text` with every compound above kept on one line. */
 export function keepWhole(text: string): string {
   return compounds.reduce(
-    (joined, compound) => joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
+    (joined, compound) =>
+      joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
     text,
   );
 }
@@ -52,7 +62,13 @@ function picture(name: string, caption: string, withSizes = true): string {
   return `<p style="${indent}"><img src="guide/${name}.webp"${sizes} alt="${caption}" title="${caption}" width="720" height="480"></p>`;
 }
 
-function step(title: string, description: string, name: string, caption: string, withSizes = true): string {
+function step(
+  title: string,
+  description: string,
+  name: string,
+  caption: string,
+  withSizes = true,
+): string {
   return [
     `<p style="${indent}"><strong>${title}</strong></p>`,
     keepWhole(description),
