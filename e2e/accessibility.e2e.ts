@@ -24,7 +24,7 @@ import {
 
 /**
  * Text colours the screens must use, which fall short of WCAG AA contrast (4.5 : 1 for text of
- * this size). The README lists the same, once, with the reasons.
+ * this size). docs/accessibility.md lists the same, once, with the reasons.
  */
 const imposedContrast: readonly ImposedContrast[] = [
   {

@@ -128,7 +128,7 @@ describe('the reminder pickers in the web preview', () => {
     }
     await advance(app, 500);
     const small = (await smallTouchAreas(page))
-      // The two halves of the 12-hour clock's AM / PM switch share one box (README, Accessibility).
+      // The two halves of the 12-hour clock's AM / PM switch share one box (docs/accessibility.md).
       .filter(({ control }) => !/^button "(AM|PM)"$/.test(control))
       .map(({ control, box }) => `${control} ${box.width} × ${box.height}`);
     expect(small).toEqual([]);

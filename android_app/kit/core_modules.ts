@@ -3,6 +3,7 @@
  * node_modules/react-native/ReactCommon/react/nativemodule/… and ReactAndroid's own Java modules
  * that only a running app touches. One set per process: they hold the process's reports.
  */
+import type { HostNode } from './fabric';
 import type { AppProcess } from './phone';
 
 /** The real micro-task queue, taken before a test fakes the clock. */
@@ -30,17 +31,18 @@ export function coreModules(process: AppProcess): Map<string, object> {
     // featureflags/NativeReactNativeFeatureFlags.cpp: an object without overrides keeps each
     // flag's JavaScript default, as a release build's defaults do.
     ['NativeReactNativeFeatureFlagsCxx', {}],
-    // dom/NativeDOM.cpp over the shadow tree. No layout engine here: every box is empty, which the
-    // touch code ignores (Pressability only uses it to cancel a press on a move).
+    // dom/NativeDOM.cpp over the shadow tree: the same layout as the UI manager's measure calls
+    // (Pressability measures the pressed view to cancel a press that moves off it).
     [
       'NativeDOMCxx',
       {
         linkRootNode: (rootTag: number) => ({ rootTag }),
-        measure: (_node: unknown, callback: (...values: number[]) => void) => callback(0, 0, 0, 0, 0, 0),
-        measureInWindow: (_node: unknown, callback: (...values: number[]) => void) => callback(0, 0, 0, 0),
-        measureLayout: (_node: unknown, _relative: unknown, _fail: () => void, ok: (...values: number[]) => void) =>
-          ok(0, 0, 0, 0),
-        getBoundingClientRect: () => [0, 0, 0, 0],
+        measure: (node: HostNode, callback: (...values: number[]) => void) => process.fabric.measure(node, callback),
+        measureInWindow: (node: HostNode, callback: (...values: number[]) => void) =>
+          process.fabric.measureInWindow(node, callback),
+        measureLayout: (node: HostNode, relative: HostNode, fail: () => void, ok: (...values: number[]) => void) =>
+          process.fabric.measureLayout(node, relative, fail, ok),
+        getBoundingClientRect: (node: HostNode) => process.fabric.getBoundingClientRect(node),
         getParentNode: () => null,
         getChildNodes: () => [],
         isConnected: () => true,

@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 
-import { androidDevice } from '@/testing/android_device';
+import { androidDevice, displays, type DisplayName } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
 import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
@@ -14,27 +14,43 @@ import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views
 import { coreModules } from './core_modules';
 import { textOf, type HostNode } from './fabric';
 import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, settle } from './phone';
+import { ScreenLayout, textMeasurer, type Display } from './screen/layout';
+import { viewInsets, type Insets } from './screen/native_views';
+import type { LaidOutNode, Screen } from './screen/types';
 
-/** The activity's window on a 1080 × 2400 phone at density 2.625 (android_device.ts), in dp. */
-export const windowDp = { width: 411, height: 914 };
-/** Edge-to-edge insets the root view reports: status bar and gesture navigation bar, in dp. */
-export const systemInsets = { top: 24, right: 0, bottom: 16, left: 0 };
+/** The activity's window in dp: the display's pixels over its density (android_device.ts). */
+export const windowDp = {
+  get width(): number {
+    return androidDevice.display.width / androidDevice.display.scale;
+  },
+  get height(): number {
+    return androidDevice.display.height / androidDevice.display.scale;
+  },
+};
+/** Edge-to-edge insets the root view reports by default: status bar and gesture navigation bar, in dp. */
+export const systemInsets: Insets = { top: 24, right: 0, bottom: 16, left: 0 };
 
 export interface LaunchOptions {
   /** Build with a OneSignal app id (the `ONESIGNAL_APP_ID` setting). */
   push?: boolean;
   /** Another app's Android bundle on the same phone (the bench's blank Expo app). */
   bundle?: string;
+  /** The phone's display (window in dp); the default is 411 × 914. */
+  display?: DisplayName;
+  /** The phone's font size setting (1 unless given); it stays for the next launches of the journey. */
+  fontScale?: number;
+  /** The system bars' insets, in dp (a phone with 3-button navigation has a taller bottom bar). */
+  insets?: Insets;
 }
 
 class Phone {
   private current: AppProcess | null = null;
   private readonly processes: AppProcess[] = [];
   private options: LaunchOptions = {};
-  private laidOut = new Set<number>();
-  private insetsSent = new Set<number>();
   private mounted = new Set<number>();
   private reloadPending = false;
+  private insets: Insets = systemInsets;
+  private keyboardHeight = 0;
 
   /** The running process; fails when the app is not running. */
   get app(): AppProcess {
@@ -58,6 +74,9 @@ class Phone {
   async launch(options: LaunchOptions = this.options): Promise<AppProcess> {
     if (this.running) throw new Error('the app is already running');
     this.options = options;
+    if (options.display !== undefined) androidDevice.setDisplay(displays[options.display]);
+    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: options.fontScale });
+    if (options.insets !== undefined) this.insets = options.insets;
     if (androidDevice.appState !== 'active') {
       setDeviceEventSink(() => undefined);
       androidDevice.returnToApp();
@@ -87,12 +106,13 @@ class Phone {
     coreModules(app).forEach((module, name) => modules.set(name, module));
     this.current = app;
     this.processes.push(app);
-    this.laidOut = new Set();
-    this.insetsSent = new Set();
+    this.sentInsets.clear();
     this.mounted = new Set();
     const running = app;
     setDeviceEventSink((name, payload) => running.emit(name, payload));
     app.fabric.onCommit = null;
+    app.fabric.layout = new ScreenLayout(() => this.display(), textMeasurer);
+    app.fabric.onCommand = (node, command, args) => this.scrollCommand(running, node, command, args);
     app.evaluate(this.options.bundle);
     const countFirst = app.fabric.onCommit as ((rootTag: number) => void) | null;
     app.fabric.onCommit = (rootTag) => {
@@ -110,27 +130,85 @@ class Phone {
     return app;
   }
 
-  /** What the native side sends after a commit: layout of `onLayout` views, the window's insets. */
+  /** What the layout reads from the phone: its display, font size, system bars and keyboard. */
+  private display(): Display {
+    const metrics = androidDevice.display;
+    return {
+      width: metrics.width / metrics.scale,
+      height: metrics.height / metrics.scale,
+      density: metrics.scale,
+      fontScale: metrics.fontScale,
+      insets: this.insets,
+      keyboardHeight: this.keyboardHeight,
+    };
+  }
+
+  /**
+   * What the native side sends after a commit's layout: `topLayout` to `onLayout` views whose
+   * frame changed, the safe-area provider's insets and frame when they changed, the events a
+   * native view sends once mounted.
+   */
   private afterCommit(app: AppProcess): void {
-    if (!app.isAlive) return;
-    for (const node of app.fabric.all()) {
-      if (node.viewName === 'RNCSafeAreaProvider' && !this.insetsSent.has(node.tag)) {
-        this.insetsSent.add(node.tag);
-        app.fabric.dispatch(node, 'topInsetsChange', {
-          insets: systemInsets,
-          frame: { x: 0, y: 0, ...windowDp },
-        });
-      }
+    if (!app.isAlive || app.fabric.layout === null) return;
+    const screen = app.fabric.layout.screen;
+    for (const node of app.fabric.all(app.fabric.surfaceTag)) {
+      if (node.viewName === 'RNCSafeAreaProvider') this.sendInsets(app, screen, node);
       const events = eventsAfterMount[node.viewName];
       if (events !== undefined && !this.mounted.has(node.tag)) {
         this.mounted.add(node.tag);
         events.forEach((event) => app.fabric.dispatch(node, event.type, event.payload));
       }
-      if (node.props.onLayout === true && !this.laidOut.has(node.tag)) {
-        this.laidOut.add(node.tag);
-        app.fabric.dispatch(node, 'topLayout', { layout: { x: 0, y: 0, ...windowDp } }, 'continuous');
-      }
     }
+    for (const { node, layout } of app.fabric.layout.layoutEvents()) {
+      app.fabric.dispatch(node, 'topLayout', { layout }, 'continuous');
+    }
+  }
+
+  private readonly sentInsets = new Map<number, string>();
+
+  /** SafeAreaProviderManager: the window insets the provider's frame overlaps, and that frame. */
+  private sendInsets(app: AppProcess, screen: Screen, node: HostNode): void {
+    const laid = screen.byTag.get(node.tag);
+    if (laid === undefined) return;
+    const payload = { insets: viewInsets(screen.window, this.insets, laid.window), frame: { ...laid.window } };
+    const key = JSON.stringify(payload);
+    if (this.sentInsets.get(node.tag) === key) return;
+    this.sentInsets.set(node.tag, key);
+    app.fabric.dispatch(node, 'topInsetsChange', payload);
+  }
+
+  /** The layout again after a change of the phone's (window, keyboard), and what it sends. */
+  private async relayout(): Promise<void> {
+    const app = this.app;
+    app.fabric.layout?.layout();
+    this.afterCommit(app);
+    await this.idle();
+  }
+
+  /**
+   * A scroll view's `scrollTo` / `scrollToEnd` (ReactScrollViewManager receiveCommand): the
+   * content moves at once (no animation is played), and the view reports the scroll as
+   * ReactScrollViewHelper.emitScrollEvent does.
+   */
+  private scrollCommand(app: AppProcess, node: HostNode, command: string, args: unknown[]): void {
+    const layout = app.fabric.layout;
+    if (layout === null || (command !== 'scrollTo' && command !== 'scrollToEnd')) return;
+    const laid = layout.screen.byTag.get(node.tag);
+    if (laid?.scroll === undefined) return;
+    const end = { x: laid.scroll.contentSize.width, y: laid.scroll.contentSize.height };
+    const [x, y] = command === 'scrollTo' ? [Number(args[0]) || 0, Number(args[1]) || 0] : [end.x, end.y];
+    layout.scrollTo(node.tag, { x, y });
+    setImmediate(() => {
+      const moved = app.fabric.layout?.screen.byTag.get(node.tag);
+      if (app.isAlive && moved !== undefined) app.fabric.dispatch(node, 'topScroll', scrollEvent(moved), 'continuous');
+    });
+  }
+
+  /** The laid-out screen of the current commit. */
+  screen(): Screen {
+    const layout = this.app.fabric.layout;
+    if (layout === null) throw new Error('the app has no layout');
+    return layout.screen;
   }
 
   /** Lets the JavaScript thread run until it waits on time; handles a reload it asked for. */
@@ -171,6 +249,8 @@ class Phone {
     this.kill();
     this.processes.length = 0;
     this.options = {};
+    this.insets = systemInsets;
+    this.keyboardHeight = 0;
     this.reloadPending = false;
   }
 
@@ -275,6 +355,8 @@ class Phone {
    * (ReactRootView.java checkForKeyboardEvents: keyboardDidShow with the IME's frame).
    */
   async showKeyboard(height: number): Promise<void> {
+    this.keyboardHeight = height;
+    await this.relayout();
     emitDeviceEvent('keyboardDidShow', {
       endCoordinates: { screenX: 0, screenY: windowDp.height - height, width: windowDp.width, height },
       duration: 0,
@@ -284,6 +366,8 @@ class Phone {
   }
 
   async hideKeyboard(): Promise<void> {
+    this.keyboardHeight = 0;
+    await this.relayout();
     emitDeviceEvent('keyboardDidHide', {
       endCoordinates: { screenX: 0, screenY: windowDp.height, width: windowDp.width, height: 0 },
       duration: 0,
@@ -342,3 +426,18 @@ class Phone {
 }
 
 export const phone = new Phone();
+
+/** ReactScrollViewHelper.emitScrollEvent's payload for a scroll view as laid out. */
+export function scrollEvent(view: LaidOutNode): Record<string, unknown> {
+  const scroll = view.scroll;
+  if (scroll === undefined) throw new Error(`${view.node.viewName} #${view.node.tag} does not scroll`);
+  return {
+    contentOffset: { ...scroll.contentOffset },
+    contentSize: { ...scroll.contentSize },
+    layoutMeasurement: { width: view.frame.width, height: view.frame.height },
+    contentInset: { top: 0, bottom: 0, left: 0, right: 0 },
+    zoomScale: 1,
+    velocity: { x: 0, y: 0 },
+    responderIgnoreScroll: true,
+  };
+}

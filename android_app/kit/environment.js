@@ -5,6 +5,14 @@
 const { TestEnvironment } = require('jest-environment-node');
 
 class AndroidAppEnvironment extends TestEnvironment {
+  // Yoga is a WebAssembly ES module with top-level await, which the journeys' CommonJS cannot
+  // require: it is loaded here, once per journey file, and handed to the kit as `__yoga`.
+  async setup() {
+    await super.setup();
+    const { loadYoga } = await import('yoga-layout/load');
+    this.global.__yoga = await loadYoga();
+  }
+
   async handleTestEvent(event) {
     // After the test runner put its own handlers on the real process ('setup').
     if (event.name === 'setup') this.keepPhoneRejections();

@@ -4,6 +4,9 @@
  * every change and commits a whole new child list for the root with `completeRoot`. What the user
  * sees is the last committed tree; events go back through the handler the renderer registered.
  */
+import type { ScreenLayout } from './screen/layout';
+import { nestedTexts } from './screen/native_views';
+import type { LaidOutNode } from './screen/types';
 
 export interface HostNode {
   readonly tag: number;
@@ -44,10 +47,64 @@ export class FabricUIManager {
   readonly commands: CommandRecord[] = [];
   /** Root commits so far: a render that committed nothing new leaves it unchanged. */
   commits = 0;
+  /** Called for each command to a native view (the scroll views' scrollTo). */
+  onCommand: ((node: HostNode, command: string, args: unknown[]) => void) | null = null;
   /** Called after each commit (the harness sends layout and counts first renders from it). */
   onCommit: ((rootTag: number) => void) | null = null;
   /** Whether a view has claimed the touch (`setIsJSResponder`). */
   responderTag: number | null = null;
+  /** The phone's layout of the activity's surface, run within each of its commits as Fabric does. */
+  layout: ScreenLayout | null = null;
+  /** The surface on screen. */
+  surfaceTag = 1;
+
+  /** A view's layout, or null where Fabric has none (not committed, a nested text, under `display: 'none'`). */
+  laidOut(node: HostNode): LaidOutNode | null {
+    const laid = this.layout?.screen.byTag.get(node.tag);
+    if (laid === undefined || nestedTexts.has(laid.node.viewName)) return null;
+    for (let at: LaidOutNode | null = laid; at !== null; at = at.parent) {
+      if (at.node.props.display === 'none') return null;
+    }
+    return laid;
+  }
+
+  /**
+   * UIManagerBinding's measure: the frame's origin in its parent and its size and origin on the
+   * window, transforms and scroll offsets applied; zeros for a view with no layout.
+   */
+  measure(node: HostNode, callback: (...values: number[]) => void): void {
+    const laid = this.laidOut(node);
+    if (laid === null) return callback(0, 0, 0, 0, 0, 0);
+    const { window } = laid;
+    const parent = laid.parent?.window ?? { x: 0, y: 0 };
+    callback(window.x - parent.x, window.y - parent.y, window.width, window.height, window.x, window.y);
+  }
+
+  measureInWindow(node: HostNode, callback: (...values: number[]) => void): void {
+    const laid = this.laidOut(node);
+    if (laid === null) return callback(0, 0, 0, 0);
+    callback(laid.window.x, laid.window.y, laid.window.width, laid.window.height);
+  }
+
+  /** The frame relative to an ancestor, without transforms (getRelativeLayoutMetrics); fails for a non-ancestor. */
+  measureLayout(node: HostNode, relativeTo: HostNode, fail: () => void, ok: (...values: number[]) => void): void {
+    const laid = this.laidOut(node);
+    if (laid === null) return fail();
+    let x = 0;
+    let y = 0;
+    for (let at: LaidOutNode | null = laid; at !== null; at = at.parent) {
+      if (at.node.tag === relativeTo.tag) return ok(x, y, laid.frame.width, laid.frame.height);
+      x += at.frame.x - (at.parent?.scroll?.contentOffset.x ?? 0);
+      y += at.frame.y - (at.parent?.scroll?.contentOffset.y ?? 0);
+    }
+    fail();
+  }
+
+  getBoundingClientRect(node: HostNode): [number, number, number, number] {
+    const laid = this.laidOut(node);
+    if (laid === null) return [0, 0, 0, 0];
+    return [laid.window.x, laid.window.y, laid.window.width, laid.window.height];
+  }
 
   /** The object installed as the context's `nativeFabricUIManager`. */
   binding(): Record<string, unknown> {
@@ -76,6 +133,7 @@ export class FabricUIManager {
       completeRoot: (rootTag: number, set: HostNode[]) => {
         this.roots.set(rootTag, set);
         this.commits += 1;
+        if (rootTag === this.surfaceTag) this.layout?.commit(set);
         this.onCommit?.(rootTag);
       },
       registerEventHandler: (handler: EventHandler) => {
@@ -83,6 +141,7 @@ export class FabricUIManager {
       },
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) => {
         this.commands.push({ tag: node.tag, viewName: node.viewName, command, args: [...(args ?? [])] });
+        this.onCommand?.(node, command, args ?? []);
       },
       sendAccessibilityEvent: () => undefined,
       setIsJSResponder: (node: HostNode, on: boolean) => {
@@ -94,12 +153,11 @@ export class FabricUIManager {
       unstable_IdleEventPriority: priorities.idle,
       unstable_getCurrentEventPriority: () => this.currentPriority,
       findShadowNodeByTag_DEPRECATED: (tag: number) => this.byTag(tag),
-      // No layout engine: every view is at the origin with no size, which the touch code ignores.
-      measure: (_node: HostNode, callback: (...values: number[]) => void) => callback(0, 0, 0, 0, 0, 0),
-      measureInWindow: (_node: HostNode, callback: (...values: number[]) => void) => callback(0, 0, 0, 0),
-      measureLayout: (_node: HostNode, _relative: HostNode, _fail: () => void, ok: (...values: number[]) => void) =>
-        ok(0, 0, 0, 0),
-      getBoundingClientRect: () => [0, 0, 0, 0],
+      measure: (node: HostNode, callback: (...values: number[]) => void) => this.measure(node, callback),
+      measureInWindow: (node: HostNode, callback: (...values: number[]) => void) => this.measureInWindow(node, callback),
+      measureLayout: (node: HostNode, relative: HostNode, fail: () => void, ok: (...values: number[]) => void) =>
+        this.measureLayout(node, relative, fail, ok),
+      getBoundingClientRect: (node: HostNode) => this.getBoundingClientRect(node),
     };
   }
 

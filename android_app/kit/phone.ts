@@ -257,6 +257,8 @@ export class AppProcess {
   end(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.fabric.layout?.free();
+    this.fabric.layout = null;
     this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
   }

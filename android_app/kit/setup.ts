@@ -8,6 +8,8 @@ import path from 'node:path';
 import { resetNativeBoundary } from '@/testing/native_boundary';
 
 import { phone } from './device';
+import { useTextMeasurer } from './screen/layout';
+import { loadTextMeasurer } from './screen/text_measurer';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the doubles register themselves on load */
 require('@/testing/android_device');
@@ -17,6 +19,10 @@ for (const file of fs.readdirSync(libraries).sort()) {
   if (/\.tsx?$/.test(file) && !file.includes('.test.') && file !== 'expo.ts') require(path.join(libraries, file));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeAll(async () => {
+  useTextMeasurer(await loadTextMeasurer());
+});
 
 beforeEach(() => {
   // One clock for the phone and the app: the doubles' timers and the bundle's. Micro-tasks and

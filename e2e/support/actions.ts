@@ -208,7 +208,7 @@ export async function swipe(
   }
 }
 
-// The README's pictures are refreshed on purpose (E2E_SCREENSHOTS=1); ordinary runs keep the
+// The docs' pictures are refreshed on purpose (E2E_SCREENSHOTS=1); ordinary runs keep the
 // working tree clean and write them to the temp dir.
 export const screenshotDir =
   process.env.E2E_SCREENSHOTS === '1'

@@ -48,6 +48,7 @@ function resetState(): void {
   if (state.appState !== 'active') hostResume();
   if (state.keyboardUp) keyboardEvent('keyboardDidHide', 0);
   if (!state.hasFocus) windowFocus(true);
+  displayMetrics = defaultDisplay();
   state.window = initialWindow();
   state.movedToBack = 0;
   state.handledSchemes = new Set(['http', 'https']);
@@ -86,14 +87,38 @@ const platformConstants = registerNativeModule('PlatformConstants', {
   getAndroidID: () => '0123456789abcdef',
 });
 
-// DeviceInfoModule.kt getTypedExportedConstants (DisplayMetricsHolder.getDisplayMetricsWritableMap):
-// a 1080 × 2400 phone at density 2.625, edge-to-edge as the template's gradle.properties sets it.
-const displayMetrics = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
+/** A phone's display (DisplayMetricsHolder's metrics): physical pixels, density, the font size setting. */
+export interface DisplayMetrics {
+  width: number;
+  height: number;
+  scale: number;
+  fontScale: number;
+  densityDpi: number;
+}
+
+/**
+ * Displays to run on: each window in dp is the pixels over the density. The default is a
+ * 1080 × 2400 phone at density 2.625 (411.4 × 914.3 dp), edge-to-edge as the template's
+ * gradle.properties sets it.
+ */
+export const displays = {
+  '411x914': { width: 1080, height: 2400, scale: 2.625, densityDpi: 420 },
+  '360x800': { width: 1080, height: 2400, scale: 3, densityDpi: 480 },
+  '412x915': { width: 1236, height: 2745, scale: 3, densityDpi: 480 },
+} as const;
+export type DisplayName = keyof typeof displays;
+
+/** Android's font size choices (Settings › Display › Font size; 2.0 from Android 14). */
+export const fontScales = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2] as const;
+
+const defaultDisplay = (): DisplayMetrics => ({ ...displays['411x914'], fontScale: 1 });
+let displayMetrics = defaultDisplay();
+
+const dimensions = () => ({ windowPhysicalPixels: { ...displayMetrics }, screenPhysicalPixels: { ...displayMetrics } });
+
+// DeviceInfoModule.kt getTypedExportedConstants (DisplayMetricsHolder.getDisplayMetricsWritableMap).
 const deviceInfo = registerNativeModule('DeviceInfo', {
-  getConstants: () => ({
-    Dimensions: { windowPhysicalPixels: { ...displayMetrics }, screenPhysicalPixels: { ...displayMetrics } },
-    isEdgeToEdge: true,
-  }),
+  getConstants: () => ({ Dimensions: dimensions(), isEdgeToEdge: true }),
 });
 
 // I18nManagerModule.kt getTypedExportedConstants, a Thai phone.
@@ -304,6 +329,23 @@ export const androidDevice = {
     statusBarManager,
     intentAndroid,
     toastAndroid,
+  },
+
+  /** The display and the font size setting, as DeviceInfo reports them. */
+  get display(): Readonly<DisplayMetrics> {
+    return displayMetrics;
+  },
+
+  /**
+   * The phone's display or font size changes. With the app running, DeviceInfoModule.kt
+   * emitUpdateDimensionsEvent tells it ("didUpdateDimensions"), when anything changed; which
+   * moment it does so (a configuration change, the next onHostResume) is the caller's to play.
+   */
+  setDisplay(metrics: Partial<DisplayMetrics>): void {
+    displayMetrics = { ...displayMetrics, ...metrics };
+  },
+  emitUpdateDimensions(): void {
+    emitDeviceEvent('didUpdateDimensions', dimensions());
   },
 
   get appState(): AppStateName {

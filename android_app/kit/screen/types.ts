@@ -48,16 +48,35 @@ export interface LaidOutNode {
   readonly frame: Rect;
   /** The frame in window coordinates, transforms and scroll offsets of the ancestors applied. */
   readonly window: Rect;
-  /** `display: 'none'` here or above: laid out with no size, never drawn, never touched. */
+  /**
+   * Never drawn, never touched: `display: 'none'` here or above (laid out with no size), or inside
+   * a screen of a native stack that is not attached (not the top one; its frames are kept), or a
+   * native view that draws nothing (a hidden stack header).
+   */
   readonly hidden: boolean;
   /** Set on text views (`RCTParagraph`) and text inputs. */
   readonly text?: TextLayout;
+  /**
+   * Set on scroll views: the content's offset (its children's window frames are moved by it) and
+   * the content view's size, in dp.
+   */
+  readonly scroll?: {
+    readonly axis: 'vertical' | 'horizontal';
+    readonly contentOffset: { x: number; y: number };
+    readonly contentSize: { width: number; height: number };
+  };
 }
 
 export interface Screen {
   /** The app's window, in dp, and the density (px per dp). */
   readonly window: { width: number; height: number; density: number };
   readonly fontScale: number;
+  /**
+   * The soft keyboard's height over the bottom of the window, in dp (0 when down). It covers the
+   * window without shrinking it: the activity is edge to edge, where `adjustResize` no longer
+   * resizes the window and the app makes room itself.
+   */
+  readonly keyboardHeight: number;
   /** The roots in drawing order (the surface's children). */
   readonly roots: LaidOutNode[];
   /** Every laid-out node by its tag. */

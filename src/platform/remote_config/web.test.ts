@@ -193,15 +193,26 @@ describe('preview remote configuration', () => {
 describe('the published template', () => {
   const values = parseRemoteConfigTemplate(templateText);
 
-  it('carries every key with a built-in value, and of the addresses the confirmed ones', () => {
+  it('carries every key with a built-in value, and an address for each service card', () => {
     const addresses = remoteKeyNames.filter((key) => REMOTE_KEYS[key].kind === 'address');
     expect(
       Object.keys(values)
         .filter((key) => !addresses.includes(key as RemoteKeyName))
         .sort(),
     ).toEqual(Object.keys(new RemoteConfigService().defaults).sort());
-    expect(values.Card1Url).toBe('https://gecc.dlt.go.th/');
-    expect(values.Card5Url).toBe('https://www.tabienrod.com/');
+    expect([
+      values.Card1Url,
+      values.Card2Url,
+      values.Card3Url,
+      values.Card4Url,
+      values.Card5Url,
+    ]).toEqual([
+      'https://gecc.dlt.go.th/',
+      'https://www.dlt-elearning.com/',
+      'https://eservice.dlt.go.th/',
+      'https://reserve.dlt.go.th/reserve/v2/',
+      'https://www.tabienrod.com/',
+    ]);
     expect([values.IS_AD_ENABLE, values.IS_APP_PROMOTE_ENABLE]).toEqual(['true', 'false']);
   });
 
