@@ -79,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_camera_queries',
       './plugins/with_lean_manifest',
       './plugins/with_no_backup',
+      './plugins/with_font_size_changes',
       ['expo-build-properties', { android: { minSdkVersion: 24 } }],
     ],
     extra: {

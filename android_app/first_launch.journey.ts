@@ -7,9 +7,7 @@ import { remoteConfigPhone } from '@/testing/android/firebase';
 import { setOnline } from '@/testing/android/netinfo';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
-
-afterEach(expectNoErrors);
+import { launchDelayMs, returningUser } from './kit/journeys';
 
 test('first launch: splash, remote values mirrored, the app-open ad, then the first-time welcome', async () => {
   await phone.launch();

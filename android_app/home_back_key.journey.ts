@@ -8,9 +8,7 @@ import { adNetwork } from '@/testing/android/google_mobile_ads';
 import { phone } from './kit/device';
 import { settle } from './kit/phone';
 import { webViewCommands, webViewOnScreen } from './kit/web_view';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
-
-afterEach(expectNoErrors);
+import { launchDelayMs, returningUser } from './kit/journeys';
 
 const exitHint = 'Press back again to exit';
 

@@ -3,10 +3,8 @@
 import { notificationPhone, revokeExactAlarms } from '@/testing/android/expo_notifications';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs } from './kit/journeys';
+import { launchDelayMs } from './kit/journeys';
 import { openReminderTab, setReminder } from './kit/reminder';
-
-afterEach(expectNoErrors);
 
 const keyboardHeight = 300;
 

@@ -6,9 +6,7 @@ import { crashReports } from '@/testing/android/firebase';
 import { networkPhone } from '@/testing/android/netinfo';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
-
-afterEach(expectNoErrors);
+import { expectFromApp, launchDelayMs, returningUser } from './kit/journeys';
 
 const reported = () => crashReports.recorded.map((report) => String((report as { message?: unknown }).message ?? ''));
 
@@ -48,4 +46,11 @@ test('a connectivity check the system refuses: the connection message, a report,
   phone.getText('โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ');
   expect(reported().some((message) => /ACCESS_NETWORK_STATE/.test(message))).toBe(true);
   expect(storagePhone.rows.get('isFirstTimeUser')).toBe('true');
+  // netinfo's state object fetches once in its constructor and catches nothing: on a phone that
+  // rejection is left unhandled, and the release build's tracker hands it to the crash reporter
+  // 2 s later, as a second report.
+  expectFromApp('rejection', /ACCESS_NETWORK_STATE[\s\S]*at new State/, "netinfo's constructor leaves its own fetch unhandled");
+  const before = reported().filter((message) => /ACCESS_NETWORK_STATE/.test(message)).length;
+  await phone.wait(2000);
+  expect(reported().filter((message) => /ACCESS_NETWORK_STATE/.test(message))).toHaveLength(before + 1);
 });

@@ -9,9 +9,7 @@ import { pushPhone } from '@/testing/android/onesignal';
 
 import { testPushAppId } from './global_setup';
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
-
-afterEach(expectNoErrors);
+import { launchDelayMs, returningUser } from './kit/journeys';
 
 /** The home screen asks this long after it is made. */
 const permissionDelayMs = 2000;

@@ -3,9 +3,6 @@
 import { remoteConfigModule } from '@/testing/android/firebase';
 
 import { phone } from './kit/device';
-import { expectNoErrors } from './kit/journeys';
-
-afterEach(expectNoErrors);
 
 // A 0 would reach UniversalFirebaseConfigModule as no connection time-out at all.
 test('the remote fetch time-out reaches the Firebase module above 0', async () => {

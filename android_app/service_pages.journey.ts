@@ -1,12 +1,11 @@
 // A service card's page under the back key: a question it brought up first, then its own
 // history, then back to home, whatever the navigator installed after the app's router.
+import { leaveLabel } from '@/helper/web_prompt_texts';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+import { launchDelayMs, returningUser } from './kit/journeys';
 import { webViewCommands, webViewOnScreen } from './kit/web_view';
-
-afterEach(expectNoErrors);
 
 async function home(): Promise<void> {
   returningUser({ ads: false });
@@ -54,4 +53,27 @@ test('a question the page brought up takes the back key first: it closes, the pa
   expect(phone.queryTestId('hand-off-confirmation')).toBeNull();
   expect(phone.views('RNCWebView')).toHaveLength(1);
   expect(androidDevice.opened).toEqual([]);
+});
+
+test("a page's question takes its yes only after it has been on screen a moment", async () => {
+  androidDevice.installApps(['tel'], { declared: true });
+  await home();
+  await phone.tap('Torvane');
+  await phone.wait(500);
+  const web = webViewOnScreen();
+  web.load('https://gecc.dlt.go.th/');
+  await phone.idle();
+  expect(web.shouldOverride('tel:1584', { hasGesture: true, isForMainFrame: true })).toBe(false);
+  await phone.idle();
+  phone.getTestId('hand-off-confirmation');
+
+  // A tap that lands as the question appears (one meant for the page under it) is not a yes.
+  await phone.tap(leaveLabel);
+  phone.getTestId('hand-off-confirmation');
+  expect(androidDevice.opened).toEqual([]);
+
+  await phone.tapYes(leaveLabel);
+  await phone.wait(500);
+  expect(phone.queryTestId('hand-off-confirmation')).toBeNull();
+  expect(androidDevice.opened).toEqual(['tel:1584']);
 });

@@ -8,14 +8,22 @@ import path from 'node:path';
 export const projectRoot = path.resolve(__dirname, '..');
 
 /** Runs `expo export -p web` into `outDir` (offline, no prompts); throws when it fails. */
-export function exportWeb(outDir: string): void {
+export function exportWeb(outDir: string, { log }: { log?: string } = {}): void {
   const expo = path.join(projectRoot, 'node_modules', '.bin', 'expo');
-  console.log(`e2e: exporting the web preview into ${outDir}`);
+  // With a log file, Expo's listing of what it wrote goes there instead of the terminal.
+  const output = log === undefined ? 'inherit' : fs.openSync(log, 'a');
+  if (log === undefined) console.log(`e2e: exporting the web preview into ${outDir}`);
   const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', outDir], {
     cwd: projectRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', output, output],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  if (typeof output === 'number') fs.closeSync(output);
+  if (result.status !== 0 && log !== undefined) {
+    throw new Error(
+      `\`expo export -p web\` failed (exit ${result.status}); its output is in ${log}`,
+    );
+  }
   if (result.error !== undefined) throw result.error;
   if (result.status !== 0) throw new Error(`e2e: \`expo export -p web\` failed (exit ${result.status})`);
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {

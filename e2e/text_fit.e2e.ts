@@ -1,7 +1,8 @@
 // The texts on a phone screen, as the template check's `--render` draws them: the shipped template
 // through the first run, home and the returning user's welcome back at 360 × 800 and 412 × 915
 // shows every text whole, on screen and with its words kept whole, the app's own built-in texts
-// included; a draft with the usual mistakes is refused from the command line.
+// included; a draft with the usual mistakes, one of them only under a condition, is refused from
+// the command line, with the verdict last.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -60,20 +61,26 @@ describe('the template drawn on phone screens (template:check --render)', () => 
     expect(pictures.every((file) => fs.statSync(file).size > 0)).toBe(true);
   }, 240_000);
 
-  it('refuses a draft whose title is cut, whose words break and whose button is unreadable', async () => {
+  it('refuses a draft whose title is cut under a condition, whose words break and whose button is unreadable', async () => {
+    const welcome = (title: string) =>
+      JSON.stringify({
+        title,
+        short_description: 'เริ่มกันเลย',
+        button_title: 'เริ่ม',
+        // White on orange: 2.2 : 1.
+        button_color: '#ff9800',
+      });
     const draft = {
-      conditions: [],
+      conditions: [{ name: 'android', expression: "device.os == 'android'" }],
       parameters: {
         WELCOME_JSON: {
-          defaultValue: {
-            value: JSON.stringify({
-              // 70 characters where two lines of about 14 fit.
-              title: 'จองคิวทำใบขับขี่และต่ออายุใบขับขี่ที่กรมการขนส่งทางบกได้ง่ายๆในไม่กี่นาที',
-              short_description: 'เริ่มกันเลย',
-              button_title: 'เริ่ม',
-              // White on orange: 2.2 : 1.
-              button_color: '#ff9800',
-            }),
+          defaultValue: { value: welcome('จองคิว') },
+          // Every phone matches it (the app runs on Android only), and the preview never shows
+          // it: 70 characters where two lines of about 14 fit.
+          conditionalValues: {
+            android: {
+              value: welcome('จองคิวทำใบขับขี่และต่ออายุใบขับขี่ที่กรมการขนส่งทางบกได้ง่ายๆในไม่กี่นาที'),
+            },
           },
           valueType: 'JSON',
         },
@@ -102,19 +109,31 @@ describe('the template drawn on phone screens (template:check --render)', () => 
     ]);
     expect(status).toBe(1);
     const lines = output.split('\n');
-    expect(lines).toContainEqual(
-      expect.stringMatching(/^RENDER {2}360 × 800, welcome: cut off: "จองคิวทำใบขับขี่/),
+    expect(output).toContain(
+      'template check --render: 2 walks through the screens: the default values; the values of android over the defaults',
     );
     expect(lines).toContainEqual(
       expect.stringMatching(
-        /^RENDER {2}360 × 800, welcome: low contrast: "เริ่ม" on rgb\(255, 152, 0\) has a contrast of 2\.\d\d:1, below 3:1/,
+        /^RENDER {2}\[android\] 360 × 800, welcome: cut off: "จองคิวทำใบขับขี่.* needs \d+ lines, its box shows 2 \(\d+ characters\)$/,
+      ),
+    );
+    expect(lines.filter((line) => line.includes('[default]') && line.includes('cut off'))).toEqual([]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^RENDER {2}\[default\] 360 × 800, welcome: low contrast: "เริ่ม" on rgb\(255, 152, 0\) has a contrast of 2\.\d\d:1, below 3:1/,
       ),
     );
     expect(lines).toContainEqual(
-      expect.stringMatching(/^RENDER {2}\d+ × \d+, welcome back: word broken: "ใบขับขี่"/),
+      expect.stringMatching(/^RENDER {2}\[default\] \d+ × \d+, welcome back: word broken: "ใบขับขี่"/),
     );
     expect(output).toContain("the preview's layout in Chromium");
-    const drawn = /template check --render: \d+ problems on the screens; (\d+) pictures in /.exec(
+    // Expo's listing of the export goes to a log, not into the report.
+    expect(output).not.toMatch(/_expo\/static\/js/);
+    // The verdict comes last, after what the screens showed.
+    expect(lines.filter((line) => line !== '').at(-1)).toMatch(
+      /^template check: .*draft\.json: 0 errors, .*, \d+ problems on the screens drawn: fix what the screens show before publishing$/,
+    );
+    const drawn = /template check --render: \d+ problems on the screens drawn; (\d+) pictures in /.exec(
       output,
     );
     expect(drawn).not.toBeNull();
@@ -123,5 +142,5 @@ describe('the template drawn on phone screens (template:check --render)', () => 
       .filter((name) => name.endsWith('.png'));
     expect(written).toHaveLength(Number(drawn![1]));
     expect(written).toContainEqual(expect.stringMatching(/^360x800-.*-welcome\.png$/));
-  }, 300_000);
+  }, 480_000);
 });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { cancelLabel, leaveLabel } from '@/helper/web_prompt_texts';
+import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 
 import {
   advance,
@@ -63,6 +64,9 @@ describe('links to other apps in the web preview', () => {
         what: 'the service page',
       },
     );
+    // The view opens no windows, as the phone's does not: the frame allows no pop-ups.
+    const sandbox = await page.locator('iframe[data-testid="web-page-view"]').getAttribute('sandbox');
+    expect(sandbox?.split(' ')).not.toContain('allow-popups');
     const hotline = async () =>
       (await frameOf(page, 'web-page-view')).getByText('โทรสายด่วน 1584').click();
     const confirmation = page.getByTestId('hand-off-confirmation');
@@ -86,6 +90,11 @@ describe('links to other apps in the web preview', () => {
     await advance(app, 600);
     await hotline();
     await confirmation.waitFor();
+    // A yes the moment the question appears is not taken; after its half second it is.
+    await page.getByRole('button', { name: leaveLabel }).click();
+    await settle(app);
+    await expect(confirmation.count()).resolves.toBe(1);
+    await advance(app, pageQuestionWaitMs);
     await page.getByRole('button', { name: leaveLabel }).click();
     await confirmation.waitFor({ state: 'detached' });
     await waitFor(

@@ -186,14 +186,16 @@ describe('file inputs (RNCWebChromeClient.onShowFileChooser through RNCWebView.a
   const broken = () => {
     throw new Error('prompt failed');
   };
-  test.each<[string, boolean, (() => unknown) | undefined]>([
-    ['no handler', true, undefined],
-    ['true', true, () => true],
-    ['a promise of true', true, async () => true],
-    ['false', false, () => false],
-    ['a throw', true, broken],
-    ['a rejection', true, async () => broken()],
-  ])('%s: the chooser opens = %s, and the input is answered once', async (_, open, handler) => {
+  test.each<[string, [boolean, boolean], (() => unknown) | undefined]>([
+    ['no handler', [true, true], undefined],
+    ['true', [true, true], () => true],
+    ['a promise of true', [true, true], async () => true],
+    ['the camera allowed', [true, true], () => ({ camera: true })],
+    ['files alone', [true, false], async () => ({ camera: false })],
+    ['false', [false, false], () => false],
+    ['a throw: files alone', [true, false], broken],
+    ['a rejection: files alone', [true, false], async () => broken()],
+  ])('%s: [the chooser opens, the camera is offered] = %j, and the input is answered once', async (_, [open, camera], handler) => {
     render(
       <WebView
         source={{ uri: 'https://gecc.dlt.go.th/' }}
@@ -202,7 +204,7 @@ describe('file inputs (RNCWebChromeClient.onShowFileChooser through RNCWebView.a
     );
     replayFileInput();
     await settlePromises();
-    expect(answers('answerFileChooser')).toEqual([[6, open]]);
+    expect(answers('answerFileChooser')).toEqual([[6, open, camera]]);
   });
 
   test('the handler sees the input; its close comes back with the same request, once', async () => {

@@ -153,6 +153,14 @@ test('camera and microphone are not required hardware', () => {
   });
 });
 
+// A new font size keeps the screen: the activity is told, not made again.
+test('the main activity handles a change of the font size itself', () => {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  expect(activity.$['android:configChanges']?.split('|')).toEqual(
+    expect.arrayContaining(['fontScale', 'orientation', 'screenSize', 'uiMode']),
+  );
+});
+
 describe('backup', () => {
   test('the application allows no backup and names its extraction rules', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<

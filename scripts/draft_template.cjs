@@ -67,7 +67,20 @@ function draftTemplateMiddleware(file) {
   };
 }
 
+/**
+ * The command that checks the draft, as the preview prints it: with `--` before the check's
+ * options, since npm takes `--render` after the script's name for a setting of its own. FILE is
+ * written as seen from `from`, where npm was run (the check resolves it from there too).
+ */
+function checkCommand(file, from) {
+  const relative = path.relative(from, file);
+  const shown = relative === '' || relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+  const quoted = /^[\w./@+-]+$/.test(shown) ? shown : `'${shown.replace(/'/g, `'\\''`)}'`;
+  return `npm run template:check -- ${quoted} --render`;
+}
+
 module.exports = {
+  checkCommand,
   draftTemplateMiddleware,
   draftTemplateVariable,
   resolveDraftTemplate,

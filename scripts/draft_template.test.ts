@@ -113,3 +113,19 @@ describe('the development server with a draft template', () => {
     expect(refused.passedOn).toBe(false);
   });
 });
+
+describe("the preview's command to check the draft", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { checkCommand } = require('./draft_template.cjs') as {
+    checkCommand: (file: string, from: string) => string;
+  };
+
+  it.each([
+    ['a draft where npm was run', '/home/op/drafts/draft.json', '/home/op/drafts', 'draft.json'],
+    ['a draft below it', '/home/op/drafts/may/draft.json', '/home/op/drafts', 'may/draft.json'],
+    ['a draft elsewhere, by its whole path', '/tmp/draft.json', '/home/op', '/tmp/draft.json'],
+    ['a name with a space, quoted for the shell', '/home/op/my draft.json', '/home/op', "'my draft.json'"],
+  ])('%s: options after --, so npm hands them to the check', (_name, file, from, shown) => {
+    expect(checkCommand(file, from)).toBe(`npm run template:check -- ${shown} --render`);
+  });
+});

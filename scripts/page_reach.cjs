@@ -9,9 +9,10 @@
 //   GET  /__preview/reach?url=ADDRESS  200 {"reached": true, "status": 200}
 //                                      200 {"reached": false, "error": "ENOTFOUND"}
 //                                      400 not an http(s) address
-//                                      403 no token, an address not being loaded, or one on this
-//                                          machine or its network (loopback, private, link-local,
-//                                          unspecified, after the name is resolved)
+//                                      403 no token, an address not being loaded, or one that is
+//                                          not public unicast (loopback, private, shared,
+//                                          link-local, reserved, ..., IPv4 inside IPv6 by the
+//                                          IPv4 it carries; after the name is resolved)
 //
 // The last two carry the token in the `X-Torvane-Preview` header. Any HTTP answer, error statuses
 // included, is "reached"; no answer (name not found, refused, reset, a TLS failure, nothing within
@@ -26,6 +27,8 @@ const dns = require('node:dns');
 const http = require('node:http');
 const https = require('node:https');
 const net = require('node:net');
+
+const ipaddr = require('ipaddr.js');
 
 const sessionPath = '/__preview/session';
 const loadingPath = '/__preview/loading';
@@ -50,61 +53,69 @@ function refuseForeignHost(req, res) {
   return true;
 }
 
-const localRanges = new net.BlockList();
-for (const [address, prefix] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.168.0.0', 16],
-]) {
-  localRanges.addSubnet(address, prefix, 'ipv4');
-}
-for (const [address, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  ['fc00::', 7],
-  ['fe80::', 10],
-]) {
-  localRanges.addSubnet(address, prefix, 'ipv6');
+/** A dotted IPv4 address from two 16-bit groups of an IPv6 one. */
+function ipv4From(high, low) {
+  return ipaddr.parse([high >> 8, high & 255, low >> 8, low & 255].join('.'));
 }
 
-/** The IPv4 address inside an IPv4-mapped IPv6 one (::ffff:127.0.0.1, ::ffff:7f00:1), or null. */
-function mappedIPv4(address) {
-  const dotted = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (dotted !== null) return dotted[1];
-  const hex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/i.exec(address);
-  if (hex === null) return null;
-  const high = parseInt(hex[1], 16);
-  const low = parseInt(hex[2], 16);
-  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
+const nat64 = ipaddr.parse('64:ff9b::');
+const localNat64 = ipaddr.parse('64:ff9b:1::');
+const globalUnicast = ipaddr.parse('2000::');
+
+/**
+ * The IPv4 addresses an IPv6 address reaches through, where it carries them: IPv4-mapped
+ * (::ffff:a.b.c.d), IPv4-compatible (::a.b.c.d, how `[::127.0.0.1]` parses), NAT64
+ * (64:ff9b::/96), 6to4 (2002::/16, its relay's network) and Teredo (2001::/32: its server and
+ * its client, whose address is stored inverted). Null for any other IPv6 address.
+ */
+function embeddedIPv4(address) {
+  const parts = address.parts;
+  if (address.range() === 'ipv4Mapped') return [address.toIPv4Address()];
+  if (parts.slice(0, 6).every((part) => part === 0)) return [ipv4From(parts[6], parts[7])];
+  if (address.match(nat64, 96)) return [ipv4From(parts[6], parts[7])];
+  if (address.range() === '6to4') return [ipv4From(parts[1], parts[2])];
+  if (address.range() === 'teredo') return [ipv4From(parts[2], parts[3]), ipv4From(parts[6] ^ 0xffff, parts[7] ^ 0xffff)];
+  return null;
 }
 
-/** Whether an IP address is on this machine or its network: loopback, private, link-local, unspecified. */
+/**
+ * Whether an IP address is public unicast, by the IANA special-purpose registries as `ipaddr.js`
+ * keeps them: not loopback, private, shared (100.64.0.0/10), link-local, benchmarking, reserved,
+ * documentation, multicast, broadcast or unspecified. An IPv6 address counts only inside global
+ * unicast (2000::/3) and outside its special ranges (`ipaddr.js` calls `::7f00:1` plain unicast);
+ * one that carries an IPv4 address is judged by that address; the local-use NAT64 prefix
+ * (64:ff9b:1::/48, whose translator this machine cannot know) is never public.
+ */
+function isPublicAddress(text) {
+  const bare = text.replace(/^\[|\]$/g, '');
+  if (net.isIP(bare) === 0) return false;
+  const address = ipaddr.parse(bare);
+  if (address.kind() === 'ipv4') return address.range() === 'unicast';
+  if (address.match(localNat64, 48)) return false;
+  const inner = embeddedIPv4(address);
+  if (inner !== null) return inner.every((ipv4) => ipv4.range() === 'unicast');
+  return address.match(globalUnicast, 3) && address.range() === 'unicast';
+}
+
+/** Whether an IP address is one the reach check never contacts: anything not public unicast. */
 function isLocalAddress(address) {
-  const bare = address.replace(/^\[|\]$/g, '');
-  const family = net.isIP(bare);
-  if (family === 4) return localRanges.check(bare, 'ipv4');
-  if (family !== 6) return false;
-  const inner = mappedIPv4(bare);
-  return inner !== null ? localRanges.check(inner, 'ipv4') : localRanges.check(bare, 'ipv6');
+  return net.isIP(address.replace(/^\[|\]$/g, '')) !== 0 && !isPublicAddress(address);
 }
 
 function localError(hostname) {
-  const error = new Error(`${hostname} is an address on this machine or its network`);
+  const error = new Error(`${hostname} is no public address`);
   error.code = 'ELOCAL';
   return error;
 }
 
-/** dns.lookup that fails for a name resolving to a local address, so the connection uses only what was checked. */
+/** dns.lookup that fails for a name resolving to an address that is not public, so the connection uses only what was checked. */
 function checkedLookup(hostname, options, callback) {
   dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
     if (error) {
       callback(error);
       return;
     }
-    if (addresses.length === 0 || addresses.some((entry) => isLocalAddress(entry.address))) {
+    if (addresses.length === 0 || addresses.some((entry) => !isPublicAddress(entry.address))) {
       callback(localError(hostname));
       return;
     }
@@ -133,7 +144,7 @@ function addressOf(text) {
  */
 function reach(address, { timeoutMs = reachTimeoutMs, allowLocal = [] } = {}) {
   const allowed = allowLocal.includes(address.origin);
-  if (!allowed && net.isIP(address.hostname.replace(/^\[|\]$/g, '')) !== 0 && isLocalAddress(address.hostname)) {
+  if (!allowed && isLocalAddress(address.hostname)) {
     return Promise.resolve({ refused: true });
   }
   return new Promise((resolve) => {
@@ -253,15 +264,17 @@ function createPreviewEndpoints({ allowLocal = [], timeoutMs = reachTimeoutMs } 
       return true;
     }
     void reach(address, { timeoutMs, allowLocal }).then((result) =>
-      result.refused ? answer(res, 403, { error: 'an address on this machine or its network' }) : answer(res, 200, result),
+      result.refused ? answer(res, 403, { error: 'not a public address' }) : answer(res, 200, result),
     );
     return true;
   };
 }
 
 module.exports = {
+  checkedLookup,
   createPreviewEndpoints,
   isLocalAddress,
+  isPublicAddress,
   isOwnHost,
   loadingPath,
   reach,

@@ -4,6 +4,7 @@
 // The preview server's reach check: whether another site's address answers at all, which is
 // how the preview's web views learn that such a page failed to load; asked only by the app's own
 // page, only about the address its web view loads, never about this machine or its network.
+import dns from 'node:dns';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,6 +17,12 @@ type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
 const reachModule = require(path.resolve(__dirname, 'page_reach.cjs')) as {
   createPreviewEndpoints(options?: { allowLocal?: string[] }): Handler;
   tokenHeader: string;
+  isPublicAddress(address: string): boolean;
+  checkedLookup(
+    hostname: string,
+    options: { all?: boolean },
+    callback: (error: (Error & { code?: string }) | null, address?: unknown, family?: number) => void,
+  ): void;
 };
 
 interface Seen {
@@ -164,7 +171,7 @@ describe('what only the app page may ask', () => {
   });
 });
 
-describe('addresses on this machine or its network', () => {
+describe('addresses that are not public', () => {
   it.each([
     'http://127.0.0.1:PORT/page',
     'http://localhost:PORT/page',
@@ -182,7 +189,7 @@ describe('addresses on this machine or its network', () => {
     const target = address.replace('PORT', new URL(siteUrl).port);
     await expect(registerAndAsk(strict, target)).resolves.toEqual({
       status: 403,
-      body: { error: 'an address on this machine or its network' },
+      body: { error: 'not a public address' },
     });
     expect(seenBySite).toEqual([]);
   });
@@ -236,5 +243,83 @@ describe('the Host a request names', () => {
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
+  });
+});
+
+// Judged by the classification alone, and names through a stubbed lookup: no request goes to any
+// of these addresses.
+describe('which addresses are public', () => {
+  it.each<[string, string, boolean]>([
+    ['public IPv4', '8.8.8.8', true],
+    ['public IPv6', '2001:4860:4860::8888', true],
+    ['loopback', '127.0.0.1', false],
+    ['private', '10.1.2.3', false],
+    ['shared (carrier-grade NAT)', '100.64.0.1', false],
+    ['shared, its last address', '100.127.255.254', false],
+    ['benchmarking', '198.18.0.1', false],
+    ['benchmarking, its second /16', '198.19.255.1', false],
+    ['documentation', '203.0.113.7', false],
+    ['IETF protocol assignments', '192.0.0.8', false],
+    ['the old 6to4 relay anycast', '192.88.99.1', false],
+    ['reserved for future use', '240.0.0.1', false],
+    ['broadcast', '255.255.255.255', false],
+    ['multicast', '224.0.0.251', false],
+    ['this network', '0.1.2.3', false],
+    ['IPv6 loopback', '::1', false],
+    ['IPv6 unspecified', '::', false],
+    ['IPv4-compatible loopback (how [::127.0.0.1] parses)', '::7f00:1', false],
+    ['IPv4-compatible public', '::808:808', true],
+    ['IPv4-mapped loopback', '::ffff:127.0.0.1', false],
+    ['IPv4-mapped shared', '::ffff:100.64.0.1', false],
+    ['IPv4-mapped public', '::ffff:8.8.8.8', true],
+    ['NAT64 to loopback', '64:ff9b::127.0.0.1', false],
+    ['NAT64 to a private network', '64:ff9b::a00:1', false],
+    ['NAT64 to a public address', '64:ff9b::808:808', true],
+    ['local-use NAT64', '64:ff9b:1::808:808', false],
+    ['6to4 of loopback', '2002:7f00:1::1', false],
+    ['6to4 of a public address', '2002:808:808::1', true],
+    ['Teredo to a client on loopback', '2001:0:808:808:0:0:80ff:fffe', false],
+    ['Teredo with a private server', '2001:0:a00:1:0:0:f7f7:f7f7', false],
+    ['Teredo between public addresses', '2001:0:808:808:0:0:f7f7:f7f7', true],
+    ['site-local (deprecated)', 'fec0::1', false],
+    ['unique local', 'fd12:3456::1', false],
+    ['link-local', 'fe80::1', false],
+    ['multicast', 'ff02::1', false],
+    ['discard-only', '100::1', false],
+    ['documentation', '2001:db8::1', false],
+    ['IPv6 benchmarking', '2001:2::1', false],
+    ['ORCHID', '2001:20::1', false],
+    ['AS112', '2620:4f:8000::1', false],
+    ['outside global unicast (4000::/3)', '4000::1', false],
+    ['a name is no address', 'gecc.dlt.go.th', false],
+  ])('%s: %s is public: %s', (_name, address, expected) => {
+    expect(reachModule.isPublicAddress(address)).toBe(expected);
+    expect(reachModule.isPublicAddress(`[${address}]`)).toBe(expected);
+  });
+
+  const lookup = (answers: { address: string; family: number }[]) =>
+    new Promise<{ code?: string; address?: unknown }>((resolve) => {
+      const spy = jest
+        .spyOn(dns, 'lookup')
+        .mockImplementation(((_name: string, _options: unknown, callback: (error: null, found: unknown) => void) =>
+          callback(null, answers)) as never);
+      reachModule.checkedLookup('site.example', {}, (error, address) => {
+        spy.mockRestore();
+        resolve(error ? { code: error.code } : { address });
+      });
+    });
+
+  it.each([
+    ['a shared address', [{ address: '100.64.1.2', family: 4 }]],
+    ['NAT64 to loopback', [{ address: '64:ff9b::7f00:1', family: 6 }]],
+    ['site-local', [{ address: 'fec0::1', family: 6 }]],
+    ['a public address beside a benchmarking one', [{ address: '8.8.8.8', family: 4 }, { address: '198.18.0.1', family: 4 }]],
+    ['nothing at all', []],
+  ])('a name resolving to %s is refused before any connection', async (_name, answers) => {
+    await expect(lookup(answers)).resolves.toEqual({ code: 'ELOCAL' });
+  });
+
+  it('a name resolving to public addresses is passed on to the connection', async () => {
+    await expect(lookup([{ address: '2001:4860:4860::8888', family: 6 }])).resolves.toEqual({ address: '2001:4860:4860::8888' });
   });
 });

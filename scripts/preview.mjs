@@ -22,7 +22,9 @@ import { fileURLToPath } from 'node:url';
 
 import { startServer } from './serve.mjs';
 
-const { draftTemplateVariable, resolveDraftTemplate } = createRequire(import.meta.url)('./draft_template.cjs');
+const { checkCommand, draftTemplateVariable, resolveDraftTemplate } = createRequire(import.meta.url)(
+  './draft_template.cjs',
+);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
@@ -65,7 +67,8 @@ function announce(url, template) {
   console.log(`\n  Web preview: ${url}`);
   if (template !== null) {
     console.log(`  Remote configuration: the draft ${template}`);
-    console.log('  (check it with `npm run template:check FILE`; the committed template is not used)');
+    const command = checkCommand(template, process.env.INIT_CWD ?? process.cwd());
+    console.log(`  (check it with \`${command}\`; the committed template is not used)`);
   }
   console.log('');
 }

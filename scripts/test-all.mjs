@@ -6,7 +6,8 @@
 //   4. unit and view tests (jest)              each test
 //   5. native contract tests (jest -c jest.contract.config.js) each test
 //   6. browser tests (jest -c e2e/...)         each test
-//   7. Android bundle (expo export -p android) one check
+//   7. Android bundle (expo export -p android) one check; hermesc compiles it and
+//      checks the globals it reads (scripts/hermes_globals/)
 //   8. Android app harness (jest -c android_app/jest.config.js) each journey
 // Workers are capped to the cores this run may use (scripts/test_workers.cjs).
 // A stage that fails does not stop the later ones. The last line printed is
@@ -74,8 +75,15 @@ const stages = [
   [
     'Android bundle',
     () => {
+      // Exported as JavaScript with its map, so the globals check can place what hermesc reports;
+      // the check compiles it to bytecode as the export would have.
       const out = path.join(work, 'android-export');
-      return single(bin('expo'), ['export', '-p', 'android', '--output-dir', out], { EXPO_OFFLINE: '1', CI: '1' });
+      const exported = run(bin('expo'), ['export', '-p', 'android', '--no-bytecode', '--source-maps', '--output-dir', out], {
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      });
+      if (exported !== 0) return { passed: 0, failed: 1 };
+      return single(bin('tsx'), [path.join('scripts', 'hermes_globals', 'main.ts'), out]);
     },
   ],
   ['Android app harness', () => jestRun('android-app', ['-c', 'android_app/jest.config.js'])],

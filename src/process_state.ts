@@ -45,6 +45,11 @@ export interface ProcessState {
   /** How many system dialogs the app itself has open (`whileSystemDialog`). */
   systemDialogs: { open: number };
   /**
+   * The question a web page raised that is on screen (there is at most one), and what waits
+   * for it to close (a file input's chooser).
+   */
+  pageQuestion: { open: boolean; waiting: Set<() => void> };
+  /**
    * The Android app-state notifier: its listeners, the state it last passed on, the pause it is
    * dropping (our own ad's activity, our own system dialog) and its subscription to React
    * Native's AppState, which ends with the process. `ownAdsUp`: our full-screen ads that the ad
@@ -101,6 +106,7 @@ function createProcessState(): ProcessState {
     fullScreenAdsUp: new Set(),
     closedByApp: { closed: false, unsubscribe: null },
     systemDialogs: { open: 0 },
+    pageQuestion: { open: false, waiting: new Set() },
     androidAppState: {
       listeners: new Set(),
       last: null,

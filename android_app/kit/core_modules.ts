@@ -9,6 +9,25 @@ import type { AppProcess } from './phone';
 /** The real micro-task queue, taken before a test fakes the clock. */
 const realQueueMicrotask = globalThis.queueMicrotask.bind(globalThis);
 
+interface StackFrame {
+  methodName?: string;
+  file?: string | null;
+  lineNumber?: number | null;
+  column?: number | null;
+}
+
+/** A parsed stack as a failure message shows it: Hermes' lines, the column 1-based again. */
+function stackText(stack: unknown): string | undefined {
+  if (!Array.isArray(stack)) return stack === undefined ? undefined : JSON.stringify(stack);
+  return (stack as StackFrame[])
+    .map(({ methodName, file, lineNumber, column }) =>
+      file === null || file === undefined
+        ? `    at ${methodName ?? 'anonymous'} (native)`
+        : `    at ${methodName ?? 'anonymous'} (${file}:${lineNumber ?? '?'}:${column === null || column === undefined ? '?' : column + 1})`,
+    )
+    .join('\n');
+}
+
 export function coreModules(process: AppProcess): Map<string, object> {
   return new Map<string, object>([
     // microtasks/NativeMicrotasks.cpp: queueMicrotask on the runtime's own queue (setImmediate
@@ -20,12 +39,31 @@ export function coreModules(process: AppProcess): Map<string, object> {
       'ExceptionsManager',
       {
         reportException: (data: { message: string; isFatal: boolean; stack?: unknown }) => {
-          process.errors.push({ message: data.message, isFatal: data.isFatal, stack: JSON.stringify(data.stack) });
+          process.errors.push({ message: data.message, isFatal: data.isFatal, stack: stackText(data.stack) });
         },
         reportFatalException: (message: string) => process.errors.push({ message, isFatal: true }),
         reportSoftException: (message: string) => process.errors.push({ message, isFatal: false }),
         updateExceptionMessage: () => undefined,
         dismissRedbox: () => undefined,
+      },
+    ],
+    // idlecallbacks/NativeIdleCallbacks.cpp: requestIdleCallback is an idle-priority task of the
+    // RuntimeScheduler, which runs it in the JavaScript thread's next turn once the queue ahead of
+    // it is done; each callback gets 50 ms.
+    [
+      'NativeIdleCallbacksCxx',
+      {
+        requestIdleCallback: (callback: (deadline: object) => void, options?: { timeout?: number }) => {
+          const expires = options?.timeout !== undefined && options.timeout > 0 ? Date.now() + options.timeout : null;
+          return process.phoneTimeout(() => {
+            const start = Date.now();
+            callback({
+              didTimeout: expires !== null && start > expires,
+              timeRemaining: () => Math.max(0, start + 50 - Date.now()),
+            });
+          }, 0);
+        },
+        cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
       },
     ],
     // featureflags/NativeReactNativeFeatureFlags.cpp: an object without overrides keeps each

@@ -6,7 +6,8 @@
  */
 import fs from 'node:fs';
 
-import { androidDevice, displays, type DisplayName } from '@/testing/android_device';
+import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
+import { androidDevice, displays, fontScales, type DisplayName } from '@/testing/android_device';
 import { expoConstants } from '@/testing/android/expo_constants';
 import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/android/expo_notifications';
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
@@ -17,6 +18,12 @@ import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, sett
 import { ScreenLayout, textMeasurer, type Display } from './screen/layout';
 import { viewInsets, type Insets } from './screen/native_views';
 import type { LaidOutNode, Screen } from './screen/types';
+
+// The config plugin is the build's CommonJS: its rule for configChanges is shared, not copied.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withHandledChanges } = require('../../plugins/with_font_size_changes') as {
+  withHandledChanges: (changes: string) => string;
+};
 
 /** The activity's window in dp: the display's pixels over its density (android_device.ts). */
 export const windowDp = {
@@ -30,6 +37,32 @@ export const windowDp = {
 /** Edge-to-edge insets the root view reports by default: status bar and gesture navigation bar, in dp. */
 export const systemInsets: Insets = { top: 24, right: 0, bottom: 16, left: 0 };
 
+/**
+ * MainActivity's `android:configChanges` in Expo's template (expo/template.tgz,
+ * android/app/src/main/AndroidManifest.xml): the changes the activity takes itself instead of being
+ * made again.
+ */
+export const templateConfigChanges = [
+  'keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode', 'smallestScreenSize', 'assetsPaths',
+];
+
+/** What this app's manifest has there: the template's, with what its config plugins add. */
+function appConfigChanges(config: string): string[] {
+  const plugins = ((JSON.parse(config) as { plugins?: unknown[] }).plugins ?? []).map((plugin) =>
+    Array.isArray(plugin) ? plugin[0] : plugin,
+  );
+  const joined = templateConfigChanges.join('|');
+  return (plugins.includes('./plugins/with_font_size_changes') ? withHandledChanges(joined) : joined).split('|');
+}
+
+/** One of the font sizes Android's settings offer. */
+function androidFontScale(scale: number): number {
+  if (!(fontScales as readonly number[]).includes(scale)) {
+    throw new Error(`font scale ${scale} is not one Android offers (${fontScales.join(', ')})`);
+  }
+  return scale;
+}
+
 export interface LaunchOptions {
   /** Build with a OneSignal app id (the `ONESIGNAL_APP_ID` setting). */
   push?: boolean;
@@ -41,6 +74,8 @@ export interface LaunchOptions {
   fontScale?: number;
   /** The system bars' insets, in dp (a phone with 3-button navigation has a taller bottom bar). */
   insets?: Insets;
+  /** MainActivity's configChanges, for a journey that plays another manifest than the app's (the template's). */
+  configChanges?: string[];
 }
 
 class Phone {
@@ -50,6 +85,7 @@ class Phone {
   private mounted = new Set<number>();
   private reloadPending = false;
   private insets: Insets = systemInsets;
+  private configChanges: string[] = templateConfigChanges;
   private keyboardHeight = 0;
 
   /** The running process; fails when the app is not running. */
@@ -75,7 +111,7 @@ class Phone {
     if (this.running) throw new Error('the app is already running');
     this.options = options;
     if (options.display !== undefined) androidDevice.setDisplay(displays[options.display]);
-    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: options.fontScale });
+    if (options.fontScale !== undefined) androidDevice.setDisplay({ fontScale: androidFontScale(options.fontScale) });
     if (options.insets !== undefined) this.insets = options.insets;
     if (androidDevice.appState !== 'active') {
       setDeviceEventSink(() => undefined);
@@ -90,6 +126,7 @@ class Phone {
       'utf8',
     );
     (expoConstants as unknown as { manifest: string }).manifest = config;
+    this.configChanges = this.options.configChanges ?? appConfigChanges(config);
     const hostExpo = globalThis.expo as unknown as Record<string, unknown>;
     const expo = {
       ...hostExpo,
@@ -145,7 +182,7 @@ class Phone {
 
   /**
    * What the native side sends after a commit's layout: `topLayout` to `onLayout` views whose
-   * frame changed, the safe-area provider's insets and frame when they changed, the events a
+   * frame changed, `topTextLayout` to `onTextLayout` texts whose lines changed, the safe-area provider's insets and frame when they changed, the events a
    * native view sends once mounted.
    */
   private afterCommit(app: AppProcess): void {
@@ -161,6 +198,9 @@ class Phone {
     }
     for (const { node, layout } of app.fabric.layout.layoutEvents()) {
       app.fabric.dispatch(node, 'topLayout', { layout }, 'continuous');
+    }
+    for (const { node, lines } of app.fabric.layout.textLayoutEvents()) {
+      app.fabric.dispatch(node, 'topTextLayout', { lines }, 'continuous');
     }
   }
 
@@ -336,6 +376,12 @@ class Phone {
     return this.tap(this.getTestId(testID));
   }
 
+  /** The yes (`label`) of a question a web page raised, once it takes taps: after its wait on screen. */
+  async tapYes(label: string): Promise<void> {
+    await this.wait(pageQuestionWaitMs);
+    await this.tap(label);
+  }
+
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */
   async type(target: HostNode | string, text: string): Promise<void> {
     const node = typeof target === 'string' ? this.getTestId(target) : target;
@@ -403,6 +449,42 @@ class Phone {
     tapDelivered(notification);
     if (androidDevice.appState !== 'active') androidDevice.returnToApp();
     await this.idle();
+  }
+
+  /**
+   * The user changes the phone's font size: they leave for Settings › Display › Font size, pick
+   * `scale` and come back. Android hands the new configuration to the activity when it comes to
+   * the front again. An activity that takes `fontScale` itself (its manifest's configChanges) stays:
+   * React Native lays its text out again (ReactHostImpl.onConfigurationChanged). One that does not
+   * is destroyed and made again: its surface stops (React unmounts the app's tree) and a new one
+   * starts in the same JavaScript runtime, with the next root tag. Either way DeviceInfoModule's
+   * onHostResume tells the app of the new font scale ("didUpdateDimensions").
+   */
+  async changeFontScale(scale: number): Promise<void> {
+    const app = this.app;
+    await this.leave();
+    androidDevice.setDisplay({ fontScale: androidFontScale(scale) });
+    if (this.configChanges.includes('fontScale')) {
+      app.fabric.layout?.layout();
+    } else {
+      this.recreateActivity(app);
+    }
+    androidDevice.returnToApp();
+    androidDevice.emitUpdateDimensions();
+    await this.idle();
+    this.afterCommit(app);
+    await this.idle();
+  }
+
+  /** The activity is destroyed and made again over the running process (a configuration change it does not take). */
+  private recreateActivity(app: AppProcess): void {
+    const old = app.fabric.surfaceTag;
+    app.stopSurface(old);
+    app.fabric.layout?.free();
+    app.fabric.layout = new ScreenLayout(() => this.display(), textMeasurer);
+    this.sentInsets.clear();
+    this.mounted = new Set();
+    app.startSurface(old + 10);
   }
 
   /** The user leaves for the home screen or another app. */

@@ -161,13 +161,13 @@ export class FabricUIManager {
     };
   }
 
-  /** The committed views under the root, in drawing order. */
-  root(rootTag = 1): HostNode[] {
+  /** The committed views under a root (the surface on screen unless named), in drawing order. */
+  root(rootTag = this.surfaceTag): HostNode[] {
     return this.roots.get(rootTag) ?? [];
   }
 
   /** Every committed node, depth first. */
-  all(rootTag = 1): HostNode[] {
+  all(rootTag = this.surfaceTag): HostNode[] {
     const out: HostNode[] = [];
     const walk = (nodes: HostNode[]) => {
       for (const node of nodes) {

@@ -1,9 +1,10 @@
 // What several journeys share: the phone's state of a user who has been through the onboarding,
-// and the check that the app reported no error.
+// and the check, after every journey (kit/setup.ts), that the app reported nothing it should not.
 import { storagePhone } from '@/testing/android/async_storage';
 import { remoteConfigPhone } from '@/testing/android/firebase';
 
 import { phone } from './device';
+import type { PhoneRejection } from './phone';
 
 /** The launch waits this long after the remote values are mirrored. */
 export const launchDelayMs = 6_000;
@@ -15,10 +16,47 @@ export function returningUser({ ads }: { ads: boolean }): void {
   remoteConfigPhone.server = { ...remoteConfigPhone.server, IS_AD_ENABLE: String(ads) };
 }
 
-/** No process of the journey reported an exception or logged an error. */
+type Kind = 'error' | 'rejection';
+const expected: { kind: Kind; pattern: RegExp; why: string; seen: boolean }[] = [];
+
+/**
+ * What this journey expects of the app: an error it reports (an exception, an error logged) or a
+ * rejection nothing handles, as the phone would see it; `why` says why that is right.
+ */
+export function expectFromApp(kind: Kind, pattern: RegExp, why: string): void {
+  expected.push({ kind, pattern, why, seen: false });
+}
+
+function rejectionText(rejection: PhoneRejection): string {
+  const fate = rejection.reported
+    ? "Hermes' tracker passed it to the app's handler"
+    : rejection.tracked
+      ? "Hermes' tracker had not passed it on yet: it waits 100 ms for a TypeError, ReferenceError or RangeError, 2 s for the rest"
+      : 'no rejection tracker was on yet';
+  return `${rejection.text}\n(${fate})`;
+}
+
+/**
+ * No process of the journey reported an exception, logged an error or left a rejection unhandled
+ * that the journey did not expect, and each that it expected came. Run by kit/setup.ts after every
+ * journey, before the phone shuts down.
+ */
 export function expectNoErrors(): void {
+  const unexpected: string[] = [];
+  const take = (kind: Kind, text: string) => {
+    const hit = expected.find((entry) => entry.kind === kind && entry.pattern.test(text));
+    if (hit !== undefined) hit.seen = true;
+    else unexpected.push(`${kind}: ${text}`);
+  };
   for (const app of phone.history) {
-    expect(app.errors).toEqual([]);
-    expect(app.logs.filter((line) => line.level === 'error')).toEqual([]);
+    app.errors.forEach((report) => take('error', `${report.message}\n${report.stack ?? ''}`));
+    app.logs.filter((line) => line.level === 'error').forEach((line) => take('error', line.message));
+    app.rejections.filter((rejection) => !rejection.handled).forEach((rejection) => take('rejection', rejectionText(rejection)));
+  }
+  const missing = expected.filter((entry) => !entry.seen);
+  expected.length = 0;
+  if (unexpected.length > 0) throw new Error(`the app reported what the journey did not expect:\n\n${unexpected.join('\n\n')}`);
+  if (missing.length > 0) {
+    throw new Error(`the journey expected what did not come:\n${missing.map((entry) => `${entry.kind} ${entry.pattern} (${entry.why})`).join('\n')}`);
   }
 }

@@ -50,6 +50,52 @@ export interface ReportedError {
   stack?: string;
 }
 
+/** A promise of the app's JavaScript that was rejected with nothing to handle it. */
+export interface PhoneRejection {
+  reason: unknown;
+  /** The reason as a reader sees it: its name and message, then its stack. */
+  text: string;
+  /** A tracker was on when it came (the app's guard, or React Native's in development). */
+  tracked: boolean;
+  /** Hermes' tracker passed it to the app's handler (onUnhandled). */
+  reported: boolean;
+  /** A handler came later (the tracker's onHandled, when it had reported it). */
+  handled: boolean;
+}
+
+/** What `HermesInternal.enablePromiseRejectionTracker` takes (the `promise` package's options). */
+interface RejectionTracking {
+  allRejections?: boolean;
+  whitelist?: (new (...args: never[]) => unknown)[];
+  onUnhandled?: (id: number, error: unknown, promise: unknown) => void;
+  onHandled?: (id: number, error: unknown, promise: unknown) => void;
+}
+
+/** A reason as a journey's failure message shows it. */
+function describeReason(reason: unknown): string {
+  if (typeof reason === 'object' && reason !== null && 'message' in reason) {
+    const { name, message, stack } = reason as { name?: unknown; message?: unknown; stack?: unknown };
+    const head = `${String(name ?? 'Error')}: ${String(message)}`;
+    return typeof stack === 'string' && stack.startsWith(head) ? stack : `${head}\n${String(stack ?? '')}`;
+  }
+  return String(reason);
+}
+
+/** The app's processes that run now: where a rejection of one of their realms goes. */
+const liveProcesses = new Set<AppProcess>();
+
+declare global {
+  var __phoneRejection: ((reason: unknown, promise: object) => void) | undefined;
+  var __phoneRejectionHandled: ((promise: object) => void) | undefined;
+}
+// The journeys' environment (environment.js) hands over what the app's realms leave unhandled.
+globalThis.__phoneRejection = (reason, promise) => {
+  for (const app of liveProcesses) if (app.owns(promise)) app.rejected(reason, promise);
+};
+globalThis.__phoneRejectionHandled = (promise) => {
+  for (const app of liveProcesses) if (app.owns(promise)) app.rejectionHandled(promise);
+};
+
 export interface LogLine {
   level: 'debug' | 'log' | 'warn' | 'error';
   message: string;
@@ -64,6 +110,8 @@ export class AppProcess {
   readonly fabric = new FabricUIManager();
   readonly errors: ReportedError[] = [];
   readonly logs: LogLine[] = [];
+  /** Rejections nothing handled, in order; kept whether or not a tracker was on. */
+  readonly rejections: PhoneRejection[] = [];
   /** Module factories run, and how many had run at the first commit of the root. */
   modulesEvaluated = 0;
   modulesAtFirstCommit: number | null = null;
@@ -81,6 +129,8 @@ export class AppProcess {
     const global = vm.runInContext('globalThis', this.context) as Record<string, unknown>;
     Object.assign(global, this.nativeGlobals(expo));
     this.installClock(global);
+    this.installHermesStacks();
+    liveProcesses.add(this);
   }
 
   get isAlive(): boolean {
@@ -125,7 +175,98 @@ export class AppProcess {
       // ReactNativeVersion and Node's encoding, which the JSI runtime has as well.
       TextEncoder,
       TextDecoder,
+      HermesInternal: this.hermesInternal(),
     };
+  }
+
+  // ---- Hermes --------------------------------------------------------------------------------------
+
+  private tracking: RejectionTracking | null = null;
+  private readonly tracked = new Map<object, { entry: PhoneRejection; timer: unknown; id: number | null }>();
+  private readonly rejectionOf = new WeakMap<object, PhoneRejection>();
+  private nextDisplayId = 0;
+
+  /**
+   * The part of Hermes' `HermesInternal` the bundle reads (polyfillPromise.js, parseErrorStack.js,
+   * the app's error guard): its Promise is the engine's own, so React Native keeps it and every
+   * promise is of one kind; rejection tracking is off until someone enables it.
+   */
+  private hermesInternal(): Record<string, unknown> {
+    return {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: (options?: RejectionTracking) => {
+        this.tracking = options ?? {};
+      },
+    };
+  }
+
+  /** Whether a promise was made by this process's JavaScript. */
+  owns(promise: object): boolean {
+    return promise instanceof (vm.runInContext('Promise', this.context) as new () => object);
+  }
+
+  /**
+   * A promise of this process was rejected and nothing handles it. Hermes' tracker (its internal
+   * Promise.js, the `promise` package's rejection-tracking) waits 100 ms for a ReferenceError,
+   * TypeError or RangeError and 2 s for anything else, then hands it to `onUnhandled` when
+   * `allRejections` is set or it is of the listed kinds.
+   */
+  rejected(reason: unknown, promise: object): void {
+    const tracking = this.tracking;
+    const entry: PhoneRejection = { reason, text: describeReason(reason), tracked: tracking !== null, reported: false, handled: false };
+    this.rejections.push(entry);
+    this.rejectionOf.set(promise, entry);
+    if (tracking === null || !this.alive) return;
+    const kinds = ['ReferenceError', 'TypeError', 'RangeError'].map(
+      (name) => vm.runInContext(name, this.context) as new () => unknown,
+    );
+    const isOf = (list: (new (...args: never[]) => unknown)[]) => list.some((kind) => reason instanceof kind);
+    const timer = this.phoneTimeout(
+      () => {
+        const state = this.tracked.get(promise);
+        if (state === undefined) return;
+        if (tracking.allRejections === true || isOf(tracking.whitelist ?? kinds)) {
+          state.id = this.nextDisplayId++;
+          entry.reported = true;
+          tracking.onUnhandled?.(state.id, reason, promise);
+        }
+      },
+      isOf(kinds) ? 100 : 2000,
+    );
+    this.tracked.set(promise, { entry, timer, id: null });
+  }
+
+  /** A handler reached a rejected promise after all: the timer goes, or `onHandled` hears of it. */
+  rejectionHandled(promise: object): void {
+    const entry = this.rejectionOf.get(promise);
+    if (entry !== undefined) entry.handled = true;
+    const state = this.tracked.get(promise);
+    if (state === undefined) return;
+    this.tracked.delete(promise);
+    if (state.id === null) clearTimeout(state.timer as ReturnType<typeof setTimeout>);
+    else this.tracking?.onHandled?.(state.id, state.entry.reason, promise);
+  }
+
+  /**
+   * Errors of this process carry Hermes' stack format ("    at name (file:line:column)", unnamed
+   * functions "anonymous", engine frames "(native)"), which React Native parses once
+   * `HermesInternal` is there (parseErrorStack.js, parseHermesStack.js).
+   */
+  private installHermesStacks(): void {
+    vm.runInContext(
+      `Error.prepareStackTrace = (error, frames) => {
+        const head = error === null || error === undefined ? 'Error' : String(error.name ?? 'Error') + ': ' + String(error.message ?? '');
+        const lines = frames.map((frame) => {
+          const file = frame.getFileName();
+          const name = frame.getFunctionName() || 'anonymous';
+          const prefix = frame.isAsync() ? 'async ' : frame.isConstructor() ? 'new ' : '';
+          if (file === null || file === undefined || frame.isNative()) return '    at ' + prefix + name + ' (native)';
+          return '    at ' + prefix + name + ' (' + file + ':' + frame.getLineNumber() + ':' + frame.getColumnNumber() + ')';
+        });
+        return [head, ...lines].join('\\n');
+      };`,
+      this.context,
+    );
   }
 
   private readonly wrapped = new WeakMap<object, object>();
@@ -170,6 +311,15 @@ export class AppProcess {
    * Bridgeless React Native uses the runtime's own timers (setUpTimers.js): here they are the
    * test's fake clock, tied to this process, so a dead process's timers never fire.
    */
+  /** A timer on the phone's clock that dies with the process. */
+  phoneTimeout(callback: () => void, ms: number): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      if (this.alive) callback();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
   private installClock(global: Record<string, unknown>): void {
     const guard =
       (callback: (...args: unknown[]) => unknown) =>
@@ -241,9 +391,17 @@ export class AppProcess {
     return factory() as Callable;
   }
 
-  /** ReactInstance.startSurface for the activity's root view. */
-  startSurface(): void {
-    this.callable('AppRegistry').runApplication('main', { rootTag: 1, initialProps: {}, fabric: true }, 1);
+  /** ReactInstance.startSurface for the activity's root view (surface ids from ReactRootViewTagGenerator: 1, 11, 21, …). */
+  startSurface(rootTag = 1): void {
+    this.fabric.surfaceTag = rootTag;
+    this.callable('AppRegistry').runApplication('main', { rootTag, initialProps: {}, fabric: true }, 1);
+  }
+
+  /** SurfaceHandler.stop for a destroyed activity's root view: React unmounts the app's tree (`RN$stopSurface`). */
+  stopSurface(rootTag: number): void {
+    const global = vm.runInContext('globalThis', this.context) as { RN$stopSurface?: (tag: number) => void };
+    if (global.RN$stopSurface === undefined) throw new Error('the bundle installed no RN$stopSurface');
+    global.RN$stopSurface(rootTag);
   }
 
   emit(eventName: string, payload?: unknown): void {
@@ -257,6 +415,7 @@ export class AppProcess {
   end(): void {
     if (!this.alive) return;
     this.alive = false;
+    liveProcesses.delete(this);
     this.fabric.layout?.free();
     this.fabric.layout = null;
     this.timers.forEach((id) => clearTimeout(id));

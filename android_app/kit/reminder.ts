@@ -1,11 +1,11 @@
 // Driving the reminder tab as a user: the texts typed, the pickers answered, the button pressed.
-import { phone } from './device';
+import { phone, type LaunchOptions } from './device';
 import { launchDelayMs, returningUser } from './journeys';
 
 /** A returning user's launch, on to the reminder tab ("แจ้งเตือน"). */
-export async function openReminderTab(): Promise<void> {
+export async function openReminderTab(options: LaunchOptions = {}): Promise<void> {
   returningUser({ ads: false });
-  await phone.launch();
+  await phone.launch(options);
   await phone.wait(launchDelayMs + 500);
   await phone.tapTestId('welcome-back-button');
   await phone.wait(500);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { resetNativeBoundary } from '@/testing/native_boundary';
 
 import { phone } from './device';
+import { expectNoErrors } from './journeys';
 import { useTextMeasurer } from './screen/layout';
 import { loadTextMeasurer } from './screen/text_measurer';
 
@@ -31,7 +32,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  phone.shutDown();
-  resetNativeBoundary();
-  jest.useRealTimers();
+  // What the journey's processes reported is looked at before the phone forgets them.
+  try {
+    expectNoErrors();
+  } finally {
+    phone.shutDown();
+    resetNativeBoundary();
+    jest.useRealTimers();
+  }
 });

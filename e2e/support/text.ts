@@ -14,6 +14,11 @@ export interface CutOffText {
   /** What the text needs, and the box that shows it, in CSS px. */
   needs: { width: number; height: number };
   box: { width: number; height: number };
+  /** The lines the text is laid out in, and how many of them show whole. */
+  lines: number;
+  linesShown: number;
+  /** Its length in characters (graphemes), word joiners left out. */
+  characters: number;
 }
 
 /**
@@ -102,7 +107,12 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       let down = true;
       let cut = false;
       /** A finding for the first line that reaches out, with the room all the lines need. */
-      const report = (kind: 'cut' | 'overflow', line: DOMRect, box: { width: number; height: number }) => {
+      const report = (
+        kind: 'cut' | 'overflow',
+        line: DOMRect,
+        box: { width: number; height: number },
+        outside: (line: DOMRect) => boolean,
+      ) => {
         const all = lines.reduce(
           (sum, each) => ({
             left: Math.min(sum.left, each.left),
@@ -118,6 +128,11 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
           line: lineText(node, line),
           needs: { width: Math.round(all.right - all.left), height: Math.round(all.bottom - all.top) },
           box,
+          lines: lines.length,
+          linesShown: lines.filter((each) => !outside(each)).length,
+          characters: [
+            ...graphemes.segment((node.textContent ?? '').replace(/[\u200b\u2060]/g, '').trim()),
+          ].length,
         });
       };
       for (
@@ -136,7 +151,12 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
             (line.top < top - 1 || line.bottom > top + element!.clientHeight + 1));
         if (lines.some(outside)) ink();
         if (lines.some(outside)) {
-          report('cut', lines.find(outside)!, { width: element.clientWidth, height: element.clientHeight });
+          report(
+            'cut',
+            lines.find(outside)!,
+            { width: element.clientWidth, height: element.clientHeight },
+            outside,
+          );
           cut = true;
           break;
         }
@@ -145,10 +165,12 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
       }
       if (!cut && across && lines.some(offScreen)) ink();
       if (!cut && across && lines.some(offScreen)) {
-        report('overflow', lines.find(offScreen)!, {
-          width: screenWidth,
-          height: document.documentElement.clientHeight,
-        });
+        report(
+          'overflow',
+          lines.find(offScreen)!,
+          { width: screenWidth, height: document.documentElement.clientHeight },
+          offScreen,
+        );
       }
     }
     return found;

@@ -14,6 +14,7 @@ import {
   type Finding,
   type Severity,
 } from './check';
+import { jsonProblem, placeKey, valueLines } from './json_places';
 
 const root = path.resolve(__dirname, '..', '..');
 const shippedText = fs.readFileSync(
@@ -96,7 +97,8 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     {
       severity: 'error',
       key: 'WELCOME_JSON',
-      problem: "at offset 40, line 3, column 18 of the document's own text",
+      problem:
+        'a ":" is missing after the key "button_title", at line 3, column 18 of the document (the value on line 1 of the template)',
       phone: 'keeps the document it had',
     },
   ],
@@ -290,12 +292,77 @@ const bad: [string, string, Expected, CheckOptions?][] = [
   [
     'an address whose backslash hides the site it opens',
     template({ Card1Url: text('https://evil.com\\@gecc.dlt.go.th/') }),
-    { severity: 'error', key: 'Card1Url', problem: 'opens "evil.com"', phone: 'service card 1 (queue booking) opens evil.com' },
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      problem: 'opens "evil.com"',
+      phone: 'service card 1 (queue booking) opens evil.com',
+    },
   ],
   [
     'an address with a user name before its host',
     template({ WebTabUrl: text('https://gecc.dlt.go.th@evil.com/news') }),
     { severity: 'error', key: 'WebTabUrl', problem: 'opens "evil.com"', phone: 'opens evil.com' },
+  ],
+  [
+    'a Thai domain, which the engine loads by its xn-- form',
+    template({ Card1Url: text('https://กรมการขนส่ง.ไทย/booking') }),
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      problem: 'is not plain ASCII: write its host as "xn--12cadu3gzbnc9dzd4m.xn--o3cw4h"',
+      phone: `service card 1 (queue booking) shows "${unavailableText}"`,
+    },
+  ],
+  [
+    'a host with a right-to-left mark, which a parser refuses',
+    template({ Card2Url: text('https://gecc\u200f.dlt.go.th/') }),
+    {
+      severity: 'error',
+      key: 'Card2Url',
+      problem: 'draw nothing or reorder the text (\\u200f): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
+  ],
+  [
+    'a host with a zero-width joiner',
+    template({ Card3Url: text('https://gecc\u200d.dlt.go.th/') }),
+    {
+      severity: 'error',
+      key: 'Card3Url',
+      problem: '(\\u200d): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
+  ],
+  [
+    'a host with a zero-width space, which the standard maps away',
+    template({ WebTabUrl: text('https://gecc.dlt\u200b.go.th/') }),
+    {
+      severity: 'error',
+      key: 'WebTabUrl',
+      problem: '(\\u200b): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
+  ],
+  [
+    'a host with a soft hyphen, written as a percent-escape',
+    template({ Card4Url: text('https://gecc%C2%AD.dlt.go.th/') }),
+    {
+      severity: 'error',
+      key: 'Card4Url',
+      problem: '(\\u00ad): write its host as "gecc.dlt.go.th"',
+      phone: unavailableText,
+    },
+  ],
+  [
+    'a 5 MB address',
+    template({ Card1Url: text(`https://gecc.dlt.go.th/?${'a'.repeat(5 * 1024 * 1024)}`) }),
+    {
+      severity: 'error',
+      key: 'Card1Url',
+      problem: 'is 5,242,904 characters long: the app reads addresses of up to 2,000',
+      phone: unavailableText,
+    },
   ],
   [
     'a plain http address',
@@ -313,14 +380,46 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     { severity: 'error', key: 'WebTabUrl', problem: 'plain http', phone: 'does not load' },
   ],
   [
-    'an address left out',
+    'a card left out',
     template({}),
     {
-      severity: 'note',
+      severity: 'warning',
       key: 'Card1Url',
       where: null,
       problem: 'left out',
       phone: `service card 1 (queue booking) shows "${unavailableText}"`,
+    },
+  ],
+  [
+    'a card on a host no card uses',
+    template({ Card3Url: text('https://e-service.example.com/tax') }),
+    {
+      severity: 'warning',
+      key: 'Card3Url',
+      problem: '"e-service.example.com" is not one of the hosts the cards use',
+      phone:
+        "service card 3 (online services) opens that site, which gets the card's camera question and its bridge",
+    },
+  ],
+  [
+    'a card on a look-alike of a known host',
+    template({ Card1Url: text('https://gecc.dlt.go.th.example.com/') }),
+    {
+      severity: 'warning',
+      key: 'Card1Url',
+      problem: 'not one of the hosts',
+      phone: 'camera question',
+    },
+  ],
+  [
+    "a card left to the app's default",
+    template({ Card4Url: { defaultValue: { useInAppDefault: true }, valueType: 'STRING' } }),
+    {
+      severity: 'warning',
+      key: 'Card4Url',
+      where: 'default',
+      problem: 'in-app default',
+      phone: `service card 4 (registration number reservation) shows "${unavailableText}"`,
     },
   ],
   // Ad units
@@ -440,7 +539,7 @@ const bad: [string, string, Expected, CheckOptions?][] = [
   [
     'the promotion switched on with no entries',
     template({ IS_APP_PROMOTE_ENABLE: flag('true'), appPromotion_json: promotion() }),
-    { severity: 'warning', key: 'appPromotion_json', problem: 'no entries', phone: 'empty grid' },
+    { severity: 'error', key: 'appPromotion_json', problem: 'no entries', phone: 'every new user' },
   ],
   // Types and keys
   [
@@ -589,8 +688,34 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     {
       severity: 'error',
       key: null,
-      problem: "not JSON (Expected property name or '}' in JSON at offset 36, line 2, column 20)",
+      problem:
+        'not JSON: a comma where a key should come (one too many, or a key missing), at line 2, column 20',
       phone: 'Firebase does not accept it',
+    },
+  ],
+  [
+    "a condition's broken document, placed on the template file's line",
+    JSON.stringify(
+      {
+        conditions: [{ name: 'android', expression: "device.os == 'android'" }],
+        parameters: {
+          WELCOME_JSON: {
+            defaultValue: { value: '{"title": "จองคิว"}' },
+            conditionalValues: { android: { value: '{"title": "x",}' } },
+            valueType: 'JSON',
+          },
+        },
+      },
+      null,
+      2,
+    ),
+    {
+      severity: 'error',
+      key: 'WELCOME_JSON',
+      where: 'android',
+      problem:
+        'is not JSON: a comma too many before "}", at line 1, column 15 of the document (the value on line 15 of the template)',
+      phone: 'keeps the document it had',
     },
   ],
   [
@@ -632,6 +757,8 @@ describe('template check: what it lets through', () => {
       promotion(entry({ app_description: undefined })),
     ],
     ['an empty promotion while the promotion is off', 'appPromotion_json', promotion()],
+    ['a card on a host the cards use', 'Card4Url', text('https://reserve.dlt.go.th/reserve/v2/')],
+    ['the web tab on a host of the operators', 'WebTabUrl', text('https://news.example/')],
     ['a switch written in capitals', 'IS_AD_ENABLE', flag('TRUE')],
   ])('%s', (_name, key, parameter) => {
     const findings = checkTemplate(template({ [key]: parameter }));
@@ -645,6 +772,60 @@ describe('template check: what it lets through', () => {
       template({ Card2Url: text(`not an address ${'x'.repeat(500)}`) }),
     ).filter((f) => f.key === 'Card2Url');
     expect(finding.problem.length).toBeLessThan(120);
+  });
+});
+
+describe('a JSON mistake in plain words, with its line and column', () => {
+  it.each([
+    ['a key in single quotes', "{'title': 'x'}", 'a key in single quotes', 1, 2],
+    ['a comma too many', '{"a": "x",\n}', 'a comma too many before "}"', 2, 1],
+    ['a comma missing', '{"a": "x"\n "b": "y"}', 'a comma is missing after the value of "a"', 2, 2],
+    [
+      'a text not closed',
+      '{"a": "x}',
+      'the text that opens at line 1, column 7 has no closing quote',
+      1,
+      10,
+    ],
+    [
+      'a line break in a text',
+      '{"a": "x\ny"}',
+      'a line break inside a text: write it as \\n',
+      1,
+      9,
+    ],
+    ['a backslash that escapes nothing', '{"a": "C:\\q"}', '"\\q" is no JSON escape', 1, 10],
+    ['a word without quotes', '{"a": yes}', '"y" cannot start a value', 1, 7],
+    ['a value missing', '{"a": }', 'a value is missing before "}"', 1, 7],
+    [
+      'an object not closed',
+      '{"a": {"b": 1}',
+      'the text ends inside the object opened at line 1, column 1: a "}" is missing',
+      1,
+      15,
+    ],
+    ['more after the end', '{"a": 1}}', 'something follows the end of the JSON: "}"', 1, 9],
+    [
+      'a list without its comma',
+      '{"a": [1 2]}',
+      'a comma is missing after item 1 of the list',
+      1,
+      10,
+    ],
+  ])('%s', (_name, text, problem, line, column) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(jsonProblem(text)).toEqual(
+      expect.objectContaining({ problem: expect.stringContaining(problem), line, column }),
+    );
+  });
+
+  it('finds nothing wrong in JSON, and the line of each value', () => {
+    const text =
+      '{\n  "parameters": {\n    "Card1Url": { "defaultValue": { "value": "https://x/" } }\n  }\n}';
+    expect(jsonProblem(text)).toBeNull();
+    expect(
+      valueLines(text).get(placeKey(['parameters', 'Card1Url', 'defaultValue', 'value'])),
+    ).toBe(3);
   });
 });
 
@@ -684,7 +865,7 @@ describe('the report', () => {
     );
     expect(line).not.toContain('\n');
     expect(summaryLine('draft.json', findings)).toMatch(
-      /^template check: draft\.json: 1 error, 0 warnings, \d+ notes: fix the errors before publishing$/,
+      /^template check: draft\.json: 1 error, 4 warnings, \d+ notes: fix the errors before publishing$/,
     );
     expect(summaryLine('draft.json', [])).toBe(
       'template check: draft.json: 0 errors, 0 warnings, 0 notes: ready to publish',
@@ -694,7 +875,13 @@ describe('the report', () => {
   it.each<[string, Finding, string]>([
     [
       'a key of escape codes',
-      { severity: 'warning', key: 'X\u001b[2J\u001b[1A', where: null, problem: 'unknown', phone: 'ignores it' },
+      {
+        severity: 'warning',
+        key: 'X\u001b[2J\u001b[1A',
+        where: null,
+        problem: 'unknown',
+        phone: 'ignores it',
+      },
       'WARNING "X\\u001b[2J\\u001b[1A": unknown -> ignores it',
     ],
     [
@@ -704,7 +891,13 @@ describe('the report', () => {
     ],
     [
       'a group name inside the sentence',
-      { severity: 'error', key: null, where: null, problem: 'group "g\u001b]0;owned\u0007" is a number', phone: 'z' },
+      {
+        severity: 'error',
+        key: null,
+        where: null,
+        problem: 'group "g\u001b]0;owned\u0007" is a number',
+        phone: 'z',
+      },
       'ERROR   (template): group "g\\u001b]0;owned\\u0007" is a number -> z',
     ],
   ])('prints %s escaped: no terminal code reaches the screen', (_name, finding, line) => {
@@ -714,37 +907,128 @@ describe('the report', () => {
   });
 
   it('escapes the characters of a value that JSON leaves alone', () => {
-    const findings = checkTemplate(template({ Card4Url: text('http://reserve.example/\u202e\u009b') }));
+    const findings = checkTemplate(
+      template({ Card4Url: text('http://reserve.example/\u202e\u009b') }),
+    );
     const line = formatFinding(findings.find((finding) => finding.key === 'Card4Url')!);
     expect(line).toContain('"http://reserve.example/\\u202e\\u009b"');
   });
 
-  it('exits non-zero on errors and zero on the shipped template, from the command line', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-template-check-'));
-    try {
-      const draft = path.join(dir, 'draft.json');
-      fs.writeFileSync(draft, template({ ADMOB_BANNER: text('') }));
-      const run = (...args: string[]) =>
-        spawnSync(
-          path.join(root, 'node_modules', '.bin', 'tsx'),
-          [path.join(root, 'scripts', 'template_check', 'main.ts'), ...args],
-          {
-            cwd: root,
-            encoding: 'utf8',
-            env: { ...process.env, INIT_CWD: root },
-          },
-        );
-      const failing = run(draft);
-      expect(failing.status).toBe(1);
-      expect(failing.stdout).toContain('ERROR   ADMOB_BANNER [default]: the ad unit id is empty');
-      expect(failing.stdout.trim().split('\n').at(-1)).toMatch(
-        /1 error, .*fix the errors before publishing$/,
-      );
+  it.each<[string, number, { problems: number; notDrawn: number } | null, string]>([
+    ['the plain check, nothing wrong', 0, null, '0 errors, 0 warnings, 0 notes: ready to publish'],
+    [
+      'the screens drawn, nothing on them',
+      0,
+      { problems: 0, notDrawn: 0 },
+      '0 notes, 0 problems on the screens drawn: ready to publish',
+    ],
+    [
+      'problems on the screens only',
+      0,
+      { problems: 3, notDrawn: 0 },
+      '3 problems on the screens drawn: fix what the screens show before publishing',
+    ],
+    [
+      'errors and problems on the screens',
+      1,
+      { problems: 1, notDrawn: 0 },
+      '1 problem on the screens drawn: fix the errors and what the screens show before publishing',
+    ],
+    [
+      'a value not drawn is counted, never passed as drawn',
+      0,
+      { problems: 0, notDrawn: 2 },
+      '0 problems on the screens drawn (2 values not drawn): ready to publish',
+    ],
+  ])('ends on the verdict: %s', (_name, errors, screens, ending) => {
+    const findings: Finding[] = Array.from({ length: errors }, () => ({
+      severity: 'error',
+      key: 'Card1Url',
+      where: 'default',
+      problem: 'x',
+      phone: 'y',
+    }));
+    const line = summaryLine('draft.json', findings, screens);
+    expect(line.startsWith('template check: draft.json: ')).toBe(true);
+    expect(line.endsWith(ending)).toBe(true);
+  });
 
-      expect(run().status).toBe(0);
-      expect(run(path.join(dir, 'missing.json')).status).toBe(2);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+  it("says Google's test units once in a draft, and each as an error in a release", () => {
+    const units = template({
+      ADMOB_BANNER: text('ca-app-pub-3940256099942544/6300978111'),
+      ADMOB_INTERSTITIAL: text('ca-app-pub-3940256099942544/1033173712'),
+      ADMOB_NATIVE_ID: text('ca-app-pub-3940256099942544/2247696110'),
+    });
+    const draft = checkTemplate(units).filter((finding) => finding.problem.includes('test unit'));
+    expect(draft.map(formatFinding)).toEqual([
+      "WARNING (template): ADMOB_BANNER, ADMOB_INTERSTITIAL, ADMOB_NATIVE_ID are Google's test units (fine for a draft; --release refuses them) -> the phone shows test ads, which earn nothing",
+    ]);
+    const released = checkTemplate(units, release).filter((finding) =>
+      finding.problem.includes('test unit'),
+    );
+    expect(released.map((finding) => [finding.severity, finding.key])).toEqual([
+      ['error', 'ADMOB_BANNER'],
+      ['error', 'ADMOB_INTERSTITIAL'],
+      ['error', 'ADMOB_NATIVE_ID'],
+    ]);
+  });
+});
+
+describe('the command line', () => {
+  let dir: string;
+  let draft: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-template-check-'));
+    draft = path.join(dir, 'draft.json');
+    fs.writeFileSync(draft, template({ ADMOB_BANNER: text('') }));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  /** The check as `npm run template:check` starts it; `npmTook` are options npm kept for itself. */
+  const run = (args: string[], npmTook: Record<string, string> = {}) =>
+    spawnSync(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      [path.join(root, 'scripts', 'template_check', 'main.ts'), ...args],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, INIT_CWD: root, ...npmTook } },
+    );
+  const lastLine = (output: string) => output.trim().split('\n').at(-1);
+
+  it('reports each finding, then the verdict last, and exits 1 on an error', () => {
+    const failing = run([draft]);
+    expect(failing.status).toBe(1);
+    expect(failing.stdout).toContain('ERROR   ADMOB_BANNER [default]: the ad unit id is empty');
+    expect(lastLine(failing.stdout)).toMatch(/1 error, .*: fix the errors before publishing$/);
+  });
+
+  it('passes the shipped template, with its verdict last', () => {
+    const shipped = run([]);
+    expect(shipped.status).toBe(0);
+    expect(lastLine(shipped.stdout)).toMatch(
+      /^template check: .*: 0 errors, .*: ready to publish$/,
+    );
+  });
+
+  it.each([
+    ['a file that is not there', ['missing.json'], {}, /cannot read/],
+    [
+      '--render taken by npm (no -- before it)',
+      ['draft.json'],
+      { npm_config_render: 'true' },
+      /npm took --render for its own option.*nothing was checked.*\n {2}npm run template:check -- draft\.json --render$/s,
+    ],
+    [
+      '--release and --render taken by npm',
+      ['draft.json'],
+      { npm_config_release: 'true', npm_config_render: 'true' },
+      /npm took --release, --render .*\n {2}npm run template:check -- draft\.json --release --render$/s,
+    ],
+  ])('refuses %s with exit 2, checking nothing', (_name, args, npmTook, message) => {
+    const refused = run(
+      args.map((arg) => (arg.endsWith('.json') ? path.join(dir, arg) : arg)),
+      npmTook,
+    );
+    expect(refused.status).toBe(2);
+    expect(refused.stderr.trim().replace(dir + path.sep, '')).toMatch(message);
+    expect(refused.stdout).not.toContain('ready to publish');
   });
 });

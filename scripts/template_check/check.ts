@@ -4,11 +4,21 @@
  * phone will show before the template is published.
  */
 import { GOOGLE_TEST_AD_UNIT_IDS, isWellFormedAdUnitId, type AdFormat } from '@/rules/ad_unit_id';
-import { hiddenHost, isUsableAddress, schemeOf } from '@/rules/address';
+import { domainToASCII } from 'node:url';
+
+import {
+  hiddenHost,
+  isUnreadableHost,
+  isUsableAddress,
+  maxAddressLength,
+  parseAddress,
+  schemeOf,
+  writtenHost,
+} from '@/rules/address';
 import { alphaOf, argbFromText, contrastWithWhite } from '@/rules/colour';
 import { countCharacters, MAX_DISPLAY_CHARACTERS } from '@/rules/display_text';
 import { isDocumentWithinBound, MAX_DOCUMENT_BYTES } from '@/rules/document_limits';
-import { escapeInvisible } from '@/rules/invisible_text';
+import { escapeInvisible, withoutInvisible } from '@/rules/invisible_text';
 import {
   isRemoteKeyName,
   REMOTE_KEYS,
@@ -27,6 +37,9 @@ import {
   loadFailedText as webViewLoadFailedText,
   serviceUnavailableText,
 } from '@/screens/web_view_texts';
+
+import { knownCardHosts } from './card_hosts';
+import { jsonProblem, placeKey, valueLines } from './json_places';
 
 export type Severity = 'error' | 'warning' | 'note';
 
@@ -256,20 +269,6 @@ export function meantKey(name: string, known: readonly string[]): string | null 
   return best;
 }
 
-/** Where a JSON parse stopped, as "line L, column C" of `text`, from the engine's message. */
-export function jsonErrorPlace(text: string, message: string): string {
-  const match = /at position (\d+)/.exec(message);
-  const offset = match === null ? text.length : Math.min(Number(match[1]), text.length);
-  const before = text.slice(0, offset);
-  const line = before.split('\n').length;
-  const column = offset - (before.lastIndexOf('\n') + 1) + 1;
-  return `offset ${offset}, line ${line}, column ${column}`;
-}
-
-/** The engine's message without a place of its own (newer engines add "(line L column C)"). */
-const bareJsonMessage = (message: string): string =>
-  message.replace(/\s*\(line \d+ column \d+\)/, '').replace(/ at position \d+/, '');
-
 /**
  * Shortened for a one-line report, and escaped: JSON's escapes, and the code of every character
  * that draws nothing or reorders the line (JSON leaves U+009B, a terminal's escape, and U+202E).
@@ -277,7 +276,9 @@ const bareJsonMessage = (message: string): string =>
 export function quote(text: string, max = 60): string {
   const flat = text.replace(/\s+/g, ' ');
   return escapeInvisible(
-    JSON.stringify(countCharacters(flat, max) > max ? `${[...flat].slice(0, max - 1).join('')}…` : flat),
+    JSON.stringify(
+      countCharacters(flat, max) > max ? `${[...flat].slice(0, max - 1).join('')}…` : flat,
+    ),
   );
 }
 
@@ -288,8 +289,22 @@ function nameShown(name: string): string {
 
 class Report {
   readonly findings: Finding[] = [];
+  /** The file's line of each value, by `placeKey` of its path in the template. */
+  lines = new Map<string, number>();
 
   constructor(readonly release: boolean) {}
+
+  /** The template file's line where a parameter's value under `where` stands. */
+  lineOf(group: string | null, key: string, where: string): number | null {
+    const base =
+      group === null ? ['parameters', key] : ['parameterGroups', group, 'parameters', key];
+    const value = where === 'default' ? ['defaultValue'] : ['conditionalValues', where];
+    for (const tail of [['value'], ['rolloutValue', 'value']]) {
+      const line = this.lines.get(placeKey([...base, ...value, ...tail]));
+      if (line !== undefined) return line;
+    }
+    return null;
+  }
 
   add(
     severity: Severity,
@@ -510,6 +525,8 @@ function builtInValue(key: RemoteKeyName): string {
   }
 }
 
+const testUnitProblem = "is one of Google's test units";
+
 function checkAdUnit(
   report: Report,
   key: string,
@@ -534,7 +551,7 @@ function checkAdUnit(
       report.release ? 'error' : 'warning',
       key,
       where,
-      `${text} is one of Google's test units`,
+      `${text} ${testUnitProblem}`,
       'the phone shows test ads, which earn nothing',
     );
   }
@@ -560,6 +577,27 @@ function checkAddress(
   text: string,
   shownBy: string,
 ): void {
+  if (text.length > maxAddressLength) {
+    report.add(
+      'error',
+      key,
+      where,
+      `${quote(text)} is ${text.length.toLocaleString('en-US')} characters long: the app reads addresses of up to ${maxAddressLength.toLocaleString('en-US')}`,
+      `${shownBy} shows "${unavailableText}"`,
+    );
+    return;
+  }
+  const host = writtenHost(text);
+  if (host !== null && isUnreadableHost(host)) {
+    report.add(
+      'error',
+      key,
+      where,
+      unreadableHostProblem(text, host),
+      `${shownBy} shows "${unavailableText}"`,
+    );
+    return;
+  }
   const hidden = hiddenHost(text);
   if (!isUsableAddress(text)) {
     const problem =
@@ -583,8 +621,40 @@ function checkAddress(
       `${quote(text)} is plain http: ${noClearText}`,
       `${shownBy} does not load the page at all; the phone shows "${loadFailedText}"`,
     );
+  } else if (isCardKey(key)) {
+    const opened = parseAddress(text)?.hostname ?? '';
+    if (!knownCardHosts.includes(opened)) {
+      report.add(
+        'warning',
+        key,
+        where,
+        `${quote(opened)} is not one of the hosts the cards use (scripts/template_check/card_hosts.ts lists them; add it there once it is confirmed as the department's)`,
+        `${shownBy} opens that site, which gets the card's camera question and its bridge`,
+      );
+    }
   }
 }
+
+/**
+ * What is wrong with a host that is not plain ASCII, and the form to write instead where there is
+ * one: the `xn--` name the browser engine loads (IDNA, as Node gives it), of the host without its
+ * invisible characters.
+ */
+function unreadableHostProblem(text: string, host: string): string {
+  const visible = withoutInvisible(host);
+  const what =
+    visible !== host
+      ? `carries characters that draw nothing or reorder the text (${escapeInvisible(
+          [...new Set([...host].filter((character) => !visible.includes(character)))].join(''),
+        )})`
+      : 'is not plain ASCII';
+  const ascii = visible === '' ? '' : domainToASCII(visible);
+  const instead = ascii !== '' && !isUnreadableHost(ascii) ? `: write its host as "${ascii}"` : '';
+  return `${quote(text)}: its host ${quote(host)} ${what}${instead}`;
+}
+
+/** The service cards' keys, whose hosts the known list covers (the web tab's is the operators'). */
+const isCardKey = (key: string): boolean => /^Card\d+Url$/.test(key);
 
 function checkColour(
   report: Report,
@@ -718,6 +788,7 @@ function checkDocument(
   where: string,
   text: string,
   kind: DocumentKind,
+  fileLine: number | null,
 ): number | null {
   const rules = documentRules[kind];
   if (!isDocumentWithinBound(text)) {
@@ -738,13 +809,12 @@ function checkDocument(
         ? 'the phone ignores it and keeps the promotion it had (on a new install, the built-in placeholder apps)'
         : 'the phone ignores it and keeps the document it had (on a new install, the screen shows no texts)';
     const message = (error as Error).message;
-    let problem = `the ${rules.name} does not parse: ${message}`;
-    try {
-      JSON.parse(text);
-    } catch (jsonError) {
-      const engine = (jsonError as Error).message;
-      problem = `the ${rules.name} is not JSON: ${bareJsonMessage(engine)} at ${jsonErrorPlace(text, engine)} of the document's own text`;
-    }
+    const mistake = jsonProblem(text);
+    const atFile = fileLine === null ? '' : ` (the value on line ${fileLine} of the template)`;
+    const problem =
+      mistake === null
+        ? `the ${rules.name} does not parse: ${message}`
+        : `the ${rules.name} is not JSON: ${mistake.problem}, at line ${mistake.line}, column ${mistake.column} of the document${atFile}`;
     report.add('error', key, where, problem, kept);
     return null;
   }
@@ -857,6 +927,7 @@ function checkValue(
   key: RemoteKeyName,
   where: string,
   text: string,
+  fileLine: number | null,
 ): number | null {
   const rule: RemoteKey = REMOTE_KEYS[key];
   switch (rule.kind) {
@@ -870,7 +941,7 @@ function checkValue(
       checkAddress(report, key, where, text, rule.shownBy);
       return null;
     case 'document':
-      return checkDocument(report, key, where, text, rule.document);
+      return checkDocument(report, key, where, text, rule.document, fileLine);
   }
 }
 
@@ -896,9 +967,7 @@ function checkPromotionShown(
     const shown =
       on !== null &&
       on !== undefined &&
-      ('inApp' in on
-        ? REMOTE_KEYS.IS_APP_PROMOTE_ENABLE.builtIn
-        : readsAsTrue(on.text.trim()));
+      ('inApp' in on ? REMOTE_KEYS.IS_APP_PROMOTE_ENABLE.builtIn : readsAsTrue(on.text.trim()));
     if (!shown) continue;
     const document = valueAt(documentParameter, where);
     if (document !== null && document !== undefined && 'inApp' in document) {
@@ -916,11 +985,11 @@ function checkPromotionShown(
       : 'default';
     if (entriesBy.get(documentWhere) === 0) {
       report.add(
-        'warning',
+        'error',
         'appPromotion_json',
         where,
         'the promotion is switched on with no entries',
-        'the promotion screen shows its headings and the skip button over an empty grid',
+        'every new user is shown the promotion screen "แอพยอดนิยม" with its headings and the skip button over an empty grid',
       );
     }
   }
@@ -935,16 +1004,21 @@ export function checkTemplate(text: string, { release = false }: CheckOptions = 
   try {
     template = JSON.parse(text);
   } catch (error) {
-    const message = (error as Error).message;
+    const mistake = jsonProblem(text);
+    const problem =
+      mistake === null
+        ? (error as Error).message
+        : `${mistake.problem}, at line ${mistake.line}, column ${mistake.column}`;
     report.add(
       'error',
       null,
       null,
-      `the file is not JSON (${bareJsonMessage(message)} at ${jsonErrorPlace(text, message)})`,
+      `the file is not JSON: ${problem}`,
       'Firebase does not accept it; the phone keeps its values',
     );
     return report.findings;
   }
+  report.lines = valueLines(text);
   if (
     !isObject(template) ||
     (template.parameters === undefined && template.parameterGroups === undefined)
@@ -996,20 +1070,54 @@ export function checkTemplate(text: string, { release = false }: CheckOptions = 
     for (const { where, value } of parameter.values) {
       if (value === null) continue;
       if ('inApp' in value) {
-        report.add('note', key, where, 'uses the in-app default', builtInValue(key));
+        report.add(leftToApp(key), key, where, 'uses the in-app default', builtInValue(key));
         continue;
       }
-      const entries = checkValue(report, key, where, value.text);
+      const entries = checkValue(
+        report,
+        key,
+        where,
+        value.text,
+        report.lineOf(parameter.group, key, where),
+      );
       if (key === 'appPromotion_json') promotionEntries.set(where, entries);
     }
   }
 
   for (const key of Object.keys(REMOTE_KEYS) as RemoteKeyName[]) {
     if (!byKey.has(key))
-      report.add('note', key, null, 'left out of the template', builtInValue(key));
+      report.add(leftToApp(key), key, null, 'left out of the template', builtInValue(key));
   }
   checkPromotionShown(report, byKey, promotionEntries);
-  return report.findings;
+  return release ? report.findings : foldTestUnits(report.findings);
+}
+
+/** A card without an address opens no page: that is worth a warning; other keys keep a value. */
+const leftToApp = (key: RemoteKeyName): Severity => (isCardKey(key) ? 'warning' : 'note');
+
+/**
+ * Google's test units, which every draft carries until the release, said once: the same four
+ * warnings on every run teach people to skip warnings.
+ */
+function foldTestUnits(findings: Finding[]): Finding[] {
+  const isTestUnit = (finding: Finding) =>
+    finding.severity === 'warning' && finding.problem.endsWith(testUnitProblem);
+  const units = findings.filter(isTestUnit);
+  if (units.length < 2) return findings;
+  const named = units.map(({ key, where }) => (where === 'default' ? key : `${key} [${where}]`));
+  const folded: Finding = {
+    severity: 'warning',
+    key: null,
+    where: null,
+    problem: `${named.join(', ')} are Google's test units (fine for a draft; --release refuses them)`,
+    phone: units[0].phone,
+  };
+  const first = findings.indexOf(units[0]);
+  return [
+    ...findings.slice(0, first),
+    folded,
+    ...findings.slice(first).filter((finding) => !isTestUnit(finding)),
+  ];
 }
 
 const severityLabel: Record<Severity, string> = {
@@ -1034,9 +1142,30 @@ export function countBySeverity(findings: readonly Finding[]): Record<Severity, 
   return counts;
 }
 
-export function summaryLine(file: string, findings: readonly Finding[]): string {
+/** What `--render` drew: the problems it found, and the values it could not draw. */
+export interface ScreensDrawn {
+  problems: number;
+  notDrawn: number;
+}
+
+/**
+ * The verdict, printed last: the counts, what the screens showed when they were drawn, and
+ * whether the template is ready to publish. Values left undrawn are counted, never passed.
+ */
+export function summaryLine(
+  file: string,
+  findings: readonly Finding[],
+  screens: ScreensDrawn | null = null,
+): string {
   const { error, warning, note } = countBySeverity(findings);
   const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  const verdict = error === 0 ? 'ready to publish' : 'fix the errors before publishing';
-  return `template check: ${file}: ${plural(error, 'error')}, ${plural(warning, 'warning')}, ${plural(note, 'note')}: ${verdict}`;
+  const problems = screens?.problems ?? 0;
+  const fix = [error > 0 ? 'the errors' : null, problems > 0 ? 'what the screens show' : null]
+    .filter((part) => part !== null)
+    .join(' and ');
+  const verdict = fix === '' ? 'ready to publish' : `fix ${fix} before publishing`;
+  const undrawn =
+    screens === null || screens.notDrawn === 0 ? '' : ` (${plural(screens.notDrawn, 'value')} not drawn)`;
+  const drawn = screens === null ? '' : `, ${plural(problems, 'problem')} on the screens drawn${undrawn}`;
+  return `template check: ${file}: ${plural(error, 'error')}, ${plural(warning, 'warning')}, ${plural(note, 'note')}${drawn}: ${verdict}`;
 }

@@ -1,9 +1,9 @@
 /**
- * `npm run template:check [FILE] [--release] [--render [--dist DIR] [--out DIR]]`: checks a
+ * `npm run template:check -- [FILE] [--release] [--render [--dist DIR] [--out DIR]]`: checks a
  * Remote Config template before it is published (default: the shipped
- * public/remoteconfig.template.json). One line per finding, then a summary; exits 1 when there is
- * an error (or, with --render, something the screens do not show right), 2 when the file cannot
- * be read or the arguments are wrong.
+ * public/remoteconfig.template.json). One line per finding, then what the screens show (with
+ * --render), then the verdict; exits 1 when there is an error (or, with --render, something the
+ * screens do not show right), 2 when the file cannot be read or the arguments are wrong.
  *
  *   --release   the template goes out with a release build: Google's test ad units and
  *               placeholder promoted apps are errors
@@ -18,8 +18,8 @@ import path from 'node:path';
 import { browser } from '../../e2e/support';
 import { exportWeb, runExportDir, startStaticServer } from '../../e2e/server';
 
-import { checkTemplate, formatFinding, summaryLine } from './check';
-import { formatRenderFinding, renderCaveat, renderTemplate } from './render';
+import { checkTemplate, formatFinding, summaryLine, type ScreensDrawn } from './check';
+import { formatRenderFinding, renderCaveat, renderTemplate, renderWalks } from './render';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
 const shippedTemplate = path.join(projectRoot, 'public', 'remoteconfig.template.json');
@@ -32,6 +32,20 @@ interface Arguments {
   render: boolean;
   dist: string | null;
   out: string | null;
+}
+
+const optionNames = ['release', 'render', 'dist', 'out'] as const;
+
+/**
+ * The check's options that npm took for its own: without `--` before them, `npm run` reads
+ * `--render` as a setting of npm's, warns "Unknown cli config" and hands it to the script only as
+ * `npm_config_render`, so the check would run without it (and --release's checks would silently
+ * not run).
+ */
+function optionsTakenByNpm(env: NodeJS.ProcessEnv): string[] {
+  return optionNames
+    .filter((name) => env[`npm_config_${name}`] !== undefined)
+    .map((name) => `--${name}`);
 }
 
 function parseArguments(argv: string[]): Arguments | null {
@@ -52,6 +66,22 @@ function parseArguments(argv: string[]): Arguments | null {
 }
 
 async function main(argv: string[]): Promise<number> {
+  const taken = optionsTakenByNpm(process.env);
+  if (taken.length > 0) {
+    // A value given to --dist or --out reached the script as an argument of its own.
+    const rest = argv.filter((arg) => !arg.startsWith('-'));
+    const command = [
+      'npm run template:check --',
+      ...rest.slice(0, 1),
+      ...taken.map((option) =>
+        option === '--dist' || option === '--out' ? `${option} DIR` : option,
+      ),
+    ];
+    console.error(
+      `template check: npm took ${taken.join(', ')} for its own option${taken.length === 1 ? '' : 's'}, so the check never saw ${taken.length === 1 ? 'it' : 'them'}; nothing was checked. Put -- before the check's options:\n  ${command.join(' ')}`,
+    );
+    return 2;
+  }
   const args = parseArguments(argv);
   if (args === null) {
     console.error(usage);
@@ -71,13 +101,16 @@ async function main(argv: string[]): Promise<number> {
   for (const finding of findings) console.log(formatFinding(finding));
   const relative = path.relative(process.cwd(), file) || file;
   const shown = relative.startsWith('..') ? file : relative;
-  console.log(summaryLine(shown, findings));
-  let failed = findings.some((finding) => finding.severity === 'error');
+  let screens: ScreensDrawn | null = null;
   if (args.render) {
-    if (isJson(text)) failed = (await render(file, text, args, from)) || failed;
+    if (isJson(text)) screens = await render(file, text, args, from);
     // The app would fall back on its built-in values: drawing them says nothing of the draft.
     else console.log('template check --render: not drawn, the file is not JSON');
   }
+  // The verdict comes last, after every finding.
+  console.log(summaryLine(shown, findings, screens));
+  const failed =
+    findings.some((finding) => finding.severity === 'error') || (screens?.problems ?? 0) > 0;
   return failed ? 1 : 0;
 }
 
@@ -90,32 +123,50 @@ function isJson(text: string): boolean {
   }
 }
 
-/** Draws the template through the screens; true when something does not show right. */
-async function render(file: string, text: string, args: Arguments, from: string): Promise<boolean> {
+/** Draws the template through the screens; resolves with what they show and what was not drawn. */
+async function render(
+  file: string,
+  text: string,
+  args: Arguments,
+  from: string,
+): Promise<ScreensDrawn> {
   const outDir =
     args.out !== null
       ? path.resolve(from, args.out)
       : fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-render-'));
+  fs.mkdirSync(outDir, { recursive: true });
   let dist = args.dist !== null ? path.resolve(from, args.dist) : null;
   const built = dist === null ? runExportDir() : null;
   try {
     if (built !== null) {
-      exportWeb(built);
+      const log = path.join(outDir, 'web-export.log');
+      console.log(`\ntemplate check --render: building the web export (its listing: ${log})`);
+      exportWeb(built, { log });
       dist = built;
     }
     const { child, url } = await startStaticServer(dist!, { template: file });
     try {
-      console.log(`\ntemplate check --render: ${renderCaveat}`);
-      const { findings, pictures } = await renderTemplate({
-        base: url,
-        templateText: text,
-        outDir,
-      });
-      for (const finding of findings) console.log(formatRenderFinding(finding));
+      console.log(`template check --render: ${renderCaveat}`);
+      const { walks } = renderWalks(text);
       console.log(
-        `template check --render: ${findings.length} problem${findings.length === 1 ? '' : 's'} on the screens; ${pictures.length} pictures in ${outDir}`,
+        `template check --render: ${walks.length === 1 ? 'one walk' : `${walks.length} walks`} through the screens: ${walks.map((walk) => (walk.name === 'default' ? 'the default values' : `the values of ${walk.name} over the defaults`)).join('; ')}`,
       );
-      return findings.length > 0;
+      if (walks.length > 2) {
+        console.log(
+          'template check --render: a phone that matches several conditions gets, per key, the value of the first of them in the template; each walk lays one condition over the defaults, which comes close',
+        );
+      }
+      const result = await renderTemplate({ base: url, templateText: text, outDir });
+      for (const finding of result.findings) console.log(formatRenderFinding(finding));
+      const count = result.findings.length;
+      const notDrawn =
+        result.notDrawn.length === 0
+          ? ''
+          : `; not drawn (chosen by Firebase): ${result.notDrawn.join(', ')}`;
+      console.log(
+        `template check --render: ${count} problem${count === 1 ? '' : 's'} on the screens drawn${notDrawn}; ${result.pictures.length} pictures in ${outDir}`,
+      );
+      return { problems: count, notDrawn: result.notDrawn.length };
     } finally {
       child.kill();
       await (await browser()).close();

@@ -1,10 +1,16 @@
 /**
- * `npm run template:check -- --render FILE`: the draft drawn as the phone's screens draw it. The
+ * `npm run template:check -- FILE --render`: the draft drawn as the phone's screens draw it. The
  * web export of the app is served with FILE as its remote configuration and walked through in
  * Chromium at the widths of common phones: the first run, the introduction, the review, a service
  * card's page, the four home tabs and the returning user's welcome back. Each screen is looked at for texts cut off by
  * their box or running off the screen, words broken over two lines, and white labels on the
  * draft's colours below the contrast the check asks for, and saved as a picture.
+ *
+ * The preview reads default values only, while a phone gets a condition's value when it matches
+ * the condition (and the app runs only on Android, so a condition on the platform is every
+ * phone's). So the draft is walked once with its defaults and once more per condition that sets a
+ * document, with that condition's values laid over the defaults; conditions that come to the same
+ * values share a walk.
  *
  * It is the preview's layout in Chromium, close to the phone's but not its own line breaker; no
  * network is used, so the documents' pictures show their fallbacks.
@@ -15,7 +21,6 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { argbFromText } from '@/rules/colour';
-import { escapeInvisible } from '@/rules/invisible_text';
 
 import {
   advance,
@@ -30,6 +35,15 @@ import {
 } from '../../e2e/support';
 
 import { minimumLabelContrast } from './check';
+import {
+  cutDetail,
+  renderWalks,
+  type RenderFinding,
+  type RenderKind,
+  type Walk,
+} from './render_plan';
+
+export { formatRenderFinding, renderWalks } from './render_plan';
 
 /** Small and large common Android phones, in CSS pixels. */
 export const renderViewports = [
@@ -37,21 +51,14 @@ export const renderViewports = [
   { width: 412, height: 915 },
 ] as const;
 
-export type RenderKind = 'cut' | 'overflow' | 'split' | 'contrast';
-
-export interface RenderFinding {
-  /** "360 × 800" */
-  viewport: string;
-  screen: string;
-  kind: RenderKind;
-  /** What is wrong, for a person. */
-  detail: string;
-}
-
 export interface RenderResult {
   findings: RenderFinding[];
   /** One picture per screen and width, in the order drawn. */
   pictures: string[];
+  /** The walks, by name, in the order drawn. */
+  walks: string[];
+  /** Values no walk drew (a personalization's, chosen by Firebase), as "KEY [condition]". */
+  notDrawn: string[];
 }
 
 export interface RenderOptions {
@@ -180,7 +187,10 @@ async function lowContrastTexts(
   );
 }
 
-/** Draws the draft through the screens at each width; resolves with what it found and drew. */
+/**
+ * Draws the draft through the screens, once per walk (`renderWalks`) at each width; resolves with
+ * what it found and drew.
+ */
 export async function renderTemplate(options: RenderOptions): Promise<RenderResult> {
   const { base, outDir } = options;
   const viewports = options.viewports ?? renderViewports;
@@ -188,33 +198,38 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
   fs.mkdirSync(outDir, { recursive: true });
   const findings: RenderFinding[] = [];
   const pictures: string[] = [];
+  const { walks, notDrawn } = renderWalks(options.templateText);
 
-  for (const viewport of viewports) {
+  for (const [index, walk] of walks.entries()) {
+    // The defaults' pictures keep their plain names; a condition's are named by it.
+    const prefix = index === 0 ? '' : `${walk.name.replace(/[^\w]+/g, '-')}-`;
+    for (const viewport of viewports) {
+      await walkScreens(walk, viewport, prefix);
+    }
+  }
+  return { findings, pictures, walks: walks.map((walk) => walk.name), notDrawn };
+
+  async function walkScreens(
+    walk: Walk,
+    viewport: { width: number; height: number },
+    prefix: string,
+  ): Promise<void> {
     const name = `${viewport.width} × ${viewport.height}`;
-    // The promotion screen is shown whatever the draft's switch says, so that its texts are seen.
     const app: App = await openApp({
       base,
       clock: true,
       viewport,
       query: { ads: 'fail' },
       external: 'abort',
-      remote: { IS_APP_PROMOTE_ENABLE: true },
+      remote: walk.template,
     });
     const { page } = app;
     let drawn = 0;
     const look = async (screen: string) => {
       await advance(app, 400);
       const add = (kind: RenderKind, detail: string) =>
-        findings.push({ viewport: name, screen, kind, detail });
-      for (const { kind, text, line, needs, box } of await cutOffTexts(page)) {
-        const at = line !== '' && !text.startsWith(line) ? ` (at the line "${line}")` : '';
-        add(
-          kind,
-          kind === 'cut'
-            ? `"${text}"${at} needs ${needs.width} × ${needs.height}, its box is ${box.width} × ${box.height}`
-            : `"${text}"${at} is ${needs.width} wide and runs off the ${box.width}-wide screen`,
-        );
-      }
+        findings.push({ walk: walk.name, viewport: name, screen, kind, detail });
+      for (const cut of await cutOffTexts(page)) add(cut.kind, cutDetail(cut));
       for (const { word, lines } of await splitWords(page)) {
         add('split', `"${word}" broken as "${lines[0]}" | "${lines[1]}"`);
       }
@@ -224,7 +239,7 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
       drawn += 1;
       const file = path.join(
         outDir,
-        `${viewport.width}x${viewport.height}-${String(drawn).padStart(2, '0')}-${screen.replace(/[^\w]+/g, '-')}.png`,
+        `${prefix}${viewport.width}x${viewport.height}-${String(drawn).padStart(2, '0')}-${screen.replace(/[^\w]+/g, '-')}.png`,
       );
       await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
       pictures.push(file);
@@ -283,21 +298,6 @@ export async function renderTemplate(options: RenderOptions): Promise<RenderResu
       await app.close();
     }
   }
-  return { findings, pictures };
-}
-
-/** One line per finding: width, screen, kind, what is wrong. */
-export function formatRenderFinding({ viewport, screen, kind, detail }: RenderFinding): string {
-  const label: Record<RenderKind, string> = {
-    cut: 'cut off',
-    overflow: 'off screen',
-    split: 'word broken',
-    contrast: 'low contrast',
-  };
-  // The word joiners a text writes are meant; any other invisible character of a draft's text is
-  // written as its code, so that it cannot rewrite the terminal around the report.
-  const shown = escapeInvisible(detail.replace(/[\u200b\u2060]/g, ''));
-  return `RENDER  ${viewport}, ${screen}: ${label[kind]}: ${shown}`;
 }
 
 /** What the pictures and findings are, printed before them. */

@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { allowLabel, cancelLabel, denyLabel, downloadLabel } from '@/helper/web_prompt_texts';
+import { captureDebugLog } from '@/lib/debug_log';
 import { dispatchBackPress } from '@/state/back_key';
-import { settlePromises, TestRoot } from '@/testing/test_root';
+import { overlayStore } from '@/state/overlay_store';
+import { advanceTimers, answerYes, settlePromises, TestRoot } from '@/testing/test_root';
 
 import {
   askDownload,
   askSitePermission,
+  askToLeaveForApp,
+  pageQuestionOpen,
+  pageQuestionWaitMs,
   downloadText,
   isPackageFile,
   packageWarningText,
@@ -50,6 +55,11 @@ describe('texts', () => {
       (hidden): [string, string, boolean] => [`form.pdf.ap${hidden}k${hidden}`, '', true],
     ),
     ['form.apk ', '', true],
+    ['form.apk.', '', true],
+    ['form.apk. . ', '', true],
+    ['form.pdf', 'application/vnd.android.package-archive; charset=binary', true],
+    ['form.pdf', ' Application/Vnd.Android.Package-Archive ;name=form.pdf', true],
+    ['form.pdf', 'application/pdf; x=application/vnd.android.package-archive', false],
     ['form.apk.pdf', '', false],
     ['apk', '', false],
     ['form.pdf', 'application/pdf', false],
@@ -94,6 +104,10 @@ describe('texts', () => {
 });
 
 describe('the questions', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
   /** Puts the question on screen inside act, as a tap would. */
   function ask(question: () => Promise<boolean>): Promise<boolean> {
     let answer: Promise<boolean> = Promise.resolve(false);
@@ -103,20 +117,60 @@ describe('the questions', () => {
     return answer;
   }
 
-  it.each<[string, boolean, () => void]>([
-    ['the yes button', true, () => fireEvent.press(screen.getByLabelText(allowLabel))],
-    ['the no button', false, () => fireEvent.press(screen.getByLabelText(denyLabel))],
-    ['the back key', false, () => act(() => dispatchBackPress())],
-    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  it.each<[string, boolean, () => unknown]>([
+    ['the yes button, once it takes taps', true, () => answerYes(allowLabel)],
+    ['the no button, at once', false, () => fireEvent.press(screen.getByLabelText(denyLabel))],
+    ['the back key, at once', false, () => act(() => dispatchBackPress())],
+    ['a tap outside, at once', false, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
   ])('%s answers %s', async (_name, answer, reply) => {
     render(<TestRoot />);
     const answered = ask(() => askSitePermission('gecc.dlt.go.th', ['camera']));
     await settlePromises();
     expect(screen.getByText('เว็บไซต์ gecc.dlt.go.th ขอใช้กล้อง')).toBeTruthy();
-    reply();
+    await reply();
     await expect(answered).resolves.toBe(answer);
     await settlePromises();
     expect(screen.queryByTestId('site-permission-dialog')).toBeNull();
+  });
+
+  it('the yes takes no tap before the question has been on screen for its wait', async () => {
+    render(<TestRoot />);
+    let answer: boolean | null = null;
+    void ask(() => askDownload('form.pdf', 48213, 'gecc.dlt.go.th')).then((saved) => (answer = saved));
+    await settlePromises();
+    fireEvent.press(screen.getByLabelText(downloadLabel));
+    await advanceTimers(pageQuestionWaitMs - 1);
+    fireEvent.press(screen.getByLabelText(downloadLabel));
+    await settlePromises();
+    expect(answer).toBeNull();
+    expect(screen.getByTestId('download-dialog')).toBeTruthy();
+    await advanceTimers(1);
+    fireEvent.press(screen.getByLabelText(downloadLabel));
+    await settlePromises();
+    expect(answer).toBe(true);
+  });
+
+  it('one question at a time: what a page asks meanwhile is a no without a dialog, and is logged', async () => {
+    const log = captureDebugLog();
+    render(<TestRoot />);
+    const first = ask(() => askDownload('form.pdf', null, 'gecc.dlt.go.th'));
+    const stacked = [
+      ask(() => askToLeaveForApp('โทรออกไปที่ 1584?')),
+      ask(() => askSitePermission('gecc.dlt.go.th', ['camera'])),
+      ask(() => askDownload('other.pdf', null, 'gecc.dlt.go.th')),
+    ];
+    await settlePromises();
+    expect(overlayStore.getState().dialogs).toHaveLength(1);
+    for (const answer of stacked) await expect(answer).resolves.toBe(false);
+    expect(log).toHaveLength(3);
+    expect(pageQuestionOpen()).toBe(true);
+    await answerYes(downloadLabel);
+    await expect(first).resolves.toBe(true);
+    expect(pageQuestionOpen()).toBe(false);
+    // Once it has closed, the next one is asked.
+    void ask(() => askToLeaveForApp('โทรออกไปที่ 1584?'));
+    await settlePromises();
+    expect(screen.getByTestId('hand-off-confirmation')).toBeTruthy();
   });
 
   it('a download is saved only on its own button', async () => {
@@ -124,7 +178,7 @@ describe('the questions', () => {
     const saved = ask(() => askDownload('form.pdf', 48213, 'gecc.dlt.go.th'));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(downloadLabel));
+    await answerYes(downloadLabel);
     await expect(saved).resolves.toBe(true);
     const cancelled = ask(() => askDownload('form.pdf', null, null));
     await settlePromises();

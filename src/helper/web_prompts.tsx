@@ -2,17 +2,41 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { debugLog } from '@/lib/debug_log';
+import { processState } from '@/process_state';
 import { withoutInvisible } from '@/rules/invisible_text';
 import { overlayStore } from '@/state/overlay_store';
 
 import { useScreenUnits } from './screen_units';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel, leaveLabel } from './web_prompt_texts';
+import { pageQuestionWaitMs } from './web_prompt_timing';
 
 /**
  * The questions a web page makes the app ask the user: the camera or microphone for the site
  * shown, a download, and leaving for another app. Each is a dialog over the app. Only its yes button says yes: the back
  * key, a tap outside or the other button say no.
+ *
+ * One at a time: while one is open, a page's next question is not asked (the caller drops or
+ * refuses its request), so no new question can slide under a finger meant for the last one.
+ * For the same reason the yes takes taps only once its question has been on screen for
+ * `pageQuestionWaitMs`; the no, the back key and a tap outside answer at once.
  */
+
+export { pageQuestionWaitMs };
+
+/** Whether a page's question is on screen; `what` names the request dropped for it (logged). */
+export function pageQuestionOpen(what?: string): boolean {
+  const { open } = processState().pageQuestion;
+  if (open && what !== undefined) debugLog(`[web view] ${what} dropped: another question is open`);
+  return open;
+}
+
+/** Resolves once no page question is on screen (at once when none is). */
+export function afterPageQuestion(): Promise<void> {
+  const gate = processState().pageQuestion;
+  if (!gate.open) return Promise.resolve();
+  return new Promise((resolve) => gate.waiting.add(resolve));
+}
 
 const resourceWords: Record<string, string> = { camera: 'กล้อง', microphone: 'ไมโครโฟน' };
 
@@ -29,13 +53,19 @@ export const packageWarningText =
 /** Android's installer opens a file by its ending, or by this type. */
 const packageMimeType = 'application/vnd.android.package-archive';
 
+/** A MIME type without its parameters, spaces and case: "Application/PDF ; charset=binary" is "application/pdf". */
+export function essenceOf(mimeType: string): string {
+  return (mimeType.split(';')[0] ?? '').trim().toLowerCase();
+}
+
 /**
- * Whether a download is an app package (.apk, .apks, .xapk), also when its name hides the ending
- * behind invisible characters or trailing spaces.
+ * Whether a download is an app package (.apk, .apks, .xapk, or Android's package type with any
+ * parameters), also when its name hides the ending behind invisible characters or trailing dots
+ * and spaces, which file systems drop.
  */
 export function isPackageFile(fileName: string, mimeType = ''): boolean {
-  if (mimeType.trim().toLowerCase() === packageMimeType) return true;
-  return /\.(apk|apks|xapk)$/i.test(withoutInvisible(fileName).trim());
+  if (essenceOf(mimeType) === packageMimeType) return true;
+  return /\.(apk|apks|xapk)$/i.test(withoutInvisible(fileName).replace(/[.\s]+$/, ''));
 }
 
 /**
@@ -102,14 +132,21 @@ export function askSitePermission(
   );
 }
 
-/** Asks whether to save a page's download from `site`. */
+/** Asks whether to save a page's download from `site`; it closes as a no once `withdrawn` resolves. */
 export function askDownload(
   fileName: string,
   size: number | null,
   site: string | null,
   mimeType = '',
+  withdrawn?: Promise<void>,
 ): Promise<boolean> {
-  return confirmDialog(downloadText(fileName, size, site, mimeType), downloadLabel, cancelLabel, 'download-dialog');
+  return confirmDialog(
+    downloadText(fileName, size, site, mimeType),
+    downloadLabel,
+    cancelLabel,
+    'download-dialog',
+    withdrawn,
+  );
 }
 
 /** Asks whether to leave for another app; `question` names where ("เปิด LINE?"). */
@@ -117,6 +154,7 @@ export function askToLeaveForApp(question: string): Promise<boolean> {
   return confirmDialog(question, leaveLabel, cancelLabel, 'hand-off-confirmation');
 }
 
+/** A page's question; a no while another is open (callers check `pageQuestionOpen` first). */
 function confirmDialog(
   message: string,
   yesLabel: string,
@@ -124,13 +162,28 @@ function confirmDialog(
   testID: string,
   withdrawn?: Promise<void>,
 ): Promise<boolean> {
+  const gate = processState().pageQuestion;
+  if (pageQuestionOpen(testID)) return Promise.resolve(false);
+  gate.open = true;
   return new Promise((resolve) => {
     let answer = false;
+    // Counted from the moment the store holds it: the overlay draws it in that same frame.
+    let armed = false;
+    const arming = setTimeout(() => {
+      armed = true;
+    }, pageQuestionWaitMs);
     const shown = overlayStore.showDialog({
       dismissable: true,
       onBack: 'close',
       accessibilityLabel: message,
-      onClosed: () => resolve(answer),
+      onClosed: () => {
+        clearTimeout(arming);
+        gate.open = false;
+        const waiting = [...gate.waiting];
+        gate.waiting.clear();
+        resolve(answer);
+        waiting.forEach((next) => next());
+      },
       render: (close) => (
         <ConfirmContent
           testID={testID}
@@ -138,6 +191,7 @@ function confirmDialog(
           yesLabel={yesLabel}
           noLabel={noLabel}
           onYes={() => {
+            if (!armed) return;
             answer = true;
             close();
           }}

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { countCharacters, MAX_DISPLAY_CHARACTERS } from '@/rules/display_text';
 import { appDataFromJson } from '@/rules/documents/in_app_promotion_model';
 import { policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
 import { welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
@@ -72,10 +73,66 @@ describe('built-in documents', () => {
     const policy = policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson);
     expect(policy.title).toBe('นโยบายความเป็นส่วนตัว');
     expect(policy.policy_check_box_title).toBe('ฉันยอมรับนโยบายความเป็นส่วนตัว');
-    for (const said of ['เก็บไว้ในเครื่อง', 'ส่งออกจากเครื่อง', 'Firebase', 'โฆษณา', 'ไม่ถูกสำรอง']) {
-      expect(policy.long_description).toContain(said);
+    for (const said of ['เก็บในเครื่อง', 'ส่งออกจากเครื่อง', 'Firebase', 'โฆษณา', 'ไม่ถูกสำรอง']) {
+      expect(notice()).toContain(said);
     }
     expect(JSON.stringify(policy.toJson())).not.toMatch(/Subscribe|newsletter/i);
+  });
+
+  // What a privacy notice under Thailand's personal data law tells the user.
+  /** The publisher as the shipped welcome screen names it ("Powered by …"). */
+  const publisher = () => {
+    const template = JSON.parse(
+      fs.readFileSync(
+        path.join(__dirname, '..', '..', 'public', 'remoteconfig.template.json'),
+        'utf8',
+      ),
+    );
+    const welcome = welcomeModelFromJson(template.parameters.WELCOME_JSON.defaultValue.value);
+    return welcome.PoweredByText!.replace(/^Powered by /, '');
+  };
+  const notice = () => {
+    const text = policyAgreementModelFromJson(
+      RemoteDefaultValues.defaultPolicyAgreementJson,
+    ).long_description!;
+    return text.replaceAll('\u2060', '');
+  };
+  it.each([
+    ['who the publisher is: the name the welcome screen gives', [publisher()]],
+    [
+      "how to reach them: the store listing's developer contact",
+      ['ช่องทางติดต่อผู้พัฒนา', 'Google Play'],
+    ],
+    [
+      'the purposes and their legal basis',
+      ['เพื่อให้บริการแอป', 'ประโยชน์โดยชอบด้วยกฎหมาย', 'ความยินยอม'],
+    ],
+    [
+      'the rights and how to use them',
+      ['ขอเข้าถึง', 'ขอแก้ไข', 'ขอลบ', 'คัดค้าน', 'ระงับ', 'โอนข้อมูล', 'ถอนความยินยอม', 'ใช้สิทธิโดยติดต่อเรา'],
+    ],
+    ['the complaint to the data protection office', ['สำนักงานคณะกรรมการคุ้มครองข้อมูลส่วนบุคคล']],
+    ['the services outside Thailand', ['Google', 'OneSignal', 'นอกประเทศไทย']],
+    ['turning off personalised ads on Android', ['ลบรหัสโฆษณา']],
+    [
+      'how long each kind is kept',
+      ['ระยะเวลาเก็บ', 'รายงานข้อผิดพลาด 90 วัน', '270 วัน', 'จนกว่าคุณจะล้างข้อมูลของแอป'],
+    ],
+    ['the date it applies from', ['มีผลตั้งแต่วันที่']],
+    ["that the connection check and the pictures reveal the phone's address", ['ที่อยู่ IP ของเครื่อง']],
+  ])('the policy says %s', (_what, phrases) => {
+    for (const phrase of phrases) expect(notice()).toContain(phrase);
+  });
+
+  it('the policy claims nothing the app does not keep, and shows whole on its screen', () => {
+    // The probe reaches its host with the phone's address; no "sends no data of yours".
+    expect(notice()).not.toMatch(/ไม่ส่งข้อมูล|ไม่มีการเก็บข้อมูล|ไม่เก็บข้อมูลใด/);
+    // No address nobody reads; the listing's developer contact is the way in.
+    expect(notice()).not.toMatch(/@|https?:/);
+    // Within the length a document text is shown to, word joiners included.
+    const raw = JSON.parse(RemoteDefaultValues.defaultPolicyAgreementJson)
+      .long_description as string;
+    expect(countCharacters(raw)).toBeLessThanOrEqual(MAX_DISPLAY_CHARACTERS);
   });
 
   it('promote four apps, every field filled, Thai text written as it is', () => {

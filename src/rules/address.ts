@@ -8,11 +8,20 @@ export function schemeOf(url: string): string | null {
 }
 
 /**
+ * The longest address the app reads. Longer ones are no address to it, before any parsing: a
+ * 5 MB card address would cost the parser seconds and hundreds of megabytes, and a long data:
+ * download is then judged by the page it came from, at no cost.
+ */
+export const maxAddressLength = 2_000;
+
+/**
  * The address as a browser reads it (the WHATWG URL rules: a backslash ends the host, user info
- * is no part of it, `%65` is `e`), or null when it is no address (whatwg_url.ts says why not
- * React Native's own `URL`, which can name a site other than the one the web view loads).
+ * is no part of it, `%65` is `e`), or null when it is no address or longer than
+ * `maxAddressLength` (whatwg_url.ts says why not React Native's own `URL`, which can name a site
+ * other than the one the web view loads).
  */
 export function parseAddress(url: string): URL | null {
+  if (url.length > maxAddressLength) return null;
   try {
     return new WhatwgUrl(url.trim());
   } catch {
@@ -60,12 +69,43 @@ export function hiddenHost(url: string): { opens: string } | null {
 }
 
 /**
+ * The host of an address with an authority (`scheme://…`) as it is written, before any parsing:
+ * what stands between the slashes and the path, without user info and port, percent-escapes
+ * decoded. Null for an address without one.
+ */
+export function writtenHost(url: string): string | null {
+  const authority = /^[a-zA-Z][a-zA-Z0-9+.-]*:[/\\]{2}([^/?#\\]*)/.exec(url.trim())?.[1];
+  if (authority === undefined) return null;
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:[^:\]]*$/, '');
+  try {
+    return decodeURIComponent(host);
+  } catch {
+    return host;
+  }
+}
+
+/**
+ * Whether a written host is other than plain printable ASCII: a Thai or other Unicode name
+ * (the engine loads its `xn--` form, which no origin check of ours would match), or one with
+ * bidi marks, zero-width or other invisible characters (which a parser refuses, or maps away so
+ * that the page loaded is not the one checked). The app reads no such address; the template
+ * check names the `xn--` form to write instead.
+ */
+export function isUnreadableHost(host: string): boolean {
+  return !/^[\x21-\x7e]*$/.test(host);
+}
+
+/**
  * The remote addresses have no built-in default: only a whole http(s) address is loaded.
- * Anything else (empty, no scheme, no host, spaces) gets the unavailable message.
+ * Anything else (empty, no scheme, no host, spaces, longer than `maxAddressLength`, a host that
+ * is not plain ASCII) gets the unavailable message.
  */
 export function isUsableAddress(url: string): boolean {
+  if (url.length > maxAddressLength) return false;
   const text = url.trim();
   if (text === '' || /\s/.test(text)) return false;
+  const host = writtenHost(text);
+  if (host !== null && isUnreadableHost(host)) return false;
   const scheme = schemeOf(text);
   return (scheme === 'http' || scheme === 'https') && /^[a-zA-Z]+:[/\\]{2}/.test(text) && originOf(text) !== null;
 }

@@ -33,6 +33,10 @@ export const keptWholeCompounds: readonly string[] = [
   'เริ่มต้น',
   'ใช้งาน',
   'ผู้ช่วย',
+  'ตรวจสอบ',
+  'จัดทำ',
+  'ล่วงหน้า',
+  'นักพัฒนา',
 ];
 
 /** The word joiner: invisible, forbids a line break between the letters on either side. */

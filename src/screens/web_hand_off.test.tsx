@@ -6,7 +6,7 @@ import { schemeOf } from '@/platform/webview/bridge';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { overlayStore } from '@/state/overlay_store';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
-import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+import { advanceTimers, answerYes, loadBeforeTests } from '@/testing/test_root';
 
 import { handOffAcceptLabel, handOffQuestion, handOffRefuseLabel, noAppText, parseIntentAddress } from './web_hand_off';
 
@@ -47,6 +47,7 @@ type Answer = typeof handOffAcceptLabel | typeof handOffRefuseLabel | 'back' | n
 async function answer(choice: Answer): Promise<void> {
   if (choice === null) return;
   if (choice === 'back') await pressBack();
+  else if (choice === handOffAcceptLabel) await answerYes(choice);
   else {
     fireEvent.press(screen.getByRole('button', { name: choice }));
     await settle();
@@ -150,6 +151,18 @@ describe('links from a web page to other apps', () => {
         opened: ['https://play.google.com/store/apps/details?id=th.go.dlt.app'],
         loadedInView: [],
         told: [],
+      },
+    ],
+    [
+      'a number carrying words is not asked about: the app cannot open it as written',
+      {
+        request: tap('tel:0812345678%20(%E0%B8%AA%E0%B8%B2%E0%B8%A2%E0%B8%94%E0%B9%88%E0%B8%A7%E0%B8%99%E0%B8%81%E0%B8%A3%E0%B8%A1%201584)'),
+        installed: ['tel'],
+        answer: null,
+        asked: null,
+        opened: [],
+        loadedInView: [],
+        told: [noAppText],
       },
     ],
     [
@@ -270,9 +283,32 @@ describe('the question names where the link goes', () => {
     ['intent:#Intent;package=com.example.scanner;end', 'เปิด com.example.scanner ใน Play Store?'],
     ['intent:#Intent;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Fweb;end', 'เปิดหน้าเว็บ scanner.example?'],
     ['scbeasy://payment', 'เปิดแอป scbeasy?'],
-    // A page's own text reaches the question without direction overrides, and short.
-    ['tel:1584%E2%80%AEevil', 'โทรออกไปที่ 1584evil?'],
-    [`tel:${'9'.repeat(80)}`, `โทรออกไปที่ ${'9'.repeat(26)}…${'9'.repeat(13)}?`],
+    // The question shows only what opens: a number with its reading separators, every
+    // recipient, the host whole; a page's own words, hidden characters or an address that does
+    // not fit are not asked about at all.
+    ['tel:02-271-8888', 'โทรออกไปที่ 02-271-8888?'],
+    ['tel:+66%20(2)%20271.8888', 'โทรออกไปที่ +66 (2) 271.8888?'],
+    ['tel:0812345678%20(%E0%B8%AA%E0%B8%B2%E0%B8%A2%E0%B8%94%E0%B9%88%E0%B8%A7%E0%B8%99%E0%B8%81%E0%B8%A3%E0%B8%A1%201584)', null],
+    ['tel:1584%E2%80%AEevil', null],
+    ['tel:*2767*3855%23', null],
+    [`tel:${'9'.repeat(81)}`, null],
+    ['sms:0812345678%20call%20now', null],
+    ['mailto:help@dlt.go.th,info@dlt.go.th', 'ส่งอีเมลถึง help@dlt.go.th, info@dlt.go.th?'],
+    ['mailto:support@gecc.dlt.go.th?bcc=evil@x', 'ส่งอีเมลถึง support@gecc.dlt.go.th, evil@x?'],
+    ['mailto:?to=a@dlt.go.th&CC=b@dlt.go.th&subject=x', 'ส่งอีเมลถึง a@dlt.go.th, b@dlt.go.th?'],
+    ['mailto:help@dlt.go.th%20(%E0%B8%AB%E0%B8%99%E0%B9%88%E0%B8%A7%E0%B8%A2%E0%B8%87%E0%B8%B2%E0%B8%99%E0%B8%A3%E0%B8%B1%E0%B8%90)', null],
+    ['mailto:%22Help%20Desk%22%20%3Cevil@x%3E', null],
+    [`mailto:help@dlt.go.th?cc=${Array.from({ length: 6 }, (_, n) => `copy${n}@example.com`).join(',')}`, null],
+    ['mailto:', 'เปิดแอปอีเมล?'],
+    [
+      `intent://gecc.dlt.go.th.${'v'.repeat(40)}.gecc.dlt.go.th/#Intent;scheme=https;end`,
+      `เปิดหน้าเว็บ gecc.dlt.go.th.${'v'.repeat(40)}.gecc.dlt.go.th?`,
+    ],
+    ['intent://gecc.dlt.go.th@evil.example/#Intent;scheme=https;end', 'เปิดหน้าเว็บ evil.example?'],
+    ['intent://gecc.dlt.go.th@evil.example/pay#Intent;scheme=zxing;end', 'เปิดแอป zxing (zxing://evil.example/pay)?'],
+    [`intent://scan/${'p'.repeat(60)}#Intent;scheme=zxing;end`, `เปิดแอป zxing (zxing://scan/${'p'.repeat(26)}…)?`],
+    [`intent://${'h'.repeat(101)}/#Intent;scheme=zxing;end`, null],
+    [`intent:#Intent;S.browser_fallback_url=https%3A%2F%2F${'h'.repeat(101)}.example;end`, null],
   ])('%s → %s', (url, question) => {
     expect(handOffQuestion(url)).toBe(question);
   });

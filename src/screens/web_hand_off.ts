@@ -1,10 +1,10 @@
 import { cancelLabel, leaveLabel } from '@/helper/web_prompt_texts';
-import { askToLeaveForApp, shownText } from '@/helper/web_prompts';
+import { askToLeaveForApp, pageQuestionOpen, shownText } from '@/helper/web_prompts';
 import { platform } from '@/platform/registry';
 import { webStoreListing } from '@/platform/url_opener/types';
 import { schemeOf, staysInside } from '@/platform/webview/bridge';
 import type { OutsideRequest, WebViewController } from '@/platform/webview/types';
-import { isUsableAddress, siteOf } from '@/rules/address';
+import { isUsableAddress, parseAddress, siteOf } from '@/rules/address';
 
 /**
  * Links from a web page to another app (tel:, line:, market:, intent:, a bank's own scheme).
@@ -40,7 +40,7 @@ export const noAppText = 'ไม่พบแอปที่เปิดลิง
 export type HandOffOutcome =
   /** The address belongs in the web view; nothing was handed on. */
   | 'inside'
-  /** Not asked about: another question is open or was asked less than 3 s ago, or a frame moved without a tap. */
+  /** Not asked about: a question is open or this view's was asked less than 3 s ago, or a frame moved without a tap. */
   | 'dropped'
   /** The user said no. */
   | 'refused'
@@ -48,7 +48,7 @@ export type HandOffOutcome =
   | 'opened'
   /** The app is missing: its web page or its store listing opened instead. */
   | 'fallback'
-  /** Nothing could take it; the user is told so. */
+  /** Nothing could take it, or its address cannot be shown as it is; the user is told so. */
   | 'no app';
 
 export interface IntentAddress {
@@ -105,38 +105,108 @@ const appsByPackage: Record<string, string> = {
 
 /** What a page wrote, fit for the question: decoded, without hidden characters, not too long. */
 function shown(text: string): string {
-  let decoded = text;
+  return shownText(decoded(text), 40);
+}
+
+function decoded(text: string): string {
   try {
-    decoded = decodeURIComponent(text);
+    return decodeURIComponent(text);
   } catch {
-    // kept as written
+    return text;
   }
-  return shownText(decoded, 40);
 }
 
-/** The part after "scheme:" up to its parameters: the number of tel:, the address of mailto:. */
-function addressPart(url: string): string {
-  const afterScheme = url.trim().replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:(\/\/)?/, '');
-  return shown(afterScheme.split(/[?;#]/)[0] ?? '');
+/** The longest recipient list or number a question shows; what does not fit is not asked about. */
+const shownLimit = 80;
+
+/**
+ * The number of a tel: or sms: address as the phone's app reads it, or null when it is no plain
+ * number: digits, a leading "+", and the separators RFC 3966 lets a number carry for reading
+ * ("-", ".", "(", ")"), and spaces. Words, letters or hidden characters are no part of a number:
+ * the question would show the page's own text as if it were one.
+ */
+function phoneNumber(url: string, stops: RegExp): string | null {
+  const written = url.trim().replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:(\/\/)?/, '').split(stops)[0] ?? '';
+  const number = decoded(written).trim();
+  if (number === '') return '';
+  if (number.length > shownLimit || !/^\+?[0-9(][0-9\-.() ]*$/.test(number) || !/[0-9]/.test(number)) return null;
+  return number.replace(/ {2,}/g, ' ');
 }
 
-/** The short Thai question naming where the link goes ("เปิด LINE?", "โทรออกไปที่ 1584?"). */
-export function handOffQuestion(url: string): string {
+/** A plain mail address: no words, no display name, no hidden characters. */
+const mailAddress = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+
+/**
+ * Every recipient a mailto: address gives the mail app (its path and its `to`, `cc` and `bcc`
+ * fields, RFC 6068), or null when one is no plain address or the list does not fit the question.
+ */
+function mailRecipients(url: string): string[] | null {
+  const rest = url.trim().replace(/^mailto:/i, '').split('#')[0] ?? '';
+  const query = rest.indexOf('?');
+  const fields = [rest.slice(0, query < 0 ? rest.length : query)];
+  if (query >= 0) {
+    for (const pair of rest.slice(query + 1).split('&')) {
+      const equals = pair.indexOf('=');
+      const name = decoded(equals < 0 ? pair : pair.slice(0, equals)).toLowerCase();
+      if (name === 'to' || name === 'cc' || name === 'bcc') fields.push(equals < 0 ? '' : pair.slice(equals + 1));
+    }
+  }
+  const recipients = fields
+    .flatMap((field) => decoded(field).split(','))
+    .map((recipient) => recipient.trim())
+    .filter((recipient) => recipient !== '');
+  if (!recipients.every((recipient) => mailAddress.test(recipient))) return null;
+  return recipients.join(', ').length > shownLimit ? null : recipients;
+}
+
+/** The longest host a question names; a longer one is not asked about rather than cut. */
+const hostLimit = 100;
+
+/**
+ * An address as a question shows it: its scheme and host as the address is read (user info
+ * dropped, never shown as if it were the host), then as much of the rest as fits, cut at its
+ * end. Null when the host itself does not fit.
+ */
+function addressShown(url: string, limit = 40): string | null {
+  const parsed = parseAddress(url);
+  if (parsed === null || parsed.host === '' || parsed.host.length > hostLimit) return null;
+  const start = `${parsed.protocol}//${parsed.host}`;
+  const rest = shownText(decoded(`${parsed.pathname}${parsed.search}`), 1_000);
+  if (rest === '') return start;
+  const room = Math.max(limit - start.length, 2);
+  const characters = Array.from(rest);
+  return characters.length <= room ? `${start}${rest}` : `${start}${characters.slice(0, room - 1).join('')}…`;
+}
+
+/** The host of a web address, whole, or null when there is none or it is too long to show. */
+function webHost(url: string): string | null {
+  const site = siteOf(url);
+  return site === null || site.length > hostLimit ? null : site;
+}
+
+/**
+ * The short Thai question naming where the link goes ("เปิด LINE?", "โทรออกไปที่ 1584?"), or
+ * null for an address whose target it cannot show as it is: the app does not open it.
+ */
+export function handOffQuestion(url: string): string | null {
   const scheme = schemeOf(url) ?? '';
   switch (scheme) {
     case 'tel': {
-      const number = addressPart(url);
+      const number = phoneNumber(url, /[;?#]/);
+      if (number === null) return null;
       return number === '' ? 'เปิดแอปโทรศัพท์?' : `โทรออกไปที่ ${number}?`;
     }
     case 'sms':
     case 'smsto':
     case 'mms': {
-      const number = addressPart(url);
+      const number = phoneNumber(url, /[;?#]/);
+      if (number === null) return null;
       return number === '' ? 'เปิดแอปข้อความ?' : `ส่งข้อความถึง ${number}?`;
     }
     case 'mailto': {
-      const address = addressPart(url);
-      return address === '' ? 'เปิดแอปอีเมล?' : `ส่งอีเมลถึง ${address}?`;
+      const recipients = mailRecipients(url);
+      if (recipients === null) return null;
+      return recipients.length === 0 ? 'เปิดแอปอีเมล?' : `ส่งอีเมลถึง ${recipients.join(', ')}?`;
     }
     case 'geo':
       return 'เปิดแผนที่?';
@@ -150,16 +220,26 @@ export function handOffQuestion(url: string): string {
 /**
  * An intent's question names what `openOutside` opens first, never the package the intent
  * claims: its scheme's address goes to whichever app takes that scheme (a package named beside
- * `scheme=evil` restricts nothing here), so that address is named with its scheme; without one,
- * the intent's web page in the view, or its package's store listing.
+ * `scheme=evil` restricts nothing here), so that address is named with its scheme, and a web
+ * address as the web page it is; without one, the intent's web page in the view, or its
+ * package's store listing.
  */
-function intentQuestion(intent: IntentAddress): string {
+function intentQuestion(intent: IntentAddress): string | null {
   const targetScheme = intent.target === null ? null : schemeOf(intent.target);
   if (intent.target !== null && targetScheme !== null) {
+    if (targetScheme === 'http' || targetScheme === 'https') {
+      const host = webHost(intent.target);
+      return host === null ? null : `เปิดหน้าเว็บ ${host}?`;
+    }
     const app = appsByScheme[targetScheme];
-    return app !== undefined ? `เปิด ${app}?` : `เปิดแอป ${shown(targetScheme)} (${shownText(intent.target, 40)})?`;
+    if (app !== undefined) return `เปิด ${app}?`;
+    const address = addressShown(intent.target);
+    return address === null ? null : `เปิดแอป ${shown(targetScheme)} (${address})?`;
   }
-  if (intent.fallbackUrl !== null) return `เปิดหน้าเว็บ ${shownText(siteOf(intent.fallbackUrl) ?? '', 40)}?`;
+  if (intent.fallbackUrl !== null) {
+    const host = webHost(intent.fallbackUrl);
+    return host === null ? null : `เปิดหน้าเว็บ ${host}?`;
+  }
   if (intent.packageName !== null) {
     return `เปิด ${appsByPackage[intent.packageName] ?? shown(intent.packageName)} ใน Play Store?`;
   }
@@ -225,12 +305,17 @@ export async function handOff(
   // Where the engine says so: a frame inside the page (an ad) that moves without a tap.
   if (request.isForMainFrame === false && request.hasGesture === false) return 'dropped';
   const now = Date.now();
-  if (gate.asking || now - gate.askedAt < handOffQuietMs) return 'dropped';
-  gate.asking = true;
+  if (gate.asking || now - gate.askedAt < handOffQuietMs || pageQuestionOpen('a link to another app')) return 'dropped';
   gate.askedAt = now;
+  const question = handOffQuestion(url);
+  if (question === null) {
+    platform().toast.show(noAppText);
+    return 'no app';
+  }
+  gate.asking = true;
   let agreed = false;
   try {
-    agreed = await askToLeaveForApp(handOffQuestion(url));
+    agreed = await askToLeaveForApp(question);
   } finally {
     gate.asking = false;
   }

@@ -6,7 +6,7 @@ import { retryLabel } from '@/helper/connection_texts';
 import { pushRoute, routeStack } from '@/navigation';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { pressBack, renderRoutes, report, settle } from '@/testing/home_fixture';
-import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+import { advanceTimers, answerYes, loadBeforeTests } from '@/testing/test_root';
 
 import { handOffAcceptLabel } from './web_hand_off';
 import {
@@ -240,12 +240,12 @@ describe('Webpage address', () => {
   });
 
   it('hands a tel: link to the phone app once the user agrees, and keeps the page', async () => {
+    jest.useFakeTimers();
     await openPage();
     const view = fakes.webView.last().ready();
     await report(() => view.load(page).follow('tel:1584'));
     expect(fakes.urlOpener.opened).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: handOffAcceptLabel }));
-    await settle();
+    await answerYes(handOffAcceptLabel);
     expect(fakes.urlOpener.opened).toEqual(['tel:1584']);
     expect(view.currentUrl).toBe(page);
     expect(view.history).toEqual([page]);

@@ -1,3 +1,5 @@
+import { parseAddress, siteOf } from '@/rules/address';
+
 import { decidePermissions, isUsableAddress } from './web_view_common';
 
 describe('permission requests of pages', () => {
@@ -58,7 +60,36 @@ describe('isUsableAddress', () => {
     ['https://gecc dlt.go.th/', false],
     ['ftp://files.example/', false],
     ['javascript:alert(1)', false],
+    // Hosts, as written, that are not plain ASCII: a parser refuses some, maps others away (so
+    // the page loaded is not the site checked), and a Unicode name never matches the xn-- origin
+    // the engine reports.
+    ['https://gecc\u200f.dlt.go.th/', false],
+    ['https://gecc\u200d.dlt.go.th/', false],
+    ['https://gecc\u200b.dlt.go.th/', false],
+    ['https://gecc\u00ad.dlt.go.th/', false],
+    ['https://gecc%E2%80%8B.dlt.go.th/', false],
+    ['https://กรมการขนส่ง.ไทย/', false],
+    ['https://xn--12cadu3gzbnc9dzd4m.xn--o3cw4h/', true],
+    // Words and marks in the path are the page's business.
+    ['https://gecc.dlt.go.th/ข่าว?q=\u200b', true],
   ])('%j → %s', (url, usable) => {
     expect(isUsableAddress(url)).toBe(usable);
+  });
+});
+
+describe('long addresses', () => {
+  it.each([
+    [2_000, true],
+    [2_001, false],
+  ])('an address of %d characters is usable: %s', (length, usable) => {
+    const start = 'https://gecc.dlt.go.th/';
+    expect(isUsableAddress(`${start}${'a'.repeat(length - start.length)}`)).toBe(usable);
+  });
+
+  it("a long data: download is judged by its page's site, without parsing it", () => {
+    const data = `data:application/pdf;base64,${'A'.repeat(5 * 1024 * 1024)}`;
+    expect(parseAddress(data)).toBeNull();
+    expect(siteOf(data)).toBeNull();
+    expect(isUsableAddress(`https://gecc.dlt.go.th/?${'a'.repeat(5 * 1024 * 1024)}`)).toBe(false);
   });
 });

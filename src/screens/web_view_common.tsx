@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { retryLabel } from '@/helper/connection_texts';
 import { useWhileFocused } from '@/helper/screen_back_key';
-import { askDownload, askSitePermission } from '@/helper/web_prompts';
+import { afterPageQuestion, askDownload, askSitePermission, pageQuestionOpen } from '@/helper/web_prompts';
+import { newSignal } from '@/lib/signal';
 import { platform } from '@/platform/registry';
 import { originOf } from '@/platform/webview/bridge';
 import type {
   OutsideRequest,
   WebDownloadRequest,
+  WebFileChooserDecision,
+  WebFileChooserRequest,
   WebPermissionDecision,
   WebPermissionRequest,
   WebViewController,
@@ -121,6 +124,7 @@ type PageEvents = Pick<
   | 'onOtherScheme'
   | 'onPermissionRequest'
   | 'onDownloadRequest'
+  | 'onFileChooserRequest'
 >;
 
 /** After a download is refused, further downloads of that view are dropped for this long. */
@@ -137,7 +141,9 @@ export const downloadQuietMs = 30_000;
  * the app is in the foreground. What a hidden view's page asks for is dropped or refused without
  * a word, and a yes given earlier does not answer for it while it is hidden.
  */
-export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' | 'onDownloadRequest'> {
+export class WebViewPageState
+  implements Omit<PageEvents, 'onPermissionRequest' | 'onDownloadRequest' | 'onFileChooserRequest'>
+{
   /** True from the start of a page load until that load stops. */
   readonly loading = new Observable(false);
   /** 0 to 1; 1 when the page has loaded. */
@@ -212,8 +218,12 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
    */
   begin = (url: string): void => {
     this.openedOn = url;
+    this.gone = newSignal();
     this.watchAnswer(url);
   };
+
+  /** Resolves when the view goes: its questions close as a no. */
+  private gone = newSignal();
 
   private openedOn = '';
 
@@ -222,10 +232,16 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
     this.answerTimer = null;
   }
 
-  /** The view is gone: no notice comes for a load it will never finish. */
+  /** The view is gone: no notice comes for a load it will never finish, no question stays. */
   release = (): void => {
     this.stopWatchingAnswer();
+    this.gone.fire();
   };
+
+  /** `withdrawn` of a request, or the view's going, whichever comes first. */
+  private untilGone(withdrawn: Promise<void> | undefined): Promise<void> {
+    return withdrawn === undefined ? this.gone.fired : Promise.race([withdrawn, this.gone.fired]);
+  }
 
   /** The notice's "ลองอีกครั้ง": the page shown is loaded again. */
   retry = (): void => {
@@ -259,7 +275,10 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
       const key = `${origin} ${resources.join(',')}`;
       let question = this.asking.get(key);
       if (question === undefined) {
-        question = askSitePermission(site, resources, request.withdrawn).finally(() => this.asking.delete(key));
+        if (pageQuestionOpen('a camera or microphone request')) return false;
+        question = askSitePermission(site, resources, this.untilGone(request.withdrawn)).finally(() =>
+          this.asking.delete(key),
+        );
         this.asking.set(key, question);
       }
       const yes = await question;
@@ -277,11 +296,13 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
   onDownloadRequest = async (request: WebDownloadRequest, openedUrl: string): Promise<boolean> => {
     if (!this.onScreen || this.downloadAsked) return false;
     if (Date.now() - this.downloadRefusedAt < downloadQuietMs) return false;
+    if (pageQuestionOpen('a download')) return false;
     this.downloadAsked = true;
     let yes = false;
     try {
       const site = siteOf(request.url) ?? siteOf(this.controller?.currentUrl() ?? openedUrl);
-      yes = (await askDownload(request.fileName, request.size, site, request.mimeType)) === true;
+      const gone = this.untilGone(request.withdrawn);
+      yes = (await askDownload(request.fileName, request.size, site, request.mimeType, gone)) === true;
     } catch {
       yes = false;
     } finally {
@@ -289,6 +310,20 @@ export class WebViewPageState implements Omit<PageEvents, 'onPermissionRequest' 
     }
     if (!yes) this.downloadRefusedAt = Date.now();
     return yes;
+  };
+
+  /**
+   * A file input follows the rule of the questions: a hidden view's gets no file, and nothing
+   * opens; while a question is open, the chooser waits for it to close. The camera is offered
+   * only while the page shown (the main frame's: the engine does not say which frame asked) is
+   * of the site that may ask for the camera itself; elsewhere the chooser has the files alone.
+   */
+  onFileChooserRequest = async (_request: WebFileChooserRequest, openedUrl: string): Promise<WebFileChooserDecision> => {
+    if (!this.onScreen) return 'none';
+    await afterPageQuestion();
+    if (!this.onScreen) return 'none';
+    const shown = this.controller?.currentUrl() ?? null;
+    return shown !== null && isOpenedSite(shown, openedUrl) ? 'camera' : 'files';
   };
 }
 
@@ -303,6 +338,7 @@ export function pageEventProps(page: WebViewPageState, openedUrl: string): PageE
     onOtherScheme: page.onOtherScheme,
     onPermissionRequest: (request) => page.onPermissionRequest(request, openedUrl),
     onDownloadRequest: (request) => page.onDownloadRequest(request, openedUrl),
+    onFileChooserRequest: (request) => page.onFileChooserRequest(request, openedUrl),
   };
 }
 

@@ -9,7 +9,7 @@ import type { FakeWebViewInstance } from '@/platform/fakes';
 import { serviceCardLabels } from '@/screens/tab_screens/home_tab_texts';
 import { overlayStore } from '@/state/overlay_store';
 import { renderRoutes, report, settle } from '@/testing/home_fixture';
-import { advanceTimers, loadBeforeTests } from '@/testing/test_root';
+import { advanceTimers, answerYes, loadBeforeTests } from '@/testing/test_root';
 
 const tabPage = 'https://news.torvane.test/home';
 const servicePage = 'https://gecc.dlt.go.th/booking';
@@ -42,7 +42,8 @@ async function openWebTab(): Promise<FakeWebViewInstance> {
 const dialogs = () => overlayStore.getState().dialogs.length;
 
 async function answer(label: string): Promise<void> {
-  fireEvent.press(screen.getByLabelText(label));
+  if (label === allowLabel || label === leaveLabel) await answerYes(label);
+  else fireEvent.press(screen.getByLabelText(label));
   await settle();
 }
 
@@ -88,11 +89,14 @@ describe('a hidden web tab asks nothing', () => {
     await report(() => view.scriptNavigation('tel:1584'));
     const camera = fromPage(() => view.requestPermission('https://news.torvane.test', ['camera']));
     const saved = fromPage(() => view.requestDownload(download));
+    const chosen = fromPage(() => view.chooseFiles());
     await settle();
     expect(dialogs()).toBe(0);
     expect(fakes.urlOpener.opened).toEqual([]);
     await expect(camera).resolves.toEqual({ prompt: [], deny: ['camera'] });
     await expect(saved).resolves.toBe(false);
+    // Its file input gets no file: no camera prompt, no chooser over the tab shown.
+    await expect(chosen).resolves.toBe('none');
 
     await show();
     await advanceTimers(3_000);

@@ -6,11 +6,15 @@ import React from 'react';
 import { allowLabel, cancelLabel, denyLabel, downloadLabel } from '@/helper/web_prompt_texts';
 import { packageWarningText } from '@/helper/web_prompts';
 import type { WebPermissionDecision } from '@/platform/webview/types';
-import { advanceTimers, settlePromises, TestRoot } from '@/testing/test_root';
+import { advanceTimers, answerYes, settlePromises, TestRoot } from '@/testing/test_root';
 
 import { downloadQuietMs, PageWebView, WebViewPageState } from './web_view_common';
 
 const opened = 'https://gecc.dlt.go.th/booking';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
 const refused: WebPermissionDecision = { prompt: [], deny: ['camera'] };
 
 /** A page's request, made inside act: the app's question goes on screen at once. */
@@ -39,7 +43,7 @@ describe('camera and microphone', () => {
       fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
     );
     await settlePromises();
-    fireEvent.press(screen.getByLabelText(allowLabel));
+    await answerYes(allowLabel);
     await expect(first).resolves.toEqual({ prompt: ['camera'], deny: [] });
     const again = fromPage(() =>
       fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']),
@@ -73,7 +77,7 @@ describe('camera and microphone', () => {
     );
     await settlePromises();
     expect(screen.getAllByTestId('site-permission-dialog')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText(allowLabel));
+    await answerYes(allowLabel);
     for (const answer of answers) {
       await expect(answer).resolves.toEqual({ prompt: ['camera', 'microphone'], deny: [] });
     }
@@ -84,7 +88,7 @@ describe('camera and microphone', () => {
     const view = fakes.webView.last();
     const camera = fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera']));
     await settlePromises();
-    fireEvent.press(screen.getByLabelText(allowLabel));
+    await answerYes(allowLabel);
     await camera;
     void fromPage(() => view.requestPermission('https://gecc.dlt.go.th', ['camera', 'microphone']));
     await settlePromises();
@@ -118,12 +122,12 @@ describe('downloads', () => {
     const answer = fromPage(() => fakes.webView.last().requestDownload(download));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf (47 KB) จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(button));
+    if (button === downloadLabel) await answerYes(button);
+    else fireEvent.press(screen.getByLabelText(button));
     await expect(answer).resolves.toBe(saved);
   });
 
   it('downloads a page starts while the question is open, or within 30 s of a no, are dropped', async () => {
-    jest.useFakeTimers();
     openPage();
     const view = fakes.webView.last();
     const first = fromPage(() => view.requestDownload(download));
@@ -146,7 +150,7 @@ describe('downloads', () => {
     const next = fromPage(() => view.requestDownload({ ...download, size: null }));
     await settlePromises();
     expect(screen.getByText('ดาวน์โหลดไฟล์ form.pdf จาก gecc.dlt.go.th หรือไม่')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(downloadLabel));
+    await answerYes(downloadLabel);
     await expect(next).resolves.toBe(true);
     // A yes keeps nothing quiet.
     void fromPage(() => view.requestDownload(download));
@@ -174,5 +178,64 @@ describe('downloads', () => {
     expect(
       screen.getByText(`ดาวน์โหลดไฟล์ แบบฟอร์มกรมการขนส่ง.pdf.apk (1.2 MB) จาก gecc.dlt.go.th หรือไม่\n\n${packageWarningText}`),
     ).toBeTruthy();
+  });
+});
+
+describe('file inputs', () => {
+  it.each<[string, string, string]>([
+    ['a page of the opened site offers the camera', opened, 'camera'],
+    ['a page of a subdomain offers it too', 'https://ekyc.gecc.dlt.go.th/upload', 'camera'],
+    // Android does not say which frame asked: the page shown decides.
+    ['a page of another site, a link away, offers files alone', 'https://forms.example.net/upload', 'files'],
+    ['a data: page offers files alone', 'data:text/html,<input type=file>', 'files'],
+  ])('%s', async (_name, shown, decision) => {
+    openPage();
+    const view = fakes.webView.last();
+    act(() => {
+      view.ready().load(shown);
+    });
+    await expect(fromPage(() => view.chooseFiles())).resolves.toBe(decision);
+  });
+
+  it('an input tapped while a question is open opens once the question has closed', async () => {
+    openPage();
+    const view = fakes.webView.last();
+    act(() => {
+      view.ready().load(opened);
+    });
+    void fromPage(() => view.requestDownload({ url: `${opened}/a.pdf`, fileName: 'a.pdf', mimeType: 'application/pdf', size: null }));
+    await settlePromises();
+    let decided: string | null = null;
+    void fromPage(() => view.chooseFiles()).then((decision) => (decided = decision));
+    await settlePromises();
+    expect(decided).toBeNull();
+    fireEvent.press(screen.getByLabelText(cancelLabel));
+    await settlePromises();
+    expect(decided).toBe('camera');
+  });
+});
+
+describe('questions of a view that goes', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the camera question', () => fakes.webView.last().requestPermission('https://gecc.dlt.go.th', ['camera']), 'site-permission-dialog'],
+    [
+      'the download question',
+      () => fakes.webView.last().requestDownload({ url: `${opened}/a.pdf`, fileName: 'a.pdf', mimeType: 'application/pdf', size: null }),
+      'download-dialog',
+    ],
+  ])('%s closes as a no when the screen and its view go', async (_name, request, dialog) => {
+    const page = new WebViewPageState(() => undefined);
+    const shown = render(
+      <TestRoot>
+        <PageWebView url={opened} page={page} testID="web" />
+      </TestRoot>,
+    );
+    const answer = fromPage(request);
+    await settlePromises();
+    expect(screen.getByTestId(dialog)).toBeTruthy();
+    shown.rerender(<TestRoot />);
+    await settlePromises();
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    await expect(answer).resolves.toEqual(dialog === 'download-dialog' ? false : refused);
   });
 });

@@ -7,7 +7,7 @@
  * The contract set-up registers these once per test file, before React Native loads; their state
  * goes back after each test.
  */
-import { emitDeviceEvent, registerNativeModule, resetAfterEachTest } from './native_boundary';
+import { emitDeviceEvent, registerNativeModule, resetAfterEachTest, resetWhenProcessEnds } from './native_boundary';
 
 type AppStateName = 'active' | 'background';
 
@@ -111,7 +111,9 @@ export type DisplayName = keyof typeof displays;
 /** Android's font size choices (Settings › Display › Font size; 2.0 from Android 14). */
 export const fontScales = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2] as const;
 
-const defaultDisplay = (): DisplayMetrics => ({ ...displays['411x914'], fontScale: 1 });
+/** The phone's font size setting unless a test sets another: 1, or the harness run's own. */
+const settingFontScale = () => (globalThis as { __phoneFontScale?: number }).__phoneFontScale ?? 1;
+const defaultDisplay = (): DisplayMetrics => ({ ...displays['411x914'], fontScale: settingFontScale() });
 let displayMetrics = defaultDisplay();
 
 const dimensions = () => ({ windowPhysicalPixels: { ...displayMetrics }, screenPhysicalPixels: { ...displayMetrics } });
@@ -156,26 +158,214 @@ const imageLoader = registerNativeModule('ImageLoader', {
   queryCache: () => Promise.resolve({}),
 });
 
-// NativeAnimatedModule.kt: native-driven animations run on the UI thread, which draws nothing
-// here; an animation reports its end (finished) when its time is up, as the module's callback does.
+// NativeAnimatedModule.kt / NativeAnimatedNodesManager.kt: native-driven animations run on the UI
+// thread, one step a frame. The value nodes keep their value and offset; a running animation moves
+// its node each frame by its driver's rule, and its end callback carries the node's final value,
+// which Animation.js syncs back to the JavaScript value and the committed props.
+type AnimationConfig = {
+  type: 'frames' | 'spring' | 'decay';
+  iterations?: number;
+  toValue?: number;
+  frames?: number[];
+  stiffness?: number;
+  damping?: number;
+  mass?: number;
+  initialVelocity?: number;
+  restSpeedThreshold?: number;
+  restDisplacementThreshold?: number;
+  overshootClamping?: boolean;
+  velocity?: number;
+  deceleration?: number;
+};
+type EndResult = { finished: boolean; value: number; offset: number };
+interface ValueNode {
+  value: number;
+  offset: number;
+}
+interface RunningAnimation {
+  id: number;
+  node: ValueNode;
+  tag: number;
+  /** One frame: moves the node; true when the animation has finished. */
+  step: (frameMs: number) => boolean;
+  end: ((result: EndResult) => void) | null;
+}
+
+const frameMs = 1000 / 60;
+const valueNodes = new Map<number, ValueNode>();
+const listenedTags = new Set<number>();
+const running = new Map<number, RunningAnimation>();
+let frameTimer: ReturnType<typeof setInterval> | null = null;
+
+function valueNode(tag: number): ValueNode {
+  let node = valueNodes.get(tag);
+  if (node === undefined) {
+    node = { value: 0, offset: 0 };
+    valueNodes.set(tag, node);
+  }
+  return node;
+}
+
+/** FrameBasedAnimationDriver.kt: the frame at the elapsed time; the last one lands on toValue. */
+function framesDriver(config: AnimationConfig, node: ValueNode) {
+  const frames = config.frames ?? [];
+  const toValue = config.toValue ?? 0;
+  let iterations = config.iterations ?? 1;
+  let start = -1;
+  let from = node.value;
+  return (now: number) => {
+    if (iterations === 0) return true;
+    if (start < 0) start = now;
+    const index = Math.round((now - start) / frameMs);
+    if (index < frames.length - 1) {
+      node.value = from + frames[index] * (toValue - from);
+      return false;
+    }
+    if (iterations === -1 || iterations > 1) {
+      node.value = from + frames[frames.length - 1] * (toValue - from);
+      if (iterations > 1) iterations -= 1;
+      start = -1;
+      return false;
+    }
+    node.value = toValue;
+    return true;
+  };
+}
+
+/** SpringAnimation.kt: the damped spring's closed form, snapped to toValue once at rest. */
+function springDriver(config: AnimationConfig, node: ValueNode) {
+  const k = config.stiffness ?? 100;
+  const c = config.damping ?? 10;
+  const m = config.mass ?? 1;
+  const to = config.toValue ?? 0;
+  const restSpeed = config.restSpeedThreshold ?? 0.001;
+  const restDisplacement = config.restDisplacementThreshold ?? 0.001;
+  let iterations = config.iterations ?? 1;
+  const original = node.value;
+  let from = node.value;
+  let last = -1;
+  let t = 0;
+  return (now: number) => {
+    if (iterations === 0) return true;
+    if (last < 0) {
+      from = node.value;
+      last = now;
+      t = 0;
+    }
+    t += Math.min((now - last) / 1000, 0.064);
+    last = now;
+    const v0 = -(config.initialVelocity ?? 0);
+    const zeta = c / (2 * Math.sqrt(k * m));
+    const omega0 = Math.sqrt(k / m);
+    const x0 = to - from;
+    let position: number;
+    let velocity: number;
+    if (zeta < 1) {
+      const omega1 = omega0 * Math.sqrt(1 - zeta * zeta);
+      const envelope = Math.exp(-zeta * omega0 * t);
+      const a = (v0 + zeta * omega0 * x0) / omega1;
+      position = to - envelope * (a * Math.sin(omega1 * t) + x0 * Math.cos(omega1 * t));
+      velocity =
+        zeta * omega0 * envelope * (Math.sin(omega1 * t) * a + x0 * Math.cos(omega1 * t)) -
+        envelope * (Math.cos(omega1 * t) * (v0 + zeta * omega0 * x0) - omega1 * x0 * Math.sin(omega1 * t));
+    } else {
+      const envelope = Math.exp(-omega0 * t);
+      position = to - envelope * (x0 + (v0 + omega0 * x0) * t);
+      velocity = envelope * (v0 * (t * omega0 - 1) + t * x0 * omega0 * omega0);
+    }
+    const overshooting = k > 0 && ((from < to && position > to) || (from > to && position < to));
+    const atRest = Math.abs(velocity) <= restSpeed && (Math.abs(to - position) <= restDisplacement || k === 0);
+    node.value = atRest || (config.overshootClamping === true && overshooting) ? to : position;
+    if (!atRest && !(config.overshootClamping === true && overshooting)) return false;
+    if (iterations === -1 || iterations > 1) {
+      if (iterations > 1) iterations -= 1;
+      node.value = original;
+      last = -1;
+      return false;
+    }
+    return true;
+  };
+}
+
+/** DecayAnimation.kt: slows from its velocity until a frame moves it less than 0.1. */
+function decayDriver(config: AnimationConfig, node: ValueNode) {
+  const velocity = config.velocity ?? 0;
+  const deceleration = config.deceleration ?? 0.998;
+  let iterations = config.iterations ?? 1;
+  let start = -1;
+  let from = node.value;
+  let last = node.value;
+  return (now: number) => {
+    if (iterations === 0) return true;
+    if (start < 0) {
+      // The first step counts as one frame after the start.
+      start = now - 16;
+      if (iterations !== (config.iterations ?? 1)) node.value = from;
+      else from = node.value;
+      last = node.value;
+    }
+    const value = from + (velocity / (1 - deceleration)) * (1 - Math.exp(-(1 - deceleration) * (now - start)));
+    if (Math.abs(last - value) < 0.1) {
+      if (iterations === -1 || iterations > 1) {
+        if (iterations > 1) iterations -= 1;
+        start = -1;
+        return false;
+      }
+      return true;
+    }
+    last = value;
+    node.value = value;
+    return false;
+  };
+}
+
+const drivers = { frames: framesDriver, spring: springDriver, decay: decayDriver };
+
+/** Ends an animation, its callback given the node's value then (NativeAnimatedNodesManager.kt). */
+function endAnimation(animation: RunningAnimation, finished: boolean): void {
+  running.delete(animation.id);
+  if (running.size === 0 && frameTimer !== null) {
+    clearInterval(frameTimer);
+    frameTimer = null;
+  }
+  animation.end?.({ finished, value: animation.node.value, offset: animation.node.offset });
+}
+
+/** One frame of the UI thread: every running animation steps, value listeners hear the values. */
+function animationFrame(): void {
+  const now = Date.now();
+  const finished: RunningAnimation[] = [];
+  for (const animation of running.values()) if (animation.step(now)) finished.push(animation);
+  for (const tag of listenedTags) {
+    const node = valueNodes.get(tag);
+    if (node !== undefined && [...running.values()].some((animation) => animation.tag === tag)) {
+      emitDeviceEvent('onAnimatedValueUpdate', { tag, value: node.value, offset: node.offset });
+    }
+  }
+  finished.forEach((animation) => endAnimation(animation, true));
+}
+
+function stopAnimationsOf(node: ValueNode): void {
+  for (const animation of [...running.values()]) if (animation.node === node) endAnimation(animation, false);
+}
+
+function forgetAnimations(): void {
+  running.clear();
+  if (frameTimer !== null) clearInterval(frameTimer);
+  frameTimer = null;
+  valueNodes.clear();
+  listenedTags.clear();
+}
+
 const animationMethods = [
   'startOperationBatch',
   'finishOperationBatch',
-  'createAnimatedNode',
   'updateAnimatedNodeConfig',
-  'startListeningToAnimatedNodeValue',
-  'stopListeningToAnimatedNodeValue',
   'connectAnimatedNodes',
   'disconnectAnimatedNodes',
-  'stopAnimation',
-  'setAnimatedNodeValue',
-  'setAnimatedNodeOffset',
-  'flattenAnimatedNodeOffset',
-  'extractAnimatedNodeOffset',
   'connectAnimatedNodeToView',
   'disconnectAnimatedNodeFromView',
   'restoreDefaultValues',
-  'dropAnimatedNode',
   'addAnimatedEventToView',
   'removeAnimatedEventFromView',
   'addListener',
@@ -184,16 +374,63 @@ const animationMethods = [
 ];
 const nativeAnimated = registerNativeModule('NativeAnimatedModule', {
   ...Object.fromEntries(animationMethods.map((name) => [name, () => undefined])),
-  getValue: (_tag: number, saveValue: (value: number) => void) => saveValue(0),
+  createAnimatedNode: (tag: number, config: { type: string; value?: number; offset?: number }) => {
+    if (config.type === 'value') valueNodes.set(tag, { value: config.value ?? 0, offset: config.offset ?? 0 });
+  },
+  dropAnimatedNode: (tag: number) => {
+    valueNodes.delete(tag);
+    listenedTags.delete(tag);
+  },
+  startListeningToAnimatedNodeValue: (tag: number) => {
+    listenedTags.add(tag);
+  },
+  stopListeningToAnimatedNodeValue: (tag: number) => {
+    listenedTags.delete(tag);
+  },
+  setAnimatedNodeValue: (tag: number, value: number) => {
+    const node = valueNode(tag);
+    stopAnimationsOf(node);
+    node.value = value;
+  },
+  setAnimatedNodeOffset: (tag: number, offset: number) => {
+    valueNode(tag).offset = offset;
+  },
+  flattenAnimatedNodeOffset: (tag: number) => {
+    const node = valueNode(tag);
+    node.value += node.offset;
+    node.offset = 0;
+  },
+  extractAnimatedNodeOffset: (tag: number) => {
+    const node = valueNode(tag);
+    node.offset += node.value;
+    node.value = 0;
+  },
+  getValue: (tag: number, saveValue: (value: number) => void) => {
+    const node = valueNode(tag);
+    saveValue(node.value + node.offset);
+  },
   startAnimatingNode: (
-    _animationId: number,
-    _nodeTag: number,
-    config: { duration?: number },
-    endCallback: (result: { finished: boolean }) => void,
+    animationId: number,
+    nodeTag: number,
+    config: AnimationConfig,
+    endCallback: ((result: EndResult) => void) | null,
   ) => {
-    setTimeout(() => endCallback({ finished: true }), config.duration ?? 0);
+    const known = running.get(animationId);
+    const node = valueNode(nodeTag);
+    const driver = drivers[config.type];
+    if (driver === undefined) throw new Error(`startAnimatingNode: Unsupported animation type [${nodeTag}]: ${config.type}`);
+    // The same id again only takes the new configuration.
+    const animation = { id: animationId, node, tag: nodeTag, step: driver(config, node), end: known?.end ?? endCallback };
+    running.set(animationId, animation);
+    frameTimer ??= setInterval(animationFrame, frameMs);
+  },
+  stopAnimation: (animationId: number) => {
+    const animation = running.get(animationId);
+    if (animation !== undefined) endAnimation(animation, false);
   },
 });
+resetWhenProcessEnds(forgetAnimations);
+resetAfterEachTest(forgetAnimations);
 
 // ---- application state -------------------------------------------------------------------------
 

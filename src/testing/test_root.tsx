@@ -1,11 +1,12 @@
 // Test-only: the root's providers and overlay host around what a test renders, on a phone-sized
 // screen, as `MyApp` gives them to every screen.
-import { act, cleanupAsync } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/helper/overlay_host';
+import { pageQuestionWaitMs } from '@/helper/web_prompts';
 
 import { startFreshProcess } from './new_process';
 import { assertStillRunning, currentTest } from './test_run';
@@ -42,6 +43,16 @@ export async function advanceTimers(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
   assertStillRunning(test);
+}
+
+/**
+ * The user says yes to the question a web page raised, as soon as its yes takes a tap: after it
+ * has been on screen for its wait (fake timers). `label` is the yes button's.
+ */
+export async function answerYes(label: string): Promise<void> {
+  await advanceTimers(pageQuestionWaitMs);
+  fireEvent.press(screen.getByLabelText(label));
+  await settlePromises();
 }
 
 /**

@@ -50,6 +50,7 @@ interface Entry {
   /** Padding the native side sets (safe area, text input theme), as a key. */
   nativePadding: string;
   kind: 'view' | 'text' | 'input';
+  fontScale: number;
 }
 
 /** Yoga leaves a node it never laid out (one under `display: 'none'` from its start) at NaN. */
@@ -123,6 +124,7 @@ export class ScreenLayout {
       this.entries.delete(tag);
       this.offsets.delete(tag);
       this.sentLayouts.delete(tag);
+      this.sentTextLayouts.delete(tag);
     }
     // The surface's constraints: the window, exactly (ReactRootView's measure specs).
     this.root.setWidth(display.width);
@@ -186,7 +188,7 @@ export class ScreenLayout {
         entry.node.free();
       }
       const node = this.y.Node.create(this.config);
-      entry = { node, host, layoutKey: null, childTags: '', textKey: null, nativePadding: '', kind };
+      entry = { node, host, layoutKey: null, childTags: '', textKey: null, nativePadding: '', kind, fontScale: Number.NaN };
       this.entries.set(host.tag, entry);
       if (kind !== 'view') {
         const measured = entry;
@@ -195,8 +197,11 @@ export class ScreenLayout {
         );
       }
     }
+    // A view the commit kept (the same committed node) at the same font scale has nothing new.
+    const kept = entry.host === host && entry.fontScale === display.fontScale;
     entry.host = host;
-    const key = layoutKey(host.props);
+    entry.fontScale = display.fontScale;
+    const key = kept ? entry.layoutKey : layoutKey(host.props);
     if (key !== entry.layoutKey) {
       entry.layoutKey = key;
       entry.nativePadding = '';
@@ -213,7 +218,7 @@ export class ScreenLayout {
       this.sync(entry, host.children, seen, display);
     } else {
       for (const child of host.children) this.markSeen(child, seen);
-      const textKey = JSON.stringify(this.paragraph(entry, display.fontScale));
+      const textKey = kept ? entry.textKey : JSON.stringify(this.paragraph(entry, display));
       if (textKey !== entry.textKey) {
         entry.textKey = textKey;
         entry.node.markDirty();
@@ -233,16 +238,16 @@ export class ScreenLayout {
     for (const [edge, value] of Object.entries(padding)) entry.node.setPadding(edges[edge as keyof typeof edges], value);
   }
 
-  private paragraph(entry: Entry, fontScale: number) {
-    if (entry.kind === 'input') return inputParagraph(entry.host, fontScale);
-    return { runs: paragraphRuns(entry.host), options: paragraphOptions(entry.host.props, fontScale) };
+  private paragraph(entry: Entry, display: Display) {
+    if (entry.kind === 'input') return inputParagraph(entry.host, display.fontScale, display.density);
+    return { runs: paragraphRuns(entry.host), options: paragraphOptions(entry.host.props, display.fontScale, display.density) };
   }
 
   private measureText(entry: Entry, maxWidth: number | undefined): Measured {
     const key = `${entry.textKey}|${maxWidth ?? ''}`;
     let measured = this.textCache.get(key);
     if (measured === undefined) {
-      const { runs, options } = this.paragraph(entry, this.display().fontScale);
+      const { runs, options } = this.paragraph(entry, this.display());
       measured = this.measurer().layout(runs, maxWidth, options);
       this.textMeasurements += 1;
       if (this.textCache.size >= textCacheLimit) this.textCache.clear();
@@ -372,9 +377,7 @@ export class ScreenLayout {
   private finalText(entry: Entry, frame: Rect): TextLayout {
     const y = this.y;
     const node = entry.node;
-    const horizontal =
-      node.getComputedPadding(y.EDGE_LEFT) + node.getComputedPadding(y.EDGE_RIGHT) +
-      node.getComputedBorder(y.EDGE_LEFT) + node.getComputedBorder(y.EDGE_RIGHT);
+    const horizontal = this.horizontalInsets(node);
     const vertical =
       node.getComputedPadding(y.EDGE_TOP) + node.getComputedPadding(y.EDGE_BOTTOM) +
       node.getComputedBorder(y.EDGE_TOP) + node.getComputedBorder(y.EDGE_BOTTOM);
@@ -430,6 +433,54 @@ export class ScreenLayout {
     };
     walk(this.current.roots);
     return due;
+  }
+
+  private readonly sentTextLayouts = new Map<number, string>();
+
+  /**
+   * `topTextLayout` payloads due: text views with an `onTextLayout` handler whose lines changed
+   * (ParagraphEventEmitter::onTextLayout, TextLayoutManager's measureLines): each line's text, its
+   * box in the text view's content box and its font's vertical metrics, in dp.
+   */
+  textLayoutEvents(): { node: HostNode; lines: Record<string, unknown>[] }[] {
+    const due: { node: HostNode; lines: Record<string, unknown>[] }[] = [];
+    for (const laid of this.current.byTag.values()) {
+      if (laid.node.props.onTextLayout !== true || laid.text === undefined || laid.node.viewName !== 'RCTText') continue;
+      const entry = this.entries.get(laid.node.tag);
+      if (entry === undefined) continue;
+      const inner = laid.frame.width - this.horizontalInsets(entry.node);
+      const align = String(laid.node.props.textAlign ?? 'left');
+      const lines = laid.text.lines.map((line) => {
+        const free = Math.max(0, inner - line.width);
+        const x = align === 'center' ? free / 2 : align === 'right' ? free : 0;
+        const ascender = line.baseline - line.top;
+        return {
+          text: line.text,
+          x,
+          y: line.top,
+          width: line.width,
+          height: line.height,
+          ascender,
+          descender: line.height - ascender,
+          // Roboto's cap height and x-height per em (its OS/2 table: 1456 and 1082 of 2048).
+          capHeight: (laid.text?.fontSize ?? 0) * (1456 / 2048),
+          xHeight: (laid.text?.fontSize ?? 0) * (1082 / 2048),
+        };
+      });
+      const key = JSON.stringify(lines);
+      if (this.sentTextLayouts.get(laid.node.tag) === key) continue;
+      this.sentTextLayouts.set(laid.node.tag, key);
+      due.push({ node: laid.node, lines });
+    }
+    return due;
+  }
+
+  private horizontalInsets(node: YogaNode): number {
+    const y = this.y;
+    return (
+      node.getComputedPadding(y.EDGE_LEFT) + node.getComputedPadding(y.EDGE_RIGHT) +
+      node.getComputedBorder(y.EDGE_LEFT) + node.getComputedBorder(y.EDGE_RIGHT)
+    );
   }
 
   /** The process ended: its Yoga nodes go. */

@@ -40,8 +40,8 @@ export function paragraphRuns(paragraph: HostNode): TextRun[] {
 }
 
 /** React Native's paragraph attributes (ParagraphAttributes: numberOfLines, ellipsizeMode, …). */
-export function paragraphOptions(props: Props, fontScale: number): ParagraphOptions {
-  const options: ParagraphOptions = { fontScale };
+export function paragraphOptions(props: Props, fontScale: number, density: number): ParagraphOptions {
+  const options: ParagraphOptions = { fontScale, density };
   if (typeof props.allowFontScaling === 'boolean') options.allowFontScaling = props.allowFontScaling;
   if (typeof props.maxFontSizeMultiplier === 'number') options.maxFontSizeMultiplier = props.maxFontSizeMultiplier;
   if (typeof props.numberOfLines === 'number' && props.numberOfLines > 0) options.numberOfLines = props.numberOfLines;
@@ -57,10 +57,14 @@ export function paragraphOptions(props: Props, fontScale: number): ParagraphOpti
  * A text input's paragraph: its value, else its placeholder, in the input's own text attributes.
  * A single-line input keeps its text on one line and scrolls it.
  */
-export function inputParagraph(input: HostNode, fontScale: number): { runs: TextRun[]; options: ParagraphOptions } {
+export function inputParagraph(
+  input: HostNode,
+  fontScale: number,
+  density: number,
+): { runs: TextRun[]; options: ParagraphOptions } {
   const value = String(input.props.text ?? '');
   const text = value !== '' ? value : String(input.props.placeholder ?? '');
-  const options = paragraphOptions(input.props, fontScale);
+  const options = paragraphOptions(input.props, fontScale, density);
   if (input.props.multiline !== true) {
     options.numberOfLines = 1;
     options.ellipsizeMode = 'clip';

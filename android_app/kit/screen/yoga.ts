@@ -8,9 +8,25 @@
  * `stretch` for sizes); the app uses none of them, and a size given in one is reported here
  * instead of being laid out wrongly (style.ts).
  */
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
 import type { Config, Node, Yoga } from 'yoga-layout/load';
 
+import { importByNode } from './text/harfbuzz';
+
 export type { Config, Node as YogaNode, Yoga };
+
+/** Loads Yoga where no environment did (the kit's unit tests run in the unit stage's environment). */
+export async function loadYogaHere(): Promise<Yoga> {
+  const global = globalThis as { __yoga?: Yoga };
+  if (global.__yoga === undefined) {
+    const file = createRequire(path.join(__dirname, 'yoga.ts')).resolve('yoga-layout/load');
+    const { loadYoga } = await importByNode<{ loadYoga: () => Promise<Yoga> }>(file);
+    global.__yoga = await loadYoga();
+  }
+  return global.__yoga;
+}
 
 export function yoga(): Yoga {
   const loaded = (globalThis as { __yoga?: Yoga }).__yoga;

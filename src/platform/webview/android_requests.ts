@@ -1,6 +1,7 @@
 import { Platform, PermissionsAndroid, type Permission } from 'react-native';
 import type {
   WebViewDownloadRequest,
+  WebViewFileChooserAnswer,
   WebViewFileChooserRequest,
   WebViewPermissionRequest,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -73,6 +74,9 @@ export function toDownloadRequest(request: WebViewDownloadRequest): WebDownloadR
       : null;
   return { url: request.url, fileName: request.fileName, mimeType: request.mimeType, size };
 }
+
+/** The patched library's answer to a file input: `false` no file, else the chooser, with or without the camera. */
+export type FileChooserAnswer = WebViewFileChooserAnswer;
 
 /** An input without `accept`, or one that takes pictures or films, may be answered by the camera. */
 export function takesCamera(acceptTypes: readonly string[]): boolean {

@@ -5,6 +5,8 @@ import { JavaScriptBridge, staysInside } from './bridge';
 import type {
   OutsideRequest,
   WebDownloadRequest,
+  WebFileChooserDecision,
+  WebFileChooserRequest,
   WebPermissionDecision,
   WebViewController,
   WebViewFacility,
@@ -126,6 +128,11 @@ export class FakeWebViewInstance {
   /** The page starts a download; resolves with whether the app lets it save the file. */
   requestDownload(request: WebDownloadRequest): Promise<boolean> {
     return this.props.onDownloadRequest(request);
+  }
+
+  /** The user taps a file input of the page; resolves with what the app lets open. */
+  chooseFiles(request: WebFileChooserRequest = { acceptTypes: ['image/*'], capture: false }): Promise<WebFileChooserDecision> {
+    return this.props.onFileChooserRequest(request);
   }
 }
 

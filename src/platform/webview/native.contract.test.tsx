@@ -2,7 +2,7 @@
 // WebViewShared.tsx) and React Native's real Linking; only the Android side is a double
 // (src/testing/android/webview.ts, android_device.ts), replaying what the library's Java sends.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import React from 'react';
 import { ActivityIndicator, Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
@@ -15,6 +15,7 @@ import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
 import {
   AndroidWebView,
+  answerQuestion,
   webViewModule,
   type AndroidWebViewOptions,
   type FileInput,
@@ -45,12 +46,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The web page's view on `url`, as the web page screen and the web tab draw it. */
-function openView(url = page, options: AndroidWebViewOptions = {}) {
+/**
+ * The web page's view on `url`, as the web page screen and the web tab draw it; `shown` says
+ * whether it is on screen (the web tab behind another tab is not).
+ */
+function openView(url = page, options: AndroidWebViewOptions = {}, shown: () => boolean = () => true) {
   let controller: WebViewController | null = null;
   const state = new WebViewPageState((given) => {
     controller = given;
-  });
+  }, shown);
   // The app's dialogs stay in the overlay store: drawing them is the screens' business.
   const rendered = renderNative(<PageWebView url={url} page={state} testID="web" />);
   const engine = new AndroidWebView(rendered, options);
@@ -88,13 +92,6 @@ function questionShown(): string | null {
   return overlayStore.topDialog()?.accessibilityLabel ?? null;
 }
 
-/** The user's answer, through the question's own buttons. */
-function answerQuestion(agree: boolean): void {
-  const entry = overlayStore.topDialog();
-  if (entry === null) throw new Error('no question on screen');
-  const content = entry.render(() => overlayStore.closeDialog(entry.id)) as ReactElement<{ onYes(): void; onNo(): void }>;
-  act(() => (agree ? content.props.onYes() : content.props.onNo()));
-}
 
 describe('page loads as RNCWebViewClient reports them', () => {
   it('a whole load: loading from the history commit to the finish, the bar following the progress', async () => {
@@ -206,7 +203,7 @@ describe('links to other apps through the navigation decision', () => {
     await settlePromises();
     expect(questionShown()).toBe(question);
     expect(androidDevice.opened).toEqual([]);
-    answerQuestion(true);
+    await answerQuestion(true);
     await settlePromises();
     expect(androidDevice.opened).toEqual(opened);
     expect(androidDevice.modules.intentAndroid.callsTo('canOpenURL')).toEqual([]);
@@ -220,7 +217,7 @@ describe('links to other apps through the navigation decision', () => {
     for (let i = 0; i < 5; i += 1) expect(engine.shouldOverride('market://details?id=spam.app')).toBe(false);
     await settlePromises();
     expect(overlayStore.getState().dialogs).toHaveLength(1);
-    answerQuestion(false);
+    await answerQuestion(false);
     await settlePromises();
     expect(androidDevice.opened).toEqual([]);
     expect(engine.url).toBe(page);
@@ -376,7 +373,7 @@ describe('a busy JavaScript thread and the 250 ms navigation lock', () => {
     engine.flush();
     await settlePromises();
     expect(questionShown()).toBe('โทรออกไปที่ 1584?');
-    answerQuestion(true);
+    await answerQuestion(true);
     await settlePromises();
     expect(androidDevice.opened).toEqual(['tel:1584']);
     expect(engine.url).toBe(page);
@@ -404,6 +401,34 @@ describe('the renderer gone', () => {
     remade.load(`${page}/step-2`);
     expect(screen.queryByTestId('web-load-error')).toBeNull();
     expect(controller().currentUrl()).toBe(`${page}/step-2`);
+  });
+});
+
+describe('questions of a view that goes', () => {
+  const download = { requestId: 7, url: `${page}/form.pdf`, fileName: 'form.pdf', mimeType: 'application/pdf', contentLength: 48213 };
+  const ask = {
+    camera: (engine: AndroidWebView) => engine.requestPermission('https://gecc.dlt.go.th/', ['android.webkit.resource.VIDEO_CAPTURE']),
+    download: (engine: AndroidWebView) => act(() => engine.view.fire('onDownloadRequest', download)),
+  };
+  it.each<[string, keyof typeof ask, (view: ReturnType<typeof openView>) => void]>([
+    ['the camera question, its renderer gone', 'camera', ({ engine }) => engine.renderProcessGone()],
+    ['the download question, its renderer gone', 'download', ({ engine }) => engine.renderProcessGone({ didCrash: true })],
+    ['the camera question, the view unmounted', 'camera', ({ rendered }) => rendered.unmount()],
+    ['the download question, the view unmounted', 'download', ({ rendered }) => rendered.unmount()],
+  ])('%s: it closes as a no, and nothing is prompted or saved', async (_name, kind, end) => {
+    const view = openView();
+    view.engine.load(page);
+    ask[kind](view.engine);
+    await settlePromises();
+    expect(questionShown()).not.toBeNull();
+    end(view);
+    await settlePromises();
+    expect(questionShown()).toBeNull();
+    expect(runtimePermissions.prompted).toEqual([]);
+    const answered = nativeCommands('RNCWebView').filter(
+      (command) => command.command === 'answerPermissionRequest' || command.command === 'answerDownloadRequest',
+    );
+    expect(answered.filter((command) => command.args[1] === true)).toEqual([]);
   });
 });
 
@@ -436,13 +461,20 @@ describe('file inputs', () => {
   const cameraPermission = 'android.permission.CAMERA';
   type Camera = { held: boolean; answer?: 'granted' | 'denied' };
 
-  /** A file input tapped on the loaded page, with the camera permission as `camera` says. */
-  async function tapFileInput(input: FileInput, camera: Camera, options: { cameraVisible?: boolean } = {}) {
+  /**
+   * A file input tapped on the loaded page (`shownPage`, the opened one unless said), with the
+   * camera permission as `camera` says.
+   */
+  async function tapFileInput(
+    input: FileInput,
+    camera: Camera,
+    options: { cameraVisible?: boolean; shownPage?: string; onScreen?: boolean } = {},
+  ) {
     if (camera.held) runtimePermissions.hold(cameraPermission);
     if (camera.answer !== undefined) runtimePermissions.answerPrompts(camera.answer);
-    const view = openView();
+    const view = openView(page, {}, () => options.onScreen ?? true);
     if (options.cameraVisible !== undefined) view.engine.cameraVisible = options.cameraVisible;
-    view.engine.load(page);
+    view.engine.load(options.shownPage ?? page);
     const id = view.engine.fileInput(input);
     await settlePromises();
     return { ...view, id };
@@ -461,6 +493,32 @@ describe('file inputs', () => {
     expect(engine.chooserOpened(id)).toEqual(opened);
     expect(runtimePermissions.prompted).toEqual(prompts);
     engine.closeChooser(id);
+  });
+
+  it.each<[string, { shownPage?: string; onScreen?: boolean }, OpenedChooser | 'no file']>([
+    // The web tab behind another tab: its page's input brings neither a prompt nor a chooser.
+    ['a hidden view', { onScreen: false }, 'no file'],
+    // Any site may take a picture once the camera is held: only the opened site's pages offer it.
+    ['a page of another site, a link away', { shownPage: 'https://forms.example.net/upload' }, { kind: 'chooser', camera: false }],
+    ['a subdomain of the opened site', { shownPage: 'https://ekyc.gecc.dlt.go.th/' }, { kind: 'chooser', camera: true }],
+  ])('a photo field of %s', async (_name, where, opened) => {
+    const { engine, id } = await tapFileInput({ acceptTypes: ['image/*'] }, { held: false, answer: 'granted' }, where);
+    expect(engine.chooserOpened(id)).toEqual(opened);
+    expect(runtimePermissions.prompted).toEqual(opened !== 'no file' && opened.camera ? [[cameraPermission]] : []);
+    expect(systemDialogOpen()).toBe(opened !== 'no file');
+  });
+
+  it('an input tapped while a question is open waits for it to close', async () => {
+    const { engine } = openView();
+    engine.load(page);
+    engine.requestPermission('https://gecc.dlt.go.th/', ['android.webkit.resource.VIDEO_CAPTURE']);
+    await settlePromises();
+    const id = engine.fileInput({ acceptTypes: ['application/pdf'] });
+    await settlePromises();
+    expect(engine.chooserOpened(id)).toBeNull();
+    await answerQuestion(false);
+    await settlePromises();
+    expect(engine.chooserOpened(id)).toEqual({ kind: 'chooser', camera: false });
   });
 
   it('a capture input on a phone whose camera app the app cannot see opens the chooser', async () => {
@@ -521,7 +579,7 @@ describe('downloads on Android 9 and older', () => {
       engine.view.fire('onDownloadRequest', { requestId: 5, ...download });
     });
     await settlePromises();
-    answerQuestion(true);
+    await answerQuestion(true);
     await settlePromises();
     expect(runtimePermissions.prompted).toEqual(prompts);
     expect(nativeCommands('RNCWebView').filter((command) => command.command === 'answerDownloadRequest').map((command) => command.args)).toEqual([[5, starts]]);

@@ -12,9 +12,17 @@ import type {
   WebViewNativeEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { newSignal } from '@/lib/signal';
 import { openSystemDialog } from '@/platform/app_state/system_dialog';
 
-import { answerPermission, askAndroid, mayStoreDownload, prepareFileChooser, toDownloadRequest } from './android_requests';
+import {
+  answerPermission,
+  askAndroid,
+  mayStoreDownload,
+  prepareFileChooser,
+  toDownloadRequest,
+  type FileChooserAnswer,
+} from './android_requests';
 import { answerScript, bridgeScript, JavaScriptBridge, staysInside } from './bridge';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
@@ -39,10 +47,14 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * permission yet. Protected media and MIDI alone keep the library's handling: refused, since
  * protected media stays off. Geolocation stays off.
  *
- * File inputs (patched): the chooser opens only after our answer, so that Android's camera
- * prompt comes first where the input can take a picture (the camera is offered only with the
- * permission held); from the request until the chooser has closed it all counts as our own
+ * File inputs (patched): the chooser opens only after the app's answer (`onFileChooserRequest`:
+ * no file, files alone, or files and the camera), so that Android's camera prompt comes first
+ * where the camera is offered and the input can take a picture (the camera is offered only with
+ * the permission held); from the answer until the chooser has closed it all counts as our own
  * dialog, so no app-open ad follows it. The library answers the page's input in every case.
+ *
+ * A renderer that goes, a view made anew and a view unmounted withdraw the questions of that
+ * view still open (camera, download): they close as a no, as a request the page withdraws.
  *
  * Load state (patched): a history update starts a load only between the main frame's page start
  * and its finish, so a pushState while a frame in the page still loads starts none.
@@ -88,10 +100,14 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
   const script = useMemo(() => bridgeScript(bridge.token, 'react-native'), [bridge]);
   // Our own dialogs that last from a file input's request until its chooser has closed.
   const choosersOpen = useRef(new Map<number, () => void>());
+  /** Resolves when the drawn view goes (its renderer, a new view, unmounted): its questions close. */
+  const viewGone = useRef(newSignal());
   // A view that goes answers its inputs natively, with no close event: their dialogs end with it.
   const closeChoosers = useCallback(() => {
     choosersOpen.current.forEach((close) => close());
     choosersOpen.current.clear();
+    viewGone.current.fire();
+    viewGone.current = newSignal();
   }, []);
   useEffect(() => closeChoosers, [closeChoosers]);
 
@@ -159,11 +175,18 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
     propsRef.current.onLoadError(url, 'render process gone');
   };
 
-  const onFileChooserRequest = async (request: WebViewFileChooserRequest): Promise<boolean> => {
+  const onFileChooserRequest = async (request: WebViewFileChooserRequest): Promise<FileChooserAnswer> => {
+    const gone = viewGone.current;
+    const decision = await propsRef.current.onFileChooserRequest({
+      acceptTypes: request.acceptTypes,
+      capture: request.capture,
+    });
+    if (decision === 'none' || gone !== viewGone.current) return false;
     choosersOpen.current.get(request.requestId)?.();
     choosersOpen.current.set(request.requestId, openSystemDialog());
+    if (decision === 'files') return { camera: false };
     await prepareFileChooser(request);
-    return true;
+    return { camera: true };
   };
 
   const onFileChooserClosed = (request: WebViewFileChooserRequest) => {
@@ -171,8 +194,11 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
     choosersOpen.current.delete(request.requestId);
   };
 
-  const onDownloadRequest = async (request: WebViewDownloadRequest): Promise<boolean> =>
-    (await propsRef.current.onDownloadRequest(toDownloadRequest(request))) && (await mayStoreDownload());
+  const onDownloadRequest = async (request: WebViewDownloadRequest): Promise<boolean> => {
+    const gone = viewGone.current;
+    const yes = await propsRef.current.onDownloadRequest({ ...toDownloadRequest(request), withdrawn: gone.fired });
+    return yes && gone === viewGone.current && (await mayStoreDownload());
+  };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
@@ -212,9 +238,15 @@ function NativeWebView(props: WebViewProps): React.JSX.Element {
       pullToRefreshEnabled={settings.pullToRefresh}
       geolocationEnabled={false}
       allowsProtectedMedia={false}
-      onPermissionRequest={(request, withdrawn) =>
-        answerPermission(request, propsRef.current.onPermissionRequest, askAndroid, withdrawn)
-      }
+      onPermissionRequest={(request, withdrawn) => {
+        const gone = viewGone.current;
+        // A yes that comes as the view goes has no view left to grant.
+        const decide: WebViewProps['onPermissionRequest'] = async (asked) => {
+          const decision = await propsRef.current.onPermissionRequest(asked);
+          return gone === viewGone.current ? decision : { prompt: [], deny: [...asked.resources] };
+        };
+        return answerPermission(request, decide, askAndroid, Promise.race([withdrawn, gone.fired]));
+      }}
       onDownloadRequest={onDownloadRequest}
       onFileChooserRequest={onFileChooserRequest}
       onFileChooserClosed={onFileChooserClosed}

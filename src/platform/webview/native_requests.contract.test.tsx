@@ -58,6 +58,7 @@ function renderView(overrides: Partial<WebViewProps>) {
     onOtherScheme: () => undefined,
     onPermissionRequest: async (request) => ({ prompt: [], deny: [...request.resources] }),
     onDownloadRequest: async () => false,
+    onFileChooserRequest: async () => 'files',
     ...overrides,
   };
   return renderNative(<nativeWebView.WebView {...props} />);
@@ -201,6 +202,7 @@ describe('a page starts a download', () => {
       fileName: 'form.pdf',
       mimeType: 'application/pdf',
       size,
+      withdrawn: expect.any(Promise),
     });
     expect(answers('answerDownloadRequest')).toEqual([[4, true]]);
   });

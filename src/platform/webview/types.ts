@@ -78,7 +78,24 @@ export interface WebDownloadRequest {
   mimeType: string;
   /** In bytes, or null when the site does not say. */
   size: number | null;
+  /** Resolves when the download can no longer be answered (its view or its renderer went). */
+  withdrawn?: Promise<void>;
 }
+
+/** A page's file input asks for files. */
+export interface WebFileChooserRequest {
+  /** The input's `accept` entries; empty or `['']` for an input without one. */
+  acceptTypes: readonly string[];
+  /** The input has `capture`: it asks for the camera straight away. */
+  capture: boolean;
+}
+
+/**
+ * `none`: the input gets no file, and nothing opens; `files`: the chooser without the camera;
+ * `camera`: the chooser with the camera among its choices where the input takes pictures (after
+ * the system's prompt for it).
+ */
+export type WebFileChooserDecision = 'none' | 'files' | 'camera';
 
 /** A navigation of the page to a scheme outside `insideSchemes`, which only another app can open. */
 export interface OutsideRequest {
@@ -110,6 +127,8 @@ export interface WebViewProps {
   onPermissionRequest(request: WebPermissionRequest): Promise<WebPermissionDecision>;
   /** True saves the file; nothing is downloaded before the answer. */
   onDownloadRequest(request: WebDownloadRequest): Promise<boolean>;
+  /** Nothing opens before the answer; where the engine lets the app decide (Android). */
+  onFileChooserRequest(request: WebFileChooserRequest): Promise<WebFileChooserDecision>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

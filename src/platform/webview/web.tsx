@@ -250,12 +250,12 @@ function IframeWebView(props: WebViewProps): React.JSX.Element {
     };
   }, [session]);
 
+  // No pop-ups, as the phone's view opens no windows: a target=_blank link of another site does
+  // nothing here (the preview's own pages load theirs in the view, as the phone does).
   const sandbox = [
     settings.javaScriptEnabled ? 'allow-scripts' : '',
     'allow-same-origin',
     'allow-forms',
-    'allow-popups',
-    'allow-popups-to-escape-sandbox',
     'allow-downloads',
   ]
     .filter((entry) => entry !== '')

@@ -6,8 +6,10 @@
  * AwContentsClientBridge.java, through AwContentsClientCallbackHelper, which posts them to the UI
  * thread one by one. Each sequence below names where it comes from.
  */
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 
+import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
+import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
 import { androidDevice } from '@/testing/android_device';
 import { nativeCommands, nativeView, registerNativeModule, resetAfterEachTest, type NativeView } from '@/testing/native_boundary';
@@ -408,10 +410,11 @@ export class AndroidWebView {
   }
 
   /**
-   * JavaScript's answerFileChooser for the request, as RNCWebView.answerFileChooser runs it:
-   * RNCWebViewModuleImpl.startFileChooser offers the camera when the app may use it
-   * (needsCameraPermission) and can see a camera app (resolveActivity through the manifest's
-   * queries), and opens the camera alone for `capture`; the chooser's activity pauses ours.
+   * JavaScript's answerFileChooser(requestId, open, offerCamera) for the request, as the patched
+   * RNCWebView.answerFileChooser runs it: RNCWebViewModuleImpl.startFileChooser offers the camera
+   * only with `offerCamera`, when the app may use it (needsCameraPermission) and can see a
+   * camera app (resolveActivity through the manifest's queries), and opens the camera alone for
+   * `capture`; the chooser's activity pauses ours.
    * Null while JavaScript has not answered, `'no file'` for a no.
    */
   chooserOpened(requestId: number): OpenedChooser | 'no file' | null {
@@ -427,7 +430,8 @@ export class AndroidWebView {
     }
     const types = held.input.acceptTypes ?? [''];
     const takesPictures = types.every((type) => type === '') || types.some((type) => /image|video|\*\/\*|^\.(jpe?g|png|gif|webp|heic|mp4|3gp|webm)$/i.test(type));
-    const camera = takesPictures && this.cameraVisible && (!this.cameraDeclared || this.cameraGranted());
+    const camera =
+      answer[2] === true && takesPictures && this.cameraVisible && (!this.cameraDeclared || this.cameraGranted());
     held.opened = { kind: held.input.capture && camera ? 'camera' : 'chooser', camera };
     androidDevice.openSystemDialog();
     return held.opened;
@@ -473,4 +477,21 @@ function commandArgs(command: string): unknown[][] {
 function originOfUrl(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url);
   return match === null ? url : match[0];
+}
+
+/**
+ * The user's answer to the question a page raised, through its own buttons (the overlay holds it;
+ * the contract tests do not draw it): a yes once the question takes it, after its wait on screen
+ * (fake timers), a no at once.
+ */
+export async function answerQuestion(agree: boolean): Promise<void> {
+  const entry = overlayStore.topDialog();
+  if (entry === null) throw new Error('no question on screen');
+  if (agree) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(pageQuestionWaitMs);
+    });
+  }
+  const content = entry.render(() => overlayStore.closeDialog(entry.id)) as ReactElement<{ onYes(): void; onNo(): void }>;
+  act(() => (agree ? content.props.onYes() : content.props.onNo()));
 }

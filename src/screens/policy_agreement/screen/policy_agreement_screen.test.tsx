@@ -37,7 +37,7 @@ describe('policy agreement', () => {
   it('shows the document and the accept button', () => {
     open();
     expect(screen.getByText('นโยบายความเป็นส่วนตัว').props.numberOfLines).toBe(5);
-    expect(screen.getByText(/^แอปนี้เป็นผู้\u2060?ช่วยที่ไม่เป็นทางการ/).props.numberOfLines).toBe(10000);
+    expect(screen.getByText(/^แอปนี้ไม่ใช่แอปของกรมการขนส่งทาง\u2060?บก/).props.numberOfLines).toBe(10000);
     expect(checkBox().props.accessibilityLabel).toBe('ฉันยอมรับนโยบายความเป็นส่วนตัว');
   });
 
