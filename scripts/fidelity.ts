@@ -3,8 +3,9 @@
  * out the main screens, compared with the web preview in Chromium drawing the same fonts
  * (public/fonts/). The phone's side is android_app/fidelity.capture.ts, run through the harness
  * stage's configuration; the preview's is the web export (DIR, or a new one) walked through the
- * same screens at 360 × 800 and 412 × 915. Prints, per screen, how many of the elements found on
- * both sides have frames within 1 dp and texts broken into the same lines, then each difference;
+ * same screens at 360 × 800 and 412 × 915. Prints the advances of a few texts in both (the fonts
+ * check), then, per screen, how many of the elements found on both sides have frames within 1 dp
+ * and texts broken into the same lines, then each difference;
  * --json writes all of it. docs/android-harness-text.md says what the differences come from.
  */
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { loadTextMeasurer } from '../android_app/kit/screen/text';
 import { exportWeb, projectRoot, startStaticServer } from '../e2e/server';
 import { advance, openApp, settle, waitForRoute, type App } from '../e2e/support';
 
@@ -175,6 +177,57 @@ async function previewCaptures(base: string): Promise<ScreenCapture[]> {
   return captures;
 }
 
+/** Sample texts in the preview's own fonts beside the harness's measurer: the same faces give the same advances. */
+const fontSamples = [
+  'ยินดีต้อนรับสู่บริการจองคิวทำใบขับขี่',
+  'Book a queue for your driving licence',
+  'นัดหมาย 09:30 น. (2567)',
+];
+
+async function fontAgreement(base: string): Promise<string[]> {
+  const measurer = await loadTextMeasurer();
+  const app = await openApp({
+    base,
+    clock: true,
+    viewport: { width: 360, height: 800 },
+    query: { ads: 'fail' },
+  });
+  const rows: string[] = [];
+  try {
+    await settle(app);
+    for (const weight of ['400', '500', '700']) {
+      for (const text of fontSamples) {
+        const preview = await app.page.evaluate(
+          async ({ text, weight }) => {
+            const font = `${weight} 14px Roboto`;
+            await document.fonts.load(font, text);
+            const span = document.createElement('span');
+            span.style.font = font;
+            span.style.whiteSpace = 'pre';
+            span.textContent = text;
+            document.body.appendChild(span);
+            const width = span.getBoundingClientRect().width;
+            span.remove();
+            return width;
+          },
+          { text, weight },
+        );
+        const phone = measurer.layout([{ text, fontWeight: weight }], undefined, { fontScale: 1 })
+          .layout.lines[0].width;
+        rows.push(`| ${weight} | ${text} | ${phone.toFixed(3)} | ${preview.toFixed(3)} |`);
+      }
+    }
+  } finally {
+    await app.close();
+  }
+  return [
+    '| Weight | Text at 14 px | Harness | Chromium |',
+    '| --- | --- | --- | --- |',
+    ...rows,
+    '',
+  ];
+}
+
 const dp = (value: number) => value.toFixed(1);
 const shown = (text: string) => text.replace(/\|/g, '\\|');
 
@@ -242,7 +295,9 @@ async function main(): Promise<void> {
     const phone = phoneCaptures(workDir);
     const server = await startStaticServer(dist);
     let preview: ScreenCapture[];
+    let fonts: string[];
     try {
+      fonts = await fontAgreement(server.url);
       preview = await previewCaptures(server.url);
     } finally {
       server.child.kill();
@@ -258,7 +313,7 @@ async function main(): Promise<void> {
     const json = option('--json');
     if (json !== undefined)
       fs.writeFileSync(json, JSON.stringify({ phone, preview, comparisons }, null, 1));
-    console.log(report(comparisons));
+    console.log([...fonts, report(comparisons)].join('\n'));
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
