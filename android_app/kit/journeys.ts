@@ -3,7 +3,7 @@
 import { storagePhone } from '@/testing/android/async_storage';
 import { remoteConfigPhone } from '@/testing/android/firebase';
 
-import { phone } from './device';
+import { phone, type LaunchOptions } from './device';
 import type { PhoneRejection } from './phone';
 
 /** The launch waits this long after the remote values are mirrored. */
@@ -14,6 +14,15 @@ export function returningUser({ ads }: { ads: boolean }): void {
   storagePhone.rows.set('isFirstTimeUser', 'true');
   storagePhone.rows.set('IS_AD_ENABLE', JSON.stringify(ads));
   remoteConfigPhone.server = { ...remoteConfigPhone.server, IS_AD_ENABLE: String(ads) };
+}
+
+/** A returning user's launch without ads, past the welcome back, on home. */
+export async function openHome(options: LaunchOptions = {}): Promise<void> {
+  returningUser({ ads: false });
+  await phone.launch(options);
+  await phone.wait(launchDelayMs + 500);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(500);
 }
 
 type Kind = 'error' | 'rejection';

@@ -11,7 +11,7 @@ import { act, type ReactElement } from 'react';
 import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
-import { androidDevice } from '@/testing/android_device';
+import { androidDevice, type FrontWindow } from '@/testing/android_device';
 import { nativeCommands, nativeView, registerNativeModule, resetAfterEachTest, type NativeView } from '@/testing/native_boundary';
 
 declare global {
@@ -125,7 +125,7 @@ export class AndroidWebView {
   private readonly queue: (() => void)[] = [];
   private nextRequestId = 1;
   /** Chooser callbacks RNCWebView holds, by request id, with what the answer opened. */
-  private readonly choosers = new Map<number, { input: FileInput; opened: OpenedChooser | null }>();
+  private readonly choosers = new Map<number, { input: FileInput; opened: OpenedChooser | null; window?: FrontWindow }>();
   /** Android's camera app, as the manifest's IMAGE_CAPTURE / VIDEO_CAPTURE queries let the app see it. */
   cameraVisible = true;
   /** The app's manifest declares CAMERA (RNCWebViewModuleImpl.needsCameraPermission reads it). */
@@ -433,7 +433,9 @@ export class AndroidWebView {
     const camera =
       answer[2] === true && takesPictures && this.cameraVisible && (!this.cameraDeclared || this.cameraGranted());
     held.opened = { kind: held.input.capture && camera ? 'camera' : 'chooser', camera };
-    androidDevice.openSystemDialog();
+    // Back on the chooser (or the camera) returns no file, as backing out of it does.
+    held.window = { name: held.opened.kind === 'camera' ? 'camera' : 'file chooser', back: () => this.closeChooser(requestId) };
+    androidDevice.openSystemDialog(held.window);
     return held.opened;
   }
 
@@ -447,7 +449,7 @@ export class AndroidWebView {
     if (held?.opened == null) throw new Error(`no chooser open for ${requestId}`);
     this.choosers.delete(requestId);
     this.deliver('onFileChooserClosed', { requestId });
-    androidDevice.answerSystemDialog();
+    androidDevice.answerSystemDialog(held.window);
   }
 
   /**
