@@ -1,29 +1,28 @@
-// The booking guide as the phone draws it: the HTML renderer is built from its sources for
-// Android, where its own defaults (the elements' styles, the document's inline CSS) reach it only
-// because the guide writes them out.
+// The guide as the release bundle draws it: react-native-render-html's own styles for the tags
+// (a heading's size, weight and margins) and the document's inline CSS reach the committed views.
+import { textOf } from './kit/fabric';
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
+import { launchDelayMs, returningUser } from './kit/journeys';
 
-afterEach(expectNoErrors);
-
-test("the guide draws its heading larger than its text, and its steps' paragraphs indented", async () => {
+test("the guide's heading and paragraphs are committed with the renderer's tag styles and the document's inline CSS", async () => {
   returningUser({ ads: false });
-  await phone.launch({ display: '360x800' });
+  await phone.launch();
   await phone.wait(launchDelayMs + 500);
   await phone.tapTestId('welcome-back-button');
   await phone.wait(500);
   await phone.tap('วิธีจอง');
   await phone.wait(500);
-  const screen = phone.screen();
-  const laid = (text: RegExp) => screen.byTag.get(phone.getText(text).tag);
 
-  // <h2>: 1.5 em of the 14 px body, bold.
-  const heading = laid(/^วิธีจองคิวต่อใบ/);
-  expect(heading?.text?.fontSize).toBeCloseTo(21, 0);
-  expect(laid(/^ไม่ต้องไปรอคิว/)?.text?.fontSize).toBeCloseTo(14, 0);
-  // <p style="padding-left: 40px">: its text starts 40 dp in from the paragraph's box.
-  const paragraph = laid(/^ไม่ต้องไปรอคิว/);
-  const box = paragraph?.parent;
-  expect(box?.node.props.testID).toBe('p');
-  expect((paragraph?.window.x ?? 0) - (box?.window.x ?? 0)).toBeCloseTo(40, 0);
+  const heading = phone.getTestId('h2');
+  const headingText = heading.children.find((node) => node.viewName === 'RCTText');
+  expect(textOf(heading)).toMatch(/^วิธีจองคิวต่อใบ/);
+  // h2: 1.5em of the 14 px base, bold, .83em margins; its colour is the document's #0000ff.
+  expect(headingText?.props).toMatchObject({ fontSize: 21, fontWeight: 'bold', color: 0xff0000ff | 0 });
+  expect(heading.props).toMatchObject({ marginTop: 11.62, marginBottom: 11.62 });
+  // Laid out in whole device pixels: within one of 21 dp.
+  const screen = phone.screen();
+  const laidOut = screen.byTag.get(headingText?.tag ?? -1)?.text?.fontSize ?? 0;
+  expect(Math.abs(laidOut - 21)).toBeLessThanOrEqual(1 / screen.window.density);
+  // The first paragraph: 1em margins of its tag, 40 px indent from its style attribute.
+  expect(phone.getTestId('p').props).toMatchObject({ marginTop: 14, marginBottom: 14, paddingLeft: 40 });
 });

@@ -12,12 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import RenderHtml, {
-  defaultFallbackFonts,
-  defaultSystemFonts,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
   type RenderersProps,
-  type TRenderEngineConfig,
 } from 'react-native-render-html';
 
 import { platform } from '@/platform/registry';
@@ -30,28 +27,6 @@ export const anchorScrollMs = 100;
 
 const horizontalPadding = 16;
 
-/**
- * The HTML engine's settings, written out as the library's defaults: it gives them as a function
- * component's `defaultProps`, which React 19's JSX runtime no longer applies, and Metro builds the
- * library from its sources with that runtime for Android. Left to the library, the phone would
- * draw the document without its elements' styles, its inline CSS and its entities (the web build
- * and the unit tests take the library's compiled files, which still apply them).
- */
-const engineSettings: TRenderEngineConfig = {
-  htmlParserOptions: { decodeEntities: true },
-  emSize: 14,
-  ignoredDomTags: [],
-  ignoredStyles: [],
-  baseStyle: { fontSize: 14 },
-  tagsStyles: {},
-  classesStyles: {},
-  enableUserAgentStyles: true,
-  enableCSSInlineProcessing: true,
-  customHTMLElementModels: {},
-  fallbackFonts: defaultFallbackFonts,
-  systemFonts: defaultSystemFonts,
-};
-
 /** Candidate of `srcset` best fitting `needed` device pixels: the smallest at least as wide. */
 export function pickPicture(src: string, srcset: string | undefined, needed: number): string {
   const candidates = (srcset ?? '')
@@ -61,9 +36,7 @@ export function pickPicture(src: string, srcset: string | undefined, needed: num
     .map(([url, size]) => ({ url, width: parseInt(size, 10) }))
     .sort((a, b) => a.width - b.width);
   if (candidates.length === 0) return src;
-  return (
-    candidates.find((candidate) => candidate.width >= needed) ?? candidates[candidates.length - 1]
-  ).url;
+  return (candidates.find((candidate) => candidate.width >= needed) ?? candidates[candidates.length - 1]).url;
 }
 
 interface GuideContext {
@@ -123,13 +96,7 @@ const GuidePicture: CustomMixedRenderer = ({ tnode }) => {
   }
   const CachedImage = platform().views.CachedImage;
   return (
-    <CachedImage
-      uri={chosen}
-      style={size}
-      accessibilityLabel={alt}
-      testID={`guide-picture:${src}`}
-      onError={() => setFailed(true)}
-    />
+    <CachedImage uri={chosen} style={size} accessibilityLabel={alt} testID={`guide-picture:${src}`} onError={() => setFailed(true)} />
   );
 };
 
@@ -142,10 +109,7 @@ const renderers: CustomTagRendererRecord = {
 };
 
 /** A link of the guide: anchors scroll, other addresses go to the URL opener when it can open them. */
-export async function openGuideLink(
-  href: string,
-  scrollToAnchor: (name: string) => void,
-): Promise<void> {
+export async function openGuideLink(href: string, scrollToAnchor: (name: string) => void): Promise<void> {
   if (href.startsWith('#')) {
     scrollToAnchor(decodeURIComponent(href.slice(1)));
     return;
@@ -222,7 +186,6 @@ export function GuideTab(): React.JSX.Element {
         <Guide.Provider value={context}>
           {drawn ? (
             <RenderHtml
-              {...engineSettings}
               source={source}
               contentWidth={columnWidth}
               renderers={renderers}
