@@ -8,6 +8,7 @@ import { setOnline } from '@/testing/android/netinfo';
 import { phone, templateConfigChanges } from './kit/device';
 import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
 import { openReminderTab } from './kit/reminder';
+import { spToDp } from './kit/screen/text/font_scale';
 import type { LaidOutNode, Screen } from './kit/screen/types';
 
 afterEach(expectNoErrors);
@@ -25,7 +26,7 @@ function fontSizeOf(screen: Screen, testID: string): number | undefined {
   return screen.byTag.get(node.tag)?.text?.fontSize;
 }
 
-test('a launch at font size 1.3 lays text out 1.3 times larger, up to a text view\'s own limit', async () => {
+test("a launch at font size 1.3 lays text out larger by Android's curve for 1.3, up to a text view's own limit", async () => {
   await openReminderTab();
   const normal = phone.screen();
   const input = fontSizeOf(normal, title);
@@ -35,9 +36,10 @@ test('a launch at font size 1.3 lays text out 1.3 times larger, up to a text vie
   await openReminderTab({ fontScale: 1.3 });
   const larger = phone.screen();
   expect(larger.fontScale).toBe(1.3);
-  expectSize(larger.byTag.get(phone.getText(reminderTexts.heading).tag)?.text?.fontSize, heading * 1.3, larger);
+  // Android 14 and later scale small text by the whole 1.3 and large text less (spToDp).
+  expectSize(larger.byTag.get(phone.getText(reminderTexts.heading).tag)?.text?.fontSize, spToDp(heading, 1.3), larger);
   // The title field's text has maxFontSizeMultiplier 1.5: 1.3 is within it.
-  expectSize(fontSizeOf(larger, title), (input ?? 0) * 1.3, larger);
+  expectSize(fontSizeOf(larger, title), spToDp(input ?? 0, 1.3), larger);
 });
 
 test('a new font size while the app runs keeps the screen and what was typed; the app hears of the new scale', async () => {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { createCanvas, GlobalFonts, Image, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 import { argb, contentBox, defaultTextColour, edges, isBold, lineBox, runsOf } from './box';
+import { spToDp } from './text/font_scale';
 import { fontsDir } from './text/fonts';
 import type { LaidOutNode, Rect, Screen, TextLine } from './types';
 
@@ -326,7 +327,8 @@ function placeholder(ctx: Ctx, rect: Rect, what: string, drawn: Drawn): void {
 export function fontOf(props: Record<string, unknown>, fontScale: number): { font: string; size: number } {
   const base = typeof props.fontSize === 'number' ? props.fontSize : 14;
   const cap = typeof props.maxFontSizeMultiplier === 'number' && props.maxFontSizeMultiplier >= 1 ? props.maxFontSizeMultiplier : Infinity;
-  const size = props.allowFontScaling === false ? base : base * Math.min(fontScale, cap);
+  // As the text measurer scales it (Android 14's curve for large settings), capped by the multiplier.
+  const size = props.allowFontScaling === false ? base : Math.min(spToDp(base, fontScale), base * cap);
   const family = typeof props.fontFamily === 'string' && props.fontFamily in iconFaces ? props.fontFamily : null;
   // Android's `sans-serif-medium` is Roboto Medium; a weight of the text's own wins over it.
   const medium = props.fontWeight === '500' || (props.fontWeight === undefined && props.fontFamily === 'sans-serif-medium');

@@ -45,6 +45,7 @@ const compounds = [
   'แจ้ง|เตือน',
   'ล่วง|หน้า',
   'ตรวจ|สอบ',
+  'ขั้น|ตอน',
   'วัน|นัด',
 ];
 
@@ -53,7 +54,8 @@ const wordJoiner = '\u2060';
 /** `text` with every compound above kept on one line. */
 export function keepWhole(text: string): string {
   return compounds.reduce(
-    (joined, compound) => joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
+    (joined, compound) =>
+      joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
     text,
   );
 }
@@ -63,7 +65,13 @@ function picture(name: string, caption: string, withSizes = true): string {
   return `<p style="${indent}"><img src="guide/${name}.webp"${sizes} alt="${caption}" title="${caption}" width="720" height="480"></p>`;
 }
 
-function step(title: string, description: string, name: string, caption: string, withSizes = true): string {
+function step(
+  title: string,
+  description: string,
+  name: string,
+  caption: string,
+  withSizes = true,
+): string {
   return [
     `<p style="${indent}"><strong>${title}</strong></p>`,
     keepWhole(description),
