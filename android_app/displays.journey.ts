@@ -24,11 +24,12 @@ test.each([
   expect([root.x, root.y]).toEqual([0, 0]);
   expect(root.width).toBeCloseTo(screen.window.width, 4);
   expect(root.height).toBeCloseTo(screen.window.height, 4);
-  // The banner asks for the width the app read from DeviceInfo's dimensions.
-  const [banner] = phone.views('RNGoogleMobileAdsBannerView');
+  // The banner asks for the width the app read from DeviceInfo's dimensions (before an ad fills
+  // it the view has no size: the tree holds it, the user sees nothing).
+  const [banner] = phone.findInTree({ viewName: 'RNGoogleMobileAdsBannerView' });
   expect(banner.props.sizeConfig).toEqual({ sizes: [`${Math.floor(screen.window.width)}x60`] });
-  // Every service card lies across the window, inside it.
-  const cards = phone.views('RCTView').filter((node) => String(node.props.testID ?? '').startsWith('service-card:'));
+  // Every service card lies across the window, inside it, those below the fold too.
+  const cards = phone.findInTree({ viewName: 'RCTView' }).filter((node) => String(node.props.testID ?? '').startsWith('service-card:'));
   expect(cards).toHaveLength(5);
   for (const card of cards) {
     const frame = screen.byTag.get(card.tag)?.window;

@@ -12,6 +12,12 @@ import { launchDelayMs, returningUser } from './kit/journeys';
 
 const exitHint = 'Press back again to exit';
 
+/** The first tab is what the user sees: its list with its first card. */
+function expectFirstTab(): void {
+  phone.getTestId('home-tab');
+  phone.getText('Torvane');
+}
+
 async function home({ ads }: { ads: boolean }): Promise<void> {
   returningUser({ ads });
   await phone.launch();
@@ -24,7 +30,7 @@ async function home({ ads }: { ads: boolean }): Promise<void> {
   }
   await phone.tapTestId('welcome-back-button');
   await phone.wait(500);
-  phone.getText('Torvane');
+  expectFirstTab();
 }
 
 test('back on home: the hint, a second press closes the app, and opening it again starts afresh', async () => {
@@ -79,7 +85,7 @@ test('a return to the foreground shows the app-open ad loaded meanwhile', async 
   expect(adNetwork.requests.filter((request) => request.kind === 'app_open' && request.state === 'shown')).toHaveLength(1);
   adNetwork.closeShownAd('app_open');
   await phone.wait(300);
-  phone.getText('Torvane');
+  expectFirstTab();
 });
 
 test('on the news tab back walks the page history, then goes to the first tab, then the hint', async () => {
@@ -87,6 +93,8 @@ test('on the news tab back walks the page history, then goes to the first tab, t
   await home({ ads: false });
   await phone.tap('ข่าวสาร');
   await phone.wait(500);
+  // The first tab's views stay mounted under the news tab, but the user does not see them.
+  expect(expectFirstTab).toThrow(/hidden by display: 'none' on RCTView #\d+ testID "tab-view-0"/);
   const web = webViewOnScreen();
   web.load('https://www.dlt.go.th/news');
   web.load('https://www.dlt.go.th/news/a');
@@ -106,7 +114,7 @@ test('on the news tab back walks the page history, then goes to the first tab, t
   await phone.back();
   expect(goBacks()).toBe(2);
   expect(androidDevice.toasts).toEqual([]);
-  phone.getText('Torvane');
+  expectFirstTab();
   await phone.back();
   expect(androidDevice.toasts).toEqual([exitHint]);
   expect(androidDevice.movedToBack).toBe(0);

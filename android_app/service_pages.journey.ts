@@ -4,19 +4,11 @@ import { leaveLabel } from '@/helper/web_prompt_texts';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { launchDelayMs, returningUser } from './kit/journeys';
+import { openHome } from './kit/journeys';
 import { webViewCommands, webViewOnScreen } from './kit/web_view';
 
-async function home(): Promise<void> {
-  returningUser({ ads: false });
-  await phone.launch();
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(500);
-}
-
 test('service card → web page → a link → back goes back in the page, then back to home', async () => {
-  await home();
+  await openHome();
   await phone.tapTestId('service-card:Torvane');
   await phone.wait(500);
   const web = webViewOnScreen();
@@ -33,11 +25,11 @@ test('service card → web page → a link → back goes back in the page, then 
 
   await phone.back();
   await phone.wait(1000);
-  expect(phone.views('RNCWebView')).toHaveLength(0);
+  expect(phone.findInTree({ viewName: 'RNCWebView' })).toHaveLength(0);
 });
 
 test('a question the page brought up takes the back key first: it closes, the page stays', async () => {
-  await home();
+  await openHome();
   await phone.tap('Torvane');
   await phone.wait(500);
   const web = webViewOnScreen();
@@ -57,7 +49,7 @@ test('a question the page brought up takes the back key first: it closes, the pa
 
 test("a page's question takes its yes only after it has been on screen a moment", async () => {
   androidDevice.installApps(['tel'], { declared: true });
-  await home();
+  await openHome();
   await phone.tap('Torvane');
   await phone.wait(500);
   const web = webViewOnScreen();

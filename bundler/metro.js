@@ -230,6 +230,14 @@ function redirects() {
   ].filter(Boolean);
 }
 
+// Packages taken through their `main` build on every platform. The `react-native` entry of
+// react-native-render-html is its TypeScript source, which Metro compiles with the automatic JSX
+// runtime: React 19's `jsx()` applies no `defaultProps` of a function component (only
+// `createElement` still does), so TRenderEngineProvider lost its defaults (its engine then had
+// user agent styles and inline CSS off) and the guide drew unstyled on Android and iOS. The
+// `main` build, which the web preview and Jest run, makes its elements with `createElement`.
+const MAIN_BUILD_PACKAGES = new Set(['react-native-render-html']);
+
 /** Applies the shared transform options and trims to a project's default Expo config. */
 function withSharedConfig(config) {
   const fonts = iconGlyphs();
@@ -252,7 +260,8 @@ function withSharedConfig(config) {
         return { type: 'sourceFile', filePath: redirect.target };
     }
     const resolve = upstreamResolve ?? context.resolveRequest;
-    const resolution = resolve(context, moduleName, platform);
+    const fields = MAIN_BUILD_PACKAGES.has(moduleName) ? { ...context, mainFields: ['main'] } : context;
+    const resolution = resolve(fields, moduleName, platform);
     if (resolution.type === 'sourceFile' && subsets.has(resolution.filePath))
       return { type: 'sourceFile', filePath: subsets.get(resolution.filePath) };
     if (resolution.type === 'assetFiles' && fontSubsets.has(resolution.filePaths[0]))

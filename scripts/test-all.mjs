@@ -5,10 +5,12 @@
 //   3. template check (the shipped template)   one check
 //   4. unit and view tests (jest)              each test
 //   5. native contract tests (jest -c jest.contract.config.js) each test
-//   6. browser tests (jest -c e2e/...)         each test
-//   7. Android bundle (expo export -p android) one check; hermesc compiles it and
+//   6. native compile (the web view and the exact-alarm module with javac and kotlinc against
+//      stubs of Android API 36, androidx, React Native and Expo; the API level check)  one check
+//   7. browser tests (jest -c e2e/...)         each test
+//   8. Android bundle (expo export -p android) one check; hermesc compiles it and
 //      checks the globals it reads (scripts/hermes_globals/)
-//   8. Android app harness (jest -c android_app/jest.config.js) each journey
+//   9. Android app harness (jest -c android_app/jest.config.js) each journey
 // Workers are capped to the cores this run may use (scripts/test_workers.cjs).
 // A stage that fails does not stop the later ones. The last line printed is
 // "N passed, N failed" over everything; the exit code is non-zero when anything failed.
@@ -71,6 +73,7 @@ const stages = [
   ['template check', () => single(bin('tsx'), [path.join('scripts', 'template_check', 'main.ts')])],
   ['unit tests', () => jestRun('unit', [])],
   ['native contract tests', () => jestRun('contract', ['-c', 'jest.contract.config.js'])],
+  ['native compile', () => single(bin('tsx'), [path.join('scripts', 'native_compile', 'main.ts')])],
   ['browser tests', () => jestRun('e2e', ['-c', 'e2e/jest.config.js'])],
   [
     'Android bundle',

@@ -13,10 +13,16 @@ import { deliver, notificationPhone, tap as tapDelivered } from '@/testing/andro
 import { eventsAfterMount, expoViewConfig } from '@/testing/android/native_views';
 
 import { coreModules } from './core_modules';
-import { textOf, type HostNode } from './fabric';
+import { Finger } from './finger';
+import { backInFront, frontWindow, SettingsTrips, tapInFront } from './front';
+import type { HostNode } from './fabric';
 import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, settle } from './phone';
 import { ScreenLayout, textMeasurer, type Display } from './screen/layout';
 import { viewInsets, type Insets } from './screen/native_views';
+import type { FindingKind } from './screen/check';
+import { findVisible, type Query } from './screen/driver';
+import { checkAfterSteps, JourneyScreenCheck, shownToUser } from './screen/journey_check';
+import { writePicture } from './screen/picture';
 import type { LaidOutNode, Screen } from './screen/types';
 
 // The config plugin is the build's CommonJS: its rule for configChanges is shared, not copied.
@@ -79,11 +85,14 @@ export interface LaunchOptions {
 }
 
 class Phone {
+  /** The screen check the driver runs after each step (screen/journey_check.ts). */
+  readonly screenCheck = new JourneyScreenCheck();
   private current: AppProcess | null = null;
   private readonly processes: AppProcess[] = [];
   private options: LaunchOptions = {};
   private mounted = new Set<number>();
   private reloadPending = false;
+  private readonly settingsTrips = new SettingsTrips();
   private insets: Insets = systemInsets;
   private configChanges: string[] = templateConfigChanges;
   private keyboardHeight = 0;
@@ -251,11 +260,32 @@ class Phone {
     return layout.screen;
   }
 
+  /** The app's screen as the user sees it now, or null when they see none of it. */
+  shownScreen(): { screen: Screen; isOnScreen: (node: LaidOutNode) => boolean } | null {
+    // An activity or system window in front (an ad, the permission dialog) has the user's eyes.
+    if (!this.running || androidDevice.appState !== 'active' || this.app.fabric.layout === null || frontWindow() !== null) {
+      return null;
+    }
+    const screen = this.screen();
+    return { screen, isOnScreen: shownToUser(screen) };
+  }
+
+  /** A finding of the screen check this journey means to meet: excused, and required to come. */
+  expectScreenFinding(kind: FindingKind, element: string | RegExp, reason: string): void {
+    this.screenCheck.expect(kind, element, reason);
+  }
+
+  /** A picture of the screen as the phone would draw it: a PNG at the phone's density. */
+  screenshot(file: string): void {
+    writePicture(this.screen(), file);
+  }
+
   /** Lets the JavaScript thread run until it waits on time; handles a reload it asked for. */
   async idle(): Promise<void> {
     await settle();
     await jest.advanceTimersByTimeAsync(0);
     await settle();
+    this.settingsTrips.follow();
     if (this.reloadPending && this.current !== null) {
       this.reloadPending = false;
       this.current.end();
@@ -288,34 +318,36 @@ class Phone {
   shutDown(): void {
     this.kill();
     this.processes.length = 0;
+    this.screenCheck.finish();
     this.options = {};
     this.insets = systemInsets;
     this.keyboardHeight = 0;
     this.reloadPending = false;
+    this.settingsTrips.reset();
   }
 
   // ---- what is on screen -----------------------------------------------------------------------
 
-  private nodes(): HostNode[] {
-    return this.app.fabric.all();
-  }
+  private readonly finger = new Finger({
+    app: () => this.app,
+    screen: () => this.screen(),
+    idle: () => this.idle(),
+    wait: (ms) => this.wait(ms),
+    scrollTo: (node, offset) => {
+      const layout = this.app.fabric.layout;
+      if (layout === null) throw new Error('the app has no layout');
+      return layout.scrollTo(node.tag, offset);
+    },
+    scrollEvent,
+  });
 
-  /** Every text on screen, in drawing order. */
+  /** Every text a user sees, in tree order. */
   texts(): string[] {
-    return this.nodes()
-      .filter((node) => node.viewName === 'RCTText' || node.viewName === 'AndroidTextInput')
-      .map(textOf)
-      .filter((text) => text !== '');
-  }
-
-  private matches(node: HostNode, text: string | RegExp): boolean {
-    if (node.viewName !== 'RCTText' && node.viewName !== 'AndroidTextInput') return false;
-    const shown = textOf(node);
-    return typeof text === 'string' ? shown === text : text.test(shown);
+    return this.finger.texts();
   }
 
   queryText(text: string | RegExp): HostNode | null {
-    return this.nodes().find((node) => this.matches(node, text)) ?? null;
+    return this.finger.find({ text })?.node ?? null;
   }
 
   hasText(text: string | RegExp): boolean {
@@ -323,24 +355,30 @@ class Phone {
   }
 
   getText(text: string | RegExp): HostNode {
-    const node = this.queryText(text);
-    if (node === null) throw new Error(`no text ${String(text)} on screen; it shows:\n${this.texts().join('\n')}`);
-    return node;
+    return this.finger.get({ text }).node;
   }
 
   queryTestId(testID: string): HostNode | null {
-    return this.nodes().find((node) => node.props.testID === testID) ?? null;
+    return this.finger.find({ testID })?.node ?? null;
   }
 
   getTestId(testID: string): HostNode {
-    const node = this.queryTestId(testID);
-    if (node === null) throw new Error(`no view with test id ${testID}; the screen shows:\n${this.texts().join('\n')}`);
-    return node;
+    return this.finger.get({ testID }).node;
   }
 
-  /** Views of one native kind (`RNCWebView`, `RNGoogleMobileAdsBannerView`, …). */
+  /** A view by its accessibility role, and its accessible name (label, else text) when given. */
+  getRole(role: string, name?: string | RegExp): HostNode {
+    return this.finger.get({ role, name }).node;
+  }
+
+  /** Views of one native kind a user sees (`RNCWebView`, `RNGoogleMobileAdsBannerView`, …). */
   views(viewName: string): HostNode[] {
-    return this.nodes().filter((node) => node.viewName === viewName);
+    return findVisible(this.screen(), { viewName }).map((node) => node.node);
+  }
+
+  /** The whole committed tree, seen or not: for the rare check of what a user cannot see. */
+  findInTree(query: Query): HostNode[] {
+    return this.finger.findInTree(query);
   }
 
   // ---- what the user does ----------------------------------------------------------------------
@@ -350,30 +388,49 @@ class Phone {
    * quick tap: the press fires on release.
    */
   async tap(target: HostNode | string | RegExp): Promise<void> {
-    const node = typeof target === 'object' && !(target instanceof RegExp) ? target : this.getText(target);
-    const app = this.app;
-    const touch = { identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, target: node.tag };
-    const at = Date.now();
-    app.fabric.dispatch(node, 'topTouchStart', {
-      ...touch,
-      timestamp: at,
-      touches: [{ ...touch, timestamp: at }],
-      changedTouches: [{ ...touch, timestamp: at }],
-    });
-    await settle(2);
-    app.fabric.dispatch(node, 'topTouchEnd', {
-      ...touch,
-      timestamp: at + 50,
-      touches: [],
-      changedTouches: [{ ...touch, timestamp: at + 50 }],
-    });
-    await this.idle();
-    // Pressability lets go of the press-out 130 ms after the press-in at the earliest.
-    await this.wait(200);
+    const front = frontWindow();
+    if (front !== null) {
+      tapInFront(front, typeof target === 'object' && !(target instanceof RegExp) ? null : target);
+      await this.idle();
+      return;
+    }
+    const isNode = typeof target === 'object' && !(target instanceof RegExp);
+    await this.finger.tap(isNode ? this.finger.laidOut(target) : this.finger.get({ text: target }));
   }
 
-  tapTestId(testID: string): Promise<void> {
-    return this.tap(this.getTestId(testID));
+  async tapTestId(testID: string): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
+    await this.finger.tap(this.finger.get({ testID }));
+  }
+
+  async tapRole(role: string, name?: string | RegExp): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, name ?? null);
+    await this.finger.tap(this.finger.get({ role, name }));
+  }
+
+  /** A tap at a point of the window, in dp: it goes to what Android's touch rules pick there. */
+  async tapAt(x: number, y: number): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
+    await this.finger.tapAt(x, y);
+  }
+
+  /** Scrolls what holds the element until the user sees it (see Finger.scrollUntilVisible). */
+  async scrollUntilVisible(query: Query): Promise<HostNode> {
+    return (await this.finger.scrollUntilVisible(query)).node;
+  }
+
+  /** Scrolls a view into sight and says where a tap would land on it, without tapping (Finger.reach). */
+  async reach(node: HostNode): Promise<{ x: number; y: number; target: HostNode }> {
+    const { x, y, target } = await this.finger.reach(node);
+    return { x, y, target: target.node };
+  }
+
+  /** A drag that leaves a scroll view's content at `offset` (dp). */
+  async scroll(scrollView: HostNode, offset: { x: number; y: number }): Promise<void> {
+    await this.finger.scroll(scrollView, offset);
   }
 
   /** The yes (`label`) of a question a web page raised, once it takes taps: after its wait on screen. */
@@ -384,15 +441,21 @@ class Phone {
 
   /** Typing into a text field (ReactTextInputManager's ReactTextChangedEvent). */
   async type(target: HostNode | string, text: string): Promise<void> {
+    const front = frontWindow();
+    if (front !== null) tapInFront(front, null);
     const node = typeof target === 'string' ? this.getTestId(target) : target;
     const count = ((node.props.mostRecentEventCount as number | undefined) ?? 0) + 1;
     this.app.fabric.dispatch(node, 'topChange', { text, eventCount: count });
     await this.idle();
   }
 
-  /** The system back key (or gesture): DeviceEventManagerModule's hardwareBackPress. */
+  /**
+   * The system back key (or gesture): to the window in front when one is up (the ad closes, the
+   * permission dialog answers "denied", the chooser returns no file, Settings returns), else the
+   * app's DeviceEventManagerModule hardwareBackPress.
+   */
   async back(): Promise<void> {
-    emitDeviceEvent('hardwareBackPress');
+    if (!backInFront()) emitDeviceEvent('hardwareBackPress');
     await this.idle();
   }
 
@@ -427,8 +490,11 @@ class Phone {
     return this.app.fabric.pathTo(innerTag).some((node) => node.tag === outer.tag);
   }
 
-  /** How the user will answer the next system permission dialog (notifications). */
-  willAnswerPermissionDialog(answer: 'allow' | 'deny'): void {
+  /**
+   * How the user will answer the next system permission dialog (notifications); 'on screen'
+   * leaves it in front until a tap on "Allow" or "Don't allow", or the back key.
+   */
+  willAnswerPermissionDialog(answer: 'allow' | 'deny' | 'on screen'): void {
     notificationPhone.dialogAnswer = answer;
   }
 
@@ -506,6 +572,26 @@ class Phone {
     await this.idle();
   }
 }
+
+// The steps a journey takes: after each, what is on screen is checked as a user meets it.
+checkAfterSteps(Phone.prototype, [
+  'launch',
+  'idle',
+  'wait',
+  'tap',
+  'tapTestId',
+  'tapRole',
+  'tapAt',
+  'scroll',
+  'scrollUntilVisible',
+  'type',
+  'back',
+  'showKeyboard',
+  'hideKeyboard',
+  'deliverNotification',
+  'tapNotification',
+  'comeBack',
+]);
 
 export const phone = new Phone();
 

@@ -4,6 +4,8 @@
  * every change and commits a whole new child list for the root with `completeRoot`. What the user
  * sees is the last committed tree; events go back through the handler the renderer registered.
  */
+import { dispatchNativeCommand } from '@/testing/native_boundary';
+
 import type { ScreenLayout } from './screen/layout';
 import { nestedTexts } from './screen/native_views';
 import type { LaidOutNode } from './screen/types';
@@ -141,6 +143,8 @@ export class FabricUIManager {
       },
       dispatchCommand: (node: HostNode, command: string, args: unknown[]) => {
         this.commands.push({ tag: node.tag, viewName: node.viewName, command, args: [...(args ?? [])] });
+        // The view managers' doubles read the commands their view received from the same log.
+        dispatchNativeCommand({ viewName: node.viewName }, command, args ?? []);
         this.onCommand?.(node, command, args ?? []);
       },
       sendAccessibilityEvent: () => undefined,

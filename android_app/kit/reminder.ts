@@ -1,14 +1,10 @@
 // Driving the reminder tab as a user: the texts typed, the pickers answered, the button pressed.
 import { phone, type LaunchOptions } from './device';
-import { launchDelayMs, returningUser } from './journeys';
+import { openHome } from './journeys';
 
 /** A returning user's launch, on to the reminder tab ("แจ้งเตือน"). */
 export async function openReminderTab(options: LaunchOptions = {}): Promise<void> {
-  returningUser({ ads: false });
-  await phone.launch(options);
-  await phone.wait(launchDelayMs + 500);
-  await phone.tapTestId('welcome-back-button');
-  await phone.wait(500);
+  await openHome(options);
   await phone.tap('แจ้งเตือน');
   await phone.wait(500);
 }

@@ -22,6 +22,19 @@ export interface StatusBarWindow {
 
 const initialWindow = (): StatusBarWindow => ({ color: null, lightIcons: false, hidden: false });
 
+/**
+ * A window or another app's activity over the app's own (a full-screen ad, the permission
+ * controller's dialog, the file chooser, a settings screen): while it is up the touches and the
+ * back key go to it, not to the app. A toast is none: it takes neither.
+ */
+export interface FrontWindow {
+  readonly name: string;
+  /** The back key on it: it closes, each the way its own activity or dialog does. */
+  back(): void;
+  /** Its controls by their label, for a tap on them. */
+  readonly buttons?: Readonly<Record<string, () => void>>;
+}
+
 const state = {
   /** Times the JavaScript was reloaded (a new runtime over the same bundle). */
   reloads: [] as string[],
@@ -38,7 +51,18 @@ const state = {
   opened: [] as string[],
   /** Toasts shown (ToastModule.kt show), oldest first. */
   toasts: [] as string[],
+  /** Windows over the app's, back to front. */
+  front: [] as FrontWindow[],
 };
+
+function putInFront(window: FrontWindow | undefined): void {
+  if (window !== undefined) state.front.push(window);
+}
+
+function takeFromFront(name: (window: FrontWindow) => boolean): void {
+  const index = state.front.findLastIndex(name);
+  if (index >= 0) state.front.splice(index, 1);
+}
 
 /**
  * Back to an app in the foreground. A test that ended with the app away brings it back the way
@@ -56,6 +80,7 @@ function resetState(): void {
   state.opened = [];
   state.reloads = [];
   state.toasts = [];
+  state.front = [];
 }
 
 // expo-modules-core CoreModule.kt reloadAppAsync: ReactDelegate.reload, a new JavaScript runtime.
@@ -606,6 +631,10 @@ export const androidDevice = {
   get toasts(): readonly string[] {
     return state.toasts;
   },
+  /** Windows and other apps' activities over the app's, back to front. */
+  get inFront(): readonly FrontWindow[] {
+    return state.front;
+  },
   /** Addresses another app was started for, in order. */
   get opened(): readonly string[] {
     return state.opened;
@@ -628,12 +657,29 @@ export const androidDevice = {
    * lifecycle's onPause, developer.android.com/guide/components/activities/activity-lifecycle):
    * focus goes, then React Native reports "background".
    */
-  openSystemDialog(): void {
+  openSystemDialog(window?: FrontWindow): void {
+    putInFront(window);
     windowFocus(false);
     hostPause();
   },
   /** The user answers the dialog: the activity resumes, "active", and gets its focus back. */
-  answerSystemDialog(): void {
+  answerSystemDialog(window?: FrontWindow): void {
+    if (window !== undefined) takeFromFront((shown) => shown === window);
+    hostResume();
+    windowFocus(true);
+  },
+
+  /**
+   * Another app's activity comes in front (a settings screen the app started): ours pauses and
+   * stops as when the user leaves, and comes back when that activity finishes.
+   */
+  openOtherActivity(window: FrontWindow): void {
+    putInFront(window);
+    windowFocus(false);
+    hostPause();
+  },
+  closeOtherActivity(window: FrontWindow): void {
+    takeFromFront((shown) => shown === window);
     hostResume();
     windowFocus(true);
   },
@@ -676,12 +722,18 @@ export const androidDevice = {
    * A full-screen ad opens: Google Mobile Ads starts its own AdActivity
    * (com.google.android.gms.ads.AdActivity in the SDK's manifest), which pauses ours.
    */
-  openAdActivity(): void {
+  openAdActivity(window?: FrontWindow): void {
+    putInFront(window);
     windowFocus(false);
     hostPause();
   },
+  /** A window of the app's own process that went with it (an ad's activity when the process is killed). */
+  dropFromFront(window: FrontWindow): void {
+    takeFromFront((shown) => shown === window);
+  },
   /** The ad's activity finishes and ours resumes. */
-  closeAdActivity(): void {
+  closeAdActivity(window?: FrontWindow): void {
+    if (window !== undefined) takeFromFront((shown) => shown === window);
     hostResume();
     windowFocus(true);
   },

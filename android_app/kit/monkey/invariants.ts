@@ -41,16 +41,16 @@ export class Watch {
   private settingsTrips = 0;
 
   constructor() {
-    const open = androidDevice.openSystemDialog.bind(androidDevice);
-    const answer = androidDevice.answerSystemDialog.bind(androidDevice);
-    this.replace(androidDevice, 'openSystemDialog', () => {
+    const open = androidDevice.openSystemDialog.bind(androidDevice) as (...args: unknown[]) => void;
+    const answer = androidDevice.answerSystemDialog.bind(androidDevice) as (...args: unknown[]) => void;
+    this.replace(androidDevice, 'openSystemDialog', (...args: unknown[]) => {
       this.dialogs += 1;
-      open();
+      open(...args);
     });
-    this.replace(androidDevice, 'answerSystemDialog', () => {
+    this.replace(androidDevice, 'answerSystemDialog', (...args: unknown[]) => {
       this.dialogs = Math.max(0, this.dialogs - 1);
       this.ownWindowClosed = true;
-      answer();
+      answer(...args);
     });
     for (const name of ['launch', 'comeBack'] as const) {
       const original = phone[name].bind(phone) as (...args: unknown[]) => Promise<unknown>;

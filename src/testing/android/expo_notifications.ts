@@ -3,7 +3,7 @@
 // file named beside it; the phone's state (its raw sounds, the channels, the requests the
 // scheduler keeps and the alarms it set, the notification permission) is what those files read
 // and write.
-import { androidDevice } from '../android_device';
+import { androidDevice, type FrontWindow } from '../android_device';
 import { registerExpoModule as registerDouble, resetAfterEachTest, resetWhenProcessEnds, type ModuleMembers } from '../native_boundary';
 
 const doubles: { calls: unknown[] }[] = [];
@@ -62,8 +62,12 @@ function freshPhone() {
     refusals: 0,
     /** NotificationManagerCompat.areNotificationsEnabled(): the app's switch in system settings. */
     notificationsEnabled: true,
-    /** How the user answers the next permission dialog; none means no dialog is expected. */
-    dialogAnswer: null as 'allow' | 'deny' | null,
+    /**
+     * How the user answers the next permission dialog; none means no dialog is expected.
+     * 'on screen' leaves it in front of the app until the user taps one of its buttons or
+     * presses back (`androidDevice.inFront`).
+     */
+    dialogAnswer: null as 'allow' | 'deny' | 'on screen' | null,
     dialogsShown: 0,
     /** Moments given to AlarmManager in order, as the scheduler set them. */
     alarmsSet: [] as ScheduledAlarm[],
@@ -75,6 +79,37 @@ function freshPhone() {
 
 /** The phone as the notification library sees it; tests set it up and read it back. */
 export const notificationPhone = freshPhone();
+
+/**
+ * The permission controller's dialog: an activity, so ours pauses until the user answers. A
+ * planned answer comes after `pause`; 'on screen' waits for the user's tap or back key. Back
+ * cancels the dialog: the app hears "denied", and no refusal is counted (the permission
+ * controller records a refusal only for "Don't allow").
+ */
+export function permissionDialog(pause: () => Promise<void>): Promise<'allow' | 'deny' | 'dismissed'> {
+  const answer = notificationPhone.dialogAnswer;
+  if (answer === null) throw new Error('the permission dialog opened, but the test gave no answer');
+  notificationPhone.dialogAnswer = null;
+  if (answer !== 'on screen') {
+    androidDevice.openSystemDialog();
+    return pause().then(() => {
+      androidDevice.answerSystemDialog();
+      return answer;
+    });
+  }
+  return new Promise((resolve) => {
+    const close = (chosen: 'allow' | 'deny' | 'dismissed') => () => {
+      androidDevice.answerSystemDialog(window);
+      resolve(chosen);
+    };
+    const window: FrontWindow = {
+      name: 'permission dialog',
+      back: close('dismissed'),
+      buttons: { Allow: close('allow'), "Don't allow": close('deny') },
+    };
+    androidDevice.openSystemDialog(window);
+  });
+}
 
 /**
  * The user turns "Alarms & reminders" off for the app: Android stops the app's process and
@@ -257,16 +292,10 @@ export const permissionsModule = registerExpoModule('ExpoNotificationPermissions
     phone.asked = true;
     if (showsDialog) {
       phone.dialogsShown += 1;
-      const answer = phone.dialogAnswer;
-      if (answer === null) throw new Error('the permission dialog opened, but the test gave no answer');
-      phone.dialogAnswer = null;
-      // The permission controller's dialog is an activity: ours pauses until the user answers.
-      androidDevice.openSystemDialog();
-      await Promise.resolve();
-      androidDevice.answerSystemDialog();
+      const answer = await permissionDialog(() => Promise.resolve());
       if (answer === 'allow') {
         phone.postNotificationsGranted = true;
-      } else {
+      } else if (answer === 'deny') {
         phone.refusals += 1;
         phone.rationale = phone.refusals < 2;
       }

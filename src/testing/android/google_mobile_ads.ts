@@ -6,7 +6,7 @@
  * The tests play the ad network: a load waits until `fillLoad` or `failLoad` answers it, a shown
  * ad stays up until `closeShownAd`, as the SDK's callbacks would.
  */
-import { androidDevice } from '../android_device';
+import { androidDevice, type FrontWindow } from '../android_device';
 import { emitDeviceEvent, registerNativeModule, resetAfterEachTest, resetWhenProcessEnds } from '../native_boundary';
 
 type Kind = 'app_open' | 'interstitial';
@@ -50,6 +50,9 @@ function sendEvent(event: QueuedEvent): void {
 
 // The library's listeners belong to the app's JavaScript: gone with its process.
 resetWhenProcessEnds(() => {
+  // The SDK's AdActivity runs in the app's process: it goes with it.
+  adWindows.forEach((window) => androidDevice.dropFromFront(window));
+  adWindows.clear();
   network.jsReady = false;
   network.listeners.clear();
   network.queued = [];
@@ -89,6 +92,28 @@ function rejection(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
 
+/** The ad activity of each shown ad, in front of the app's until it is dismissed. */
+const adWindows = new Map<Request, FrontWindow>();
+
+/** Our activity's pause or resume, and the SDK's report of it, in the order the SDK gives them. */
+function inShowOrder(activity: () => void, report: () => void): void {
+  if (network.order === 'pause-first') {
+    activity();
+    report();
+  } else {
+    report();
+    activity();
+  }
+}
+
+/** onAdDismissedFullScreenContent: the AdActivity finishes, ours resumes, "closed". */
+function dismiss(request: Request): void {
+  request.state = 'closed';
+  const window = adWindows.get(request);
+  adWindows.delete(request);
+  inShowOrder(() => androidDevice.closeAdActivity(window), () => sendAdEvent(request, 'closed'));
+}
+
 // ReactNativeGoogleMobileAdsFullScreenAdModule.kt load / show / destroy, one per format.
 function fullScreenModule(kind: Kind, prefix: string) {
   return {
@@ -102,13 +127,10 @@ function fullScreenModule(kind: Kind, prefix: string) {
       }
       request.state = 'shown';
       // The SDK starts its AdActivity: ours pauses, and onAdShowedFullScreenContent sends "opened".
-      if (network.order === 'pause-first') {
-        androidDevice.openAdActivity();
-        sendAdEvent(request, 'opened');
-      } else {
-        sendAdEvent(request, 'opened');
-        androidDevice.openAdActivity();
-      }
+      // The back key on the ad's activity closes it (AdActivity.onBackPressed), as its close button does.
+      const window: FrontWindow = { name: `${kind === 'app_open' ? 'app-open' : 'interstitial'} ad`, back: () => dismiss(request) };
+      adWindows.set(request, window);
+      inShowOrder(() => androidDevice.openAdActivity(window), () => sendAdEvent(request, 'opened'));
       return Promise.resolve(null);
     },
     [`${prefix}Destroy`]: (requestId: number) => {
@@ -239,14 +261,7 @@ export const adNetwork = {
   closeShownAd(kind: Kind): void {
     const request = network.requests.find((r) => r.kind === kind && r.state === 'shown');
     if (request === undefined) throw new Error(`no ${kind} ad is on screen`);
-    request.state = 'closed';
-    if (network.order === 'pause-first') {
-      androidDevice.closeAdActivity();
-      sendAdEvent(request, 'closed');
-    } else {
-      sendAdEvent(request, 'closed');
-      androidDevice.closeAdActivity();
-    }
+    dismiss(request);
   },
   /** onAdFailedToShowFullScreenContent: "error" with phase "show"; no activity was started. */
   failShow(kind: Kind, requestId: number): void {
@@ -290,6 +305,7 @@ export const adNetwork = {
 
 // Between tests: no requests; the library's listeners stay registered, as in one process.
 resetAfterEachTest(() => {
+  adWindows.clear();
   network.requests = [];
   network.queued = [];
   network.order = 'pause-first';

@@ -1,9 +1,8 @@
 // react-native-onesignal 5.5.13's Android module (android/src/main/java/com/onesignal/
 // rnonesignalandroid/RNOneSignal.java over the OneSignal SDK). The notification permission is the
 // phone's one POST_NOTIFICATIONS permission, which expo_notifications.ts also answers.
-import { androidDevice } from '../android_device';
 import { registerNativeModule, resetAfterEachTest, resetWhenProcessEnds } from '../native_boundary';
-import { notificationPhone } from './expo_notifications';
+import { notificationPhone, permissionDialog } from './expo_notifications';
 
 export const pushPhone = { initializedWith: [] as string[], cleared: 0, prompts: 0 };
 
@@ -105,16 +104,11 @@ export const oneSignalModule = registerNativeModule('OneSignal', {
     phone.asked = true;
     pushPhone.prompts += 1;
     phone.dialogsShown += 1;
-    const answer = phone.dialogAnswer;
-    if (answer === null) throw new Error('the permission dialog opened, but the test gave no answer');
-    phone.dialogAnswer = null;
-    androidDevice.openSystemDialog();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    androidDevice.answerSystemDialog();
+    const answer = await permissionDialog(() => new Promise((resolve) => setTimeout(resolve, 0)));
     if (answer === 'allow') {
       phone.postNotificationsGranted = true;
       emitPushEvent('onPermissionChanged', { permission: true });
-    } else {
+    } else if (answer === 'deny') {
       phone.refusals += 1;
       phone.rationale = phone.refusals < 2;
     }

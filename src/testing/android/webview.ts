@@ -11,7 +11,7 @@ import { act, type ReactElement } from 'react';
 import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
-import { androidDevice } from '@/testing/android_device';
+import { androidDevice, type FrontWindow } from '@/testing/android_device';
 import {
   nativeCommands,
   nativeView,
@@ -138,7 +138,7 @@ export class AndroidWebView {
    */
   private readonly choosers = new Map<
     number,
-    { input: FileInput; answer: OpenedChooser | 'no file' | null; opened: OpenedChooser | null }
+    { input: FileInput; answer: OpenedChooser | 'no file' | null; opened: OpenedChooser | null; window?: FrontWindow }
   >();
   /** Android's camera app, as the manifest's IMAGE_CAPTURE / VIDEO_CAPTURE queries let the app see it. */
   cameraVisible = true;
@@ -463,7 +463,9 @@ export class AndroidWebView {
       return 'no file';
     }
     held.opened = held.answer;
-    androidDevice.openSystemDialog();
+    // Back on the chooser (or the camera) returns no file, as backing out of it does.
+    held.window = { name: held.opened.kind === 'camera' ? 'camera' : 'file chooser', back: () => this.closeChooser(requestId) };
+    androidDevice.openSystemDialog(held.window);
     return held.opened;
   }
 
@@ -477,7 +479,7 @@ export class AndroidWebView {
     if (held?.opened == null) throw new Error(`no chooser open for ${requestId}`);
     this.choosers.delete(requestId);
     this.deliver('onFileChooserClosed', { requestId });
-    androidDevice.answerSystemDialog();
+    androidDevice.answerSystemDialog(held.window);
   }
 
   /**

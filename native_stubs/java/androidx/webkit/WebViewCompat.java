@@ -1,0 +1,20 @@
+// Mirrors: react-native-webview@13.16.1 android/gradle.properties
+// Signature: ReactNativeWebView_webkitVersion=1.14.0
+// androidx.webkit 1.14.0: the web message listener the library's bridge uses.
+package androidx.webkit;
+
+import android.net.Uri;
+import android.webkit.WebView;
+import androidx.annotation.NonNull;
+import java.util.Set;
+
+public class WebViewCompat {
+  private WebViewCompat() {}
+
+  public interface WebMessageListener {
+    void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message, @NonNull Uri sourceOrigin, boolean isMainFrame, @NonNull JavaScriptReplyProxy replyProxy);
+  }
+
+  public static void addWebMessageListener(@NonNull WebView webView, @NonNull String jsObjectName, @NonNull Set<String> allowedOriginRules, @NonNull WebMessageListener listener) { throw new RuntimeException("Stub!"); }
+  public static void removeWebMessageListener(@NonNull WebView webView, @NonNull String jsObjectName) { throw new RuntimeException("Stub!"); }
+}
