@@ -7,7 +7,7 @@ import { notificationPhone } from '@/testing/android/expo_notifications';
 import { adNetwork, appOpenModule, interstitialModule } from '@/testing/android/google_mobile_ads';
 
 import { phone } from '../device';
-import { pressables } from './screen';
+import { inTree, pressables } from './screen';
 import { appInFront, screenSignature } from './steps';
 
 /** Reports the journey allows for (the phone misbehaving on purpose); none so far. */
@@ -112,8 +112,8 @@ export class Watch {
   readonly reached = new Set<string>();
 
   private noteReached(): void {
-    if (phone.running && phone.queryTestId('tab-view-0') !== null) this.reached.add('home');
-    if (phone.running && phone.queryTestId('web-page-view') !== null) this.reached.add('a service page');
+    if (phone.running && inTree('tab-view-0')) this.reached.add('home');
+    if (phone.running && inTree('web-page-view')) this.reached.add('a service page');
     if (notificationPhone.store.size > 0) this.reached.add('a reminder scheduled');
     if (exactAlarmSettingsOpened() > 0) this.reached.add('the alarm settings');
     for (const request of adNetwork.requests) {
@@ -189,7 +189,7 @@ function storedProblem(): string | null {
  * tab takes it when it is made.
  */
 function reminderProblem(): string | null {
-  if (!phone.running || phone.queryTestId('tab-view-2') === null) return null;
+  if (!phone.running || !inTree('tab-view-2')) return null;
   const flag = storagePhone.rows.get('cancel_button_visibility') === 'true';
   const stamp = storagePhone.rows.get('notification_timestamp');
   const requests = [...notificationPhone.store.values()];
