@@ -1,38 +1,41 @@
-// A random journey (seed 9, shrunk) that broke a check: a reminder's notification tapped while
-// the app was offline on its launch, then the process restarted: the new process read that tap
-// as the one that started it (the phone's double kept the response across processes; Android
-// keeps it in the emitter module, which dies with the process), so the reminder tab left the
-// stored reminder of a notification already shown.
-import { playJourney, type Journey } from '../kit/monkey/run';
+// Found by a random journey (seed 9, shrunk): a reminder's notification tapped while the app
+// stood offline on its launch, then the process restarted: the new process read that tap as the
+// one that started it (the phone's double kept the response across processes; Android keeps it
+// in the emitter module, which dies with the process), so the reminder tab left the stored
+// reminder of a notification already shown. Written out by hand once the finger's taps changed
+// what the random steps pick.
+import { storagePhone } from '@/testing/android/async_storage';
+import { notificationPhone } from '@/testing/android/expo_notifications';
+import { setOnline } from '@/testing/android/netinfo';
 
-const journey: Journey = {
-  start: 'returning user',
-  steps: [
-    { kind: 'network', online: false },
-    { kind: 'tap', pick: 1 },
-    { kind: 'reminder form', daysAhead: 10 },
-    { kind: 'font size', scale: 0.85 },
-    { kind: 'notification', tap: true, whileClosed: false },
-    { kind: 'tap', pick: 37 },
-    { kind: 'reminder form', daysAhead: 1 },
-    { kind: 'reminder form', daysAhead: 1 },
-    { kind: 'font size', scale: 0.85 },
-    { kind: 'tap', pick: 0 },
-    { kind: 'tap', pick: 27 },
-    { kind: 'tap', pick: 14 },
-    { kind: 'network', online: false },
-    { kind: 'tap', pick: 25 },
-    { kind: 'tap', pick: 15 },
-    { kind: 'tap', pick: 25 },
-    { kind: 'network', online: true },
-    { kind: 'tap', pick: 28 },
-    { kind: 'close ad' },
-    { kind: 'back' },
-    { kind: 'tap', pick: 40 },
-    { kind: 'tap', pick: 39 },
-  ],
-};
+import { phone } from '../kit/device';
+import { launchDelayMs } from '../kit/journeys';
+import { openReminderTab, setReminder } from '../kit/reminder';
 
 test('a notification tapped before home, then a restart: the stored reminder goes with it', async () => {
-  expect(await playJourney(journey)).toBeNull();
+  phone.willAnswerPermissionDialog('allow');
+  await openReminderTab();
+  await setReminder({ year: 2026, month: 3, day: 5 });
+  const [alarm] = [...notificationPhone.alarms.values()];
+
+  setOnline(false);
+  phone.kill();
+  await phone.launch();
+  await phone.wait(1000);
+  phone.getText('โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ตของคุณ');
+  // The alarm goes off and the user taps it while the app waits for the network.
+  await phone.tapNotification(await phone.deliverNotification(alarm.identifier));
+
+  // The font size changes: Android starts the activity anew, here a new process, which no tap
+  // started.
+  phone.kill();
+  expect(notificationPhone.lastResponse).toBeNull();
+  setOnline(true);
+  await phone.launch();
+  await phone.wait(launchDelayMs + 500);
+  await phone.tapTestId('welcome-back-button');
+  await phone.wait(1000);
+  expect(notificationPhone.store.size).toBe(0);
+  expect(storagePhone.rows.get('cancel_button_visibility')).not.toBe('true');
+  expect(storagePhone.rows.has('notification_timestamp')).toBe(false);
 });

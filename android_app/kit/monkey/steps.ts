@@ -170,8 +170,10 @@ export async function play(step: Step): Promise<void> {
   }
   switch (step.kind) {
     case 'tap': {
+      // The finger goes down where the view shows; what Android's touch rules pick there takes it.
       const target = nth(pressables(), step.pick);
-      if (target !== null) await phone.tap(target);
+      const point = target === null ? null : await phone.reach(target).catch(() => null);
+      if (point !== null) await phone.tapAt(point.x, point.y);
       else await phone.wait(300);
       return;
     }
@@ -277,7 +279,8 @@ async function fillReminderForm(daysAhead: number): Promise<void> {
   }
   const button = reachable('reminder-schedule-button');
   if (button !== null) await phone.tap(button);
-  await phone.wait(500);
+  // The user reads the message that answers the button (4 s on screen) before going on.
+  await phone.wait(4_500);
 }
 
 const published = { ...(remoteConfigPhone.server ?? {}) };

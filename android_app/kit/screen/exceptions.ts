@@ -48,6 +48,14 @@ export const standingExceptions: readonly ScreenException[] = [
   },
   {
     kind: 'contrast',
+    element: /^RCTText "Get Started"/,
+    screen: 'WelcomeScreen',
+    detail: /in #ffffff on #ff9800: /,
+    reason:
+      "the built-in welcome document's button: it names no colour, so the button takes the screen's default `clrBtn2Color` (2.2 : 1); shown only when the template's document cannot be had (the template's button is #C05600)",
+  },
+  {
+    kind: 'contrast',
     element: /^RCTText/,
     screen: 'WelcomeScreen',
     detail: /^is drawn over picture /,
