@@ -48,6 +48,22 @@ export const standingExceptions: readonly ScreenException[] = [
   },
   {
     kind: 'contrast',
+    element: /^RCTText "Get Started"/,
+    screen: 'WelcomeScreen',
+    detail: /in #ffffff on #ff9800: /,
+    reason:
+      "the built-in welcome document's button, in its own #ff9800 (2.2 : 1); shown only when the template's document cannot be had (the template's button is #C05600)",
+  },
+  {
+    kind: 'contrast',
+    element: /^RCTText/,
+    screen: 'WelcomeScreen',
+    detail: /in #ffffff on #e64075: /,
+    reason:
+      "the built-in welcome-back document's button, in its own #E64075 (3.9 : 1); shown only when the template's document cannot be had (the template's button is #D03068)",
+  },
+  {
+    kind: 'contrast',
     element: /^RCTText/,
     screen: 'WelcomeScreen',
     detail: /^is drawn over picture /,
