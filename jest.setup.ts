@@ -1,4 +1,6 @@
 // Every test starts as a new process: fresh fakes, globals at their initial values.
+import { Dimensions } from 'react-native';
+
 import type { Fakes } from '@/platform/fakes';
 import { givePerformanceTheClockTime } from '@/testing/clock_time';
 import { startFreshProcess } from '@/testing/new_process';
@@ -9,6 +11,13 @@ declare global {
 }
 
 givePerformanceTheClockTime();
+
+// A phone at its usual font size (React Native's own mock says 2): the screens' line limits grow
+// with a larger one (helper/screen_units.ts useLineLimit), which tests set where they mean it.
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});
 
 beforeEach(() => {
   beginTest();

@@ -7,7 +7,7 @@ import { remoteConfigPhone } from '@/testing/android/firebase';
 import { setOnline } from '@/testing/android/netinfo';
 
 import { phone } from './kit/device';
-import { launchDelayMs, returningUser } from './kit/journeys';
+import { launchDelayMs, pictureOfScreen, returningUser } from './kit/journeys';
 
 test('first launch: splash, remote values mirrored, the app-open ad, then the first-time welcome', async () => {
   await phone.launch();
@@ -27,6 +27,7 @@ test('first launch: splash, remote values mirrored, the app-open ad, then the fi
   await phone.wait(500);
   phone.getTestId('welcome-screen');
   expect(phone.hasText('เริ่มต้นใช้งาน')).toBe(true);
+  pictureOfScreen('harness-welcome.png');
 });
 
 test('returning user: welcome back, then home with the five service cards', async () => {
@@ -37,6 +38,7 @@ test('returning user: welcome back, then home with the five service cards', asyn
   await phone.tapTestId('welcome-back-button');
   await phone.wait(500);
   expect(phone.views('RCTView').filter((node) => String(node.props.testID ?? '').startsWith('service-card:'))).toHaveLength(5);
+  pictureOfScreen('harness-home.png');
 });
 
 test('offline launch: the connection message, a retry that fails, then one that gets through', async () => {

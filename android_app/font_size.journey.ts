@@ -1,12 +1,14 @@
 // The phone's font size setting: the text grows with it, and changing it while the app runs keeps
 // the screen (the app's manifest takes `fontScale` itself), where Expo's template would have sent
 // the user back through the splash.
+import { reminderTexts } from '@/screens/tab_screens/reminder_texts';
 import { adNetwork } from '@/testing/android/google_mobile_ads';
 import { setOnline } from '@/testing/android/netinfo';
 
 import { phone, templateConfigChanges } from './kit/device';
 import { expectNoErrors, launchDelayMs, returningUser } from './kit/journeys';
 import { openReminderTab } from './kit/reminder';
+import { spToDp } from './kit/screen/text/font_scale';
 import type { LaidOutNode, Screen } from './kit/screen/types';
 
 afterEach(expectNoErrors);
@@ -24,19 +26,20 @@ function fontSizeOf(screen: Screen, testID: string): number | undefined {
   return screen.byTag.get(node.tag)?.text?.fontSize;
 }
 
-test('a launch at font size 1.3 lays text out 1.3 times larger, up to a text view\'s own limit', async () => {
+test("a launch at font size 1.3 lays text out larger by Android's curve for 1.3, up to a text view's own limit", async () => {
   await openReminderTab();
   const normal = phone.screen();
   const input = fontSizeOf(normal, title);
-  const heading = normal.byTag.get(phone.getText('แจ้งเตือนวันนัดหมาย').tag)?.text?.fontSize ?? 0;
+  const heading = normal.byTag.get(phone.getText(reminderTexts.heading).tag)?.text?.fontSize ?? 0;
   phone.shutDown();
 
   await openReminderTab({ fontScale: 1.3 });
   const larger = phone.screen();
   expect(larger.fontScale).toBe(1.3);
-  expectSize(larger.byTag.get(phone.getText('แจ้งเตือนวันนัดหมาย').tag)?.text?.fontSize, heading * 1.3, larger);
+  // Android 14 and later scale small text by the whole 1.3 and large text less (spToDp).
+  expectSize(larger.byTag.get(phone.getText(reminderTexts.heading).tag)?.text?.fontSize, spToDp(heading, 1.3), larger);
   // The title field's text has maxFontSizeMultiplier 1.5: 1.3 is within it.
-  expectSize(fontSizeOf(larger, title), (input ?? 0) * 1.3, larger);
+  expectSize(fontSizeOf(larger, title), spToDp(input ?? 0, 1.3), larger);
 });
 
 test('a new font size while the app runs keeps the screen and what was typed; the app hears of the new scale', async () => {

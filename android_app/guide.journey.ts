@@ -15,7 +15,7 @@ test("the guide's heading and paragraphs are committed with the renderer's tag s
 
   const heading = phone.getTestId('h2');
   const headingText = heading.children.find((node) => node.viewName === 'RCTText');
-  expect(textOf(heading)).toMatch(/^วิธีจองคิวต่อใบ/);
+  expect(textOf(heading)).toMatch(/^วิธีจอง\u2060คิวต่อใบ/);
   // h2: 1.5em of the 14 px base, bold, .83em margins; its colour is the document's #0000ff.
   expect(headingText?.props).toMatchObject({ fontSize: 21, fontWeight: 'bold', color: 0xff0000ff | 0 });
   expect(heading.props).toMatchObject({ marginTop: 11.62, marginBottom: 11.62 });

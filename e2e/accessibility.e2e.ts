@@ -309,7 +309,7 @@ describe('accessibility in the web preview', () => {
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
     await page.mouse.click(drawn.x - 8, drawn.y + drawn.height / 2);
     await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
-    await page.getByText('ฉันยอมรับนโยบายความเป็นส่วนตัว', { exact: true }).click();
+    await page.getByText('ฉันยอมรับนโยบายความเป็นส่วน\u2060ตัว', { exact: true }).click();
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
 
     await page.getByRole('button', { name: policyTexts.accept }).click();

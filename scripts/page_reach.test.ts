@@ -314,6 +314,7 @@ describe('which addresses are public', () => {
     ['NAT64 to loopback', [{ address: '64:ff9b::7f00:1', family: 6 }]],
     ['site-local', [{ address: 'fec0::1', family: 6 }]],
     ['a public address beside a benchmarking one', [{ address: '8.8.8.8', family: 4 }, { address: '198.18.0.1', family: 4 }]],
+    ['a public address and this machine', [{ address: '2001:4860:4860::8888', family: 6 }, { address: '127.0.0.1', family: 4 }]],
     ['nothing at all', []],
   ])('a name resolving to %s is refused before any connection', async (_name, answers) => {
     await expect(lookup(answers)).resolves.toEqual({ code: 'ELOCAL' });

@@ -19,7 +19,10 @@ import type { HostNode } from './fabric';
 import { AppProcess, emitDeviceEvent, endNativeProcess, setDeviceEventSink, settle } from './phone';
 import { ScreenLayout, textMeasurer, type Display } from './screen/layout';
 import { viewInsets, type Insets } from './screen/native_views';
+import type { FindingKind } from './screen/check';
 import { findVisible, type Query } from './screen/driver';
+import { checkAfterSteps, JourneyScreenCheck, shownToUser } from './screen/journey_check';
+import { writePicture } from './screen/picture';
 import type { LaidOutNode, Screen } from './screen/types';
 
 // The config plugin is the build's CommonJS: its rule for configChanges is shared, not copied.
@@ -82,6 +85,8 @@ export interface LaunchOptions {
 }
 
 class Phone {
+  /** The screen check the driver runs after each step (screen/journey_check.ts). */
+  readonly screenCheck = new JourneyScreenCheck();
   private current: AppProcess | null = null;
   private readonly processes: AppProcess[] = [];
   private options: LaunchOptions = {};
@@ -255,6 +260,26 @@ class Phone {
     return layout.screen;
   }
 
+  /** The app's screen as the user sees it now, or null when they see none of it. */
+  shownScreen(): { screen: Screen; isOnScreen: (node: LaidOutNode) => boolean } | null {
+    // An activity or system window in front (an ad, the permission dialog) has the user's eyes.
+    if (!this.running || androidDevice.appState !== 'active' || this.app.fabric.layout === null || frontWindow() !== null) {
+      return null;
+    }
+    const screen = this.screen();
+    return { screen, isOnScreen: shownToUser(screen) };
+  }
+
+  /** A finding of the screen check this journey means to meet: excused, and required to come. */
+  expectScreenFinding(kind: FindingKind, element: string | RegExp, reason: string): void {
+    this.screenCheck.expect(kind, element, reason);
+  }
+
+  /** A picture of the screen as the phone would draw it: a PNG at the phone's density. */
+  screenshot(file: string): void {
+    writePicture(this.screen(), file);
+  }
+
   /** Lets the JavaScript thread run until it waits on time; handles a reload it asked for. */
   async idle(): Promise<void> {
     await settle();
@@ -293,6 +318,7 @@ class Phone {
   shutDown(): void {
     this.kill();
     this.processes.length = 0;
+    this.screenCheck.finish();
     this.options = {};
     this.insets = systemInsets;
     this.keyboardHeight = 0;
@@ -546,6 +572,26 @@ class Phone {
     await this.idle();
   }
 }
+
+// The steps a journey takes: after each, what is on screen is checked as a user meets it.
+checkAfterSteps(Phone.prototype, [
+  'launch',
+  'idle',
+  'wait',
+  'tap',
+  'tapTestId',
+  'tapRole',
+  'tapAt',
+  'scroll',
+  'scrollUntilVisible',
+  'type',
+  'back',
+  'showKeyboard',
+  'hideKeyboard',
+  'deliverNotification',
+  'tapNotification',
+  'comeBack',
+]);
 
 export const phone = new Phone();
 

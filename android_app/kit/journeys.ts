@@ -1,10 +1,30 @@
 // What several journeys share: the phone's state of a user who has been through the onboarding,
 // and the check, after every journey (kit/setup.ts), that the app reported nothing it should not.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { storagePhone } from '@/testing/android/async_storage';
 import { remoteConfigPhone } from '@/testing/android/firebase';
 
 import { phone, type LaunchOptions } from './device';
 import type { PhoneRejection } from './phone';
+
+/**
+ * A picture of the phone's screen as it is now (`phone.screenshot`), into `ANDROID_APP_PICTURES`
+ * (docs/screenshots/ keeps them) or the machine's temporary directory; its size is the phone's
+ * display in pixels.
+ */
+export function pictureOfScreen(name: string): string {
+  const dir = process.env.ANDROID_APP_PICTURES ?? path.join(os.tmpdir(), 'torvane-android-pictures');
+  const file = path.join(dir, name);
+  phone.screenshot(file);
+  // A PNG's header: its width and height at bytes 16 and 20.
+  const head = fs.readFileSync(file).subarray(0, 24);
+  const { width, height, density } = phone.screen().window;
+  expect([head.readUInt32BE(16), head.readUInt32BE(20)]).toEqual([Math.round(width * density), Math.round(height * density)]);
+  return file;
+}
 
 /** The launch waits this long after the remote values are mirrored. */
 export const launchDelayMs = 6_000;

@@ -2,7 +2,7 @@
 // two lines. See e2e/README.md.
 import type { Page } from 'playwright-core';
 
-import { keptWholeCompounds } from '@/rules/thai_words';
+import { keptWholeCompounds, wordsSplitAt, type SplitWord } from '@/rules/thai_words';
 
 export interface CutOffText {
   /** Cut by a box around it, or running off the side of the screen. */
@@ -126,7 +126,10 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
           kind,
           text: text.slice(0, 40),
           line: lineText(node, line),
-          needs: { width: Math.round(all.right - all.left), height: Math.round(all.bottom - all.top) },
+          needs: {
+            width: Math.round(all.right - all.left),
+            height: Math.round(all.bottom - all.top),
+          },
           box,
           lines: lines.length,
           linesShown: lines.filter((each) => !outside(each)).length,
@@ -177,93 +180,41 @@ export async function cutOffTexts(page: Page): Promise<CutOffText[]> {
   });
 }
 
-export interface SplitWord {
-  /** The word the line breaking cut, as the text writes it without invisible characters. */
-  word: string;
-  /** The end of the line the word starts on, and the start of the next one. */
-  lines: [string, string];
-}
+export type { SplitWord } from '@/rules/thai_words';
 
 /**
  * Words that the page's line breaking splits over two lines, in every text on screen (hidden ones
- * left out), and lines that begin with a mark that only follows a word ("ๆ", "ฯ"; `word` is then
- * the mark). A word is what `Intl.Segmenter('th', { granularity: 'word' })` finds in the text
- * with its word joiners (U+2060) taken out, so the dictionary sees the real words; a word joiner
- * glues the words on either side into one, so does a compound of `keptWholeCompounds`
- * (src/rules/thai_words.ts) that the dictionary cuts, and a zero-width space (U+200B) is a break
- * the text allows. This is the preview's layout in Chromium: close to the phone's line breaker,
- * not it.
+ * left out), by the project's word rule (`wordsSplitAt` in src/rules/thai_words.ts, which the
+ * Android harness's screen check uses too). The page gives each text and where its lines start;
+ * this is the preview's layout in Chromium: close to the phone's line breaker, not it.
  */
 export async function splitWords(
   page: Page,
   compounds: readonly string[] = keptWholeCompounds,
 ): Promise<SplitWord[]> {
-  return page.evaluate((compounds) => {
-    const invisible = /^[\u200b\u2060]$/;
+  const texts = await page.evaluate(() => {
     const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
-    const words = new Intl.Segmenter('th', { granularity: 'word' });
-    const found: SplitWord[] = [];
+    const found: { text: string; lineStarts: number[] }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const raw = node.textContent ?? '';
       if (raw.trim() === '') continue;
       // A text laid out but hidden (a tab not shown) is not on screen.
       if (node.parentElement?.checkVisibility({ visibilityProperty: true }) !== true) continue;
-      // The text without invisible characters, the places in it where a new line starts, where
-      // a joiner glued two words and where a zero-width space allowed a break.
-      let plain = '';
       const lineStarts: number[] = [];
-      const joined = new Set<number>();
-      const allowed = new Set<number>();
       const range = document.createRange();
       let lastTop: number | null = null;
       for (const { index, segment } of graphemes.segment(raw)) {
         range.setStart(node, index);
         range.setEnd(node, index + segment.length);
         const rect = range.getClientRects()[0];
-        if (rect !== undefined && rect.width > 0) {
-          if (lastTop !== null && rect.top > lastTop + 2) lineStarts.push(plain.length);
-          lastTop = rect.top;
-        }
-        if (invisible.test(segment)) (segment === '\u2060' ? joined : allowed).add(plain.length);
-        else plain += segment;
+        if (rect === undefined || rect.width === 0) continue;
+        if (lastTop !== null && rect.top > lastTop + 2) lineStarts.push(index);
+        lastTop = rect.top;
       }
-      if (lastTop === null || lineStarts.length === 0) continue;
-      // Word starts and ends; a joiner takes away the boundary it sits on.
-      const boundaries = new Set<number>([0, plain.length, ...allowed]);
-      const spans: { start: number; end: number }[] = [];
-      for (const { index, segment } of words.segment(plain)) {
-        const end = index + segment.length;
-        if (joined.has(index) && spans.length > 0) spans[spans.length - 1].end = end;
-        else spans.push({ start: index, end });
-        if (!joined.has(index)) boundaries.add(index);
-      }
-      for (const compound of compounds) {
-        for (let at = plain.indexOf(compound); at >= 0; at = plain.indexOf(compound, at + 1)) {
-          const end = at + compound.length;
-          for (let inside = at + 1; inside < end; inside += 1) boundaries.delete(inside);
-          spans.push({ start: at, end });
-        }
-      }
-      const around = (at: number): [string, string] => [
-        plain.slice(Math.max(0, at - 12), at),
-        plain.slice(at, at + 12),
-      ];
-      for (const start of lineStarts) {
-        if (plain[start] === 'ๆ' || plain[start] === 'ฯ') {
-          found.push({ word: plain[start], lines: around(start) });
-        } else if (!boundaries.has(start)) {
-          // The widest word around the break: a compound rather than its part.
-          const span = spans
-            .filter((candidate) => candidate.start < start && start < candidate.end)
-            .sort((a, b) => b.end - b.start - (a.end - a.start))[0];
-          found.push({
-            word: span === undefined ? '' : plain.slice(span.start, span.end),
-            lines: around(start),
-          });
-        }
-      }
+      if (lineStarts.length > 0) found.push({ text: raw, lineStarts });
     }
     return found;
-  }, compounds);
+  });
+  return texts.flatMap(({ text, lineStarts }) => wordsSplitAt(text, lineStarts, compounds));
 }

@@ -375,6 +375,11 @@ const bad: [string, string, Expected, CheckOptions?][] = [
     },
   ],
   [
+    'a plain http address written in capitals',
+    template({ Card2Url: text('HTTP://gecc.dlt.go.th/') }),
+    { severity: 'error', key: 'Card2Url', problem: 'plain http: release builds allow no clear-text traffic', phone: 'does not load' },
+  ],
+  [
     'a plain http web tab',
     template({ WebTabUrl: text('http://news.example/') }),
     { severity: 'error', key: 'WebTabUrl', problem: 'plain http', phone: 'does not load' },
@@ -998,6 +1003,15 @@ describe('the command line', () => {
     expect(failing.status).toBe(1);
     expect(failing.stdout).toContain('ERROR   ADMOB_BANNER [default]: the ad unit id is empty');
     expect(lastLine(failing.stdout)).toMatch(/1 error, .*: fix the errors before publishing$/);
+  });
+
+  it("takes --release: Google's test unit is a warning for a draft, an error for a release", () => {
+    const testUnit = path.join(dir, 'test-unit.json');
+    fs.writeFileSync(testUnit, template({ ADMOB_BANNER: text('ca-app-pub-3940256099942544/6300978111') }));
+    expect(run([testUnit]).status).toBe(0);
+    const released = run([testUnit, '--release']);
+    expect(released.status).toBe(1);
+    expect(released.stdout).toMatch(/^ERROR   ADMOB_BANNER \[default\]: .* Google's test unit/m);
   });
 
   it('passes the shipped template, with its verdict last', () => {

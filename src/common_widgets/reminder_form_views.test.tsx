@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { activeReminderTexts, reminderDescriptionLabel, reminderTitleLabel } from '@/screens/tab_screens/reminder_texts';
+import {
+  activeReminderTexts,
+  reminderDescriptionLabel,
+  reminderTitleLabel,
+} from '@/screens/tab_screens/reminder_texts';
 
 import { ActiveReminderCard } from './active_reminder_card';
 import { CustomTextFormField, TextController, withoutLineBreaks } from './custom_textFormField';
@@ -36,6 +40,28 @@ describe('TextWidget', () => {
       textAlign: 'center',
     });
   });
+
+  it.each([
+    [1, 2, 2],
+    [1.3, 2, 3],
+    [2, 2, 4],
+    [1.3, 5, 7],
+  ])(
+    'at font scale %s a limit of %s lines becomes %s: the box grows with the text',
+    (fontScale, maxLines, lines) => {
+      const usual = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+      Dimensions.set({
+        window: { ...usual.window, fontScale },
+        screen: { ...usual.screen, fontScale },
+      });
+      try {
+        render(<TextWidget text="t" fontSize={20} maxLines={maxLines} />);
+        expect(screen.getByText('t').props.numberOfLines).toBe(lines);
+      } finally {
+        Dimensions.set(usual);
+      }
+    },
+  );
 });
 
 describe('CustomTextFormField', () => {
@@ -72,7 +98,14 @@ describe('CustomTextFormField', () => {
     expect(withoutLineBreaks(typed)).toBe(kept);
     const controller = new TextController();
     const changes: string[] = [];
-    render(<CustomTextFormField labelText="T" controller={controller} singleLine onChanged={(t) => changes.push(t)} />);
+    render(
+      <CustomTextFormField
+        labelText="T"
+        controller={controller}
+        singleLine
+        onChanged={(t) => changes.push(t)}
+      />,
+    );
     fireEvent.changeText(screen.getByLabelText('T'), typed);
     expect(controller.text).toBe(kept);
     expect(changes).toEqual([kept]);
@@ -110,7 +143,13 @@ describe('TimeDateButton', () => {
 
 describe('ActiveReminderCard', () => {
   it('adds a line with when the reminder comes, only when given one', () => {
-    const { rerender } = render(<ActiveReminderCard title="t" description="d" when="วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น." />);
+    const { rerender } = render(
+      <ActiveReminderCard
+        title="t"
+        description="d"
+        when="วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น."
+      />,
+    );
     expect(screen.getByText('วันพุธที่ 7 มกราคม พ.ศ. 2569 เวลา 09:00 น.')).toBeTruthy();
     rerender(<ActiveReminderCard title="t" description="d" />);
     expect(screen.queryByText(/พ\.ศ\./)).toBeNull();
@@ -123,8 +162,8 @@ describe('ActiveReminderCard', () => {
     render(<ActiveReminderCard title={title} description={description} />);
     expect(screen.getByText(activeReminderTexts.heading)).toBeTruthy();
     expect(screen.getByText(`${reminderTitleLabel} - ${title}`).props.numberOfLines).toBe(2);
-    expect(screen.getByText(`${reminderDescriptionLabel} - ${description}`).props.numberOfLines).toBe(
-      2,
-    );
+    expect(
+      screen.getByText(`${reminderDescriptionLabel} - ${description}`).props.numberOfLines,
+    ).toBe(2);
   });
 });

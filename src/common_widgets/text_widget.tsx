@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { useLineLimit } from '@/helper/screen_units';
+
 export interface TextWidgetProps {
   text: string;
   fontSize: number;
@@ -8,12 +10,12 @@ export interface TextWidgetProps {
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
   textAlign?: TextStyle['textAlign'];
-  /** Cut after this many lines; two unless given. */
+  /** Cut after this many lines at the usual font size (more at a larger one); two unless given. */
   maxLines?: number;
   testID?: string;
 }
 
-/** One styled text, cut after its line limit. Follows the system font size. */
+/** One styled text, cut after its line limit. Follows the system font size, and so does the limit. */
 export function TextWidget({
   text,
   fontSize,
@@ -23,10 +25,11 @@ export function TextWidget({
   maxLines = 2,
   testID,
 }: TextWidgetProps): React.JSX.Element {
+  const lines = useLineLimit(maxLines);
   return (
     <Text
       testID={testID}
-      numberOfLines={maxLines}
+      numberOfLines={lines}
       ellipsizeMode="clip"
       style={{ fontSize, color, fontWeight, textAlign }}
     >

@@ -12,7 +12,7 @@ function renderHost() {
 }
 
 describe('offline dialog', () => {
-  it('shows the message in a 230-high box and closes before running the retry', () => {
+  it('shows the message in a box at least 230 high and closes before running the retry', () => {
     renderHost();
     const seenOnRetry: number[] = [];
     React.act(() =>
@@ -20,7 +20,7 @@ describe('offline dialog', () => {
     );
 
     expect(screen.getByText(offlineMessage)).toBeTruthy();
-    expect(screen.getByTestId('internet-dialogue')).toHaveStyle({ height: 230 });
+    expect(screen.getByTestId('internet-dialogue')).toHaveStyle({ minHeight: 230 });
     fireEvent.press(screen.getByText(retryLabel));
     expect(seenOnRetry).toEqual([0]);
     expect(screen.queryByText(offlineMessage)).toBeNull();
@@ -33,5 +33,7 @@ describe('offline dialog', () => {
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText(offlineMessage)).toBeTruthy();
     expect(retries).toEqual([]);
+    // Only a shade: a screen reader passes over it, as it has nothing to say or do.
+    expect(screen.getByTestId('dialog-barrier').props.accessible).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { overlayStore } from '@/state/overlay_store';
 
 import { connectionTexts, offlineMessage, retryLabel } from './connection_texts';
-import { useScreenUnits } from './screen_units';
+import { useLineLimit, useScreenUnits } from './screen_units';
 
 /**
  * The offline dialog over the whole app. It cannot be tapped away, and the back key closes the
@@ -31,6 +31,7 @@ export function internetDialogue(onRetry: () => void): void {
 function InternetDialogueContent({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   const theme = useTheme();
   const { width } = useScreenUnits();
+  const messageLines = useLineLimit(2);
   // Material dialogs keep 40 points from the screen's sides and stay between 280 and 560 wide.
   const dialogWidth = Math.min(560, Math.max(280, width - 80));
   return (
@@ -42,7 +43,7 @@ function InternetDialogueContent({ onRetry }: { onRetry: () => void }): React.JS
       ]}
     >
       <ActivityIndicator animating size={60} accessibilityLabel={connectionTexts.waiting} />
-      <Text style={styles.message} numberOfLines={2}>
+      <Text style={styles.message} numberOfLines={messageLines}>
         {offlineMessage}
       </Text>
       <Button
@@ -59,7 +60,8 @@ function InternetDialogueContent({ onRetry }: { onRetry: () => void }): React.JS
 
 const styles = StyleSheet.create({
   box: {
-    height: 230,
+    // At least the message's height, and taller when a large font size needs more lines.
+    minHeight: 230,
     borderRadius: 28,
     paddingHorizontal: 16,
     paddingVertical: 20,

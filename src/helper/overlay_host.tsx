@@ -24,7 +24,9 @@ function DialogLayer({ entry }: { entry: DialogEntry }): React.JSX.Element {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="dialog-barrier"
-        // A barrier that closes its dialog is a control of its own; one that does not, only a shade.
+        // A barrier that closes its dialog is a control of its own; one that does not, only a shade
+        // that screen readers pass over (it still takes the taps meant for what is under it).
+        accessible={entry.dismissable}
         accessibilityRole={entry.dismissable ? 'button' : undefined}
         accessibilityLabel={entry.dismissable ? 'ปิดกล่องข้อความ' : undefined}
         focusable={entry.dismissable}

@@ -47,3 +47,13 @@ export function useScreenUnits(): ScreenUnits {
   const { width, height } = useWindowDimensions();
   return useMemo(() => unitsFor(width, height), [width, height]);
 }
+
+/**
+ * A text's line limit at the phone's font size. The screens' limits are for the usual size; at a
+ * larger one the same words take more lines, so the limit grows with the font scale, as the box
+ * around them does, rather than cutting the text.
+ */
+export function useLineLimit(lines: number): number {
+  const { fontScale } = useWindowDimensions();
+  return fontScale > 1 ? Math.ceil(lines * fontScale) : lines;
+}

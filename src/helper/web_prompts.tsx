@@ -222,10 +222,18 @@ function ConfirmContent(props: {
     >
       <Text style={styles.message}>{props.message}</Text>
       <View style={styles.buttons}>
-        <Button onPress={props.onNo} accessibilityLabel={props.noLabel}>
+        <Button
+          onPress={props.onNo}
+          accessibilityLabel={props.noLabel}
+          contentStyle={styles.button}
+        >
           {props.noLabel}
         </Button>
-        <Button onPress={props.onYes} accessibilityLabel={props.yesLabel}>
+        <Button
+          onPress={props.onYes}
+          accessibilityLabel={props.yesLabel}
+          contentStyle={styles.button}
+        >
           {props.yesLabel}
         </Button>
       </View>
@@ -237,4 +245,6 @@ const styles = StyleSheet.create({
   box: { borderRadius: 28, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
   message: { color: '#000000', fontSize: 16, lineHeight: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // A text button answers over 48 high, as Android's dialog buttons do; the toolkit's is 40.
+  button: { minHeight: 48 },
 });

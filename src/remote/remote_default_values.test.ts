@@ -71,8 +71,9 @@ describe('built-in documents', () => {
     const shipped = template.parameters.POLICY_AGREEMENT_JSON.defaultValue.value;
     expect(JSON.parse(RemoteDefaultValues.defaultPolicyAgreementJson)).toEqual(JSON.parse(shipped));
     const policy = policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson);
-    expect(policy.title).toBe('นโยบายความเป็นส่วนตัว');
-    expect(policy.policy_check_box_title).toBe('ฉันยอมรับนโยบายความเป็นส่วนตัว');
+    // A word joiner keeps "ส่วนตัว" whole on a line.
+    expect(policy.title).toBe('นโยบายความเป็นส่วน\u2060ตัว');
+    expect(policy.policy_check_box_title).toBe('ฉันยอมรับนโยบายความเป็นส่วน\u2060ตัว');
     for (const said of ['เก็บในเครื่อง', 'ส่งออกจากเครื่อง', 'Firebase', 'โฆษณา', 'ไม่ถูกสำรอง']) {
       expect(notice()).toContain(said);
     }

@@ -12,9 +12,9 @@ import { mirroredKeys } from '@/platform/preferences/schema';
 import { defaultSettings } from '@/platform/settings';
 import { RemoteDefaultValues } from '@/remote/remote_default_values';
 import { InAppPromotion, InAppPromotionModel } from '@/rules/documents/in_app_promotion_model';
-import { PolicyAgreementModel } from '@/rules/documents/policy_agreement_model';
-import { WelcomeBackModel } from '@/rules/documents/welcome_back_model';
-import { WelcomeModel } from '@/rules/documents/welcome_model';
+import { PolicyAgreementModel, policyAgreementModelFromJson } from '@/rules/documents/policy_agreement_model';
+import { WelcomeBackModel, welcomeBackModelFromJson } from '@/rules/documents/welcome_back_model';
+import { WelcomeModel, welcomeModelFromJson } from '@/rules/documents/welcome_model';
 import { installBackRouter } from '@/state/back_key';
 import { overlayStore } from '@/state/overlay_store';
 import { advanceTimers, loadBeforeTests, settlePromises, TestRoot } from '@/testing/test_root';
@@ -320,6 +320,19 @@ describe('stored documents', () => {
       expect(fakes.imageCache.fetched).toEqual([]);
       // The launch still reaches its connectivity answer.
       expect(screen.getByText(offlineMessage)).toBeTruthy();
+    },
+  );
+
+  it.each(['WELCOME_JSON', 'POLICY_AGREEMENT_JSON', 'WELCOME_BACK_JSON'])(
+    'a broken %s on a first launch: the built-in documents stand in for the models it had none of',
+    async (broken) => {
+      fakes.keyValue.seed(broken, '{"title": ');
+      fakes.connectivity.online = false;
+      renderLaunch();
+      await settle();
+      expect(globals.welcomeModel).toEqual(welcomeModelFromJson(RemoteDefaultValues.defaultWelcomeJson));
+      expect(globals.policyAgreementModel).toEqual(policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson));
+      expect(globals.welcomeBackModel).toEqual(welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson));
     },
   );
 

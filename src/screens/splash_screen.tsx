@@ -141,6 +141,11 @@ export class SplashScreenState {
     } catch (error) {
       debugLog(`catch error :- ${String(error)}`);
     }
+    // A document that cannot be read with no model to keep (a first launch): the built-in one
+    // stands in, so no screen shows empty texts and a button without a name.
+    globals.welcomeModel ??= welcomeModelFromJson(RemoteDefaultValues.defaultWelcomeJson);
+    globals.policyAgreementModel ??= policyAgreementModelFromJson(RemoteDefaultValues.defaultPolicyAgreementJson);
+    globals.welcomeBackModel ??= welcomeBackModelFromJson(RemoteDefaultValues.defaultWelcomeBackJson);
     if (documentsParsed) await this.updatePictures();
 
     const promotion = prefs.get('appPromotion_json');

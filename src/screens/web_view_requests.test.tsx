@@ -8,7 +8,7 @@ import { packageWarningText } from '@/helper/web_prompts';
 import type { WebPermissionDecision } from '@/platform/webview/types';
 import { advanceTimers, answerYes, settlePromises, TestRoot } from '@/testing/test_root';
 
-import { downloadQuietMs, PageWebView, WebViewPageState } from './web_view_common';
+import { PageWebView, WebViewPageState } from './web_view_common';
 
 const opened = 'https://gecc.dlt.go.th/booking';
 
@@ -140,7 +140,7 @@ describe('downloads', () => {
     fireEvent.press(screen.getByLabelText(cancelLabel));
     await expect(first).resolves.toBe(false);
 
-    await advanceTimers(downloadQuietMs - 1);
+    await advanceTimers(29_999);
     const quiet = fromPage(() => view.requestDownload(download));
     await settlePromises();
     expect(screen.queryByTestId('download-dialog')).toBeNull();

@@ -184,6 +184,7 @@ export interface NativeCommand {
 }
 
 const commandLog: NativeCommand[] = [];
+const commandWatchers = new Set<(command: NativeCommand) => void>();
 
 /** The renderer's `dispatchCommand`, which on a phone reaches the view manager's `receiveCommand`. */
 export function dispatchNativeCommand(handle: unknown, command: string, args: unknown[]): void {
@@ -191,7 +192,17 @@ export function dispatchNativeCommand(handle: unknown, command: string, args: un
     typeof handle === 'object' && handle !== null && 'viewName' in handle
       ? String((handle as NativeViewHandle).viewName)
       : '(no view)';
-  commandLog.push({ viewName, command, args: [...args] });
+  const entry = { viewName, command, args: [...args] };
+  commandLog.push(entry);
+  commandWatchers.forEach((watch) => watch(entry));
+}
+
+/**
+ * A view double's `receiveCommand`: `watch` sees each command as it is sent, so the double acts
+ * on the phone's state of that moment. Watchers last until the test ends.
+ */
+export function watchNativeCommands(watch: (command: NativeCommand) => void): void {
+  commandWatchers.add(watch);
 }
 
 /** The commands sent so far, in order; those to one kind of view when named. */
@@ -287,6 +298,7 @@ export function resetAfterEachTest(reset: () => void): void {
 export function resetNativeBoundary(): void {
   resets.forEach((reset) => reset());
   commandLog.length = 0;
+  commandWatchers.clear();
   for (const double of reactNativeModules.values()) {
     const calls = (double as { calls?: NativeCall[] }).calls;
     if (calls !== undefined) calls.length = 0;

@@ -381,7 +381,9 @@ export class ScreenLayout {
     const vertical =
       node.getComputedPadding(y.EDGE_TOP) + node.getComputedPadding(y.EDGE_BOTTOM) +
       node.getComputedBorder(y.EDGE_TOP) + node.getComputedBorder(y.EDGE_BOTTOM);
-    const measured = this.measureText(entry, Math.max(0, frame.width - horizontal));
+    // The frame is the measured width rounded to the pixel grid, which may take up to a pixel
+    // off it: laid out again in exactly that, a line that fitted would break in two.
+    const measured = this.measureText(entry, Math.max(0, frame.width - horizontal) + 1 / this.density);
     const cut = measured.height > frame.height - vertical + 0.5;
     return cut && !measured.layout.truncated ? { ...measured.layout, truncated: true } : measured.layout;
   }

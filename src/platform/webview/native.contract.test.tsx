@@ -508,6 +508,17 @@ describe('file inputs', () => {
     expect(systemDialogOpen()).toBe(opened !== 'no file');
   });
 
+  it("opens the chooser only once Android's camera prompt is answered, with the camera it allowed", async () => {
+    runtimePermissions.keepPromptsOpen();
+    const { engine, id } = await tapFileInput({ acceptTypes: ['image/*'] }, { held: false });
+    expect(runtimePermissions.prompted).toEqual([[cameraPermission]]);
+    await settlePromises();
+    expect(engine.chooserOpened(id)).toBeNull();
+    runtimePermissions.answerOpenPrompt('granted');
+    await settlePromises();
+    expect(engine.chooserOpened(id)).toEqual({ kind: 'chooser', camera: true });
+  });
+
   it('an input tapped while a question is open waits for it to close', async () => {
     const { engine } = openView();
     engine.load(page);

@@ -265,6 +265,14 @@ describe('HomeScreen drawing', () => {
     expect(screen.getByTestId('webview-tab-view')).toBeVisible();
   });
 
+  it('a tab tapped while its slice is pending is drawn once: the hidden tabs after it still come', async () => {
+    await showHome();
+    await tapTab(1);
+    await tapTab(0);
+    for (let ms = 0; ms < 2000; ms += 50) await wait(50);
+    expect(drawnTabs()).toEqual(['guide', 'reminder', 'web']);
+  });
+
   it("makes every tab's state with the screen: a stored reminder is read before its tab is drawn", async () => {
     storeReminder(new Date(Date.now() + 2 * 24 * 60 * 60 * 1000), { title: 'ต่อใบขับขี่' });
     await showHome();

@@ -45,6 +45,8 @@ const compounds = [
   'แจ้ง|เตือน',
   'ล่วง|หน้า',
   'ตรวจ|สอบ',
+  'ขั้น|ตอน',
+  'วัน|นัด',
 ];
 
 const wordJoiner = '\u2060';
@@ -52,7 +54,8 @@ const wordJoiner = '\u2060';
 /** `text` with every compound above kept on one line. */
 export function keepWhole(text: string): string {
   return compounds.reduce(
-    (joined, compound) => joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
+    (joined, compound) =>
+      joined.replaceAll(compound.replace('|', ''), compound.replace('|', wordJoiner)),
     text,
   );
 }
@@ -62,7 +65,13 @@ function picture(name: string, caption: string, withSizes = true): string {
   return `<p style="${indent}"><img src="guide/${name}.webp"${sizes} alt="${caption}" title="${caption}" width="720" height="480"></p>`;
 }
 
-function step(title: string, description: string, name: string, caption: string, withSizes = true): string {
+function step(
+  title: string,
+  description: string,
+  name: string,
+  caption: string,
+  withSizes = true,
+): string {
   return [
     `<p style="${indent}"><strong>${title}</strong></p>`,
     keepWhole(description),
@@ -80,7 +89,7 @@ export const guideDocument = `<!DOCTYPE html>
 </head>
 <body>
 <div class="col-lg-9 article-content">
-${keepWhole(`<h2 style="color: #0000ff;">วิธีจองคิวต่อใบขับขี่ผ่านระบบจองคิวออนไลน์ของกรมการขนส่งทางบก ด้วยตัวเอง</h2>
+${keepWhole(`<h2 style="color: #0000ff;">วิธีจอง\u2060คิวต่อใบขับขี่ผ่านระบบจอง\u2060คิวออนไลน์ของกรมการขนส่งทาง\u2060บก ด้วยตัวเอง</h2>
 <p style="${indent}">ไม่ต้องไปรอคิวที่สำนักงานขนส่งตั้งแต่เช้าอีกต่อไป เพียงทำตาม 7 ขั้นตอนง่าย ๆ ด้านล่างนี้ ก็จองวันและเวลาต่อใบขับขี่ได้จากโทรศัพท์ของคุณเอง หากจองไว้แล้วแต่ไปไม่ได้ ดู<a href="#cancel">วิธียกเลิกการจองคิว</a>ได้ท้ายบทความ</p>`)}
 ${step(
   'เข้าสู่ระบบ',

@@ -28,7 +28,8 @@ describe('GuideTab', () => {
   it('reads in full from the program itself: every heading, step and link', async () => {
     await showGuide();
     for (const heading of headings) expect(screen.getByText(heading)).toBeTruthy();
-    expect(screen.getByText(/7 ขั้นตอนง่าย ๆ/)).toBeTruthy();
+    // The compound is written with a word joiner (keepWhole).
+    expect(screen.getByText(/7 ขั้น\u2060ตอนง่าย ๆ/)).toBeTruthy();
     expect(screen.getAllByText('กดอ่านได้ที่นี่')).toHaveLength(2);
     expect(screen.getAllByTestId(/^guide-picture:/)).toHaveLength(7);
     expect(fakes.imageCache.fetched).toEqual([]);

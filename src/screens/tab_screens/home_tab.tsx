@@ -14,6 +14,7 @@ import { checkInternetConnect } from '@/helper/helper_methods';
 import { currentRouteName, pushRoute } from '@/navigation';
 import { platform } from '@/platform/registry';
 import { RemoteConfigService } from '@/remote/remote_config_service';
+import { withoutInvisible } from '@/rules/invisible_text';
 import type { AddressKey } from '@/rules/remote_keys';
 
 import { offlineToastText, serviceCardLabels } from './home_tab_texts';
@@ -81,7 +82,7 @@ function ServiceCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`service-card:${label}`}
+      testID={`service-card:${withoutInvisible(label)}`}
       onPress={() => void onCardTapped(url, label)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { AppConstant } from '@/helper/appConstant';
 import { useScreenUnits } from '@/helper/screen_units';
 import { overlayStore } from '@/state/overlay_store';
 
@@ -49,7 +48,8 @@ function CancelQuestion({ onYes, onNo }: { onYes: () => void; onNo: () => void }
           mode="text"
           onPress={onYes}
           accessibilityLabel={cancelQuestionTexts.yes}
-          textColor={AppConstant.clrRed}
+          // The toolkit's error colour marks the removal: the app's red is 3.1 : 1 on the dialog.
+          textColor={theme.colors.error}
           contentStyle={styles.action}
         >
           {cancelQuestionTexts.yes}

@@ -15,8 +15,8 @@ export const reminderMessages = {
 } as const;
 
 export const reminderTexts = {
-  heading: 'แจ้งเตือนวันนัดหมาย',
   // Word joiners (U+2060, invisible) keep "ใบขับขี่" and the other compounds on one line.
+  heading: 'แจ้ง\u2060เตือนวัน\u2060นัด\u2060หมาย',
   subheading:
     'แจ้ง\u2060เตือน\u2060ความ\u2060จำสำหรับวัน\u2060นัด\u2060หมายทำใบ\u2060ขับขี่ ที่กรมขนส่งทาง\u2060บก',
   sectionLabel: 'ตั้งเตือนความจำ',

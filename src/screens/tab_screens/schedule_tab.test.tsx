@@ -97,6 +97,7 @@ describe('loading the stored reminder when the tab is created', () => {
       log: clearOrder,
     },
     {
+      // The tap ends the reminder: nothing of it stays stored, the form keeps it to set again.
       case: 'a start by a tap on the reminder',
       arrange: () => {
         storeReminder(inTwoDays, { pending: false });
@@ -105,7 +106,7 @@ describe('loading the stored reminder when the tab is created', () => {
       visible: false,
       moment: inTwoDays,
       texts: ['สอบใบขับขี่', 'สำนักงานขนส่งเขต'],
-      log: [],
+      log: clearOrder,
     },
     {
       case: 'a reminder while the pending list cannot be read',
@@ -553,14 +554,14 @@ describe('start-up of the notification channel', () => {
     await expect(ScheduleNotificationScreen.initializeLocalNotifications()).rejects.toThrow('no notification service');
   });
 
-  it('after a start by a tap, shows no reminder yet keeps the stored moment and texts to set again', async () => {
+  it('after a start by a tap, shows no reminder and stores none, yet keeps the moment and texts to set again', async () => {
     storeReminder(inTwoDays, { pending: false });
     fakes.notifications.launchResponse = { kind: 'response', id: '1', title: null, body: null };
     await ScheduleNotificationScreen.initializeLocalNotifications();
     const { state } = await showTab();
     expect(visible()).toBe(false);
     expect(screen.getByText('01/12/2030')).toBeTruthy();
-    expect(reminderStoreLog()).toEqual([]);
+    expect(reminderStoreLog()).toEqual(clearOrder);
 
     await press('reminder-schedule-button');
     expect(snackBar()?.text).toBe(reminderMessages.scheduled);

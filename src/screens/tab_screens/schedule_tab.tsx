@@ -148,8 +148,10 @@ export class ScheduleNotificationScreenState {
     }
     this.rebuild();
     try {
-      // The same removals, in the same order, as a cancel.
-      if (delivered || stored.part) await this.storage.clear();
+      // The same removals, in the same order, as a cancel. A tap on the reminder that started
+      // the process ends it as the listener's would: nothing of it stays stored (the form keeps
+      // its texts and moment, to set again).
+      if (delivered || stored.part || (startedByTap && stored.any)) await this.storage.clear();
       if (strayNotification) await platform().notifications.cancel(reminderNotificationId);
     } catch (error) {
       platform().crash.recordError(error, false);

@@ -4,7 +4,7 @@
 // scheduler keeps and the alarms it set, the notification permission) is what those files read
 // and write.
 import { androidDevice, type FrontWindow } from '../android_device';
-import { registerExpoModule as registerDouble, resetAfterEachTest, type ModuleMembers } from '../native_boundary';
+import { registerExpoModule as registerDouble, resetAfterEachTest, resetWhenProcessEnds, type ModuleMembers } from '../native_boundary';
 
 const doubles: { calls: unknown[] }[] = [];
 
@@ -305,6 +305,12 @@ export const permissionsModule = registerExpoModule('ExpoNotificationPermissions
 });
 
 // ---- events --------------------------------------------------------------------------------------
+
+// lastNotificationResponseBundle is a field of the module's instance: it goes with the process,
+// and a new one has a response only when a tap started it.
+resetWhenProcessEnds(() => {
+  notificationPhone.lastResponse = null;
+});
 
 export const emitterModule = registerExpoModule('ExpoNotificationsEmitter', {
   getLastNotificationResponse: (): Bundle | null => notificationPhone.lastResponse,

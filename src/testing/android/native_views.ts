@@ -17,9 +17,12 @@ export const safeAreaModule = registerNativeModule('RNCSafeAreaContext', {
 
 export const screensModule = registerNativeModule('RNSModule', {});
 
-const baseAttributes = ['testID', 'nativeID', 'accessibilityLabel', 'accessible', 'style'];
-
-/** ExpoViewConfig for each Expo view: its Prop(...) names and Events(...) names. */
+/**
+ * ExpoViewConfig for each Expo view: its Prop(...) names and Events(...) names, and nothing else
+ * (CoreModule.kt getViewConfig: `viewManagerDefinition.props.keys`). React Native adds the base
+ * view's attributes (NativeComponent/ViewConfig.js createViewConfig); a `style` of the view's own
+ * would replace the base's style attributes, and the styles would reach the view unflattened.
+ */
 export const expoViewConfigs: Record<string, { props: string[]; events: string[] }> = {
   ExpoImage: {
     props: ['source', 'contentFit', 'placeholderContentFit', 'contentPosition', 'blurRadius', 'transition', 'tintColor', 'placeholder', 'focusable', 'priority', 'cachePolicy', 'recyclingKey', 'allowDownscaling', 'autoplay', 'decodeFormat', 'enableLiveTextInteraction', 'useAppleWebpCodec', 'lockResource'],
@@ -33,7 +36,7 @@ export function expoViewConfig(moduleName: string): object | null {
   const config = expoViewConfigs[moduleName];
   if (config === undefined) return null;
   return {
-    validAttributes: Object.fromEntries([...baseAttributes, ...config.props].map((name) => [name, true])),
+    validAttributes: Object.fromEntries(config.props.map((name) => [name, true])),
     directEventTypes: Object.fromEntries(
       config.events.map((name) => [`top${name.slice(2)}`, { registrationName: name }]),
     ),

@@ -12,28 +12,38 @@ type Answer = 'granted' | 'denied' | 'never_ask_again';
 const held = new Set<string>();
 const prompted: string[][] = [];
 let answer: Answer = 'granted';
+/** Whether prompts stay on screen until the test answers them (`answerOpenPrompt`). */
+let promptsWait = false;
+const openPrompts: ((next: Answer) => void)[] = [];
 
 resetAfterEachTest(() => {
   held.clear();
   prompted.length = 0;
   answer = 'granted';
+  promptsWait = false;
+  openPrompts.length = 0;
 });
 
+function answered(permissions: string[], missing: string[], given: Answer): Record<string, Answer> {
+  if (given === 'granted') missing.forEach((permission) => held.add(permission));
+  androidDevice.answerSystemDialog();
+  return Object.fromEntries(permissions.map((permission) => [permission, held.has(permission) ? 'granted' : given]));
+}
+
 /** Held permissions answer at once; the rest go before the user together, in one prompt. */
-function ask(permissions: string[]): Record<string, Answer> {
+async function ask(permissions: string[]): Promise<Record<string, Answer>> {
   const missing = permissions.filter((permission) => !held.has(permission));
-  if (missing.length > 0) {
-    prompted.push(missing);
-    androidDevice.openSystemDialog();
-    if (answer === 'granted') missing.forEach((permission) => held.add(permission));
-    androidDevice.answerSystemDialog();
-  }
-  return Object.fromEntries(permissions.map((permission) => [permission, held.has(permission) ? 'granted' : answer]));
+  if (missing.length === 0) return Object.fromEntries(permissions.map((permission) => [permission, 'granted']));
+  prompted.push(missing);
+  androidDevice.openSystemDialog();
+  if (!promptsWait) return answered(permissions, missing, answer);
+  const given = await new Promise<Answer>((resolve) => openPrompts.push(resolve));
+  return answered(permissions, missing, given);
 }
 
 export const permissionsModule = registerNativeModule('PermissionsAndroid', {
   checkPermission: async (permission: string) => held.has(permission),
-  requestPermission: async (permission: string) => ask([permission])[permission],
+  requestPermission: async (permission: string) => (await ask([permission]))[permission],
   requestMultiplePermissions: async (permissions: string[]) => ask(permissions),
   shouldShowRequestPermissionRationale: async () => false,
 });
@@ -49,6 +59,16 @@ export const runtimePermissions = {
   /** What the user answers at the next prompts. */
   answerPrompts(next: Answer): void {
     answer = next;
+  },
+  /** Prompts stay on screen from now on until `answerOpenPrompt`. */
+  keepPromptsOpen(): void {
+    promptsWait = true;
+  },
+  /** The user answers the oldest prompt on screen. */
+  answerOpenPrompt(next: Answer): void {
+    const prompt = openPrompts.shift();
+    if (prompt === undefined) throw new Error('no permission prompt is on screen');
+    prompt(next);
   },
   /** The permissions of each prompt shown, in order. */
   get prompted(): readonly string[][] {

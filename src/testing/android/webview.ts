@@ -12,7 +12,15 @@ import { pageQuestionWaitMs } from '@/helper/web_prompt_timing';
 import { overlayStore } from '@/state/overlay_store';
 import { runtimePermissions } from '@/testing/android/permissions';
 import { androidDevice, type FrontWindow } from '@/testing/android_device';
-import { nativeCommands, nativeView, registerNativeModule, resetAfterEachTest, type NativeView } from '@/testing/native_boundary';
+import {
+  nativeCommands,
+  nativeView,
+  registerNativeModule,
+  resetAfterEachTest,
+  watchNativeCommands,
+  type NativeCommand,
+  type NativeView,
+} from '@/testing/native_boundary';
 
 declare global {
   var RN$registerCallableModule: ((name: string, factory: () => object) => void) | undefined;
@@ -124,8 +132,14 @@ export class AndroidWebView {
   private pageLoading = false;
   private readonly queue: (() => void)[] = [];
   private nextRequestId = 1;
-  /** Chooser callbacks RNCWebView holds, by request id, with what the answer opened. */
-  private readonly choosers = new Map<number, { input: FileInput; opened: OpenedChooser | null; window?: FrontWindow }>();
+  /**
+   * Chooser callbacks RNCWebView holds, by request id: JavaScript's answer as the phone took it
+   * when it came (`answer`), and what it opened once the test has looked (`opened`).
+   */
+  private readonly choosers = new Map<
+    number,
+    { input: FileInput; answer: OpenedChooser | 'no file' | null; opened: OpenedChooser | null; window?: FrontWindow }
+  >();
   /** Android's camera app, as the manifest's IMAGE_CAPTURE / VIDEO_CAPTURE queries let the app see it. */
   cameraVisible = true;
   /** The app's manifest declares CAMERA (RNCWebViewModuleImpl.needsCameraPermission reads it). */
@@ -136,7 +150,28 @@ export class AndroidWebView {
   constructor(
     private readonly rendered: Rendered,
     private readonly options: AndroidWebViewOptions = {},
-  ) {}
+  ) {
+    watchNativeCommands((command) => this.receiveCommand(command));
+  }
+
+  /**
+   * RNCWebView.answerFileChooser, when JavaScript sends it: what opens is decided by the phone's
+   * state then (the camera permission held, the camera app seen), not when a test looks.
+   */
+  private receiveCommand({ viewName, command, args }: NativeCommand): void {
+    if (viewName !== 'RNCWebView' || command !== 'answerFileChooser') return;
+    const held = this.choosers.get(args[0] as number);
+    if (held === undefined || held.answer !== null) return;
+    if (args[1] !== true) {
+      held.answer = 'no file';
+      return;
+    }
+    const types = held.input.acceptTypes ?? [''];
+    const takesPictures = types.every((type) => type === '') || types.some((type) => /image|video|\*\/\*|^\.(jpe?g|png|gif|webp|heic|mp4|3gp|webm)$/i.test(type));
+    const camera =
+      args[2] === true && takesPictures && this.cameraVisible && (!this.cameraDeclared || this.cameraGranted());
+    held.answer = { kind: held.input.capture && camera ? 'camera' : 'chooser', camera };
+  }
 
   get view(): NativeView {
     return nativeView(this.rendered, 'RNCWebView');
@@ -399,7 +434,7 @@ export class AndroidWebView {
   fileInput(input: FileInput = {}): number {
     const requestId = this.nextRequestId++;
     const acceptTypes = input.acceptTypes ?? [''];
-    this.choosers.set(requestId, { input: { ...input, acceptTypes }, opened: null });
+    this.choosers.set(requestId, { input: { ...input, acceptTypes }, answer: null, opened: null });
     this.deliver('onFileChooserRequest', {
       requestId,
       acceptTypes,
@@ -421,18 +456,13 @@ export class AndroidWebView {
     const held = this.choosers.get(requestId);
     if (held === undefined) throw new Error(`no file input ${requestId}`);
     if (held.opened !== null) return held.opened;
-    const answer = commandArgs('answerFileChooser').find(([id]) => id === requestId);
-    if (answer === undefined) return null;
-    if (answer[1] !== true) {
+    if (held.answer === null) return null;
+    if (held.answer === 'no file') {
       this.choosers.delete(requestId);
       this.deliver('onFileChooserClosed', { requestId });
       return 'no file';
     }
-    const types = held.input.acceptTypes ?? [''];
-    const takesPictures = types.every((type) => type === '') || types.some((type) => /image|video|\*\/\*|^\.(jpe?g|png|gif|webp|heic|mp4|3gp|webm)$/i.test(type));
-    const camera =
-      answer[2] === true && takesPictures && this.cameraVisible && (!this.cameraDeclared || this.cameraGranted());
-    held.opened = { kind: held.input.capture && camera ? 'camera' : 'chooser', camera };
+    held.opened = held.answer;
     // Back on the chooser (or the camera) returns no file, as backing out of it does.
     held.window = { name: held.opened.kind === 'camera' ? 'camera' : 'file chooser', back: () => this.closeChooser(requestId) };
     androidDevice.openSystemDialog(held.window);

@@ -7,6 +7,7 @@
 import type { TextLayout, TextLine } from '../types';
 
 import { breakOpportunities, isLineEndSpace } from './breaks';
+import { scalesByCurve, spToDp } from './font_scale';
 import { type Face, FontSet, numericWeight } from './fonts';
 import { type HarfBuzz, loadHarfBuzz } from './harfbuzz';
 import { type BreakStrategy, type Candidate, chooseBreaks } from './line_breaker';
@@ -224,9 +225,15 @@ class AndroidTextMeasurer implements TextMeasurer {
 
   private styles(runs: TextRun[], options: ParagraphOptions, density: number): Style[] {
     const scaled = options.allowFontScaling ?? true;
-    // PixelUtil.toPixelFromSP: float arithmetic, the font size (only) capped by the multiplier.
-    const scaledDensity = Math.fround(density * (scaled ? options.fontScale : 1));
-    const toPx = (sp: number) => Math.fround(sp * scaledDensity);
+    // PixelUtil.toPixelFromSP (TypedValue.applyDimension): float arithmetic, Android 14's curve
+    // from 1.13 on, the font size (only) capped by the multiplier.
+    const scale = scaled ? options.fontScale : 1;
+    const curved = scalesByCurve(scale);
+    const scaledDensity = Math.fround(density * scale);
+    const toPx = (sp: number) =>
+      curved
+        ? Math.fround(Math.fround(spToDp(sp, scale)) * density)
+        : Math.fround(sp * scaledDensity);
     const cap = options.maxFontSizeMultiplier;
     const sizeToPx = (sp: number) =>
       scaled && cap !== undefined && cap >= 1

@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { breakOpportunities } from './breaks';
+import { spToDp } from './font_scale';
 import { loadTextMeasurer, type ParagraphOptions, type TextMeasurer, type TextRun } from '.';
 
 const DENSITY = 2.625;
@@ -192,24 +193,39 @@ describe('line heights', () => {
 
 describe('the font size', () => {
   it.each([
-    ['the font scale', { fontScale: 1.3 }, Math.ceil(14 * DENSITY * 1.3)],
+    // sp, font scale, dp: Android 14's tables, between their sizes and between two tables
+    [8, 1.3, 10.4],
+    [14, 1.3, 18.8],
+    [16, 1.3, 20.2],
+    [30, 1.3, 30],
+    [14, 2, 26],
+    [150, 2, 150],
+    [14, 1.4, 20.4],
+    [14, 1.1, 15.4],
+    [14, 0.85, 11.9],
+  ])('%s sp at %s is %s dp', (sp, scale, dp) => {
+    expect(spToDp(sp, scale)).toBeCloseTo(dp, 4);
+  });
+
+  it.each([
+    ['the font scale', { fontScale: 1.3 }, Math.ceil(18.8 * DENSITY)],
     [
       'the cap of the multiplier',
       { fontScale: 2, maxFontSizeMultiplier: 1.5 },
       Math.ceil(14 * DENSITY * 1.5),
     ],
-    ['no cap below 1', { fontScale: 2, maxFontSizeMultiplier: 0 }, Math.ceil(14 * DENSITY * 2)],
+    ['no cap below 1', { fontScale: 2, maxFontSizeMultiplier: 0 }, Math.ceil(26 * DENSITY)],
     ['none when scaling is off', { fontScale: 2, allowFontScaling: false }, PX14],
-  ])('follows %s', (_, options, sizePx) => {
+  ])('follows %s, in whole px', (_, options, sizePx) => {
     expect(lay([{ text: 'Aa' }], 300, options).layout.fontSize).toBeCloseTo(sizePx / DENSITY, 6);
   });
 
-  it('scales the line height uncapped, as React Native does', () => {
+  it("scales the line height by its own size's curve, uncapped, as React Native does", () => {
     const laid = lay([{ text: 'Aa', lineHeight: 20 }], 300, {
       fontScale: 2,
       maxFontSizeMultiplier: 1.5,
     });
-    expect(laid.height * DENSITY).toBeCloseTo(Math.ceil(20 * DENSITY * 2), 6);
+    expect(laid.height * DENSITY).toBeCloseTo(Math.ceil(34 * DENSITY), 6);
   });
 
   it('grows the text with the scale, wrapping it onto more lines', () => {

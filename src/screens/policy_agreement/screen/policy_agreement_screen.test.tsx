@@ -36,9 +36,9 @@ beforeEach(() => {
 describe('policy agreement', () => {
   it('shows the document and the accept button', () => {
     open();
-    expect(screen.getByText('นโยบายความเป็นส่วนตัว').props.numberOfLines).toBe(5);
+    expect(screen.getByText('นโยบายความเป็นส่วน\u2060ตัว').props.numberOfLines).toBe(5);
     expect(screen.getByText(/^แอปนี้ไม่ใช่แอปของกรมการขนส่งทาง\u2060?บก/).props.numberOfLines).toBe(10000);
-    expect(checkBox().props.accessibilityLabel).toBe('ฉันยอมรับนโยบายความเป็นส่วนตัว');
+    expect(checkBox().props.accessibilityLabel).toBe('ฉันยอมรับนโยบายความเป็นส่วน\u2060ตัว');
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('policy agreement', () => {
     fireEvent.press(acceptButton());
     await settle();
     expect(routeStack()).toEqual(['PolicyAgreementScreen']);
-    fireEvent.press(screen.getByText('ฉันยอมรับนโยบายความเป็นส่วนตัว'));
+    fireEvent.press(screen.getByText('ฉันยอมรับนโยบายความเป็นส่วน\u2060ตัว'));
     expect(accepted.value).toBe(true);
     expect(checkBox().props.accessibilityState.checked).toBe(true);
     expect(isDisabled()).toBe(false);
