@@ -45,6 +45,7 @@ const calls: [string, (color: ReturnType<Color>) => string][] = [
   ['lighten().rgb().string()', (c) => c.lighten(0.4).rgb().string()],
   ['fade().rgb().string()', (c) => c.fade(0.5).rgb().string()],
   ['darken().hex()', (c) => c.darken(0.2).hex()],
+  ['fade().hex()', (c) => c.fade(0.7).hex()],
   ['fade().toString()', (c) => c.fade(0.7).toString()],
   ['isLight()', (c) => String(c.isLight())],
   ['isDark()', (c) => String(c.isDark())],
