@@ -242,7 +242,7 @@ async function launchFigures(page, origin, network) {
 // Each tab and a text that only its content shows.
 export const TABS = [
   { label: 'วิธีจอง', shows: 'เข้าสู่ระบบ' },
-  { label: 'แจ้งเตือน', shows: 'แจ้งเตือนวันนัดหมาย' },
+  { label: 'แจ้งเตือน', shows: 'ตั้งเตือนความจำ' },
   { label: 'หน้าแรก', shows: 'อบรมใบขับขี่ออนไลน์' },
 ];
 
