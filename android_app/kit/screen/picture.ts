@@ -14,6 +14,7 @@ import { createCanvas, GlobalFonts, Image, type Canvas, type SKRSContext2D } fro
 import { argb, contentBox, defaultTextColour, edges, isBold, lineBox, runsOf } from './box';
 import { spToDp } from './text/font_scale';
 import { fontsDir } from './text/fonts';
+import { identity, multiply, transformMatrix, type Matrix } from './geometry';
 import { intersect } from './tree';
 import type { LaidOutNode, Rect, Screen, TextLine } from './types';
 
@@ -421,7 +422,43 @@ function drawPainting(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requ
   drawContent(ctx, laid, screen, options, drawn);
 }
 
+/**
+ * The angle a view is turned by, its own transforms and its ancestors' (a clock's hand): its window
+ * frame is only the box around it. Null when it is square to the window.
+ */
+function turnOf(laid: LaidOutNode): number | null {
+  let matrix: Matrix = identity;
+  for (let at: LaidOutNode | null = laid; at !== null; at = at.parent) {
+    matrix = multiply(transformMatrix(at.node.props.transform, at.frame.width, at.frame.height), matrix);
+  }
+  const angle = Math.atan2(matrix[1], matrix[0]);
+  return Math.abs(Math.sin(2 * angle)) < 1e-6 ? null : angle;
+}
+
 function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn): void {
+  const turn = turnOf(laid);
+  if (turn !== null) {
+    // Its own paint in its own frame, turned about its centre; where it painted is noted as the
+    // box around it. What it holds draws itself, turned in its own right.
+    const { x, y, width, height } = laid.window;
+    const [painting, unknown] = [drawn.painted.length, drawn.unknown.length];
+    ctx.save();
+    ctx.translate(x + width / 2, y + height / 2);
+    ctx.rotate(turn);
+    const frame = { x: -laid.frame.width / 2, y: -laid.frame.height / 2, width: laid.frame.width, height: laid.frame.height };
+    const stop = drawOwn(ctx, { ...laid, window: frame, children: [] }, screen, options, drawn);
+    ctx.restore();
+    const at = drawn.order.get(laid)?.at ?? drawn.order.size;
+    drawn.painted.splice(painting, Infinity, ...drawn.painted.slice(painting).map(() => ({ rect: laid.window, at })));
+    drawn.unknown.splice(unknown, Infinity, ...drawn.unknown.slice(unknown).map((entry) => ({ ...entry, rect: laid.window })));
+    if (!stop) drawChildren(ctx, laid, screen, options, drawn);
+    return;
+  }
+  if (!drawOwn(ctx, laid, screen, options, drawn)) drawChildren(ctx, laid, screen, options, drawn);
+}
+
+/** The view's own paint: background, borders, picture, text. True when it holds nothing drawn. */
+function drawOwn(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn): boolean {
   const { node } = laid;
   const props = node.props;
   const radii = radiiOf(props, laid.window);
@@ -447,12 +484,12 @@ function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requi
   if (node.viewName === 'AndroidProgressBar') {
     drawSpinner(ctx, laid);
     painted(drawn, laid, laid.window);
-    return;
+    return true;
   }
   if (!containers.has(node.viewName)) {
     placeholder(ctx, laid.window, node.viewName.replace(/^ViewManagerAdapter_/, ''), drawn);
     painted(drawn, laid, laid.window);
-    return;
+    return true;
   }
   if (node.viewName === 'ViewManagerAdapter_ExpoLinearGradient') {
     drawGradient(ctx, laid, radii);
@@ -473,6 +510,13 @@ function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requi
   ];
   for (const band of bands) if (band.width > 0 && band.height > 0) painted(drawn, laid, band);
   if ((node.viewName === 'RCTText' || node.viewName === 'AndroidTextInput') && options.texts) drawText(ctx, laid, screen.fontScale);
+  return false;
+}
+
+function drawChildren(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn): void {
+  const { node } = laid;
+  const props = node.props;
+  const radii = radiiOf(props, laid.window);
   const clips = props.overflow === 'hidden' || props.overflow === 'scroll' || /ScrollView$/.test(node.viewName);
   ctx.save();
   if (clips) {
