@@ -267,7 +267,15 @@ class Phone {
       return null;
     }
     const screen = this.screen();
-    return { screen, isOnScreen: shownToUser(screen) };
+    const shown = shownToUser(screen);
+    // A view a native-driven animation moves (a cross-fade, a slide) shows a frame between its
+    // committed props and its end ones, which the double does not compute: it is judged once still.
+    const moving = androidDevice.animatingViews();
+    const stillAll = (node: LaidOutNode) => {
+      for (let at: LaidOutNode | null = node; at !== null; at = at.parent) if (moving.has(at.node.tag)) return false;
+      return true;
+    };
+    return { screen, isOnScreen: (node) => stillAll(node) && shown(node) };
   }
 
   /** A finding of the screen check this journey means to meet: excused, and required to come. */

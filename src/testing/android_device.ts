@@ -220,6 +220,9 @@ const frameMs = 1000 / 60;
 const valueNodes = new Map<number, ValueNode>();
 const listenedTags = new Set<number>();
 const running = new Map<number, RunningAnimation>();
+/** The node graph's edges (parent feeds child: value → interpolation → style → props) and views. */
+const childNodes = new Map<number, Set<number>>();
+const viewsOfNode = new Map<number, Set<number>>();
 let frameTimer: ReturnType<typeof setInterval> | null = null;
 
 function valueNode(tag: number): ValueNode {
@@ -374,8 +377,36 @@ function stopAnimationsOf(node: ValueNode): void {
   for (const animation of [...running.values()]) if (animation.node === node) endAnimation(animation, false);
 }
 
+function linkTo(map: Map<number, Set<number>>, from: number, to: number, linked: boolean): void {
+  const set = map.get(from) ?? new Set<number>();
+  if (linked) set.add(to);
+  else set.delete(to);
+  if (set.size > 0) map.set(from, set);
+  else map.delete(from);
+}
+
+/**
+ * The views whose props a running animation moves now: the views of the props nodes reached from
+ * an animating value node. The double keeps only the value nodes' values, so these views' committed
+ * props are those from before the animation until its end syncs them back.
+ */
+function animatingViews(): Set<number> {
+  const views = new Set<number>();
+  const seen = new Set<number>();
+  const visit = (tag: number) => {
+    if (seen.has(tag)) return;
+    seen.add(tag);
+    viewsOfNode.get(tag)?.forEach((view) => views.add(view));
+    childNodes.get(tag)?.forEach(visit);
+  };
+  for (const animation of running.values()) visit(animation.tag);
+  return views;
+}
+
 function forgetAnimations(): void {
   running.clear();
+  childNodes.clear();
+  viewsOfNode.clear();
   if (frameTimer !== null) clearInterval(frameTimer);
   frameTimer = null;
   valueNodes.clear();
@@ -386,10 +417,6 @@ const animationMethods = [
   'startOperationBatch',
   'finishOperationBatch',
   'updateAnimatedNodeConfig',
-  'connectAnimatedNodes',
-  'disconnectAnimatedNodes',
-  'connectAnimatedNodeToView',
-  'disconnectAnimatedNodeFromView',
   'restoreDefaultValues',
   'addAnimatedEventToView',
   'removeAnimatedEventFromView',
@@ -399,11 +426,17 @@ const animationMethods = [
 ];
 const nativeAnimated = registerNativeModule('NativeAnimatedModule', {
   ...Object.fromEntries(animationMethods.map((name) => [name, () => undefined])),
+  connectAnimatedNodes: (parentTag: number, childTag: number) => linkTo(childNodes, parentTag, childTag, true),
+  disconnectAnimatedNodes: (parentTag: number, childTag: number) => linkTo(childNodes, parentTag, childTag, false),
+  connectAnimatedNodeToView: (nodeTag: number, viewTag: number) => linkTo(viewsOfNode, nodeTag, viewTag, true),
+  disconnectAnimatedNodeFromView: (nodeTag: number, viewTag: number) => linkTo(viewsOfNode, nodeTag, viewTag, false),
   createAnimatedNode: (tag: number, config: { type: string; value?: number; offset?: number }) => {
     if (config.type === 'value') valueNodes.set(tag, { value: config.value ?? 0, offset: config.offset ?? 0 });
   },
   dropAnimatedNode: (tag: number) => {
     valueNodes.delete(tag);
+    childNodes.delete(tag);
+    viewsOfNode.delete(tag);
     listenedTags.delete(tag);
   },
   startListeningToAnimatedNodeValue: (tag: number) => {
@@ -592,6 +625,9 @@ export const androidDevice = {
     intentAndroid,
     toastAndroid,
   },
+
+  /** The views a running native-driven animation moves now (their committed props lag behind). */
+  animatingViews,
 
   /** The display and the font size setting, as DeviceInfo reports them. */
   get display(): Readonly<DisplayMetrics> {

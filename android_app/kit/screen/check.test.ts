@@ -135,6 +135,14 @@ describe('contrast against what is drawn behind', () => {
       ]),
       ['contrast: RCTText "ตกลง": 16 dp text in #ffffff on #ffffff: 1.00 : 1, needs 4.5 : 1'],
     ],
+    // A view drawn after the text (a snack bar) covers it: what it covers is not behind the text.
+    ['black half under a dark bar drawn after it', page([label('ตกลง'), { frame: { x: 0, y: 28, width: 360, height: 48 }, props: { backgroundColor: 0xff323232 | 0 } }]), []],
+    ['black wholly under it', page([label('ตกลง'), { frame: { x: 0, y: 0, width: 360, height: 48 }, props: { backgroundColor: 0xff323232 | 0 } }]), []],
+    [
+      'white half under the bar, the rest on white',
+      page([label('ตกลง', { color: 0xffffffff | 0 }), { frame: { x: 0, y: 28, width: 360, height: 48 }, props: { backgroundColor: 0xff323232 | 0 } }]),
+      ['contrast: RCTText "ตกลง": 16 dp text in #ffffff on #ffffff: 1.00 : 1, needs 4.5 : 1'],
+    ],
   ])('%s', (_case, spec, expected) => {
     expect(find(screenOf([spec]))).toEqual(expected);
   });
@@ -147,6 +155,8 @@ describe('contrast against what is drawn behind', () => {
       screenOf([page([{ view: 'RNCWebView', frame: { width: 360, height: 200 } }, { frame: { width: 360, height: 60 }, props, children: [label('ตกลง')] }])]);
     expect(find(over({ backgroundColor: 0x80000000 | 0 }))).toHaveLength(1);
     expect(find(over({ backgroundColor: 0xffffffff | 0 }))).toEqual([]);
+    // A native view drawn after the text covers it: what it covers is not behind it.
+    expect(find(screenOf([page([label('ตกลง'), { view: 'RNCWebView', frame: { y: 28, width: 360, height: 200 } }])]))).toEqual([]);
   });
 });
 

@@ -8,8 +8,9 @@
  *   around it that clips, or by the window where nothing scrolls; an ellipsis counts as a cut.
  * - No Thai word is split over two lines, by the project's word rule (`wordsSplitAt`).
  * - Text contrast is at least 4.5 : 1, or 3 : 1 for large text (24 dp, or 18.66 dp bold) and for
- *   icon glyphs, against the pixels drawn behind the text (the picture without its texts), the
- *   text's colour taken with its opacity and its ancestors'.
+ *   icon glyphs, against the pixels drawn behind the text (the picture without its texts, up to
+ *   the text in drawing order: a view drawn over part of it covers that part), the text's colour
+ *   taken with its opacity and its ancestors'.
  *
  * Deliberate exceptions are in exceptions.ts, each with its reason.
  */
@@ -197,12 +198,13 @@ export function checkScreen(screen: Screen, options: CheckOptions): CheckResult 
     // a disabled control is left out (WCAG's inactive components).
     if (text.replace(/[\s\u200b\u2060]/g, '') === '' || insideDisabled(laid)) continue;
     backdrop ??= backdropOf(screen);
-    const unknown = backdrop.unknownUnder(ink);
+    const unknown = backdrop.unknownUnder(ink, laid);
     if (unknown !== null) {
       add('contrast', laid, `is drawn over ${unknown}, whose pixels the harness does not have`);
       continue;
     }
-    const behind = lines.flatMap((line) => backdrop!.colours(line));
+    // Only what is drawn below the text is behind it; a text wholly covered is not seen at all.
+    const behind = lines.flatMap((line) => backdrop!.colours(line, laid));
     if (behind.length === 0) continue;
     const opacity = drawnOpacity(laid);
     const seen = new Set<string>();

@@ -74,4 +74,15 @@ describe('the picture of a laid-out screen', () => {
     expect(at(100, 50)).toBe('#f9f5eb');
     expect(at(5, 150)).not.toBe('#f9f5eb');
   });
+
+  it('draws a turned view turned, not as the box around it (a clock\'s hand)', () => {
+    const screen = screenOf([page([{ frame: { x: 50, y: 99, width: 100, height: 2 }, props: { backgroundColor: 0xff6750a4 | 0, transform: [{ rotate: '45deg' }] } }])], window);
+    // Layout gives a turned view the box around it as its window frame.
+    const half = (100 * Math.SQRT1_2 + 2 * Math.SQRT1_2) / 2;
+    Object.assign(screen.roots[0].children[0], { window: { x: 100 - half, y: 100 - half, width: 2 * half, height: 2 * half } });
+    const { at, drawn } = pixels(screen);
+    expect(at(80, 80)).toBe('#6750a4');
+    expect(at(70, 128)).toBe('#f9f5eb');
+    expect(drawn.painted.at(-1)?.rect.width).toBeCloseTo(2 * half);
+  });
 });

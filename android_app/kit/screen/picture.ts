@@ -14,6 +14,8 @@ import { createCanvas, GlobalFonts, Image, type Canvas, type SKRSContext2D } fro
 import { argb, contentBox, defaultTextColour, edges, isBold, lineBox, runsOf } from './box';
 import { spToDp } from './text/font_scale';
 import { fontsDir } from './text/fonts';
+import { identity, multiply, transformMatrix, type Matrix } from './geometry';
+import { intersect } from './tree';
 import type { LaidOutNode, Rect, Screen, TextLine } from './types';
 
 const root = path.join(__dirname, '..', '..', '..');
@@ -165,6 +167,10 @@ export interface Drawn {
   /** Regions whose pixels the picture does not know (native views, pictures from the network). */
   unknown: { rect: Rect; what: string }[];
   unknownFill: string | null;
+  /** Each drawn view's place in drawing order: where it begins, and where what it holds ends. */
+  order: Map<LaidOutNode, { at: number; end: number }>;
+  /** Where each view painted (its fill, borders, picture, shadow), clipped as drawn, in order. */
+  painted: { rect: Rect; at: number }[];
 }
 
 type Ctx = SKRSContext2D;
@@ -392,6 +398,13 @@ function drawNode(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required
   if (node.props.hidden === true && node.viewName.startsWith('RNSScreenStackHeader')) return;
   const opacity = typeof node.props.opacity === 'number' ? node.props.opacity : 1;
   if (opacity <= 0) return;
+  const place = { at: drawn.order.size, end: drawn.order.size };
+  drawn.order.set(laid, place);
+  drawPainting(ctx, laid, screen, options, drawn, opacity);
+  place.end = drawn.order.size - 1;
+}
+
+function drawPainting(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn, opacity: number): void {
   if (opacity < 1) {
     // A view with opacity draws into a layer of its own, then onto what is below (Android's
     // default for views whose content overlaps).
@@ -409,7 +422,43 @@ function drawNode(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required
   drawContent(ctx, laid, screen, options, drawn);
 }
 
+/**
+ * The angle a view is turned by, its own transforms and its ancestors' (a clock's hand): its window
+ * frame is only the box around it. Null when it is square to the window.
+ */
+function turnOf(laid: LaidOutNode): number | null {
+  let matrix: Matrix = identity;
+  for (let at: LaidOutNode | null = laid; at !== null; at = at.parent) {
+    matrix = multiply(transformMatrix(at.node.props.transform, at.frame.width, at.frame.height), matrix);
+  }
+  const angle = Math.atan2(matrix[1], matrix[0]);
+  return Math.abs(Math.sin(2 * angle)) < 1e-6 ? null : angle;
+}
+
 function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn): void {
+  const turn = turnOf(laid);
+  if (turn !== null) {
+    // Its own paint in its own frame, turned about its centre; where it painted is noted as the
+    // box around it. What it holds draws itself, turned in its own right.
+    const { x, y, width, height } = laid.window;
+    const [painting, unknown] = [drawn.painted.length, drawn.unknown.length];
+    ctx.save();
+    ctx.translate(x + width / 2, y + height / 2);
+    ctx.rotate(turn);
+    const frame = { x: -laid.frame.width / 2, y: -laid.frame.height / 2, width: laid.frame.width, height: laid.frame.height };
+    const stop = drawOwn(ctx, { ...laid, window: frame, children: [] }, screen, options, drawn);
+    ctx.restore();
+    const at = drawn.order.get(laid)?.at ?? drawn.order.size;
+    drawn.painted.splice(painting, Infinity, ...drawn.painted.slice(painting).map(() => ({ rect: laid.window, at })));
+    drawn.unknown.splice(unknown, Infinity, ...drawn.unknown.slice(unknown).map((entry) => ({ ...entry, rect: laid.window })));
+    if (!stop) drawChildren(ctx, laid, screen, options, drawn);
+    return;
+  }
+  if (!drawOwn(ctx, laid, screen, options, drawn)) drawChildren(ctx, laid, screen, options, drawn);
+}
+
+/** The view's own paint: background, borders, picture, text. True when it holds nothing drawn. */
+function drawOwn(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn): boolean {
   const { node } = laid;
   const props = node.props;
   const radii = radiiOf(props, laid.window);
@@ -428,19 +477,46 @@ function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requi
     roundRect(ctx, laid.window, radii);
     ctx.fill();
     ctx.restore();
+    const { x, y, width, height } = laid.window;
+    const blur = elevation * 1.5;
+    painted(drawn, laid, elevation > 0 ? { x: x - blur, y: y - blur, width: width + 2 * blur, height: height + 2 * blur + elevation / 2 } : laid.window);
   }
   if (node.viewName === 'AndroidProgressBar') {
     drawSpinner(ctx, laid);
-    return;
+    painted(drawn, laid, laid.window);
+    return true;
   }
   if (!containers.has(node.viewName)) {
     placeholder(ctx, laid.window, node.viewName.replace(/^ViewManagerAdapter_/, ''), drawn);
-    return;
+    painted(drawn, laid, laid.window);
+    return true;
   }
-  if (node.viewName === 'ViewManagerAdapter_ExpoLinearGradient') drawGradient(ctx, laid, radii);
-  if (node.viewName === 'RCTImageView' || node.viewName === 'ViewManagerAdapter_ExpoImage') drawImage(ctx, laid, drawn);
+  if (node.viewName === 'ViewManagerAdapter_ExpoLinearGradient') {
+    drawGradient(ctx, laid, radii);
+    painted(drawn, laid, laid.window);
+  }
+  if (node.viewName === 'RCTImageView' || node.viewName === 'ViewManagerAdapter_ExpoImage') {
+    drawImage(ctx, laid, drawn);
+    if (sourceUri(props) !== null) painted(drawn, laid, contentBox(laid));
+  }
   drawBorders(ctx, laid, radii);
+  const borders = edges(props, 'border');
+  const { x, y, width, height } = laid.window;
+  const bands: Rect[] = [
+    { x, y, width, height: borders.top },
+    { x, y: y + height - borders.bottom, width, height: borders.bottom },
+    { x, y, width: borders.left, height },
+    { x: x + width - borders.right, y, width: borders.right, height },
+  ];
+  for (const band of bands) if (band.width > 0 && band.height > 0) painted(drawn, laid, band);
   if ((node.viewName === 'RCTText' || node.viewName === 'AndroidTextInput') && options.texts) drawText(ctx, laid, screen.fontScale);
+  return false;
+}
+
+function drawChildren(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Required<DrawOptions>, drawn: Drawn): void {
+  const { node } = laid;
+  const props = node.props;
+  const radii = radiiOf(props, laid.window);
   const clips = props.overflow === 'hidden' || props.overflow === 'scroll' || /ScrollView$/.test(node.viewName);
   ctx.save();
   if (clips) {
@@ -450,6 +526,16 @@ function drawContent(ctx: Ctx, laid: LaidOutNode, screen: Screen, options: Requi
   const order = [...laid.children].sort((a, b) => zIndex(a) - zIndex(b));
   for (const child of order) drawNode(ctx, child, screen, options, drawn);
   ctx.restore();
+}
+
+/** Notes where a view painted, inside the boxes around it that clip it. */
+function painted(drawn: Drawn, laid: LaidOutNode, rect: Rect): void {
+  let shown: Rect | null = rect;
+  for (let up = laid.parent; up !== null && shown !== null; up = up.parent) {
+    const { overflow } = up.node.props;
+    if (overflow === 'hidden' || overflow === 'scroll' || /ScrollView$/.test(up.node.viewName)) shown = intersect(shown, up.window);
+  }
+  if (shown !== null) drawn.painted.push({ rect: shown, at: drawn.order.get(laid)?.at ?? drawn.order.size });
 }
 
 const zIndex = (laid: LaidOutNode): number => (typeof laid.node.props.zIndex === 'number' ? laid.node.props.zIndex : 0);
@@ -464,7 +550,7 @@ export function drawScreen(screen: Screen, options: DrawOptions = {}): Drawn {
   };
   const canvas = createCanvas(Math.round(screen.window.width * settings.scale), Math.round(screen.window.height * settings.scale));
   const ctx = canvas.getContext('2d');
-  const drawn: Drawn = { canvas, scale: settings.scale, unknown: [], unknownFill: settings.unknownFill };
+  const drawn: Drawn = { canvas, scale: settings.scale, unknown: [], unknownFill: settings.unknownFill, order: new Map(), painted: [] };
   ctx.scale(settings.scale, settings.scale);
   // The activity's window background (the template's theme: white) under everything.
   ctx.fillStyle = '#ffffff';
@@ -484,12 +570,14 @@ export function writePicture(screen: Screen, file: string): void {
  * What is drawn behind the texts: the screen without them, one pixel a dp, which the contrast
  * check reads under each text. What the picture cannot draw is filled twice, with two colours:
  * a pixel that differs between the two depends on it (seen through a shade, or not covered).
+ * Given the text's view, only what is drawn before it counts: a view drawn after it (a snack bar
+ * over it) covers that part of the text and is left out.
  */
 export interface Backdrop {
-  /** Opaque ARGB colours of the pixels inside `rect` (window coordinates, dp). */
-  colours(rect: Rect): number[];
-  /** What the picture could not draw that shows inside `rect`, if anything. */
-  unknownUnder(rect: Rect): string | null;
+  /** Opaque ARGB colours of the pixels inside `rect` (window coordinates, dp) that show behind `text`. */
+  colours(rect: Rect, text?: LaidOutNode): number[];
+  /** What the picture could not draw that shows behind `text` inside `rect`, if anything. */
+  unknownUnder(rect: Rect, text?: LaidOutNode): string | null;
 }
 
 export function backdropOf(screen: Screen): Backdrop {
@@ -501,26 +589,31 @@ export function backdropOf(screen: Screen): Backdrop {
       ? pixels
       : drawScreen(screen, { scale: 1, texts: false, unknownFill: '#00ff00' }).canvas.getContext('2d').getImageData(0, 0, width, height).data;
   const overlaps = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-  const inside = (rect: Rect, visit: (at: number, x: number, y: number) => boolean | void) => {
+  const inside = (rect: Rect, text: LaidOutNode | undefined, visit: (at: number, x: number, y: number) => boolean | void) => {
     const x0 = Math.max(0, Math.floor(rect.x));
     const y0 = Math.max(0, Math.floor(rect.y));
     const x1 = Math.min(width, Math.ceil(rect.x + rect.width));
     const y1 = Math.min(height, Math.ceil(rect.y + rect.height));
+    // What is drawn after the text and all it holds, over this rect: it covers the text.
+    const end = text === undefined ? undefined : first.order.get(text)?.end;
+    const above = end === undefined ? [] : first.painted.filter((region) => region.at > end && overlaps(region.rect, rect)).map((region) => region.rect);
+    const covered = (x: number, y: number) =>
+      above.some((r) => x + 0.5 > r.x && x + 0.5 < r.x + r.width && y + 0.5 > r.y && y + 0.5 < r.y + r.height);
     for (let y = y0; y < y1; y += 1) {
-      for (let x = x0; x < x1; x += 1) if (visit((y * width + x) * 4, x, y) === true) return;
+      for (let x = x0; x < x1; x += 1) if (!covered(x, y) && visit((y * width + x) * 4, x, y) === true) return;
     }
   };
   return {
-    colours(rect) {
+    colours(rect, text) {
       const out: number[] = [];
-      inside(rect, (at) => {
+      inside(rect, text, (at) => {
         out.push((0xff000000 | (pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2]) >>> 0);
       });
       return out;
     },
-    unknownUnder(rect) {
+    unknownUnder(rect, text) {
       let found: string | null = null;
-      inside(rect, (at, x, y) => {
+      inside(rect, text, (at, x, y) => {
         if (pixels[at] === probe[at] && pixels[at + 1] === probe[at + 1] && pixels[at + 2] === probe[at + 2]) return false;
         const point = { x, y, width: 1, height: 1 };
         found = first.unknown.find((region) => overlaps(region.rect, point))?.what ?? 'a view the harness cannot draw';
