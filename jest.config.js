@@ -15,7 +15,7 @@ module.exports = {
   // The native contract tests have their own configuration (jest.contract.config.js).
   testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.tsx?$'],
   testMatch: [
-    '<rootDir>/{src,faults,plugins,modules,patches}/**/*.test.{ts,tsx}',
+    '<rootDir>/{src,faults,plugins,modules,patches,bundler}/**/*.test.{ts,tsx}',
     '<rootDir>/scripts/**/*.test.ts',
     // The Android harness's own parts that need no booted app (its journeys have their own stage).
     '<rootDir>/android_app/kit/**/*.test.ts',

@@ -8,11 +8,18 @@ export interface ModuleCount {
   beforeFirstRender: number;
   /** Module factories run once the start has settled (before any time passes). */
   atStart: number;
+  /** The ids of the modules run until the first `completeRoot`, in order. */
+  idsBeforeFirstRender: unknown[];
 }
 
 export async function modulesBeforeFirstRender(bundle?: string): Promise<ModuleCount> {
   const app = await phone.launch({ bundle });
-  const count = { beforeFirstRender: app.modulesAtFirstCommit ?? app.modulesEvaluated, atStart: app.modulesEvaluated };
+  const beforeFirstRender = app.modulesAtFirstCommit ?? app.modulesEvaluated;
+  const count = {
+    beforeFirstRender,
+    atStart: app.modulesEvaluated,
+    idsBeforeFirstRender: app.modulesRun.slice(0, beforeFirstRender),
+  };
   phone.kill();
   return count;
 }

@@ -7,7 +7,9 @@
 //   the icon fonts' glyph maps cut to the names our code and the libraries that draw them name,
 //   the fonts themselves cut to those glyphs (bundler/icon_fonts.mjs, for the web and Android),
 //   ramda cut to the functions react-native-render-html calls, and dom-serializer given the
-//   maintained escape module of `entities` instead of a second, older copy of the whole package.
+//   maintained escape module of `entities` instead of a second, older copy of the whole package,
+//   the Android ad adapter given the ad SDK's modules it uses instead of the SDK's entry, and one
+//   copy of the colour library for the toolkit and its date pickers (each has its own version).
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -45,7 +47,7 @@ const warn = (text) => console.warn(`bundler: ${text}`);
 
 // To see what one of them saves, build with it left out, e.g.
 // BUNDLER_LEAVE_OUT=glyph-maps,inline-requires npx expo export -p web
-const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities'];
+const OPTIONS = ['inline-requires', 'glyph-maps', 'icon-fonts', 'ramda', 'entities', 'ad-sdk', 'color'];
 const leftOut = new Set(
   (process.env.BUNDLER_LEAVE_OUT ?? '')
     .split(',')
@@ -211,6 +213,74 @@ function checkedRedirect({ importer, specifier, target, why }) {
   return { importerRoot: importerRoot + path.sep, specifier, target };
 }
 
+/**
+ * One copy of a package: `specifier`, asked for by modules of the `importers`, resolved to the
+ * version at the top of node_modules, kept only when each importer's own copy is the same package
+ * at the same major version or one the caller names as alike (`alike`: the methods they call
+ * answer the same, bundler/one_color.test.ts).
+ */
+function oneCopy({ importers, specifier, alike, why }) {
+  let target;
+  try {
+    target = require.resolve(specifier, { paths: [appRoot] });
+  } catch (error) {
+    warn(`${why}: ${specifier} is not installed (${error.message}); left as it is`);
+    return [];
+  }
+  const version = (dir) => JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')).version;
+  const top = version(path.join(appRoot, 'node_modules', specifier));
+  return importers.flatMap((importer) => {
+    const own = path.join(appRoot, 'node_modules', importer, 'node_modules', specifier);
+    if (!fs.existsSync(own)) return [];
+    const theirs = version(own);
+    if (!alike.includes(`${theirs.split('.')[0]}:${top.split('.')[0]}`)) {
+      warn(`${why}: ${importer} has ${specifier} ${theirs}, not known alike with ${top}; left as it is`);
+      return [];
+    }
+    return [{ importerRoot: path.join(appRoot, 'node_modules', importer) + path.sep, specifier, target }];
+  });
+}
+
+/** The names an ES module imports from `specifier` (`default`, `*` for a namespace), types left out. */
+function namesImported(file, specifier) {
+  const text = fs.readFileSync(file, 'utf8');
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const names = new Set();
+  for (const [, clause] of text.matchAll(new RegExp(`import\\s+([^'";]*?)\\s+from\\s*["']${quoted}["']`, 'g'))) {
+    if (/^type\s/.test(clause)) continue;
+    if (/\*\s+as\s/.test(clause)) names.add('*');
+    const whole = /^(\w+)\s*(,|$)/.exec(clause.trim());
+    if (whole) names.add('default');
+    const list = /\{([^}]*)\}/.exec(clause);
+    for (const part of list ? list[1].split(',') : []) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name !== '' && !name.startsWith('type ')) names.add(name);
+    }
+  }
+  return names;
+}
+
+/**
+ * A redirect of `specifier`, asked for by our own modules under `importerDir`, to an ES module
+ * that re-exports a part of it; kept only when those modules take nothing else.
+ */
+function checkedOwnRedirect({ importerDir, specifier, target, why }) {
+  const importerRoot = path.join(appRoot, importerDir);
+  const exported = new Set();
+  for (const [, list] of fs.readFileSync(target, 'utf8').matchAll(/export\s*\{([^}]*)\}\s*from/g))
+    for (const part of list.split(',')) if (part.trim() !== '') exported.add(part.trim().split(/\s+as\s+/).pop());
+  const missing = new Set();
+  for (const file of sourceFiles(importerRoot)) {
+    if (/\.test\.|\.contract\./.test(file)) continue;
+    for (const name of namesImported(file, specifier)) if (!exported.has(name)) missing.add(name);
+  }
+  if (missing.size > 0) {
+    warn(`${why}: ${importerDir} also takes ${[...missing].join(', ')}; left as it is`);
+    return null;
+  }
+  return { importerRoot: importerRoot + path.sep, specifier, target };
+}
+
 function redirects() {
   return [
     applied('ramda') &&
@@ -227,6 +297,22 @@ function redirects() {
         target: require.resolve('entities/escape', { paths: [appRoot] }),
         why: 'one entities',
       }),
+    applied('ad-sdk') &&
+      checkedOwnRedirect({
+        importerDir: path.join('src', 'platform', 'ads'),
+        specifier: 'react-native-google-mobile-ads',
+        target: path.join(__dirname, 'shims', 'google_mobile_ads.js'),
+        why: 'ad SDK modules',
+      }),
+    ...(applied('color')
+      ? oneCopy({
+          importers: ['react-native-paper', 'react-native-paper-dates'],
+          specifier: 'color',
+          // major versions (theirs:ours) whose methods the toolkit calls answer alike
+          alike: ['3:4', '5:4'],
+          why: 'one color',
+        })
+      : []),
   ].filter(Boolean);
 }
 

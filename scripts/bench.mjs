@@ -1,15 +1,16 @@
 #!/usr/bin/env node
 // npm run bench — the app measured side by side with its dependency floor (bench/floor: the same
 // libraries, one view) and a blank Expo app (bench/blank: registerRootComponent and one view),
-// in one run, on this machine, without network.
+// in one run, on this machine; nothing leaves it (its own server on 127.0.0.1 answers for the network).
 //
 //   node scripts/bench.mjs [--runs N] [--slowdowns 1,4] [--ads fill|fail] [--keep]
-//                          [--reuse-exports DIR]
+//                          [--reuse-exports DIR] [--network-delay MS]
 //
 // Prints one table and writes it, with every single run, to bench-results/latest.json.
 // Every figure is a median over N runs (default 5): each run exports the six bundles afresh,
 // and app, floor and blank browser runs take turns in one Chromium, at each CPU slowdown
 // (set through the DevTools protocol).
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,10 +23,11 @@ import {
   IDLE_WINDOW_MS,
   LAUNCH_MINIMUM_MS,
   OFFLINE_RESOLVER,
+  SPLASH_WINDOW_END_MS,
   TABS,
   viewRun,
 } from '../bench/lib/browser_runs.mjs';
-import { modulesBeforeFirstRender } from '../bench/lib/android_modules.mjs';
+import { bundleModules, packageComparison, packageTable } from '../bench/lib/android_packages.mjs';
 import {
   androidBundleSize,
   androidScript,
@@ -40,6 +42,7 @@ import { describeMachine } from '../bench/lib/machine.mjs';
 import { importTypeScript } from '../bench/lib/reuse.mjs';
 import { markdownTable, median, ratio } from '../bench/lib/stats.mjs';
 import { launchTraceRun } from '../bench/lib/trace.mjs';
+import { rewriteTemplate, startNetwork } from '../bench/lib/network.mjs';
 import { startServer } from './serve.mjs';
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,7 +63,14 @@ const resultsDir = path.join(appRoot, 'bench-results');
 const workDir = path.join(resultsDir, 'tmp');
 
 function parseArgs(argv) {
-  const options = { runs: 5, ads: 'fill', keep: false, slowdowns: [1, 4], reuseExports: null };
+  const options = {
+    runs: 5,
+    ads: 'fill',
+    keep: false,
+    slowdowns: [1, 4],
+    reuseExports: null,
+    networkDelayMs: 300,
+  };
   const value = (arg, name, i) =>
     arg === name ? [argv[i + 1], i + 1] : [arg.slice(name.length + 1), i];
   for (let i = 0; i < argv.length; i += 1) {
@@ -82,6 +92,10 @@ function parseArgs(argv) {
       const [text, next] = value(arg, '--reuse-exports', i);
       options.reuseExports = path.resolve(String(text));
       i = next;
+    } else if (named('--network-delay')) {
+      const [text, next] = value(arg, '--network-delay', i);
+      options.networkDelayMs = Number(text);
+      i = next;
     } else if (arg === '--keep') options.keep = true;
     else throw new Error(`unknown argument: ${arg}`);
   }
@@ -90,12 +104,32 @@ function parseArgs(argv) {
   if (options.runs < 5)
     console.warn(`bench: ${options.runs} runs is fewer than the 5 the figures are meant to take`);
   if (!['fill', 'fail'].includes(options.ads)) throw new Error('--ads takes fill or fail');
+  if (!(options.networkDelayMs >= 0)) throw new Error('--network-delay takes milliseconds');
   if (options.slowdowns.length === 0 || options.slowdowns.some((rate) => !(rate >= 1)))
     throw new Error('--slowdowns takes CPU slowdown rates of 1 or more, e.g. 1,4');
   return options;
 }
 
 const log = (line) => console.log(`bench: ${line}`);
+
+/** Every thread seen while the splash plays, by process and name: the median share over runs. */
+function splashThreadTable(tracedRuns) {
+  const byName = new Map();
+  for (const run of tracedRuns) {
+    const seen = new Map();
+    for (const entry of run.splash?.threads ?? []) {
+      const name = `${entry.process}/${entry.thread}`;
+      seen.set(name, (seen.get(name) ?? 0) + entry.share);
+    }
+    for (const [name, share] of seen) byName.set(name, [...(byName.get(name) ?? []), share]);
+  }
+  return [...byName]
+    .map(([name, shares]) => ({ name, share: median(shares) }))
+    .filter((entry) => entry.share >= 0.001)
+    .sort((a, b) => b.share - a.share);
+}
+
+const sumOver = (rows, side, field) => rows.reduce((total, entry) => total + entry[side][field], 0);
 
 function sum(counts) {
   return Object.values(counts).reduce((total, value) => total + value, 0);
@@ -110,7 +144,11 @@ function perRun(runs, pick) {
   return { value: median(numbers), runs: numbers.length, spread };
 }
 
-function row(figure, unit, cpu, { app, floor, blank }) {
+/**
+ * One row of the table. `yardstick`, for a figure the blank has no like-for-like one of: the
+ * blank's traced module evaluation at the same slowdown, a CPU-bound figure of the same run.
+ */
+function row(figure, unit, cpu, { app, floor, blank }, { yardstick = null } = {}) {
   const none = { value: null, runs: 0, spread: null };
   const [a, f, b] = [app ?? none, floor ?? none, blank ?? none];
   return {
@@ -123,6 +161,7 @@ function row(figure, unit, cpu, { app, floor, blank }) {
     // Shares of an idle window are read against the goal, not against a near-zero share.
     appFloor: unit === 'share' ? null : ratio(a.value, f.value),
     appBlank: unit === 'share' ? null : ratio(a.value, b.value),
+    appBlankJs: yardstick === null ? null : ratio(a.value, yardstick),
     runs: Math.max(a.runs, f.runs, b.runs) || null,
     appRange: a.spread ?? null,
     floorRange: f.spread ?? null,
@@ -273,10 +312,13 @@ async function bench(options, outRoot) {
       notes.push(`${key} bundle size varied by up to ${spread} bytes between exports`);
   }
 
-  // Modules the Android bundle runs before its first render: the last round's app and blank, once
-  // more as plain JavaScript, each started in a vm context (bench/lib/android_modules.mjs).
+  // What the Android bundle carries, and what it runs before its first render: the last round's
+  // app and blank, once more as plain JavaScript with source maps, counted on the Android app
+  // harness's phone (scripts/android_module_count.mjs) and cut into packages.
   const androidModules = {};
+  let androidPackages = null;
   if (options.reuseExports === null) {
+    const scripts = {};
     for (const build of BUILDS.filter((b) => b.key !== 'floor')) {
       const outputDir = path.join(outRoot, `${build.key}AndroidScript`);
       const outcome = await runExport({
@@ -288,18 +330,28 @@ async function bench(options, outRoot) {
         logFile: path.join(outRoot, `${build.key}AndroidScript.log`),
         bytecode: false,
       });
-      const script = outcome.ok ? androidScript(outputDir) : null;
-      if (script === null) {
-        notes.push(`${build.key}: no plain Android bundle for the module count`);
-        continue;
-      }
-      androidModules[build.key] = await modulesBeforeFirstRender(script);
-      const counted = androidModules[build.key];
-      log(
-        `android modules (${build.key}): ${counted.beforeFirstRender} before the first render, ${counted.total} by 2 s after the start`,
+      scripts[build.key] = outcome.ok ? androidScript(outputDir) : null;
+      if (scripts[build.key] === null) notes.push(`${build.key}: no plain Android bundle`);
+    }
+    if (scripts.app && scripts.blank) {
+      const countFile = path.join(outRoot, 'android-module-count.json');
+      const counted = spawnSync(
+        process.execPath,
+        [path.join(appRoot, 'scripts', 'android_module_count.mjs'), '--app', scripts.app, '--blank', scripts.blank, '--json', countFile],
+        { cwd: appRoot, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' },
       );
-      if (counted.stoppedBy !== null)
-        notes.push(`${build.key}: the Android module count stopped at: ${counted.stoppedBy}`);
+      if (counted.status !== 0 || !fs.existsSync(countFile))
+        notes.push(`the Android module count failed:\n${String(counted.stderr).split('\n').slice(-20).join('\n')}`);
+      else Object.assign(androidModules, JSON.parse(fs.readFileSync(countFile, 'utf8')));
+      const tables = {};
+      for (const key of ['app', 'blank'])
+        tables[key] = packageTable(bundleModules(scripts[key]), androidModules[key]?.idsBeforeFirstRender ?? null);
+      androidPackages = packageComparison(tables.app, tables.blank);
+      for (const key of ['app', 'blank']) {
+        const count = androidModules[key];
+        if (count) log(`android modules (${key}): ${count.beforeFirstRender} before the first render, ${count.atStart} at the end of the start`);
+        if (tables[key].unknownRun > 0) notes.push(`${key}: ${tables[key].unknownRun} modules run that the bundle's map does not name`);
+      }
     }
   }
 
@@ -315,15 +367,26 @@ async function bench(options, outRoot) {
 
   // runs[slowdown] = { app: [...], floor: [...], blank: [...], traced: { app, floor, blank } }
   const runs = {};
+  // The machine's 1-minute load average as each browser run starts: other work shows in times.
+  const loads = [];
   let template = null;
   const webReady = BUILDS.every((build) => exports[exportKey(build.key, 'web')].ok);
+  let network = null;
+  let rewritten = [];
   if (webReady) {
     template = remoteTemplate(exports.appWeb.outputDir);
+    // The template's pictures and pages come from the bench's own server, after its delay.
+    network = await startNetwork({ delayMs: options.networkDelayMs });
+    const served = rewriteTemplate(template.body, network.url);
+    rewritten = served.rewritten;
+    const templateFile = path.join(outRoot, 'remoteconfig.template.json');
+    fs.writeFileSync(templateFile, served.body);
     const servers = {};
     for (const build of BUILDS)
       servers[build.key] = await startServer({
         root: exports[exportKey(build.key, 'web')].outputDir,
         cacheHashed: true,
+        ...(build.key === 'app' ? { template: templateFile, reachAllow: [network.url] } : {}),
       });
     // The browser tests' Chromium and flags, and nothing off the machine resolves.
     const browser = await chromium.launch({
@@ -342,6 +405,7 @@ async function bench(options, outRoot) {
             template: template.body,
             slowdown,
             browserCdp,
+            network,
           })
         : viewRun(browser, {
             origin: servers[build.key].url,
@@ -357,6 +421,7 @@ async function bench(options, outRoot) {
         slowdown,
         firstFrameMark: build.mark ?? 'splash-first-frame',
         launchMarks: build.key === 'app' ? ['splash-first-frame', 'launch-timer-start'] : null,
+        holdMs: build.key === 'app' ? SPLASH_WINDOW_END_MS : null,
       });
     const tell = (what, outcome) =>
       log(`${what}: ${outcome.failure ? `stopped: ${outcome.failure}` : 'done'}`);
@@ -366,6 +431,7 @@ async function bench(options, outRoot) {
         runs[slowdown] = atRate;
         for (let run = 1; run <= options.runs; run += 1) {
           for (const build of BUILDS) {
+            loads.push(os.loadavg()[0]);
             const outcome = await measure(build, slowdown);
             atRate[build.key].push(outcome);
             tell(`${slowdown}× run ${run}/${options.runs} ${build.key}`, outcome);
@@ -383,12 +449,16 @@ async function bench(options, outRoot) {
     } finally {
       await browser.close();
       for (const server of Object.values(servers)) server.server.close();
+      await network.close();
     }
   } else {
     notes.push('no browser figures: a web export failed');
   }
 
   machine.loadAverageAfter = Math.round(os.loadavg()[0] * 10) / 10;
+  const tenths = (value) => Math.round(value * 10) / 10;
+  machine.loadDuringRuns =
+    loads.length > 0 ? { min: tenths(Math.min(...loads)), median: tenths(median(loads)), max: tenths(Math.max(...loads)) } : null;
   const size = (key, field) => perRun(sizeRounds, (sizes) => sizes[key]?.[field]);
   const tabMedian = (run) =>
     run.tabSwitches && run.tabSwitches.length > 0
@@ -446,13 +516,17 @@ async function bench(options, outRoot) {
       floor: size('floorAndroid', 'raw'),
       blank: size('blankAndroid', 'raw'),
     }),
-    row('Android bundle: modules run before the first render (vm count)', 'count', null, {
+    row('Android bundle, plain JavaScript (no bytecode)', 'bytes', null, {
+      app: perRun([androidPackages].filter(Boolean), () => sumOver(androidPackages.rows, 'app', 'bytes')),
+      blank: perRun([androidPackages].filter(Boolean), () => sumOver(androidPackages.rows, 'blank', 'bytes')),
+    }),
+    row('Android bundle: modules run before the first render (harness phone)', 'count', null, {
       app: perRun([androidModules.app].filter(Boolean), (r) => r.beforeFirstRender),
       blank: perRun([androidModules.blank].filter(Boolean), (r) => r.beforeFirstRender),
     }),
-    row('Android bundle: modules run by 2 s after the start (vm count)', 'count', null, {
-      app: perRun([androidModules.app].filter(Boolean), (r) => r.total),
-      blank: perRun([androidModules.blank].filter(Boolean), (r) => r.total),
+    row('Android bundle: modules run by the end of the start (harness phone)', 'count', null, {
+      app: perRun([androidModules.app].filter(Boolean), (r) => r.atStart),
+      blank: perRun([androidModules.blank].filter(Boolean), (r) => r.atStart),
     }),
   ];
   const lowest = Math.min(...options.slowdowns);
@@ -465,6 +539,7 @@ async function bench(options, outRoot) {
       blank: pickView ? perRun(list('blank'), pickView) : undefined,
     });
     const traced = (key) => at.traced[key] ?? [];
+    const blankJs = { yardstick: perRun(traced('blank'), (r) => r.beforeFirstFrameMs).value };
     rows.push(
       row(
         'First contentful paint',
@@ -495,18 +570,46 @@ async function bench(options, outRoot) {
         'ms',
         slowdown,
         each((r) => r.javascriptMs, null, traced),
+        blankJs,
+      ),
+      row(
+        `Splash: picture pre-fetches, one after another (served after ${options.networkDelayMs} ms each)`,
+        'ms',
+        slowdown,
+        each((r) => r.pictureWaitMs, null),
       ),
       row(
         'Launch span, same marks, less network waits',
         'ms',
         slowdown,
         each((r) => r.launchJsMs, null),
+        blankJs,
       ),
       row(
         "Main thread busy while the splash plays (first frame → 1 s before it ends)",
         'share',
         slowdown,
         each((r) => r.splashMainThreadShare, null),
+      ),
+      ...[
+        ["the page's main thread", 'mainShare'],
+        ["the animation player's worker", 'workerShare'],
+        ["all the page's threads", 'pageShare'],
+        ['every thread of the browser (share of a core)', 'browserShare'],
+      ].map(([label, field]) =>
+        row(
+          `Splash plays, same window (trace): ${label} busy`,
+          'share',
+          slowdown,
+          each((r) => r.splash?.[field], null, traced),
+        ),
+      ),
+      row(
+        "Splash plays, same window (trace): the page's main thread busy, in time",
+        'ms',
+        slowdown,
+        each((r) => (r.splash ? r.splash.mainShare * r.splash.windowMs : undefined), null, traced),
+        blankJs,
       ),
       row('JS fetched before the welcome screen takes a tap, gzip', 'bytes', slowdown, {
         app: perRun(at.app, (r) => fetched('app', r.scriptsBeforeWelcome, 'gzip')),
@@ -534,17 +637,41 @@ async function bench(options, outRoot) {
       // The returning user, cold cache then warm; the tap's yardstick is the blank's first frame.
       ...[
         [`welcome-back screen beyond the ${LAUNCH_MINIMUM_MS / 1000} s minimum`, 'beyondMinimumMs'],
-        ['tap on the welcome-back button → home content drawn', 'tapToHomeMs', (r) => r.firstFrameMs],
+        ['tap on the welcome-back button → home content drawn', 'tapToHomeMs'],
         ['total blocking time in the 3 s after that tap', 'blockingMs'],
-      ].flatMap(([label, field, view = null]) =>
+      ].flatMap(([label, field]) =>
         ['Cold', 'Warm'].map((cache) =>
           row(
-            `Returning user: ${label}, ${cache.toLowerCase()} cache${view && cache === 'Cold' ? ' (floor, blank: first frame)' : ''}`,
+            `Returning user: ${label}, ${cache.toLowerCase()} cache`,
             'ms',
             slowdown,
-            each((r) => r[`returning${cache}`]?.[field], cache === 'Cold' ? view : null),
+            each((r) => r[`returning${cache}`]?.[field], null),
+            blankJs,
           ),
         ),
+      ),
+      ...[
+        ['the 6 s timer\'s end → the app-open ad drawn', 'timerEndToAdMs'],
+        ['the ad closed → the welcome-back screen drawn', 'adCloseToWelcomeBackMs'],
+        ['the welcome-back tap → the interstitial drawn', 'tapToInterstitialMs'],
+        ['the interstitial closed → home content drawn', 'interstitialCloseToHomeMs'],
+        ['total blocking time in the 3 s after that close', 'blockingMs'],
+      ].flatMap(([label, field]) =>
+        ['Cold', 'Warm'].map((cache) =>
+          row(
+            `Returning user, ads filling: ${label}, ${cache.toLowerCase()} cache`,
+            'ms',
+            slowdown,
+            each((r) => r[`returningAds${cache}`]?.[field], null),
+            blankJs,
+          ),
+        ),
+      ),
+      row(
+        `Service card tap → its page loaded in the web view (served after ${options.networkDelayMs} ms)`,
+        'ms',
+        slowdown,
+        each((r) => r.servicePageMs, null),
       ),
       row(
         'Tap → frame (app: tab switch; floor, blank: their view)',
@@ -673,8 +800,8 @@ async function bench(options, outRoot) {
         options.ads === 'fail'
           ? 'preview ad network told to fail (?ads=fail)'
           : 'preview ad network filling (default); full-screen ads closed with "ปิด"',
-      network:
-        "none: only 127.0.0.1, without Playwright routing. The remote template and the connectivity probe are the export's own files (scripts/serve.mjs, hashed files cacheable); every other host name fails to resolve (Chromium --host-resolver-rules), so pictures and pages off the machine fail as offline.",
+      network: `only 127.0.0.1, without Playwright routing. The remote template and the connectivity probe are the export's files (scripts/serve.mjs, hashed files cacheable); the template's ${rewritten.filter((entry) => entry.to.includes('/picture/')).length} pictures and ${rewritten.filter((entry) => entry.to.includes('/page/')).length} service pages are rewritten to the bench's own server (bench/lib/network.mjs), which answers each after ${options.networkDelayMs} ms (pictures: 1080 × 1620 JPEG, about 160 KiB, kept a day by the browser); every other host name fails to resolve (Chromium --host-resolver-rules).`,
+      rewrittenAddresses: rewritten,
       remoteTemplate: template?.source ?? null,
       builds:
         'app: the project; floor: bench/floor, every library the app imports, imported eagerly, and one view; blank: bench/blank, registerRootComponent and one view. All three with the same Metro and Babel configuration, from the same installed packages.',
@@ -700,7 +827,7 @@ async function bench(options, outRoot) {
       timers: `setTimeout, setInterval, requestAnimationFrame and requestIdleCallback callbacks that fire within ${IDLE_WINDOW_MS / 1000} s, counted by an init script; home: from 3 s after it opened; review dialog: from 0.5 s after it opened. Floor and blank: their view from 3 s after load.`,
       heap: 'CDP HeapProfiler.collectGarbage (twice), then Runtime.getHeapUsage usedSize; app: on home after the idle window; floor, blank: on their view',
       androidModules:
-        "the last round's Android bundle of the app and of the blank, exported again without bytecode and evaluated in a Node vm context whose native facilities answer anything (bench/lib/android_modules.mjs), then started as the phone starts it (AppRegistry.runApplication, Fabric, concurrent root): module factory calls until the renderer's first completeRoot, and in all 2 s after the start",
+        "the last round's Android bundle of the app and of the blank, exported again without bytecode (with source maps) and started on the Android app harness's phone (scripts/android_module_count.mjs): module factory calls until the root's first completeRoot, and by the end of the start; by package, from the bundle's modules and its map (bench/lib/android_packages.mjs)",
       sizes:
         'every run exports all six bundles afresh (medians; a size that differs between exports is noted); web: JavaScript of _expo/static/js/web without source-map trailers, gzip level 9; Android: .hbc of `expo export -p android`',
     },
@@ -712,7 +839,10 @@ async function bench(options, outRoot) {
       coverage,
     },
     sizes: sizeRounds,
-    androidModules,
+    androidModules: Object.fromEntries(
+      Object.entries(androidModules).map(([key, count]) => [key, { beforeFirstRender: count.beforeFirstRender, atStart: count.atStart }]),
+    ),
+    androidPackages: androidPackages?.rows ?? null,
     exports: Object.fromEntries(
       Object.entries(exports).map(([key, value]) => [
         key,
@@ -720,6 +850,9 @@ async function bench(options, outRoot) {
       ]),
     ),
     runs,
+    splashThreads: Object.fromEntries(
+      Object.entries(runs).map(([slowdown, at]) => [slowdown, splashThreadTable(at.traced.app)]),
+    ),
     missing,
     notes: uniqueNotes,
   };
@@ -728,7 +861,7 @@ async function bench(options, outRoot) {
 
   console.log('');
   console.log(
-    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage} before the browser runs, ${machine.loadAverageAfter} after`,
+    `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB memory, ${machine.os}, Node ${machine.node}, ${machine.chromium}; load average ${machine.loadAverage} before the browser runs, ${machine.loadAverageAfter} after${machine.loadDuringRuns ? `, ${machine.loadDuringRuns.min} to ${machine.loadDuringRuns.max} (median ${machine.loadDuringRuns.median}) as they started` : ''}`,
   );
   console.log(
     `Medians of ${options.runs} runs at CPU slowdown ${options.slowdowns.map((rate) => `${rate}×`).join(' and ')}; ads: ${result.method.ads}.`,
@@ -736,6 +869,20 @@ async function bench(options, outRoot) {
   console.log('');
   console.log(table);
   console.log('');
+  for (const [slowdown, at] of Object.entries(runs)) {
+    const threads = splashThreadTable(at.traced.app);
+    if (threads.length === 0) continue;
+    console.log(
+      `Threads while the splash plays at ${slowdown}× (app, traced launches, median share of the window; only the page's main thread is slowed down):`,
+    );
+    console.log(threads.map((entry) => `${entry.name} ${(entry.share * 100).toFixed(1)} %`).join('; '));
+    console.log('');
+  }
+  if (androidPackages !== null) {
+    console.log('Android bundle by package (plain JavaScript; modules, and in brackets those run before the first render):');
+    console.log(androidPackages.markdown);
+    console.log('');
+  }
   console.log(`Network: ${result.method.network}`);
   if (coverage !== null) {
     console.log(

@@ -115,6 +115,8 @@ export class AppProcess {
   /** Module factories run, and how many had run at the first commit of the root. */
   modulesEvaluated = 0;
   modulesAtFirstCommit: number | null = null;
+  /** The ids of the module factories run, in order (the bench names their packages). */
+  readonly modulesRun: unknown[] = [];
   private readonly callables = new Map<string, () => object>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private alive = true;
@@ -375,6 +377,7 @@ export class AppProcess {
         this.define = (factory, ...rest) =>
           define((...args: unknown[]) => {
             this.modulesEvaluated += 1;
+            this.modulesRun.push(rest[0]);
             return factory(...args);
           }, ...rest);
       },

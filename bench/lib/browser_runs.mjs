@@ -204,7 +204,7 @@ async function tickAgreement(page) {
  * address off the app's origin). The animation player's and the ad network's downloads are not
  * waited for by the launch and stay in.
  */
-async function launchFigures(page, origin) {
+async function launchFigures(page, origin, network) {
   const own = new URL(origin).origin.replace(/[.]/g, '\\.');
   const patterns = [
     `^${own}/probe\\.txt`,
@@ -217,23 +217,32 @@ async function launchFigures(page, origin) {
   );
   const firstFrame = marks['splash-first-frame'];
   const timerStart = marks['launch-timer-start'];
-  const network = await page.evaluate(
+  const waits = await page.evaluate(
     ([from, to, patterns]) => window.__bench.networkWaitBetween(from, to, patterns),
     [firstFrame, timerStart, patterns],
   );
+  // The splash's picture pre-fetches, one after another, from the bench's network server.
+  const pictures = network
+    ? await page.evaluate(
+        ([from, to, patterns]) => window.__bench.networkWaitBetween(from, to, patterns),
+        [firstFrame, timerStart, [`^${network.url.replace(/[.]/g, '\\.')}/picture/`]],
+      )
+    : null;
   return {
     firstFrameMs: firstFrame,
+    pictureWaitMs: pictures?.total ?? null,
+    pictureRequests: pictures?.requests ?? null,
     launchMarksMs: timerStart - firstFrame,
-    launchNetworkWaitMs: network.total,
-    launchNetworkRequests: network.requests,
-    launchJsMs: timerStart - firstFrame - network.total,
+    launchNetworkWaitMs: waits.total,
+    launchNetworkRequests: waits.requests,
+    launchJsMs: timerStart - firstFrame - waits.total,
   };
 }
 
 // Each tab and a text that only its content shows.
 export const TABS = [
   { label: 'วิธีจอง', shows: 'เข้าสู่ระบบ' },
-  { label: 'แจ้งเตือน', shows: 'แจ้งเตือนวันนัดหมาย' },
+  { label: 'แจ้งเตือน', shows: 'ตั้งเตือนความจำ' },
   { label: 'หน้าแรก', shows: 'อบรมใบขับขี่ออนไลน์' },
 ];
 
@@ -275,13 +284,15 @@ export function welcomeButtonTitle(template) {
 
 // The splash's share of the main thread is read from its first frame to this long before the
 // 6-second timer ends (the welcome screen's drawing is left out).
-const SPLASH_WINDOW_END_MS = 5_000;
+export const SPLASH_WINDOW_END_MS = 5_000;
 // Total blocking time is summed over this long after the tap that opens home.
 const BLOCKING_WINDOW_MS = 3_000;
 // The returning user's welcome-back button, and a text only the home tab shows.
 const WELCOME_BACK_BUTTON = 'welcome-back-button';
 const WELCOME_BACK_LABEL = 'เริ่มใช้งาน';
 const HOME_CONTENT = 'อบรมใบขับขี่ออนไลน์';
+// The home tab's service card whose page the bench opens.
+const SERVICE_CARD = 'service-card:บริการออนไลน์';
 export const LAUNCH_MINIMUM_MS = 6_000;
 
 /**
@@ -294,11 +305,28 @@ async function splashShare(page, cdp, atFirstFrame, timerStartMs) {
   return shareOf(atFirstFrame, await taskClock(cdp));
 }
 
+/** Waits for the measurement armed by armTapToText / armTapToFrameLoad. */
+async function tapOutcome(page, label) {
+  const outcome = await until(label, () =>
+    page.evaluate(() => (window.__benchTap && window.__benchTap.done ? window.__benchTap : null)),
+  );
+  if (outcome.error) throw new Error(outcome.error);
+  return outcome;
+}
+
+const blockingAfter = async (page, tapAt) => {
+  await sleep(BLOCKING_WINDOW_MS + 300);
+  return page.evaluate(([from, ms]) => window.__bench.blockingBetween(from, ms), [tapAt, BLOCKING_WINDOW_MS]);
+};
+
+// The preview's full-screen ads show this label.
+const AD_LABEL = 'TEST AD';
+
 /**
- * A returning user's launch on `page` (what the first-run journey stored): the welcome-back
- * screen's button put on the page, less the launch's 6-second minimum; then a tap on it to the
- * frame that shows the home tab's content, and the total blocking time in the 3 s after the tap.
- * The ad network is told to fail: an app-open ad held open is no launch work.
+ * A returning user's launch on `page` (what the first-run journey stored), the ad network told to
+ * fail: the welcome-back screen's button put on the page, less the launch's 6-second minimum;
+ * then a tap on it to the frame that shows the home tab's content, and the total blocking time
+ * in the 3 s after the tap.
  */
 async function returningLaunch(page, origin) {
   await page.goto(new URL('/?ads=fail', origin).toString(), { waitUntil: 'commit' });
@@ -309,16 +337,46 @@ async function returningLaunch(page, origin) {
   await sleep(SCRIPTS_SETTLE_MS);
   await page.evaluate((text) => window.__bench.armTapToText(text), HOME_CONTENT);
   await button.click();
-  const tap = await until('the home content', () =>
-    page.evaluate(() => (window.__benchTap && window.__benchTap.done ? window.__benchTap : null)),
-  );
-  if (tap.error) throw new Error(tap.error);
-  await sleep(BLOCKING_WINDOW_MS + 300);
-  const blockingMs = await page.evaluate(
-    ([from, ms]) => window.__bench.blockingBetween(from, ms),
-    [tap.tapAt, BLOCKING_WINDOW_MS],
-  );
+  const tap = await tapOutcome(page, 'the home content');
+  const blockingMs = await blockingAfter(page, tap.tapAt);
   return { beyondMinimumMs: shownAt - LAUNCH_MINIMUM_MS, tapToHomeMs: tap.ms, blockingMs };
+}
+
+/**
+ * The same return with the preview ad network filling: the 6-second timer's end to the frame that
+ * draws the app-open ad; its close to the frame of the welcome-back screen; the tap on its button
+ * to the interstitial's frame; the interstitial's close to the frame of home's content, and the
+ * blocking time in the 3 s after that close.
+ */
+async function returningWithAds(page, origin) {
+  await page.goto(new URL('/', origin).toString(), { waitUntil: 'commit' });
+  await page.evaluate((text) => window.__bench.watchForText(text), AD_LABEL);
+  const marks = await withTimeout(
+    'the launch timer',
+    page.evaluate(() => window.__bench.whenMarks(['launch-timer-start'])),
+  );
+  await until('the app-open ad', () => page.evaluate(() => window.__bench.textDrawnAt()));
+  const adDrawnAt = await page.evaluate(() => window.__bench.textDrawnAt());
+  await sleep(SCRIPTS_SETTLE_MS);
+  const close = page.getByRole('button', { name: 'ปิด', exact: true }).first();
+  await page.evaluate((text) => window.__bench.armTapToText(text), WELCOME_BACK_LABEL);
+  await close.click();
+  const welcomeBack = await tapOutcome(page, 'the welcome-back screen');
+  await sleep(SCRIPTS_SETTLE_MS);
+  await page.evaluate((text) => window.__bench.armTapToText(text), AD_LABEL);
+  await page.getByTestId(WELCOME_BACK_BUTTON).click();
+  const interstitial = await tapOutcome(page, 'the interstitial');
+  await sleep(SCRIPTS_SETTLE_MS);
+  await page.evaluate((text) => window.__bench.armTapToText(text), HOME_CONTENT);
+  await close.click();
+  const home = await tapOutcome(page, 'the home content');
+  return {
+    timerEndToAdMs: adDrawnAt - (marks['launch-timer-start'] + LAUNCH_MINIMUM_MS),
+    adCloseToWelcomeBackMs: welcomeBack.ms,
+    tapToInterstitialMs: interstitial.ms,
+    interstitialCloseToHomeMs: home.ms,
+    blockingMs: await blockingAfter(page, home.tapAt),
+  };
 }
 
 /**
@@ -327,7 +385,10 @@ async function returningLaunch(page, origin) {
  * then the same user's return twice: in the same browser (its cache warm), and in a fresh one
  * with the same stored state (cache cold).
  */
-export async function appRun(browser, { origin, query, template, slowdown = 1, rounds = 3, browserCdp }) {
+export async function appRun(
+  browser,
+  { origin, query, template, slowdown = 1, rounds = 3, browserCdp, network = null },
+) {
   const { context, page, cdp, errors } = await newPage(browser, slowdown);
   const result = { slowdown, errors };
   const contexts = [context];
@@ -340,7 +401,7 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
       page.evaluate(() => window.__bench.whenMarks(['splash-first-frame'])),
     );
     const atFirstFrame = await taskClock(cdp);
-    Object.assign(result, await launchFigures(page, origin));
+    Object.assign(result, await launchFigures(page, origin, network));
     result.splashMainThreadShare = await splashShare(
       page,
       cdp,
@@ -396,6 +457,12 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
     result.filesByHome = pathsRequested(context, origin);
     result.homeHeapBytes = await heapAfterGc(cdp);
     result.tabSwitches = await tabSwitches(page, TABS, rounds);
+    if (network) {
+      // A service card (home is the tab shown last) to its page loaded in the web view's frame.
+      await page.evaluate((prefix) => window.__bench.armTapToFrameLoad(prefix), `${network.url}/page/`);
+      await page.getByTestId(SERVICE_CARD).click();
+      result.servicePageMs = (await tapOutcome(page, 'the service page')).ms;
+    }
 
     // The same user comes back: a new page of the same browser, then a fresh browser.
     const stored = await context.storageState();
@@ -405,6 +472,13 @@ export async function appRun(browser, { origin, query, template, slowdown = 1, r
     const cold = await newPage(browser, slowdown, { storageState: stored });
     contexts.push(cold.context);
     result.returningCold = await returningLaunch(cold.page, origin);
+    // And again with the ad network filling.
+    await warm.page.close();
+    const warmAds = await newPage(browser, slowdown, { context });
+    result.returningAdsWarm = await returningWithAds(warmAds.page, origin);
+    const coldAds = await newPage(browser, slowdown, { storageState: stored });
+    contexts.push(coldAds.context);
+    result.returningAdsCold = await returningWithAds(coldAds.page, origin);
   } catch (error) {
     result.failure = error instanceof Error ? error.message : String(error);
     result.failedAt = await page

@@ -28,8 +28,8 @@ export function runExport({ appRoot, projectDir, platform, outputDir, cacheDir, 
   // Web maps let the bench check what the floor really holds; the web bundle itself is measured
   // without their trailer. Android is exported exactly as shipped (maps change the bytecode).
   if (platform === 'web') args.push('--source-maps', 'external');
-  // Plain JavaScript of the same Android bundle, for the count of modules run at start-up.
-  if (!bytecode) args.push('--no-bytecode');
+  // Plain JavaScript of the same Android bundle, with its map: what runs at start-up, by package.
+  if (!bytecode) args.push('--no-bytecode', '--source-maps');
   const started = Date.now();
   return new Promise((resolve) => {
     const log = fs.openSync(logFile, 'w');
@@ -159,5 +159,5 @@ export function fetchedFileBytes(outputDir, paths) {
 
 /** The plain JavaScript bundle of an Android export made without bytecode. */
 export function androidScript(outputDir) {
-  return filesUnder(path.join(outputDir, '_expo', 'static', 'js', 'android'), '.js')[0] ?? null;
+  return filesUnder(path.join(outputDir, '_expo', 'static', 'js', 'android'), '.js').find((file) => !file.endsWith('.map')) ?? null;
 }

@@ -181,6 +181,29 @@
       window.__benchTap = result;
     },
     /**
+     * Arms a one-shot measurement: from the next tap's pointerdown to the load event of a frame
+     * whose address begins with `prefix` (a frame's load does not bubble, and leaves the window
+     * out of its path, but passes the document on its way down).
+     */
+    armTapToFrameLoad(prefix) {
+      const result = { done: false, ms: null, error: null };
+      const onTap = (event) => {
+        window.removeEventListener('pointerdown', onTap, true);
+        result.tapAt = event.timeStamp;
+      };
+      const onLoad = (event) => {
+        const frame = event.target;
+        if (!(frame instanceof HTMLIFrameElement) || !String(frame.src).startsWith(prefix)) return;
+        if (result.tapAt === undefined) return;
+        document.removeEventListener('load', onLoad, true);
+        result.ms = event.timeStamp - result.tapAt;
+        result.done = true;
+      };
+      window.addEventListener('pointerdown', onTap, true);
+      document.addEventListener('load', onLoad, true);
+      window.__benchTap = result;
+    },
+    /**
      * Total blocking time in [from, from + ms]: each long task's time past its first 50 ms, the
      * part of it inside the window.
      */
@@ -222,11 +245,19 @@
      * to the page, before it is painted); `textShownAt()` answers that time, or null.
      */
     watchForText(text) {
-      textSeen = { text, at: null };
+      textSeen = { text, at: null, drawnAt: null };
+      const seen = textSeen;
       const check = () => {
-        if (textSeen.at === null && document.body && elementsWithText(text).length > 0) {
-          textSeen.at = performance.now();
+        if (seen.at === null && document.body && elementsWithText(text).length > 0) {
+          seen.at = performance.now();
           observer.disconnect();
+          // And the end of the frame that first draws it.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            seen.drawnAt = performance.now();
+            channel.port1.close();
+          };
+          realFrame(() => channel.port2.postMessage(null));
         }
       };
       const observer = new MutationObserver(check);
@@ -235,6 +266,9 @@
     },
     textShownAt() {
       return textSeen ? textSeen.at : null;
+    },
+    textDrawnAt() {
+      return textSeen ? textSeen.drawnAt : null;
     },
     /** Marks' start times relative to navigation start, or null where a mark is missing. */
     marks(names) {

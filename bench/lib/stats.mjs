@@ -35,11 +35,13 @@ export function formatRatio(value) {
 }
 
 /**
- * Rows: { figure, unit, cpu, app, floor, blank, appFloor, appBlank, runs }. Returns the table as
- * Markdown: one column per build, both ratios, and the CPU slowdown a browser figure ran at.
+ * Rows: { figure, unit, cpu, app, floor, blank, appFloor, appBlank, appBlankJs, runs }. Returns
+ * the table as Markdown: one column per build, the ratios (app ÷ blank's JS: over the blank's
+ * traced module evaluation at the same slowdown, for figures the blank has none like), and the
+ * CPU slowdown a browser figure ran at.
  */
 export function markdownTable(rows) {
-  const header = ['Figure', 'CPU', 'App', 'Floor', 'Blank', 'App ÷ floor', 'App ÷ blank', 'Runs'];
+  const header = ['Figure', 'CPU', 'App', 'Floor', 'Blank', 'App ÷ floor', 'App ÷ blank', "App ÷ blank's JS", 'Runs'];
   const body = rows.map((row) => [
     row.figure,
     row.cpu === null || row.cpu === undefined ? '—' : `${row.cpu}×`,
@@ -48,6 +50,7 @@ export function markdownTable(rows) {
     formatValue(row.blank, row.unit),
     formatRatio(row.appFloor),
     formatRatio(row.appBlank),
+    formatRatio(row.appBlankJs),
     row.runs === null || row.runs === undefined ? '—' : String(row.runs),
   ]);
   const widths = header.map((title, column) =>

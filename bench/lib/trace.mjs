@@ -6,8 +6,10 @@
 // the page a little.
 import { newPage, withTimeout } from './browser_runs.mjs';
 
-// v8.execute carries the microtasks, where most of the launch's awaited steps run.
-const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'v8.execute'];
+// v8.execute carries the microtasks, where most of the launch's awaited steps run; toplevel the
+// tasks of every thread (the animation player's worker among them), named by the metadata.
+const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'toplevel', '__metadata'];
+const TOP_LEVEL_TASK = 'ThreadControllerImpl::RunTask';
 
 // Trace events that are JavaScript compiled, running or collecting its garbage on the main thread.
 const JAVASCRIPT = new Set([
@@ -94,12 +96,66 @@ export function javascriptFromTrace(traceEvents, firstFrameMark, launchMarks) {
 }
 
 /**
+ * Every thread's busy time in [from, to] (microseconds, trace clock): the union of its top-level
+ * tasks, named by process and thread. Chromium slows only a page's main thread down; its workers
+ * and the other processes run at the machine's speed.
+ */
+export function threadsBusy(traceEvents, from, to) {
+  const names = new Map();
+  const processes = new Map();
+  for (const event of traceEvents) {
+    if (event.ph !== 'M') continue;
+    if (event.name === 'thread_name') names.set(`${event.pid}:${event.tid}`, event.args?.name);
+    if (event.name === 'process_name') processes.set(event.pid, event.args?.name);
+  }
+  const tasks = new Map();
+  for (const event of traceEvents) {
+    if (event.ph !== 'X' || event.name !== TOP_LEVEL_TASK) continue;
+    const key = `${event.pid}:${event.tid}`;
+    if (!tasks.has(key)) tasks.set(key, []);
+    tasks.get(key).push(event);
+  }
+  return [...tasks]
+    .map(([key, events]) => {
+      const [pid, tid] = key.split(':').map(Number);
+      return {
+        process: processes.get(pid) ?? String(pid),
+        pid,
+        tid,
+        thread: names.get(key) ?? key,
+        busyMs: unionWithin(events, from, to) / 1000,
+      };
+    })
+    .filter((entry) => entry.busyMs > 0)
+    .sort((a, b) => b.busyMs - a.busyMs);
+}
+
+/** The page's threads and the rest of the browser, as shares of a window of `ms`. */
+function splashThreads(traceEvents, first, holdMs) {
+  const start = userMark(traceEvents, 'launch-timer-start');
+  if (!start) return null;
+  const to = start.ts + holdMs * 1000;
+  const threads = threadsBusy(traceEvents, first.ts, to);
+  const windowMs = (to - first.ts) / 1000;
+  const page = threads.filter((entry) => entry.pid === first.pid);
+  const share = (list) => list.reduce((total, entry) => total + entry.busyMs, 0) / windowMs;
+  return {
+    windowMs,
+    mainShare: share(page.filter((entry) => entry.tid === first.tid)),
+    workerShare: share(page.filter((entry) => /Worker/.test(entry.thread))),
+    pageShare: share(page),
+    browserShare: share(threads),
+    threads: threads.map((entry) => ({ ...entry, share: entry.busyMs / windowMs })),
+  };
+}
+
+/**
  * One traced launch of a page (app, floor or blank) at a CPU slowdown, until its marks exist.
  * `launchMarks` (the app's) adds the launch's own JavaScript between them.
  */
 export async function launchTraceRun(
   browser,
-  { origin, query = '/', slowdown = 1, firstFrameMark, launchMarks = null },
+  { origin, query = '/', slowdown = 1, firstFrameMark, launchMarks = null, holdMs = null },
 ) {
   const { context, page } = await newPage(browser, slowdown);
   const marks = launchMarks ?? [firstFrameMark];
@@ -108,16 +164,26 @@ export async function launchTraceRun(
     let traced = false;
     try {
       await page.goto(new URL(query, origin).toString(), { waitUntil: 'commit' });
-      await withTimeout(
+      const found = await withTimeout(
         'the marks',
         page.evaluate((names) => window.__bench.whenMarks(names), marks),
       );
+      // The app's splash plays on until `holdMs` after the launch timer's start.
+      if (holdMs !== null && launchMarks) {
+        const now = await page.evaluate(() => performance.now());
+        await new Promise((resolve) =>
+          setTimeout(resolve, Math.max(0, found[launchMarks[1]] + holdMs - now + 100)),
+        );
+      }
     } finally {
       const buffer = await browser.stopTracing();
       traced = JSON.parse(buffer.toString('utf8')).traceEvents;
     }
     const work = javascriptFromTrace(traced, firstFrameMark, launchMarks);
-    return work ? { slowdown, ...work } : { slowdown, failure: 'the marks are not in the trace' };
+    if (!work) return { slowdown, failure: 'the marks are not in the trace' };
+    const first = userMark(traced, firstFrameMark);
+    const splash = holdMs !== null && launchMarks ? splashThreads(traced, first, holdMs) : null;
+    return { slowdown, ...work, ...(splash ? { splash } : {}) };
   } catch (error) {
     return { slowdown, failure: error instanceof Error ? error.message : String(error) };
   } finally {

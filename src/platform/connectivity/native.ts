@@ -1,4 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
+// A named import, so the library is evaluated at the first probe, not at start-up.
+import { fetch as fetchNetworkState } from '@react-native-community/netinfo';
 
 import { networkError } from '@/platform/network_error';
 
@@ -6,7 +7,7 @@ import { probeTimeoutMs, type ConnectivityProbe } from './types';
 
 export const nativeConnectivity: ConnectivityProbe = {
   async probe(host) {
-    const state = await NetInfo.fetch();
+    const state = await fetchNetworkState();
     if (state.isConnected === false) throw networkError('no network connection');
     // A small request to the probe host: any answer means the name resolved and the host is reached.
     const abort = new AbortController();

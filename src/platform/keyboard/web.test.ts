@@ -1,14 +1,19 @@
 import { webKeyboard } from './web';
 
 /** A phone browser's page, 800 px high, and the visual viewport left above the keyboard. */
+const layoutReads = { count: 0 };
 function browserWindow(viewport: { height: number; scale: number } | null) {
   const target = new EventTarget();
   const visualViewport = viewport === null ? null : Object.assign(target, viewport);
   Object.defineProperty(globalThis, 'window', { configurable: true, value: { visualViewport } });
-  Object.defineProperty(globalThis, 'document', {
-    configurable: true,
-    value: { documentElement: { clientHeight: 800 } },
-  });
+  layoutReads.count = 0;
+  const documentElement = {
+    get clientHeight() {
+      layoutReads.count += 1;
+      return 800;
+    },
+  };
+  Object.defineProperty(globalThis, 'document', { configurable: true, value: { documentElement } });
   return visualViewport;
 }
 
@@ -42,5 +47,17 @@ describe('the keyboard in the browser', () => {
     viewport.height = 450;
     viewport.dispatchEvent(new Event('resize'));
     expect(seen).toEqual([300, 0]);
+  });
+
+  it('keeps the inset, reading the layout again only when the visual viewport resizes', () => {
+    const viewport = browserWindow({ height: 800, scale: 1 })!;
+    const stop = webKeyboard.subscribe(() => undefined);
+    for (let draw = 0; draw < 5; draw += 1) expect(webKeyboard.inset()).toBe(0);
+    expect(layoutReads.count).toBe(1);
+    viewport.height = 520;
+    viewport.dispatchEvent(new Event('resize'));
+    expect([webKeyboard.inset(), webKeyboard.inset()]).toEqual([280, 280]);
+    expect(layoutReads.count).toBe(2);
+    stop();
   });
 });

@@ -14,7 +14,7 @@ import { whileSystemDialog } from '@/platform/app_state/system_dialog';
 import { getPreferences } from '@/platform/preferences/store';
 import { platform } from '@/platform/registry';
 import { getSettings } from '@/platform/settings';
-import { GuideTab, guideTabParts } from '@/screens/tab_screens/guide_tab';
+import { GuideTab, guideTabParts, parsedGuide } from '@/screens/tab_screens/guide_tab';
 import { HomeTab } from '@/screens/tab_screens/home_tab';
 import { ScheduleNotificationScreen, scheduleTabParts } from '@/screens/tab_screens/schedule_tab';
 import { WebviewTab, webviewTabParts } from '@/screens/tab_screens/webview_tab';
@@ -67,6 +67,7 @@ export const homeTabs: readonly { label: string; icon: TabIcon }[] = [
 export const homeScreenParts: readonly (() => unknown)[] = [
   () => [AdBanner, AppLifecycleReactor, MaterialIcons, SafeAreaView, TabPress, HomeTab],
   guideTabParts,
+  parsedGuide,
   scheduleTabParts,
   webviewTabParts,
 ];

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import RenderHtml from 'react-native-render-html';
 
 import { settle } from '@/testing/home_fixture';
 
-import { guideLinks } from './guide_document';
-import { GuideTab, pickPicture } from './guide_tab';
+import { guideDocument, guideLinks } from './guide_document';
+import { GuideTab, parsedGuide, pickPicture } from './guide_tab';
 
 const headings = [
   'เข้าสู่ระบบ',
@@ -67,6 +68,24 @@ describe('GuideTab', () => {
     await settle();
     expect(screen.getByText('เลือกสำนักงานขนส่ง')).toBeTruthy();
     expect(screen.getByText('เลือกสำนักงานขนส่งที่ต้องการจองคิวต่อใบขับขี่')).toBeTruthy();
+  });
+});
+
+describe('parsedGuide', () => {
+  // The tab draws from the document parsed once; it must be the tree the renderer makes of the text.
+  it('draws the same as the renderer given the text, and a second draw parses nothing again', async () => {
+    // Pictures left out: the stock picture renderer asks the platform for sizes.
+    const renderers = { img: () => null };
+    const fromText = render(<RenderHtml source={{ html: guideDocument }} contentWidth={358} renderers={renderers} />);
+    await settle();
+    // Handlers are new functions on every draw: the tree is compared as the text it shows.
+    const expected = JSON.stringify(fromText.toJSON());
+    fromText.unmount();
+    const dom = parsedGuide();
+    const fromDom = render(<RenderHtml source={{ dom }} contentWidth={358} renderers={renderers} />);
+    await settle();
+    expect(JSON.stringify(fromDom.toJSON())).toBe(expected);
+    expect(parsedGuide()).toBe(dom);
   });
 });
 

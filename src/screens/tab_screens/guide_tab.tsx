@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import RenderHtml, {
+  TRenderEngine,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
   type RenderersProps,
@@ -125,6 +126,22 @@ export async function openGuideLink(href: string, scrollToAnchor: (name: string)
 /** What the guide draws with (see `homeScreenParts`): the HTML renderer and the document. */
 export const guideTabParts = (): unknown => [RenderHtml, guideDocument, guidePictures];
 
+type GuideDom = ReturnType<TRenderEngine['parseDocument']>;
+let guideDom: GuideDom | null = null;
+
+/**
+ * The guide's document parsed once per process, as the renderer parses a text it is given (its
+ * engine's parser options, the document normalised): every draw of the tab builds its tree from
+ * this, without parsing the text again. A part of its own in `homeScreenParts`, so that it is
+ * parsed in an idle slice before home opens.
+ */
+export function parsedGuide(): GuideDom {
+  guideDom ??= new TRenderEngine({ htmlParserOptions: { decodeEntities: true }, ignoredDomTags: [] }).parseDocument(
+    guideDocument,
+  );
+  return guideDom;
+}
+
 /** The second tab: the built-in booking guide in one scrolling column. */
 export function GuideTab(): React.JSX.Element {
   const drawn = useTabDrawn();
@@ -170,7 +187,7 @@ export function GuideTab(): React.JSX.Element {
     [],
   );
 
-  const source = useMemo(() => ({ html: guideDocument }), []);
+  const source = useMemo(() => ({ dom: parsedGuide() }), []);
 
   return (
     <ScrollView
