@@ -1,27 +1,30 @@
 // The screen check on small hand-built screens: each rule's finding, with its numbers, and what
 // must not be found.
 import { checkScreen, type CheckOptions, type FindingKind, type ScreenException } from './check';
-import { screenOf, type Spec } from './laid_out_texts';
+import { screenOf as sketchedScreen, type Sketch } from './hand_built';
 import type { Rect, Screen } from './types';
+
+/** A 360 × 800 dp phone at density 3. */
+const screenOf = (roots: Sketch[]) => sketchedScreen(roots, { width: 360, height: 800, density: 3 });
 
 const everything: CheckOptions = { isOnScreen: () => true };
 const white = { backgroundColor: 0xffffffff | 0 };
-const page = (children: Spec[], props: Record<string, unknown> = white): Spec => ({ frame: { width: 360, height: 800 }, props, children });
+const page = (children: Sketch[], props: Record<string, unknown> = white): Sketch => ({ frame: { width: 360, height: 800 }, props, children });
 const kinds = (screen: Screen, options: CheckOptions = everything) =>
   checkScreen(screen, options).findings.map((finding) => `${finding.kind}: ${finding.element}: ${finding.detail}`);
-const label = (value: string, props: Record<string, unknown> = {}, frame: Partial<Rect> = { x: 16, y: 16, width: 200, height: 24 }): Spec => ({
+const label = (value: string, props: Record<string, unknown> = {}, frame: Partial<Rect> = { x: 16, y: 16, width: 200, height: 24 }): Sketch => ({
   frame,
   props: { color: 0xff000000 | 0, ...props },
   text: { value, lines: [{ start: 0, end: value.length, width: value.length * 8 }] },
 });
 
 describe('touch targets and names', () => {
-  const button = (frame: Partial<Rect>, props: Record<string, unknown> = {}): Spec => ({
+  const button = (frame: Partial<Rect>, props: Record<string, unknown> = {}): Sketch => ({
     frame,
     props: { onClick: true, accessible: true, accessibilityRole: 'button', accessibilityLabel: 'ปิด', ...props },
   });
 
-  it.each<[string, Spec, string[]]>([
+  it.each<[string, Sketch, string[]]>([
     ['a 40 × 40 button', button({ width: 40, height: 40 }), ['touch target: RCTView "ปิด": answers over 40 × 40 dp, less than 48 × 48']],
     ['40 × 40 with a hitSlop of 4', button({ width: 40, height: 40 }, { hitSlop: { top: 4, bottom: 4, left: 4, right: 4 } }), []],
     ['a hitSlop given as one number', button({ width: 32, height: 32 }, { hitSlop: 8 }), []],
@@ -29,12 +32,12 @@ describe('touch targets and names', () => {
     ['a wide button 44 high', button({ width: 300, height: 44 }), ['touch target: RCTView "ปิด": answers over 300 × 44 dp, less than 48 × 48']],
     ['a disabled one', button({ width: 20, height: 20 }, { accessibilityState: { disabled: true } }), []],
     ['a small text field', { view: 'AndroidTextInput', frame: { width: 200, height: 40 }, props: { placeholder: 'ชื่อ' } }, ['touch target: AndroidTextInput "ชื่อ": answers over 200 × 40 dp, less than 48 × 48']],
-  ])('%s', (_case, spec, expected) => {
-    expect(kinds(screenOf([page([spec])])).filter((line) => line.startsWith('touch'))).toEqual(expected);
+  ])('%s', (_case, sketch, expected) => {
+    expect(kinds(screenOf([page([sketch])])).filter((line) => line.startsWith('touch'))).toEqual(expected);
   });
 
   it('wants a name: a label, or a text that is not an icon glyph', () => {
-    const icon = (props: Record<string, unknown>): Spec => ({
+    const icon = (props: Record<string, unknown>): Sketch => ({
       ...button({ width: 48, height: 48 }, { accessibilityLabel: undefined, testID: 'close', ...props }),
       children: [label('\ue5cd', { fontFamily: 'material' }, { width: 24, height: 24 })],
     });
@@ -52,7 +55,7 @@ describe('touch targets and names', () => {
 
 describe('texts that do not fit', () => {
   const thai = 'จองคิวต่อใบขับขี่ออนไลน์';
-  const twoOfThree = (props: Record<string, unknown>): Spec => ({
+  const twoOfThree = (props: Record<string, unknown>): Sketch => ({
     frame: { x: 0, y: 0, width: 100, height: 48 },
     props: { color: 0xff000000 | 0, numberOfLines: 2, ...props },
     text: { value: thai, needed: 3, lines: [{ start: 0, end: 6, width: 90 }, { start: 6, end: 17, width: 95 }] },
@@ -67,12 +70,12 @@ describe('texts that do not fit', () => {
     ]);
   });
 
-  const twoLines: Spec = {
+  const twoLines: Sketch = {
     frame: { x: 0, y: 10, width: 100, height: 48 },
     props: { color: 0xff000000 | 0 },
     text: { value: thai, lines: [{ start: 0, end: 11, width: 90 }, { start: 11, end: thai.length, width: 95 }] },
   };
-  it.each<[string, Spec[], RegExp[]]>([
+  it.each<[string, Sketch[], RegExp[]]>([
     ['a fixed-height box that clips', [{ frame: { width: 100, height: 40 }, props: { overflow: 'hidden' }, children: [twoLines] }], [/^cut: RCTText "จองคิว.*": its lines need 95 × 37 dp at \(0, 14.6\) 95 × 37 dp, the box RCTView around it clips at \(0, 0\) 100 × 40 dp$/]],
     [
       'a line box over the edge, its ink inside',
@@ -91,7 +94,7 @@ describe('texts that do not fit', () => {
 });
 
 describe('Thai words split over two lines', () => {
-  const wrapped = (value: string, at: number): Spec => ({
+  const wrapped = (value: string, at: number): Sketch => ({
     frame: { width: 200, height: 48 },
     props: { color: 0xff000000 | 0 },
     text: { value, lines: [{ start: 0, end: at, width: 150 }, { start: at, end: value.length, width: 100 }] },
@@ -106,7 +109,7 @@ describe('Thai words split over two lines', () => {
 
 describe('contrast against what is drawn behind', () => {
   const find = (screen: Screen): string[] => kinds(screen).filter((line) => line.startsWith('contrast'));
-  it.each<[string, Spec, string[]]>([
+  it.each<[string, Sketch, string[]]>([
     ['black on white', page([label('ตกลง')]), []],
     ['white on the skip colour', page([label('ข้าม', { color: 0xffffffff | 0 })], { backgroundColor: 0xffffb84c | 0 }), ['contrast: RCTText "ข้าม": 16 dp text in #ffffff on #ffb84c: 1.72 : 1, needs 4.5 : 1']],
     [
@@ -143,8 +146,8 @@ describe('contrast against what is drawn behind', () => {
       page([label('ตกลง', { color: 0xffffffff | 0 }), { frame: { x: 0, y: 28, width: 360, height: 48 }, props: { backgroundColor: 0xff323232 | 0 } }]),
       ['contrast: RCTText "ตกลง": 16 dp text in #ffffff on #ffffff: 1.00 : 1, needs 4.5 : 1'],
     ],
-  ])('%s', (_case, spec, expected) => {
-    expect(find(screenOf([spec]))).toEqual(expected);
+  ])('%s', (_case, sketch, expected) => {
+    expect(find(screenOf([sketch]))).toEqual(expected);
   });
 
   it('does not guess over what it cannot draw', () => {

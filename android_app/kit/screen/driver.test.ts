@@ -1,11 +1,11 @@
 // The driver's decisions on small hand-built screens: what a query finds, where a tap lands and
 // why it cannot, how far a scroll goes.
 import { findInTree, findVisible, planScroll, planTap } from './driver';
-import { byTestId, screenOf, text, type Spec } from './hand_built';
+import { byTestId, screenOf, text, type Sketch } from './hand_built';
 
 const dimmedBlack = 0x66000000;
 
-const button = (testID: string, label: string, frame: Spec['frame']): Spec => ({
+const button = (testID: string, label: string, frame: [number, number, number, number]): Sketch => ({
   frame,
   props: { testID, accessibilityRole: 'button', accessibilityLabel: label, onStartShouldSetResponder: true },
   children: [text(label, [8, 8, frame[2] - 16, frame[3] - 16], { testID: `${testID}-label` })],
@@ -21,7 +21,7 @@ describe('a tap by what the user sees', () => {
           button('review', 'รีวิว 5 ดาว', [100, 600, 200, 56]),
           ...(dialogUp
             ? [
-                { frame: [0, 0, 400, 800], props: { testID: 'barrier', backgroundColor: dimmedBlack, onStartShouldSetResponder: true } } as Spec,
+                { frame: [0, 0, 400, 800], props: { testID: 'barrier', backgroundColor: dimmedBlack, onStartShouldSetResponder: true } } as Sketch,
                 button('later', 'ภายหลัง', [100, 300, 200, 56]),
               ]
             : []),
@@ -64,14 +64,14 @@ describe('a tap by what the user sees', () => {
 
 describe('a scroll that brings a view into sight', () => {
   const list = (offset: number) => {
-    const spec: Spec = {
+    const sketch: Sketch = {
       view: 'RCTScrollView',
       frame: [0, 100, 400, 500],
       props: { testID: 'list' },
       scroll: { y: offset },
       children: [{ frame: [0, 0, 400, 1500], children: [button('far', 'ต่อไป', [0, 1400, 400, 60])] }],
     };
-    const shown = screenOf([spec]);
+    const shown = screenOf([sketch]);
     return shown;
   };
 

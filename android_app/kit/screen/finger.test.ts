@@ -1,18 +1,18 @@
 // The finger's and the visible-only queries' rules, on small screens built by hand.
 import { hitTest } from './hit_test';
-import { byTestId, screenOf, text, type Spec } from './hand_built';
+import { byTestId, screenOf, text, type Sketch } from './hand_built';
 import { visibility } from './visible';
 
 const opaqueWhite = 0xffffffff | 0;
 const dimmedBlack = 0x66000000;
 
-const box = (testID: string, frame: Spec['frame'], props: Record<string, unknown> = {}, children: Spec[] = []): Spec => ({
+const box = (testID: string, frame: Sketch['frame'], props: Record<string, unknown> = {}, children: Sketch[] = []): Sketch => ({
   frame,
   props: { testID, ...props },
   children,
 });
 
-function target(roots: Spec[], x: number, y: number): string | null {
+function target(roots: Sketch[], x: number, y: number): string | null {
   const found = hitTest(screenOf(roots), x, y);
   return found === null ? null : String(found.node.props.testID ?? found.node.viewName);
 }
@@ -92,26 +92,26 @@ describe('the view a touch goes to', () => {
   });
 
   test('a native stack takes touches on its top screen only', () => {
-    const screenSpec = (name: string, presentation = 'push'): Spec => ({
+    const screenSpec = (name: string, presentation = 'push'): Sketch => ({
       view: 'RNSScreen',
       frame: [0, 0, 400, 800],
       props: { testID: name, stackPresentation: presentation },
       children: [box(`${name}-button`, [0, 0, 400, 100])],
     });
     const stack = (top: string, presentation: string) => [
-      { view: 'RNSScreenStack', frame: [0, 0, 400, 800], props: {}, children: [screenSpec('home'), { ...screenSpec(top, presentation), children: [] }] } as Spec,
+      { view: 'RNSScreenStack', frame: [0, 0, 400, 800], props: {}, children: [screenSpec('home'), { ...screenSpec(top, presentation), children: [] }] } as Sketch,
     ];
     expect(target(stack('pushed', 'push'), 10, 10)).toBe('pushed');
     // A transparent modal shows the screen under it; its own view still takes the touch.
     expect(target(stack('sheet', 'transparentModal'), 10, 10)).toBe('sheet');
     const openStack = [
-      { view: 'RNSScreenStack', frame: [0, 0, 400, 800], props: {}, children: [screenSpec('home'), { ...screenSpec('sheet', 'transparentModal'), props: { testID: 'sheet', stackPresentation: 'transparentModal', pointerEvents: 'box-none' }, children: [] }] } as Spec,
+      { view: 'RNSScreenStack', frame: [0, 0, 400, 800], props: {}, children: [screenSpec('home'), { ...screenSpec('sheet', 'transparentModal'), props: { testID: 'sheet', stackPresentation: 'transparentModal', pointerEvents: 'box-none' }, children: [] }] } as Sketch,
     ];
     expect(target(openStack, 10, 10)).toBe('home-button');
   });
 
   test("a modal's window takes every touch while it is up, also outside its content", () => {
-    const modal = (visible: boolean): Spec => ({
+    const modal = (visible: boolean): Sketch => ({
       view: 'ModalHostView',
       frame: [0, 0, 400, 800],
       props: { testID: 'modal', visible, transparent: true },
@@ -125,7 +125,7 @@ describe('the view a touch goes to', () => {
 });
 
 describe('what a user sees of a view', () => {
-  const seen = (roots: Spec[], testID: string) => {
+  const seen = (roots: Sketch[], testID: string) => {
     const screen = screenOf(roots);
     return visibility(screen, byTestId(screen, testID));
   };
@@ -138,7 +138,7 @@ describe('what a user sees of a view', () => {
     ['faded out (opacity 0 above it)', [0, 100, 100, 50], false, /transparent \(opacity 0 on RCTView #\d+ testID "root"/],
   ])('%s', (_case, frame, visible, reason) => {
     const rootProps = reason?.source.includes('opacity') ? { opacity: 0 } : {};
-    const result = seen([box('root', [0, 0, 400, 800], rootProps, [box('it', frame as Spec['frame'])])], 'it');
+    const result = seen([box('root', [0, 0, 400, 800], rootProps, [box('it', frame as Sketch['frame'])])], 'it');
     expect(result.visible).toBe(visible);
     if (reason !== null && !result.visible) expect(result.reason).toMatch(reason);
   });
@@ -150,7 +150,7 @@ describe('what a user sees of a view', () => {
         frame: [0, 0, 400, 400],
         props: { testID: 'scroll' },
         children: [box('content', [0, 0, 400, 1200], {}, [box('row', [0, rowY, 400, 50])])],
-      } as Spec,
+      } as Sketch,
     ];
     expect(seen(roots(380), 'row')).toEqual({ visible: true, rect: { x: 0, y: 380, width: 400, height: 20 } });
     const below = seen(roots(500), 'row');

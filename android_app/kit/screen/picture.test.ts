@@ -1,6 +1,6 @@
 // The picture of a hand-built screen, read back pixel by pixel: what each kind of view draws and
 // where.
-import { screenOf, type Spec } from './laid_out_texts';
+import { screenOf, type Sketch } from './hand_built';
 import { drawScreen } from './picture';
 import type { Screen } from './types';
 
@@ -16,11 +16,11 @@ function pixels(screen: Screen) {
   return { at, drawn, data };
 }
 
-const page = (children: Spec[]): Spec => ({ frame: { width: 200, height: 200 }, props: { backgroundColor: 0xfff9f5eb | 0 }, children });
+const page = (children: Sketch[]): Sketch => ({ frame: { width: 200, height: 200 }, props: { backgroundColor: 0xfff9f5eb | 0 }, children });
 
 describe('the picture of a laid-out screen', () => {
   it('fills a card with its colour inside its rounded corners, its border along the edge', () => {
-    const card: Spec = {
+    const card: Sketch = {
       frame: { x: 20, y: 20, width: 160, height: 100 },
       props: { backgroundColor: -1, borderRadius: 16, borderWidth: 2, borderColor: 0xff0a2647 | 0 },
     };
@@ -31,8 +31,8 @@ describe('the picture of a laid-out screen', () => {
   });
 
   it('draws a faded view as one layer: its overlapping children do not add up', () => {
-    const square = (x: number): Spec => ({ frame: { x, y: 0, width: 60, height: 60 }, props: { backgroundColor: 0xff000000 | 0 } });
-    const faded: Spec = { frame: { x: 20, y: 20, width: 160, height: 60 }, props: { opacity: 0.5 }, children: [square(0), square(30)] };
+    const square = (x: number): Sketch => ({ frame: { x, y: 0, width: 60, height: 60 }, props: { backgroundColor: 0xff000000 | 0 } });
+    const faded: Sketch = { frame: { x: 20, y: 20, width: 160, height: 60 }, props: { opacity: 0.5 }, children: [square(0), square(30)] };
     const { at } = pixels(screenOf([page([faded])], window));
     // Half black over the background, alike where one and where both squares are.
     expect(at(30, 40)).toBe(at(60, 40));
@@ -41,7 +41,7 @@ describe('the picture of a laid-out screen', () => {
   });
 
   it('tints a bundled picture with its colour, keeping its shape', () => {
-    const icon: Spec = {
+    const icon: Sketch = {
       view: 'RCTImageView',
       frame: { x: 50, y: 50, width: 100, height: 100 },
       props: { source: [{ uri: 'assets_images_ic_home', width: 192, height: 192 }], tintColor: 0xff0a2647 | 0, resizeMode: 'contain' },
@@ -53,7 +53,7 @@ describe('the picture of a laid-out screen', () => {
   });
 
   it('draws a text on its lines, in its colour, and nothing outside them', () => {
-    const text: Spec = {
+    const text: Sketch = {
       frame: { x: 10, y: 10, width: 180, height: 30 },
       props: { color: 0xff000000 | 0, fontSize: 20 },
       text: { value: 'ใบขับขี่ Torvane', size: 20, lines: [{ start: 0, end: 15, width: 150 }] },
