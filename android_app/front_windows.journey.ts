@@ -7,9 +7,9 @@ import { adNetwork } from '@/testing/android/google_mobile_ads';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { expectNoErrors, launchDelayMs, openHome, returningUser } from './kit/journeys';
+import { expectNoErrors, launchDelayMs, openBookingPage, openHome, returningUser } from './kit/journeys';
 import { openReminderTab } from './kit/reminder';
-import { webViewCommands, webViewOnScreen } from './kit/web_view';
+import { webViewCommands } from './kit/web_view';
 
 afterEach(expectNoErrors);
 
@@ -106,12 +106,7 @@ test('"Alarms & reminders" opened from the reminder tab is in front until back r
 });
 
 test("a page's file chooser is in front until back returns no file; the page and its history stay", async () => {
-  await openHome();
-  await phone.tapTestId('service-card:Torvane');
-  await phone.wait(500);
-  const web = webViewOnScreen();
-  web.load('https://gecc.dlt.go.th/');
-  await phone.idle();
+  const web = await openBookingPage();
   const id = web.fileInput({ acceptTypes: ['application/pdf'] });
   await phone.idle();
   expect(web.chooserOpened(id)).toEqual({ kind: 'chooser', camera: false });

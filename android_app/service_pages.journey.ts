@@ -4,16 +4,11 @@ import { leaveLabel } from '@/helper/web_prompt_texts';
 import { androidDevice } from '@/testing/android_device';
 
 import { phone } from './kit/device';
-import { openHome } from './kit/journeys';
-import { webViewCommands, webViewOnScreen } from './kit/web_view';
+import { openBookingPage } from './kit/journeys';
+import { webViewCommands } from './kit/web_view';
 
 test('service card → web page → a link → back goes back in the page, then back to home', async () => {
-  await openHome();
-  await phone.tapTestId('service-card:Torvane');
-  await phone.wait(500);
-  const web = webViewOnScreen();
-  web.load('https://gecc.dlt.go.th/');
-  await phone.idle();
+  const web = await openBookingPage();
   web.load('https://gecc.dlt.go.th/booking');
   await phone.idle();
 
@@ -29,12 +24,7 @@ test('service card → web page → a link → back goes back in the page, then 
 });
 
 test('a question the page brought up takes the back key first: it closes, the page stays', async () => {
-  await openHome();
-  await phone.tap('Torvane');
-  await phone.wait(500);
-  const web = webViewOnScreen();
-  web.load('https://gecc.dlt.go.th/');
-  await phone.idle();
+  const web = await openBookingPage();
   // A link to LINE: the app asks before leaving for another app.
   expect(web.shouldOverride('line://ti/p/@dlt', { hasGesture: true, isForMainFrame: true })).toBe(false);
   await phone.idle();
@@ -49,12 +39,7 @@ test('a question the page brought up takes the back key first: it closes, the pa
 
 test("a page's question takes its yes only after it has been on screen a moment", async () => {
   androidDevice.installApps(['tel'], { declared: true });
-  await openHome();
-  await phone.tap('Torvane');
-  await phone.wait(500);
-  const web = webViewOnScreen();
-  web.load('https://gecc.dlt.go.th/');
-  await phone.idle();
+  const web = await openBookingPage();
   expect(web.shouldOverride('tel:1584', { hasGesture: true, isForMainFrame: true })).toBe(false);
   await phone.idle();
   phone.getTestId('hand-off-confirmation');

@@ -9,6 +9,7 @@ import { remoteConfigPhone } from '@/testing/android/firebase';
 
 import { phone, type LaunchOptions } from './device';
 import type { PhoneRejection } from './phone';
+import { webViewOnScreen } from './web_view';
 
 /**
  * A picture of the phone's screen as it is now (`phone.screenshot`), into `ANDROID_APP_PICTURES`
@@ -43,6 +44,17 @@ export async function openHome(options: LaunchOptions = {}): Promise<void> {
   await phone.wait(launchDelayMs + 500);
   await phone.tapTestId('welcome-back-button');
   await phone.wait(500);
+}
+
+/** From home, the queue booking card's page, its first address loaded: the page's web view. */
+export async function openBookingPage(): Promise<ReturnType<typeof webViewOnScreen>> {
+  await openHome();
+  await phone.tapTestId('service-card:Torvane');
+  await phone.wait(500);
+  const web = webViewOnScreen();
+  web.load('https://gecc.dlt.go.th/');
+  await phone.idle();
+  return web;
 }
 
 type Kind = 'error' | 'rejection';
